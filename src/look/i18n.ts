@@ -1,0 +1,97 @@
+// Interface language: which one is in force, the message lookup, plural words, failure texts.
+import { getLocales } from 'expo-localization';
+import { useMemo } from 'react';
+
+import { ApiError } from '@/server/apiError';
+
+import { en } from './messages/en';
+import { ru } from './messages/ru';
+import { useLanguageStore } from './preferences';
+
+export type Language = 'en' | 'ru';
+export type TranslationKey = keyof typeof en;
+export type TranslationParams = Readonly<Record<string, string | number>>;
+export type PluralUnit = 'test' | 'question' | 'character';
+
+export const translations: Readonly<Record<Language, typeof en>> = { en, ru };
+
+type PluralForms = readonly [one: string, few: string, many: string];
+
+export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, PluralForms>>>> = {
+  en: {
+    test: ['test', 'tests', 'tests'],
+    question: ['question', 'questions', 'questions'],
+    character: ['character', 'characters', 'characters'],
+  },
+  ru: {
+    test: ['тест', 'теста', 'тестов'],
+    question: ['вопрос', 'вопроса', 'вопросов'],
+    character: ['символ', 'символа', 'символов'],
+  },
+};
+
+/** Read once at start-up: a change of the device language applies from the next launch. */
+export const deviceLanguage: Language = getLocales()[0]?.languageCode === 'ru' ? 'ru' : 'en';
+
+const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
+
+/**
+ * The text of `key` in `language` with its placeholders filled from `params`. One pass over
+ * the text, so an inserted value is never scanned for placeholders itself; a placeholder with
+ * no matching param stays as written.
+ */
+export function translate(language: Language, key: TranslationKey, params?: TranslationParams): string {
+  const text = translations[language][key];
+  if (!params) return text;
+  return text.replace(PLACEHOLDER, (placeholder, name: string) =>
+    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : placeholder,
+  );
+}
+
+function pluralFormIndex(language: Language, count: number): 0 | 1 | 2 {
+  if (language !== 'ru') return count === 1 ? 0 : 2;
+  const r10 = count % 10;
+  const r100 = count % 100;
+  if (r10 === 1 && r100 !== 11) return 0;
+  if (r10 >= 2 && r10 <= 4 && (r100 < 12 || r100 > 14)) return 1;
+  return 2;
+}
+
+export function pluralize(language: Language, count: number, unit: PluralUnit): string {
+  return plurals[language][unit][pluralFormIndex(language, count)];
+}
+
+export function useLanguage(): Language {
+  return useLanguageStore((state) => state.language) ?? deviceLanguage;
+}
+
+export type Translation = {
+  t: (key: TranslationKey, params?: TranslationParams) => string;
+  language: Language;
+  pluralize: (count: number, unit: PluralUnit) => string;
+};
+
+export function useTranslation(): Translation {
+  const language = useLanguage();
+  return useMemo(
+    () => ({
+      t: (key, params) => translate(language, key, params),
+      language,
+      pluralize: (count, unit) => pluralize(language, count, unit),
+    }),
+    [language],
+  );
+}
+
+/** The text a screen shows for a failed server request. */
+export function getApiErrorMessage(error: unknown, language: Language = deviceLanguage): string {
+  if (!(error instanceof ApiError)) return translate(language, 'api.generic');
+  switch (error.code) {
+    case 'timeout':
+      return translate(language, 'api.timeout');
+    case 'network':
+      return translate(language, 'api.network');
+    case 'http':
+      return error.message;
+  }
+}

@@ -1,0 +1,107 @@
+// Russian interface texts: the same keys and placeholders as the English table.
+import type { en } from './en';
+
+export const ru: typeof en = {
+  'common.retry': 'Повторить',
+  'common.tryAgain': 'Попробовать снова',
+  'common.reportIssue': 'Сообщить об ошибке',
+  'common.reportIssueA11y': 'Сообщить об ошибке в этом вопросе',
+  'common.questionImage': 'Изображение к вопросу',
+  'common.optionImage': 'Изображение к варианту ответа',
+  'common.enlargeImage': 'Увеличить изображение',
+  'common.closeImage': 'Закрыть изображение',
+  'common.tapToEnlarge': 'Нажмите, чтобы увеличить',
+  'common.clearQuery': 'Очистить запрос',
+  'common.testFallback': 'Тест',
+  'common.module': 'Модуль',
+
+  'nav.home': 'Главная',
+  'nav.tests': 'Тесты',
+  'nav.profile': 'Профиль',
+
+  'profile.settings': 'Настройки',
+  'profile.about': 'О приложении',
+  'profile.language': 'Язык интерфейса',
+  'profile.website': 'Сайт',
+  'profile.telegram': 'Telegram',
+  'profile.support': 'Написать в поддержку',
+  'profile.supportSubject': 'Korvane app: обращение в поддержку',
+  'profile.version': 'Версия приложения',
+  'profile.howItWorks': 'Как это работает',
+  'profile.theme': 'Тема',
+  'profile.aboutLink': 'Авторы',
+
+  'theme.light': 'Светлая',
+  'theme.dark': 'Тёмная',
+  'theme.system': 'Системная',
+
+  'about.title': 'О приложении',
+  'about.brand': 'An exclusive app of the Korvane website',
+  'about.rolePm': 'Продакт-менеджер и разработчик',
+  'about.roleSeo': 'SEO и SMM',
+  'about.roleDesign': 'UI/UX',
+  'about.roleBeta': 'Бета-тестеры',
+  'about.thanks':
+    'Спасибо всем, кто стоял у истоков сайта Korvane, и всем, кто пользуется приложением.',
+
+  'onboarding.skip': 'Пропустить',
+  'onboarding.next': 'Далее',
+  'onboarding.start': 'Начать',
+  'onboarding.s1Title': 'Подготовка к CES CBT в кармане',
+  'onboarding.s1Text': '{count} {unit} с вопросами и правильными ответами. Тренируйтесь где угодно.',
+
+  'home.searchPlaceholder': 'Поиск по тестам и вопросам',
+  'home.qotd': 'Вопрос дня',
+  'home.qotdCta': 'Ответить',
+
+  'qotd.title': 'Вопрос дня',
+  'qotd.selectPrompt': 'Выберите ответ',
+  'qotd.check': 'Проверить ответ',
+  'qotd.correct': 'Верно!',
+  'qotd.incorrect': 'Не совсем. Правильный ответ: {answer}',
+  'qotd.openTest': 'Открыть этот тест',
+
+  'tests.filterAll': 'Все',
+  'tests.counting': 'Считаем вопросы…',
+  'tests.bankCount': 'В банке {count} {unit}',
+  'tests.noQuestions': 'Для этого теста вопросов не найдено',
+  'tests.start': 'Начать тест',
+
+  'session.questionOf': 'Вопрос {current} из {total}',
+  'session.selectOptions': 'Выберите один или несколько вариантов',
+  'session.back': 'Назад',
+  'session.next': 'Далее',
+  'session.finish': 'Завершить',
+  'session.noQuestions': 'В этом тесте нет вопросов',
+  'session.resultScore': '{correct} из {total}',
+  'session.resultPercent': '{percent}% правильных ответов',
+  'session.showingOfBank': 'Показано {shown} из {total} вопросов банка.',
+  'session.answerReview': 'Разбор ответов',
+  'session.noAnswer': 'Нет ответа',
+  'session.correctAnswer': 'Правильный ответ: {answer}',
+  'session.optionFallback': 'вариант {number}',
+
+  'search.title': 'Поиск вопросов',
+  'search.inputPlaceholder': 'например, fire, MLC, lookout',
+  'search.idle': 'Введите запрос — минимум {count} {unit}',
+  'search.found': 'Найдено: {count} {unit}',
+  'search.showing': 'Показано {count}',
+  'search.nothing': 'Ничего не найдено — попробуйте другой запрос',
+  'search.inTest': 'Искать в этом тесте',
+  'search.inTestPlaceholder': 'Поиск в этом тесте…',
+  'search.nothingInTest': 'В этом тесте ничего не найдено — попробуйте другой запрос',
+  'search.openTestA11y': 'Искать в тесте {test}',
+
+  'error.title': 'Что-то пошло не так',
+  'error.message': 'Мы уже сообщили об ошибке разработчикам.',
+
+  'api.timeout': 'Сервер не отвечает. Попробуйте ещё раз.',
+  'api.network': 'Нет подключения к интернету.',
+  'api.generic': 'Что-то пошло не так. Попробуйте ещё раз.',
+
+  'report.noMailTitle': 'Почтовое приложение не найдено',
+  'report.noMailMessage': 'Напишите нам на {email}',
+
+  'language.ru': 'Русский',
+  'language.en': 'English',
+};

@@ -1,0 +1,132 @@
+// The two colour themes, the shared scales, and the hooks that give screens the theme in force.
+import { useColorScheme } from 'react-native';
+
+import { useThemeStore } from './preferences';
+
+export type ThemeMode = 'light' | 'dark' | 'system';
+export type ColorScheme = 'light' | 'dark';
+
+export const lightColors = {
+  primary: '#5edaf2',
+  primaryStrong: '#16b6d4',
+  primaryInk: '#0e7f95',
+  primarySoft: '#e5f6fd',
+  background: '#f2fafd',
+  surface: '#ffffff',
+  border: '#c8d3dd',
+  borderSoft: '#e3eef2',
+  text: '#515e6e',
+  textMuted: '#63727f',
+  textOnPrimary: '#1e3a5f',
+  textOnDark: '#ffffff',
+  success: '#15803d',
+  successFill: '#16a34a',
+  successSoft: '#eafaf0',
+  danger: '#dc2626',
+  dangerSoft: '#fdeaea',
+} as const;
+
+export type ThemeColors = { readonly [Token in keyof typeof lightColors]: string };
+export type ColorToken = keyof ThemeColors;
+
+export const darkColors: ThemeColors = {
+  primary: '#5edaf2',
+  primaryStrong: '#16b6d4',
+  primaryInk: '#7ee0f2',
+  primarySoft: '#133440',
+  background: '#0f1c2b',
+  surface: '#182838',
+  border: '#2a3b4d',
+  borderSoft: '#21303f',
+  text: '#e6eef5',
+  textMuted: '#9db1c4',
+  textOnPrimary: '#1e3a5f',
+  textOnDark: '#ffffff',
+  success: '#57d68d',
+  successFill: '#1f9d55',
+  successSoft: '#123327',
+  danger: '#f87171',
+  dangerSoft: '#3a2024',
+} as const;
+
+export type CardShadow = {
+  readonly shadowColor: string;
+  readonly shadowOffset: { readonly width: number; readonly height: number };
+  readonly shadowOpacity: number;
+  readonly shadowRadius: number;
+  readonly elevation: number;
+};
+
+export type ThemeShadows = { readonly card: CardShadow };
+
+export const lightShadows: ThemeShadows = {
+  card: {
+    shadowColor: lightColors.text,
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.05,
+    shadowRadius: 10,
+    elevation: 2,
+  },
+} as const;
+
+export const darkShadows: ThemeShadows = {
+  card: {
+    shadowColor: '#000000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.35,
+    shadowRadius: 12,
+    elevation: 4,
+  },
+} as const;
+
+export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
+
+export const radii = { sm: 8, md: 12, lg: 14, xl: 16, pill: 999 } as const;
+
+export const typography = {
+  caption: { fontSize: 12, lineHeight: 16 },
+  label: { fontSize: 13, lineHeight: 18 },
+  small: { fontSize: 14, lineHeight: 20 },
+  body: { fontSize: 15, lineHeight: 21 },
+  bodyLg: { fontSize: 16, lineHeight: 22 },
+  title: { fontSize: 17, lineHeight: 24 },
+  heading: { fontSize: 20, lineHeight: 26 },
+  brand: { fontSize: 22, lineHeight: 28 },
+  display: { fontSize: 28, lineHeight: 34 },
+} as const;
+
+export type Theme = {
+  readonly scheme: ColorScheme;
+  readonly colors: ThemeColors;
+  readonly shadows: ThemeShadows;
+};
+
+export const lightTheme: Theme = { scheme: 'light', colors: lightColors, shadows: lightShadows } as const;
+export const darkTheme: Theme = { scheme: 'dark', colors: darkColors, shadows: darkShadows } as const;
+
+/** The theme for a stored mode on a device that reports `deviceScheme` (anything but "dark" reads as light). */
+export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): Theme {
+  const scheme = mode === 'system' ? deviceScheme : mode;
+  return scheme === 'dark' ? darkTheme : lightTheme;
+}
+
+export function useTheme(): Theme {
+  const mode = useThemeStore((state) => state.mode);
+  const deviceScheme = useColorScheme();
+  return resolveTheme(mode, deviceScheme);
+}
+
+// There are only two themes, so each factory builds at most two sheets for the whole app;
+// keeping them here spares every mounted screen from rebuilding its sheet.
+const sheets = new WeakMap<(theme: Theme) => unknown, Map<Theme, unknown>>();
+
+export function useStyles<Styles>(createStyles: (theme: Theme) => Styles): Styles {
+  const theme = useTheme();
+  let byTheme = sheets.get(createStyles);
+  if (!byTheme) {
+    byTheme = new Map();
+    sheets.set(createStyles, byTheme);
+  }
+  if (!byTheme.has(theme)) byTheme.set(theme, createStyles(theme));
+  return byTheme.get(theme) as Styles;
+}
