@@ -1,0 +1,104 @@
+// The installation's identity: the device id and the token the server issues on registration.
+import * as Application from 'expo-application';
+import * as Crypto from 'expo-crypto';
+
+import { ApiError } from '@/server/apiError';
+import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
+import { API_BASE_URL } from '@/server/settings';
+
+export const DEVICE_ID_KEY = 'korvane.device-id';
+export const DEVICE_TOKEN_KEY = 'korvane.device-token';
+export const REGISTER_TIMEOUT_MS = 15000;
+
+let cachedId: string | undefined;
+let pendingId: Promise<string> | undefined;
+let cachedToken: string | undefined;
+let pendingToken: Promise<string> | undefined;
+
+/** "android-" plus the Android ID, or undefined where the platform gives none. */
+export function getHardwareDeviceId(): string | undefined {
+  try {
+    const androidId = Application.getAndroidId();
+    return typeof androidId === 'string' && androidId.length > 0 ? `android-${androidId}` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function ensureDeviceId(): Promise<string> {
+  if (cachedId !== undefined) return Promise.resolve(cachedId);
+  pendingId ??= createDeviceId().finally(() => {
+    pendingId = undefined;
+  });
+  return pendingId;
+}
+
+async function createDeviceId(): Promise<string> {
+  const stored = await readSecureItem(DEVICE_ID_KEY);
+  const id = getHardwareDeviceId() ?? (stored ? stored : Crypto.randomUUID());
+  if (id !== stored) await writeSecureItem(DEVICE_ID_KEY, id);
+  cachedId = id;
+  return id;
+}
+
+export function ensureDeviceToken(): Promise<string> {
+  if (cachedToken !== undefined) return Promise.resolve(cachedToken);
+  pendingToken ??= fetchDeviceToken().finally(() => {
+    pendingToken = undefined;
+  });
+  return pendingToken;
+}
+
+async function fetchDeviceToken(): Promise<string> {
+  let token = await readSecureItem(DEVICE_TOKEN_KEY);
+  if (!token) {
+    token = await registerDevice(await ensureDeviceId());
+    await writeSecureItem(DEVICE_TOKEN_KEY, token);
+  }
+  cachedToken = token;
+  return token;
+}
+
+/** Drops the token the server refused, so the next request registers again. */
+export async function resetDeviceToken(): Promise<void> {
+  cachedToken = undefined;
+  try {
+    await deleteSecureItem(DEVICE_TOKEN_KEY);
+  } catch {
+    // A token left behind is refused again and dropped on the next renewal.
+  }
+}
+
+/** Registers the device and gives the token the server issued. */
+export async function registerDevice(deviceId: string): Promise<string> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REGISTER_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${API_BASE_URL}/register`, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        'X-Device-Id': deviceId,
+      },
+      body: JSON.stringify({ device_id: deviceId }),
+      signal: controller.signal,
+    });
+    if (!response.ok) {
+      throw new ApiError('http', `Device registration failed (${response.status})`, response.status);
+    }
+    const answer: unknown = JSON.parse(await response.text());
+    const token =
+      typeof answer === 'object' && answer !== null && typeof (answer as { token?: unknown }).token === 'string'
+        ? (answer as { token: string }).token
+        : '';
+    if (token === '') throw new ApiError('http', 'Device registration returned empty token', 500);
+    return token;
+  } catch (failure) {
+    if (failure instanceof ApiError) throw failure;
+    if (controller.signal.aborted) throw new ApiError('timeout', 'Device registration timed out');
+    throw new ApiError('network', 'Device registration request failed');
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -1,0 +1,134 @@
+// The question bank endpoints, and the one place where the server's snake_case rows become records.
+import { request, type RequestOptions } from '@/server/request';
+
+export const TRAINING_LIMIT = 60;
+export const SEARCH_FALLBACK_LIMIT = 50;
+
+export type QuestionOption = {
+  /** The option's position in `options`, from 0, as text. */
+  id: string;
+  text: string;
+};
+
+export type Question = {
+  id: string;
+  /** The test's number in the catalogue; null when the server gives none. */
+  testId: number | null;
+  testName: string;
+  text: string;
+  options: QuestionOption[];
+  /** Positions in `options` of every correct option; null when the server sends no list. */
+  correctIndices: number[] | null;
+  /** Picture URLs in order; screens skip null entries. Null when the server sends no list. */
+  images: (string | null)[] | null;
+};
+
+export type TestQuestions = { total: number; questions: Question[] };
+
+export type SearchPage = { questions: Question[]; total: number; hasMore: boolean; offset: number };
+
+export type QuestionOfTheDay = { date: string; question: Question };
+
+export type SearchOptions = RequestOptions & {
+  /** Limits the search to one test. */
+  testId?: number;
+};
+
+type JsonObject = Record<string, unknown>;
+
+function asObject(value: unknown): JsonObject | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined;
+}
+
+/** Text for a member that should be text; numbers are written out, anything else is absent. */
+function asText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** A whole number from a number or a numeric string; anything else is absent. */
+function asWholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}
+
+export function optionText(option: unknown): string {
+  const record = asObject(option);
+  return asText(record?.text) ?? asText(record?.html) ?? '';
+}
+
+/** Any JSON value to a well-formed Question; a row that is not an object reads as one with no members. */
+export function normalizeQuestionRow(row: unknown): Question {
+  const record = asObject(row) ?? {};
+  const options = Array.isArray(record.options) ? record.options : [];
+  const indices = record.correct_indices;
+  const images = record.images;
+  return {
+    id: asText(record.id) ?? '',
+    testId: asWholeNumber(record.test_id) ?? null,
+    testName: asText(record.test_name) ?? '',
+    text: asText(record.question) ?? '',
+    options: options.map((entry, index) => ({ id: String(index), text: optionText(entry) })),
+    // Entries that are not indices are dropped: they could never match a chosen position.
+    correctIndices: Array.isArray(indices)
+      ? indices.map(asWholeNumber).filter((index): index is number => index !== undefined && index >= 0)
+      : null,
+    // Non-text entries become null so positions still line up with the options.
+    images: Array.isArray(images) ? images.map((image) => (typeof image === 'string' ? image : null)) : null,
+  };
+}
+
+export function extractQuestionRows(answer: unknown): unknown[] {
+  const results = asObject(answer)?.results;
+  if (Array.isArray(results)) return results;
+  return Array.isArray(answer) ? answer : [];
+}
+
+export async function getTestQuestions(
+  testId: number,
+  limit: number,
+  options: RequestOptions = {},
+): Promise<TestQuestions> {
+  const params = new URLSearchParams({ test_id: String(testId), limit: String(limit) });
+  const answer = await request(`/test-questions?${params}`, 'GET', undefined, options);
+  return {
+    total: asWholeNumber(asObject(answer)?.total) ?? 0,
+    questions: extractQuestionRows(answer).map(normalizeQuestionRow),
+  };
+}
+
+export async function searchQuestions(
+  q: string,
+  offset = 0,
+  { testId, ...options }: SearchOptions = {},
+): Promise<SearchPage> {
+  const params = new URLSearchParams({ q });
+  if (offset > 0) params.append('offset', String(offset));
+  if (testId !== undefined) params.append('test_id', String(testId));
+  const answer = await request(`/search?${params}`, 'GET', undefined, options);
+
+  const envelope = asObject(answer);
+  const tellsMore = typeof envelope?.has_more === 'boolean';
+  const rows = extractQuestionRows(answer);
+  const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(normalizeQuestionRow);
+  const count = typeof envelope?.count === 'number' ? envelope.count : 0;
+  return {
+    questions,
+    total: Math.max(count, offset + questions.length),
+    hasMore: tellsMore && envelope?.has_more === true,
+    offset,
+  };
+}
+
+export async function getQotd(options: RequestOptions = {}): Promise<QuestionOfTheDay> {
+  const answer = await request('/qotd', 'GET', undefined, options);
+  return { date: asText(asObject(answer)?.date) ?? '', question: normalizeQuestionRow(answer) };
+}
+
+/** Right exactly when the chosen positions are the correct ones, in any order. */
+export function isAnsweredCorrectly(question: Question, chosen: readonly number[]): boolean {
+  const correct = new Set(question.correctIndices ?? []);
+  const picked = new Set(chosen);
+  return picked.size === correct.size && [...correct].every((index) => picked.has(index));
+}

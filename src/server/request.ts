@@ -1,0 +1,149 @@
+// The request pipeline: every call to the REST server but registration goes through `request`.
+import { ApiError } from '@/server/apiError';
+import { ensureDeviceId, ensureDeviceToken, resetDeviceToken } from '@/server/device';
+import { API_BASE_URL } from '@/server/settings';
+import { captureApiError } from '@/telemetry/sentry';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+
+export type HttpMethod = 'GET' | 'POST';
+
+export type RequestOptions = {
+  /** Time limit of the whole call, id, token and renewal included. */
+  timeoutMs?: number;
+  /** The caller's cancellation; its failure passes through unchanged. */
+  signal?: AbortSignal;
+};
+
+/** Sends the request with the device headers, renewing the token once when the server refuses it. */
+export async function fetchWithAuth(
+  path: string,
+  method: HttpMethod,
+  body: unknown,
+  signal?: AbortSignal,
+): Promise<Response> {
+  let renewed = false;
+  for (;;) {
+    const deviceId = await ensureDeviceId();
+    const token = await ensureDeviceToken();
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'X-Device-Id': deviceId,
+      'X-Device-Token': token,
+    };
+    if (body !== undefined) headers['Content-Type'] = 'application/json';
+    const response = await fetch(`${API_BASE_URL}${path}`, {
+      method,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal,
+    });
+    if ((response.status === 401 || response.status === 403) && !renewed) {
+      renewed = true;
+      await resetDeviceToken();
+      continue;
+    }
+    return response;
+  }
+}
+
+/** The server's error text: a non-empty "message" of a JSON object body, else nothing. */
+export async function readServerMessage(response: Response): Promise<string | undefined> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(await response.text());
+  } catch {
+    return undefined;
+  }
+  if (typeof parsed !== 'object' || parsed === null) return undefined;
+  const message = (parsed as { message?: unknown }).message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** Decoded JSON answer of `path`, or undefined for 204. Fails with ApiError, or the caller's cancellation. */
+export async function request(
+  path: string,
+  method: HttpMethod = 'GET',
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<unknown> {
+  const limit = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const controller = new AbortController();
+  let timedOut = false;
+  let cancelledByCaller = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  const callerSignal = options.signal;
+  const onCallerAbort = () => {
+    cancelledByCaller = true;
+    controller.abort(callerSignal?.reason);
+  };
+  if (callerSignal?.aborted) onCallerAbort();
+  else callerSignal?.addEventListener('abort', onCallerAbort);
+
+  const report = (error: ApiError) =>
+    captureApiError(error, { code: error.code, status: error.status, method, path });
+
+  let response: Response;
+  try {
+    // Getting the id and token cannot be cancelled, so the limit and the caller's cancellation
+    // are raced against the whole call rather than left to fetch alone.
+    response = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
+  } catch (failure) {
+    if (cancelledByCaller) throw failure;
+    if (timedOut) {
+      const error = new ApiError('timeout', `Request timed out after ${limit}ms`);
+      report(error);
+      throw error;
+    }
+    if (failure instanceof ApiError) {
+      report(failure);
+      throw failure;
+    }
+    const detail = failureMessage(failure);
+    const error = new ApiError('network', detail ? `Network request failed: ${detail}` : 'Network request failed');
+    report(error);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', onCallerAbort);
+  }
+
+  if (response.ok) {
+    if (response.status === 204) return undefined;
+    return JSON.parse(await response.text());
+  }
+  const message = (await readServerMessage(response)) ?? `Request failed with status ${response.status}`;
+  const error = new ApiError('http', message, response.status);
+  report(error);
+  throw error;
+}
+
+/** Failures worth another attempt: server faults, time-outs, lost connections and non-API faults. */
+export function isRetryableError(error: unknown): boolean {
+  if (!(error instanceof ApiError)) return true;
+  if (error.code === 'http') return (error.status ?? 0) >= 500;
+  return true;
+}
+
+function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) {
+    work.catch(() => undefined);
+    return Promise.reject(signal.reason);
+  }
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}
+
+function failureMessage(failure: unknown): string {
+  if (typeof failure === 'object' && failure !== null) {
+    const message = (failure as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+  }
+  return '';
+}
