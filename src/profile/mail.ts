@@ -1,0 +1,66 @@
+// Prepared e-mails to support: a problem report about one question, and a general request.
+// The app sends nothing itself; the phone's mail application gets a filled-in mailto address.
+import Constants from 'expo-constants';
+import { Alert, Linking } from 'react-native';
+
+import { deviceLanguage, translate, type Language } from '@/look/i18n';
+import { SUPPORT_EMAIL } from '@/server/settings';
+
+export type QuestionReport = {
+  questionId: string;
+  /** Absent or empty: no "Test:" line. */
+  testName?: string;
+  /** The search query the question was found under; absent or empty: no "Search query:" line. */
+  query?: string;
+  /** Language of the no-mail alert. */
+  language?: Language;
+};
+
+/** The version in the app's build configuration, or "unknown". */
+export function appVersion(): string {
+  return Constants.expoConfig?.version || 'unknown';
+}
+
+// A lone surrogate (possible in a malformed id or a pasted query) would make encodeURIComponent
+// throw; it is replaced so the rest of the text still reaches the mail application.
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * Percent-encodes the UTF-8 bytes of every character but the ASCII letters, digits and
+ * - _ . ! ~ * ' ( ), which mailto readers take literally; a space becomes %20, never "+".
+ */
+export function encodeMailText(text: string): string {
+  return encodeURIComponent(text.replace(SURROGATES, (pair) => (pair.length === 2 ? pair : '\uFFFD')));
+}
+
+function mailtoUrl(subject: string, body: string): string {
+  return `mailto:${SUPPORT_EMAIL}?subject=${encodeMailText(subject)}&body=${encodeMailText(body)}`;
+}
+
+function openMail(url: string, language: Language): void {
+  Linking.openURL(url).catch(() => {
+    Alert.alert(
+      translate(language, 'report.noMailTitle'),
+      translate(language, 'report.noMailMessage', { email: SUPPORT_EMAIL }),
+    );
+  });
+}
+
+export function reportQuestionProblem({ questionId, testName, query, language = deviceLanguage }: QuestionReport): void {
+  const lines = [
+    'Describe the problem with this question (typo, wrong answer, formatting):',
+    '',
+    '',
+    '---',
+    `Question ID: ${questionId}`,
+  ];
+  if (testName) lines.push(`Test: ${testName}`);
+  if (query) lines.push(`Search query: ${query}`);
+  lines.push(`App: ${appVersion()} (android)`);
+  openMail(mailtoUrl(`Korvane app: question #${questionId}`, lines.join('\n')), language);
+}
+
+export function contactSupport(language: Language = deviceLanguage): void {
+  const body = ['', '', '---', `App: ${appVersion()} (android)`].join('\n');
+  openMail(mailtoUrl(translate(language, 'profile.supportSubject'), body), language);
+}
