@@ -1,0 +1,286 @@
+// The local stand-in for the product's question-bank server, with switches for tests.
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { type Bank, createBank, toRow } from './bank';
+import { calendarDay, chooseItems, seededRandom } from './choose';
+import { createDeviceRegistry } from './devices';
+import { createFaultBoard, type Endpoint, type Fault, parseFaultOrder } from './faults';
+import { CORS_HEADERS, readJsonBody, Refusal, sendJson, sendRefusal } from './http';
+import { limitParam, offsetParam, queryParam, testIdParam } from './params';
+import { drawPictures, PICTURE_PATH } from './pictures';
+import { SAMPLE_TESTS } from './sampleTests';
+
+export const API_BASE_PATH = '/wp-json/korvane/v1';
+export const SWITCH_PATH = '/__bank';
+export const SEARCH_PAGE_SIZE = 20;
+const MAX_LOG_ENTRIES = 10_000;
+const MAX_DEVICE_ID_LENGTH = 200;
+
+export type BankServerOptions = { host?: string; port?: number; seed?: number };
+export type BankServer = { url: string; port: number; close(): Promise<void> };
+
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  hasToken: boolean;
+  /** 0 while the answer is pending, or when the connection was dropped. */
+  status: number;
+};
+
+type Route = {
+  endpoint: Endpoint;
+  method: 'GET' | 'POST';
+  answer(req: IncomingMessage, params: URLSearchParams, pictureBase: string): Promise<unknown>;
+};
+
+function header(req: IncomingMessage, name: string): string {
+  const value = req.headers[name];
+  return typeof value === 'string' ? value : '';
+}
+
+function isLoopback(address: string): boolean {
+  return address === '::1' || /^(::ffff:)?127\./.test(address);
+}
+
+function originOf(address: string, port: number): string {
+  const host = address.replace(/^::ffff:/, '');
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+export async function startBankServer(options: BankServerOptions = {}): Promise<BankServer> {
+  const bank: Bank = createBank(SAMPLE_TESTS);
+  const pictures = drawPictures();
+  const devices = createDeviceRegistry();
+  const faults = createFaultBoard();
+  const log: LogEntry[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  let shuffleRound = 0;
+  let switchesOn = false;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        resolve();
+      }, ms);
+      timers.add(timer);
+    });
+
+  function randomFor(testId: number, limit: number): () => number {
+    const key = options.seed === undefined ? String(Math.random()) : `${options.seed}:${shuffleRound}`;
+    return seededRandom(`${key}:${testId}:${limit}`);
+  }
+
+  const qotdPool = bank.entries.filter((e) => e.source.correct !== null);
+
+  const routes: Record<string, Route> = {
+    '/register': {
+      endpoint: 'register',
+      method: 'POST',
+      async answer(req) {
+        const body = await readJsonBody(req);
+        const deviceId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).device_id : undefined;
+        if (typeof deviceId !== 'string' || deviceId.trim() === '' || deviceId.length > MAX_DEVICE_ID_LENGTH) {
+          throw new Refusal(400, `device_id must be a non-empty string of at most ${MAX_DEVICE_ID_LENGTH} characters`);
+        }
+        return { token: devices.register(deviceId) };
+      },
+    },
+    '/test-questions': {
+      endpoint: 'test-questions',
+      method: 'GET',
+      async answer(_req, params, pictureBase) {
+        const testId = testIdParam(params, true) as number;
+        const limit = limitParam(params);
+        const entries = bank.entriesOf(testId);
+        return {
+          total: entries.length,
+          results: chooseItems(entries, limit, randomFor(testId, limit)).map((e) => toRow(e, pictureBase)),
+        };
+      },
+    },
+    '/search': {
+      endpoint: 'search',
+      method: 'GET',
+      async answer(_req, params, pictureBase) {
+        const needle = queryParam(params).toLowerCase();
+        const offset = offsetParam(params);
+        const testId = testIdParam(params, false);
+        const scope = testId === undefined ? bank.entries : bank.entriesOf(testId);
+        const hits = scope.filter((e) => e.haystack.includes(needle));
+        const page = hits.slice(offset, offset + SEARCH_PAGE_SIZE);
+        return {
+          results: page.map((e) => toRow(e, pictureBase)),
+          count: hits.length,
+          has_more: offset + page.length < hits.length,
+        };
+      },
+    },
+    '/qotd': {
+      endpoint: 'qotd',
+      method: 'GET',
+      async answer(_req, _params, pictureBase) {
+        const day = calendarDay(new Date());
+        // A stride that is prime to the pool's size visits every question before repeating.
+        const entry = qotdPool[(day.number * 7919) % qotdPool.length];
+        return { ...toRow(entry, pictureBase), date: day.text };
+      },
+    },
+  };
+
+  /** Answers with the fault, or gives false when the request should go on (after a delay). */
+  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    switch (fault.kind) {
+      case 'status':
+        sendJson(res, fault.status, fault.body);
+        return true;
+      case 'not-json':
+        res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' });
+        res.end('<html><body>Service temporarily unavailable</body></html>');
+        return true;
+      case 'empty':
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 0 });
+        res.end();
+        return true;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'delay':
+        await sleep(fault.delayMs);
+        return false;
+    }
+  }
+
+  async function api(req: IncomingMessage, res: ServerResponse, path: string, params: URLSearchParams) {
+    const entry: LogEntry = {
+      method: req.method ?? '',
+      path,
+      query: Object.fromEntries(params),
+      hasToken: header(req, 'x-device-token') !== '',
+      status: 0,
+    };
+    if (log.length >= MAX_LOG_ENTRIES) log.shift();
+    log.push(entry);
+    res.on('finish', () => {
+      entry.status = res.statusCode;
+    });
+
+    const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
+    if (!route) throw new Refusal(404, `No endpoint ${path}`);
+    if (req.method !== route.method) {
+      throw new Refusal(405, `${req.method} is not allowed on ${path}`, { Allow: `${route.method}, OPTIONS` });
+    }
+    const fault = faults.take(route.endpoint);
+    if (fault && (await applyFault(fault, req, res))) return;
+    if (route.endpoint !== 'register' && !devices.isValid(header(req, 'x-device-id'), header(req, 'x-device-token'))) {
+      throw new Refusal(401, 'Device is not registered or its token is not valid');
+    }
+    const pictureBase = originOf(req.socket.localAddress ?? '', req.socket.localPort ?? 0) + PICTURE_PATH;
+    sendJson(res, 200, await route.answer(req, params, pictureBase));
+  }
+
+  function picture(res: ServerResponse, name: string) {
+    const png = pictures.get(name);
+    if (!png) throw new Refusal(404, `No picture ${name}`);
+    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+    res.end(png);
+  }
+
+  async function switchboard(req: IncomingMessage, res: ServerResponse, name: string) {
+    const actions: Record<string, Partial<Record<string, () => Promise<unknown> | unknown>>> = {
+      faults: {
+        POST: async () => {
+          const order = parseFaultOrder(await readJsonBody(req));
+          if (typeof order === 'string') throw new Refusal(400, order);
+          faults.arm(order);
+          return { ok: true };
+        },
+      },
+      'expire-tokens': { POST: () => (devices.expireAll(), { ok: true }) },
+      reshuffle: { POST: () => ({ ok: true, round: ++shuffleRound }) },
+      reset: {
+        POST: () => {
+          faults.clear();
+          log.length = 0;
+          devices.restoreAll();
+          shuffleRound = 0;
+          return { ok: true };
+        },
+      },
+      log: {
+        GET: () => log,
+        DELETE: () => ((log.length = 0), { ok: true }),
+      },
+    };
+    const methods = Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!methods) throw new Refusal(404, `No switch ${name}`);
+    const action = methods[req.method ?? ''];
+    if (!action) {
+      throw new Refusal(405, `${req.method} is not allowed on ${SWITCH_PATH}/${name}`, {
+        Allow: `${Object.keys(methods).join(', ')}, OPTIONS`,
+      });
+    }
+    sendJson(res, 200, await action());
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://bank.invalid');
+    } catch {
+      throw new Refusal(400, 'Malformed request target');
+    }
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const path = url.pathname;
+    if (path.startsWith(`${API_BASE_PATH}/`)) return api(req, res, path.slice(API_BASE_PATH.length), url.searchParams);
+    if (path.startsWith(PICTURE_PATH) && req.method === 'GET') return picture(res, path.slice(PICTURE_PATH.length));
+    if (switchesOn && path.startsWith(`${SWITCH_PATH}/`)) return switchboard(req, res, path.slice(SWITCH_PATH.length + 1));
+    throw new Refusal(404, `Not found: ${path}`);
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (res.headersSent || res.destroyed) return;
+      if (error instanceof Refusal) {
+        sendRefusal(res, error);
+        if (error.status === 413) res.on('finish', () => req.destroy());
+        return;
+      }
+      console.error('[bank] request failed:', error);
+      sendJson(res, 500, { message: 'Internal server error' });
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8787, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+
+  const address = server.address() as AddressInfo;
+  switchesOn = isLoopback(address.address);
+  let closing: Promise<void> | undefined;
+
+  return {
+    url: originOf(address.address, address.port),
+    port: address.port,
+    close() {
+      closing ??= new Promise<void>((resolve, reject) => {
+        for (const timer of timers) clearTimeout(timer);
+        timers.clear();
+        server.close((error) => (error ? reject(error) : resolve()));
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}
