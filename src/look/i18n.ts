@@ -36,16 +36,19 @@ export const deviceLanguage: Language = getLocales()[0]?.languageCode === 'ru' ?
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
 /**
- * The text of `key` in `language` with its placeholders filled from `params`. One pass over
- * the text, so an inserted value is never scanned for placeholders itself; a placeholder with
- * no matching param stays as written.
+ * Fills the placeholders of `text` from `params` in one pass, so an inserted value is never
+ * scanned for placeholders itself; a placeholder with no matching param stays as written.
  */
-export function translate(language: Language, key: TranslationKey, params?: TranslationParams): string {
-  const text = translations[language][key];
-  if (!params) return text;
+export function fillPlaceholders(text: string, params: TranslationParams): string {
   return text.replace(PLACEHOLDER, (placeholder, name: string) =>
     Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : placeholder,
   );
+}
+
+/** The text of `key` in `language`, with its placeholders filled when `params` are given. */
+export function translate(language: Language, key: TranslationKey, params?: TranslationParams): string {
+  const text = translations[language][key];
+  return params ? fillPlaceholders(text, params) : text;
 }
 
 function pluralFormIndex(language: Language, count: number): 0 | 1 | 2 {

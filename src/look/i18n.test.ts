@@ -1,0 +1,117 @@
+import { ApiError } from '@/server/apiError';
+
+import {
+  fillPlaceholders,
+  getApiErrorMessage,
+  pluralize,
+  translate,
+  translations,
+  type Language,
+  type PluralUnit,
+} from './i18n';
+
+function placeholders(text: string): string[] {
+  return (text.match(/\{[A-Za-z0-9_]+\}/g) ?? []).sort();
+}
+
+describe('catalogue', () => {
+  it('has the same 87 keys in English and Russian', () => {
+    const english = Object.keys(translations.en).sort();
+    expect(english).toHaveLength(87);
+    expect(Object.keys(translations.ru).sort()).toEqual(english);
+  });
+
+  it.each(Object.keys(translations.en) as (keyof typeof translations.en)[])(
+    '%s has the same placeholders in both languages',
+    (key) => {
+      expect(placeholders(translations.ru[key])).toEqual(placeholders(translations.en[key]));
+    },
+  );
+
+  it('has no blank text and follows the area.name key form', () => {
+    for (const language of ['en', 'ru'] as const) {
+      for (const [key, text] of Object.entries(translations[language])) {
+        expect(key).toMatch(/^[a-z]+\.[a-z][A-Za-z0-9]*$/);
+        expect(text.trim()).not.toBe('');
+      }
+    }
+  });
+
+  it('names each language in itself and keeps the brand line the same in both', () => {
+    for (const key of ['language.ru', 'language.en', 'about.brand'] as const) {
+      expect(translations.ru[key]).toBe(translations.en[key]);
+    }
+    expect(translations.en['language.ru']).toBe('Русский');
+  });
+});
+
+describe('translate', () => {
+  it.each<[Language, Parameters<typeof translate>[1], Parameters<typeof translate>[2], string]>([
+    ['en', 'session.questionOf', { current: 3, total: 60 }, 'Question 3 of 60'],
+    ['ru', 'session.questionOf', { current: 3, total: 60 }, 'Вопрос 3 из 60'],
+    ['en', 'session.questionOf', { current: 3 }, 'Question 3 of {total}'],
+    ['en', 'session.questionOf', undefined, 'Question {current} of {total}'],
+    ['en', 'session.questionOf', {}, 'Question {current} of {total}'],
+    ['en', 'session.questionOf', { current: '{total}', total: 60 }, 'Question {total} of 60'],
+    ['en', 'session.resultPercent', { percent: 0.5 }, '0.5% correct answers'],
+    ['en', 'tests.bankCount', { count: 70, unit: 'questions' }, 'Bank contains 70 questions'],
+    ['en', 'common.retry', { count: 1 }, 'Retry'],
+  ])('%s %s with %j', (language, key, params, expected) => {
+    expect(translate(language, key, params)).toBe(expected);
+  });
+});
+
+describe('fillPlaceholders', () => {
+  it.each([
+    ['{a} and {a}', { a: 'x' }, 'x and x'],
+    ['{a}{b}', { a: '{b}', b: 'B' }, '{b}B'],
+    ['{a}', { a: '$& $1 $$' }, '$& $1 $$'],
+    ['{a_1} {B2}', { a_1: 1, B2: 2 }, '1 2'],
+    ['{constructor} {toString}', {}, '{constructor} {toString}'],
+    ['{} { a } {a-b}', { a: 'x' }, '{} { a } {a-b}'],
+    ['{missing} {a}', { a: 0 }, '{missing} 0'],
+  ])('%s with %j', (text, params, expected) => {
+    expect(fillPlaceholders(text, params)).toBe(expected);
+  });
+});
+
+describe('pluralize', () => {
+  it.each<[Language, number, PluralUnit, string]>([
+    ['en', 1, 'question', 'question'],
+    ['en', 0, 'question', 'questions'],
+    ['en', 2, 'question', 'questions'],
+    ['en', 21, 'question', 'questions'],
+    ['en', 1, 'test', 'test'],
+    ['en', 584, 'test', 'tests'],
+    ['en', 3, 'character', 'characters'],
+    ...[1, 21, 101, 121, 1001].map((n) => ['ru', n, 'question', 'вопрос'] as [Language, number, PluralUnit, string]),
+    ...[2, 3, 4, 22, 34, 104, 1002].map((n) => ['ru', n, 'question', 'вопроса'] as [Language, number, PluralUnit, string]),
+    ...[0, 5, 11, 12, 13, 14, 15, 20, 25, 100, 111, 112, 113, 114, 211, 1012].map(
+      (n) => ['ru', n, 'question', 'вопросов'] as [Language, number, PluralUnit, string],
+    ),
+    ['ru', 64, 'test', 'теста'],
+    ['ru', 584, 'test', 'теста'],
+    ['ru', 585, 'test', 'тестов'],
+    ['ru', 3, 'character', 'символа'],
+    ['ru', 1, 'character', 'символ'],
+  ])('%s %d %s → %s', (language, count, unit, expected) => {
+    expect(pluralize(language, count, unit)).toBe(expected);
+  });
+});
+
+describe('getApiErrorMessage', () => {
+  it.each<[unknown, Language, string]>([
+    [new ApiError('timeout', 'Request timed out after 15000ms'), 'en', 'The server is not responding. Please try again.'],
+    [new ApiError('timeout', 'Request timed out after 15000ms'), 'ru', translations.ru['api.timeout']],
+    [new ApiError('network', 'Network request failed'), 'en', 'No internet connection.'],
+    [new ApiError('network', 'Network request failed'), 'ru', 'Нет подключения к интернету.'],
+    [new ApiError('http', 'Test not found', 404), 'en', 'Test not found'],
+    [new ApiError('http', 'Request failed with status 502', 502), 'ru', 'Request failed with status 502'],
+    [new Error('boom'), 'en', 'Something went wrong. Please try again.'],
+    [{ code: 'network', message: 'looks like one' }, 'en', 'Something went wrong. Please try again.'],
+    ['text', 'ru', translations.ru['api.generic']],
+    [undefined, 'en', 'Something went wrong. Please try again.'],
+  ])('%p in %s', (error, language, expected) => {
+    expect(getApiErrorMessage(error, language)).toBe(expected);
+  });
+});

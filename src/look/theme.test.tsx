@@ -1,0 +1,134 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { useThemeStore } from './preferences';
+import {
+  darkColors,
+  darkTheme,
+  lightColors,
+  lightTheme,
+  resolveTheme,
+  useStyles,
+  useTheme,
+  type Theme,
+  type ThemeMode,
+} from './theme';
+
+// The device's colour scheme as an external store, so a test can switch it the way the
+// system would, with no action inside the app.
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
+  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
+  const listeners = new Set<() => void>();
+  const device = { scheme: null as string | null };
+  return {
+    __esModule: true,
+    setDeviceScheme(scheme: string | null) {
+      device.scheme = scheme;
+      listeners.forEach((listener) => listener());
+    },
+    default: () =>
+      useSyncExternalStore(
+        (listener: () => void) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+        () => device.scheme,
+      ),
+  };
+});
+
+const { setDeviceScheme } = jest.requireMock<{ setDeviceScheme: (scheme: string | null) => void }>(
+  'react-native/Libraries/Utilities/useColorScheme',
+);
+
+function ThemeProbe() {
+  const theme = useTheme();
+  return <Text>{theme.scheme}</Text>;
+}
+
+beforeEach(() => {
+  setDeviceScheme(null);
+  useThemeStore.setState({ mode: 'system' });
+});
+
+describe('resolveTheme', () => {
+  it.each<[ThemeMode, string | null, Theme]>([
+    ['system', 'dark', darkTheme],
+    ['system', 'light', lightTheme],
+    ['system', null, lightTheme],
+    ['system', 'unspecified', lightTheme],
+    ['light', 'dark', lightTheme],
+    ['light', null, lightTheme],
+    ['dark', 'light', darkTheme],
+    ['dark', null, darkTheme],
+  ])('mode %s on a device reporting %s', (mode, deviceScheme, expected) => {
+    expect(resolveTheme(mode, deviceScheme)).toBe(expected);
+  });
+});
+
+describe('useTheme', () => {
+  it('follows the device in system mode as the device switches', async () => {
+    setDeviceScheme('dark');
+    await render(<ThemeProbe />);
+    expect(screen.getByText('dark')).toBeOnTheScreen();
+
+    await act(() => setDeviceScheme('light'));
+    expect(screen.getByText('light')).toBeOnTheScreen();
+  });
+
+  it('keeps a chosen mode whatever the device does, and redraws when the mode changes', async () => {
+    setDeviceScheme('dark');
+    useThemeStore.getState().setMode('light');
+    await render(<ThemeProbe />);
+    expect(screen.getByText('light')).toBeOnTheScreen();
+
+    await act(() => useThemeStore.getState().setMode('dark'));
+    await act(() => setDeviceScheme('light'));
+    expect(screen.getByText('dark')).toBeOnTheScreen();
+
+    await act(() => useThemeStore.getState().setMode('system'));
+    expect(screen.getByText('light')).toBeOnTheScreen();
+  });
+});
+
+describe('useStyles', () => {
+  function makeScreen() {
+    const createStyles = jest.fn((theme: Theme) => ({ page: { backgroundColor: theme.colors.background } }));
+    function Screen() {
+      const styles = useStyles(createStyles);
+      return <Text>{styles.page.backgroundColor}</Text>;
+    }
+    return { createStyles, Screen };
+  }
+
+  it('does not call the factory again for a screen drawn twice under the same theme', async () => {
+    const { createStyles, Screen } = makeScreen();
+    const { rerender } = await render(<Screen />);
+    await rerender(<Screen />);
+    await render(<Screen />);
+
+    expect(createStyles).toHaveBeenCalledTimes(1);
+    expect(createStyles).toHaveBeenCalledWith(lightTheme);
+  });
+
+  it('builds a new sheet when the theme switches, and reuses each one on the way back', async () => {
+    const { createStyles, Screen } = makeScreen();
+    await render(<Screen />);
+    expect(screen.getByText(lightColors.background)).toBeOnTheScreen();
+
+    await act(() => useThemeStore.getState().setMode('dark'));
+    expect(screen.getByText(darkColors.background)).toBeOnTheScreen();
+    await act(() => useThemeStore.getState().setMode('light'));
+    await act(() => useThemeStore.getState().setMode('dark'));
+
+    expect(createStyles.mock.calls).toEqual([[lightTheme], [darkTheme]]);
+  });
+});
+
+describe('palette', () => {
+  it('takes the light card shadow colour from the light text token and makes the dark one black', () => {
+    expect(lightTheme.shadows.card.shadowColor).toBe(lightColors.text);
+    expect(lightTheme.shadows.card.shadowColor).toBe('#515e6e');
+    expect(darkTheme.shadows.card.shadowColor).toBe('#000000');
+  });
+});
