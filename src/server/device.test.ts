@@ -47,11 +47,11 @@ let ApiError: ApiErrorModule['ApiError'];
 let store: { getItemAsync: jest.Mock; setItemAsync: jest.Mock; deleteItemAsync: jest.Mock };
 
 /** A fresh process: nothing cached in memory, the secure store as the last run left it. */
-function launch(): void {
+async function launch(): Promise<void> {
   jest.resetModules();
-  device = require('@/server/device');
-  ApiError = require('@/server/apiError').ApiError;
-  store = require('expo-secure-store');
+  device = await import('@/server/device');
+  ApiError = (await import('@/server/apiError')).ApiError;
+  store = jest.requireMock('expo-secure-store');
   store.getItemAsync.mockClear();
   store.setItemAsync.mockClear();
   store.deleteItemAsync.mockClear();
@@ -68,13 +68,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-beforeEach(() => {
+beforeEach(async () => {
   mockEntries.clear();
   mockAndroidId = '';
   mockFailReads = 0;
   server.requests.length = 0;
   issueTokens();
-  launch();
+  await launch();
 });
 
 describe('ensureDeviceId', () => {
@@ -99,7 +99,7 @@ describe('ensureDeviceId', () => {
 
   it('reads a generated UUID back on the next launch', async () => {
     const first = await device.ensureDeviceId();
-    launch();
+    await launch();
     await expect(device.ensureDeviceId()).resolves.toBe(first);
     expect(store.setItemAsync).not.toHaveBeenCalled();
   });
