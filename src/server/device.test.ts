@@ -49,8 +49,8 @@ let store: { getItemAsync: jest.Mock; setItemAsync: jest.Mock; deleteItemAsync: 
 /** A fresh process: nothing cached in memory, the secure store as the last run left it. */
 async function launch(): Promise<void> {
   jest.resetModules();
-  device = await import('@/server/device');
-  ApiError = (await import('@/server/apiError')).ApiError;
+  device = jest.requireActual('@/server/device');
+  ApiError = jest.requireActual<ApiErrorModule>('@/server/apiError').ApiError;
   store = jest.requireMock('expo-secure-store');
   store.getItemAsync.mockClear();
   store.setItemAsync.mockClear();
