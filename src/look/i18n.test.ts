@@ -115,3 +115,28 @@ describe('getApiErrorMessage', () => {
     expect(getApiErrorMessage(error, language)).toBe(expected);
   });
 });
+
+describe('deviceLanguage', () => {
+  function deviceLanguageFor(locales: { languageCode: string | null }[]): Language {
+    let language: Language | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('expo-localization', () => ({ getLocales: () => locales }));
+      // A fresh registry so the language is worked out again for this device.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      language = require('./i18n').deviceLanguage;
+    });
+    return language!;
+  }
+
+  it.each<[Language, string, { languageCode: string | null }[]]>([
+    ['ru', 'a Russian first locale', [{ languageCode: 'ru' }, { languageCode: 'en' }]],
+    ['ru', 'Russian as the only locale', [{ languageCode: 'ru' }]],
+    ['en', 'a Ukrainian first locale', [{ languageCode: 'uk' }, { languageCode: 'ru' }]],
+    ['en', 'an English first locale before Russian', [{ languageCode: 'en' }, { languageCode: 'ru' }]],
+    ['en', 'a German locale', [{ languageCode: 'de' }]],
+    ['en', 'a locale without a language code', [{ languageCode: null }]],
+    ['en', 'no locale at all', []],
+  ])('%s for %s', (expected, _case, locales) => {
+    expect(deviceLanguageFor(locales)).toBe(expected);
+  });
+});

@@ -8,6 +8,8 @@ function launch(): Preferences {
   let preferences: Preferences | undefined;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    // A fresh module registry is the point here: each require is a new app start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     preferences = require('./preferences');
   });
   return preferences!;

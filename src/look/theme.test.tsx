@@ -20,20 +20,20 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
   const listeners = new Set<() => void>();
   const device = { scheme: null as string | null };
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  function useColorScheme() {
+    return useSyncExternalStore(subscribe, () => device.scheme);
+  }
   return {
     __esModule: true,
     setDeviceScheme(scheme: string | null) {
       device.scheme = scheme;
       listeners.forEach((listener) => listener());
     },
-    default: () =>
-      useSyncExternalStore(
-        (listener: () => void) => {
-          listeners.add(listener);
-          return () => listeners.delete(listener);
-        },
-        () => device.scheme,
-      ),
+    default: useColorScheme,
   };
 });
 
