@@ -86,7 +86,8 @@ export function extractQuestionRows(answer: unknown): unknown[] {
 }
 
 export async function getTestQuestions(
-  testId: number,
+  /** A test's number, or a route's test id text, which is sent as it is. */
+  testId: number | string,
   limit: number,
   options: RequestOptions = {},
 ): Promise<TestQuestions> {
