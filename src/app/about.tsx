@@ -1,0 +1,3 @@
+import { AboutScreen } from '@/profile/AboutScreen';
+
+export default AboutScreen;

@@ -1,0 +1,3 @@
+import { QotdScreen } from '@/home/QotdScreen';
+
+export default QotdScreen;

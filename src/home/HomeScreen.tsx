@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { spacing, useStyles, type Theme } from '@/look/theme';
+import { SITE_LABEL } from '@/server/settings';
+
+import { QotdCard } from './QotdCard';
+import { SearchBar } from './SearchBar';
+
+export function HomeScreen() {
+  const styles = useStyles(createStyles);
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.lg }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={styles.wordmark}>
+          {SITE_LABEL.toUpperCase()}
+        </Text>
+      </View>
+      <SearchBar />
+      <QotdCard onPress={() => router.push('/qotd')} />
+    </ScrollView>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+    header: { flexDirection: 'row', alignItems: 'center' },
+    wordmark: { fontSize: 22, fontWeight: '800', letterSpacing: 0.5, color: colors.text },
+  });

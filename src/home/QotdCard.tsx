@@ -1,0 +1,68 @@
+// The Home preview of the question of the day; it hides itself rather than show a failure.
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+
+import { qotdQuestion, useQotd } from './useQotd';
+
+export function QotdCard({ onPress }: { onPress: () => void }) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const query = useQotd();
+  const question = qotdQuestion(query.data);
+
+  if (query.isError || (query.data !== undefined && question === null)) return null;
+
+  const waiting = question === null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('home.qotd')}
+      accessibilityState={{ disabled: waiting, busy: waiting }}
+      disabled={waiting}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.header}>
+        <Ionicons name="help-circle" size={16} color={colors.primaryInk} />
+        <Text style={styles.heading}>{t('home.qotd').toUpperCase()}</Text>
+      </View>
+      {waiting ? (
+        <ActivityIndicator size="small" color={colors.primaryInk} style={styles.spinner} />
+      ) : (
+        <>
+          <Text style={styles.question} numberOfLines={3} ellipsizeMode="tail">
+            {question.text}
+          </Text>
+          <View style={styles.cta}>
+            <Text style={styles.ctaText}>{t('home.qotdCta')}</Text>
+            <Ionicons name="arrow-forward" size={16} color={colors.primaryInk} />
+          </View>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.md,
+      padding: spacing.lg,
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      borderRadius: radii.xl,
+      ...shadows.card,
+    },
+    pressed: { opacity: 0.85 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    heading: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.4, color: colors.primaryInk },
+    spinner: { alignSelf: 'flex-start' },
+    question: { ...typography.bodyLg, color: colors.text },
+    cta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    ctaText: { ...typography.body, fontWeight: '600', color: colors.primaryInk },
+  });

@@ -1,0 +1,143 @@
+// The full-screen introduction; every way out of it (Skip, Start, the back action) completes it.
+import { Ionicons } from '@expo/vector-icons';
+import { useRef, useState, type ComponentProps } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { TEST_CATALOG } from '@/catalogue/catalog';
+import { useTranslation, type TranslationKey } from '@/look/i18n';
+import { useOnboardingStore } from '@/look/preferences';
+import { radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Button } from '@/ui/Button';
+
+import { nextPageIndex, pageIndex } from './paging';
+
+type Slide = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  titleKey: TranslationKey;
+  textKey: TranslationKey;
+};
+
+const SLIDES: readonly Slide[] = [{ icon: 'school-outline', titleKey: 'onboarding.s1Title', textKey: 'onboarding.s1Text' }];
+
+const SKIP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+export function OnboardingScreen() {
+  const styles = useStyles(createStyles);
+  const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const { t, pluralize } = useTranslation();
+  const complete = useOnboardingStore((state) => state.complete);
+  const pager = useRef<FlatList<Slide>>(null);
+  const [index, setIndex] = useState(0);
+  const isLast = index === SLIDES.length - 1;
+  const count = TEST_CATALOG.length;
+
+  const goNext = () => {
+    const target = nextPageIndex(index, SLIDES.length);
+    pager.current?.scrollToIndex({ index: target, animated: true });
+    setIndex(target);
+  };
+
+  const onSwipeEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setIndex(pageIndex(event.nativeEvent.contentOffset.x, width));
+
+  return (
+    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={complete}>
+      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+        <View style={styles.header}>
+          <Pressable accessibilityRole="button" hitSlop={SKIP_HIT_SLOP} onPress={complete}>
+            <Text style={styles.skip}>{t('onboarding.skip')}</Text>
+          </Pressable>
+        </View>
+        <FlatList
+          ref={pager}
+          style={styles.pager}
+          data={SLIDES}
+          keyExtractor={(slide) => slide.titleKey}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onMomentumScrollEnd={onSwipeEnd}
+          getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}
+          // A new width re-lays every page, so the pages and the index follow a rotated or resized window.
+          extraData={width}
+          renderItem={({ item }) => (
+            <SlidePage slide={item} width={width} text={t(item.textKey, { count, unit: pluralize(count, 'test') })} />
+          )}
+        />
+        <View style={styles.dots}>
+          {SLIDES.map((slide, position) => (
+            <View key={slide.titleKey} style={[styles.dot, position === index && styles.dotCurrent]} />
+          ))}
+        </View>
+        <View style={styles.footer}>
+          {isLast ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={complete}
+              style={({ pressed }) => [styles.start, pressed && styles.pressed]}
+            >
+              <Text style={styles.startText}>{t('onboarding.start')}</Text>
+            </Pressable>
+          ) : (
+            <Button label={t('onboarding.next')} onPress={goNext} />
+          )}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function SlidePage({ slide, width, text }: { slide: Slide; width: number; text: string }) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={[styles.slide, { width }]}>
+      <View style={styles.badge}>
+        <Ionicons name={slide.icon} size={44} color={colors.primaryInk} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t(slide.titleKey)}
+      </Text>
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+    skip: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+    pager: { flex: 1 },
+    slide: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.xxxl },
+    badge: {
+      width: 96,
+      height: 96,
+      borderRadius: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.primarySoft,
+    },
+    title: { fontSize: 22, lineHeight: 28, fontWeight: '800', textAlign: 'center', color: colors.text },
+    text: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: colors.textMuted },
+    dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: spacing.lg },
+    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
+    dotCurrent: { backgroundColor: colors.primary },
+    footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
+    start: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md },
+    pressed: { opacity: 0.85 },
+    startText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
+  });

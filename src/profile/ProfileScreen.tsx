@@ -1,0 +1,110 @@
+import Constants from 'expo-constants';
+import { useRouter } from 'expo-router';
+import { Fragment, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { useOnboardingStore } from '@/look/preferences';
+import { spacing, useStyles, type Theme } from '@/look/theme';
+import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+
+import { LanguageToggle } from './LanguageToggle';
+import { contactSupport } from './mail';
+import { openExternal } from './openExternal';
+import { Row } from './Row';
+import { ThemeToggle } from './ThemeToggle';
+
+/** The version from the build configuration, as the App version row shows it. */
+export function versionLabel(): string {
+  return Constants.expoConfig?.version || '—';
+}
+
+const openSite = () => openExternal(SITE_URL);
+const openTelegram = () => openExternal(TELEGRAM_URL);
+
+export function ProfileScreen() {
+  const styles = useStyles(createStyles);
+  const { t, language } = useTranslation();
+  const router = useRouter();
+  const openOnboarding = useOnboardingStore((state) => state.open);
+
+  const rows = [
+    <Row key="how" icon="help-circle-outline" label={t('profile.howItWorks')} onPress={openOnboarding} />,
+    <Row key="site" icon="globe-outline" label={t('profile.website')} value={SITE_LABEL} onPress={openSite} />,
+    <Row key="telegram" icon="paper-plane-outline" label={t('profile.telegram')} value={TELEGRAM_HANDLE} onPress={openTelegram} />,
+    <Row key="support" icon="mail-outline" label={t('profile.support')} onPress={() => contactSupport(language)} />,
+    <Row key="version" icon="information-circle-outline" label={t('profile.version')} value={versionLabel()} />,
+    <Row key="authors" icon="people-outline" label={t('profile.aboutLink')} onPress={() => router.push('/about')} />,
+  ];
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Text accessibilityRole="header" style={styles.section}>
+        {t('profile.settings').toUpperCase()}
+      </Text>
+      <View style={styles.card}>
+        <PreferenceRow label={t('profile.language')}>
+          <LanguageToggle />
+        </PreferenceRow>
+        <View style={styles.divider} />
+        <PreferenceRow label={t('profile.theme')}>
+          <ThemeToggle />
+        </PreferenceRow>
+      </View>
+      <Text accessibilityRole="header" style={styles.section}>
+        {t('profile.about').toUpperCase()}
+      </Text>
+      <View style={styles.card}>
+        {rows.map((row, index) => (
+          <Fragment key={row.key}>
+            {index > 0 ? <View style={[styles.divider, styles.rowDivider]} /> : null}
+            {row}
+          </Fragment>
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+function PreferenceRow({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles(createStyles);
+  return (
+    <View style={styles.preference}>
+      <Text style={styles.preferenceLabel}>{label}</Text>
+      {children}
+    </View>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: spacing.lg, gap: spacing.sm },
+    section: {
+      marginTop: spacing.sm,
+      marginLeft: spacing.xs,
+      fontSize: 13,
+      fontWeight: 'bold',
+      letterSpacing: 0.4,
+      color: colors.textMuted,
+    },
+    card: {
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      borderRadius: 16,
+      overflow: 'hidden',
+      ...shadows.card,
+    },
+    preference: {
+      minHeight: 56,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+    },
+    preferenceLabel: { flex: 1, fontSize: 15, color: colors.text },
+    divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
+    rowDivider: { marginLeft: 48 },
+  });

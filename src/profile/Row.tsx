@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+
+type RowProps = {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  label: string;
+  value?: string;
+  /** Without it the row is plain text: not pressable and without a chevron. */
+  onPress?: () => void;
+};
+
+export function Row({ icon, label, value, onPress }: RowProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const face = (
+    <>
+      <Ionicons name={icon} size={20} color={colors.textMuted} />
+      <Text style={styles.label}>{label}</Text>
+      {value === undefined ? null : <Text style={styles.value}>{value}</Text>}
+      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} /> : null}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{face}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      {face}
+    </Pressable>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    row: {
+      minHeight: 52,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      backgroundColor: colors.surface,
+    },
+    pressed: { opacity: 0.85 },
+    label: { flex: 1, fontSize: 15, color: colors.text },
+    value: { fontSize: 15, color: colors.textMuted },
+  });

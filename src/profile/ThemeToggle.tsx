@@ -1,0 +1,25 @@
+import { Ionicons } from '@expo/vector-icons';
+
+import { useTranslation } from '@/look/i18n';
+import { useThemeStore } from '@/look/preferences';
+import type { ThemeMode } from '@/look/theme';
+
+import { SegmentedControl, type Segment } from './SegmentedControl';
+
+const THEME_SEGMENTS = [
+  { value: 'light', icon: 'sunny-outline', labelKey: 'theme.light' },
+  { value: 'dark', icon: 'moon-outline', labelKey: 'theme.dark' },
+  { value: 'system', icon: 'phone-portrait-outline', labelKey: 'theme.system' },
+] as const;
+
+export function ThemeToggle() {
+  const { t } = useTranslation();
+  const mode = useThemeStore((state) => state.mode);
+  const setMode = useThemeStore((state) => state.setMode);
+  const segments: Segment<ThemeMode>[] = THEME_SEGMENTS.map(({ value, icon, labelKey }) => ({
+    value,
+    accessibilityLabel: t(labelKey),
+    face: (ink) => <Ionicons name={icon} size={18} color={ink} />,
+  }));
+  return <SegmentedControl segments={segments} selected={mode} onSelect={setMode} />;
+}
