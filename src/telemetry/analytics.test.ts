@@ -1,0 +1,148 @@
+import {
+  AnalyticsService,
+  ConsoleAnalyticsProvider,
+  type AnalyticsProvider,
+} from './analytics';
+
+type Analytics = typeof import('./analytics');
+
+function recordingProvider(withIdentify = true) {
+  const provider = { name: 'recording', track: jest.fn(), ...(withIdentify ? { identify: jest.fn() } : {}) };
+  return provider as AnalyticsProvider & { track: jest.Mock; identify?: jest.Mock };
+}
+
+describe('AnalyticsService', () => {
+  it('starts with the discarding provider', () => {
+    expect(new AnalyticsService().provider).toBeInstanceOf(ConsoleAnalyticsProvider);
+  });
+
+  it('sends calls to the provider in force, with nothing replayed from before the swap', () => {
+    const service = new AnalyticsService();
+    service.trackAppOpened();
+    const first = recordingProvider();
+    service.setProvider(first);
+    service.trackQotdOpened();
+    const second = recordingProvider();
+    service.setProvider(second);
+    service.trackQotdOpened();
+
+    expect(first.track.mock.calls).toEqual([['qotd_opened']]);
+    expect(second.track.mock.calls).toEqual([['qotd_opened']]);
+  });
+
+  it('passes identify on when the provider can identify, and does nothing when it cannot', () => {
+    const service = new AnalyticsService();
+    const provider = recordingProvider();
+    service.setProvider(provider);
+    service.identify('device-1');
+    expect(provider.identify).toHaveBeenCalledWith('device-1');
+
+    service.setProvider(recordingProvider(false));
+    expect(() => service.identify('device-1')).not.toThrow();
+  });
+
+  it('hands track arguments over unchanged', () => {
+    const service = new AnalyticsService();
+    const provider = recordingProvider();
+    service.setProvider(provider);
+    const properties = { a: 1 };
+    service.track('custom', properties);
+    service.track('bare');
+    expect(provider.track.mock.calls).toEqual([['custom', properties], ['bare']]);
+    expect(provider.track.mock.calls[0][1]).toBe(properties);
+  });
+
+  it.each<[string, (service: AnalyticsService) => void, unknown[]]>([
+    ['trackAppOpened', (s) => s.trackAppOpened(), ['app_opened']],
+    ['trackSearchUsed', (s) => s.trackSearchUsed('fire pump'), ['search_used', { query: 'fire pump' }]],
+    [
+      'trackTrainingStarted',
+      (s) => s.trackTrainingStarted(48748, 60),
+      ['training_started', { test_id: 48748, questions_count: 60 }],
+    ],
+    ['trackQotdOpened', (s) => s.trackQotdOpened(), ['qotd_opened']],
+    ['trackQotdAnswered', (s) => s.trackQotdAnswered(false), ['qotd_answered', { is_correct: false }]],
+  ])('%s sends exactly its event name and properties', (_name, fire, expected) => {
+    const service = new AnalyticsService();
+    const provider = recordingProvider();
+    service.setProvider(provider);
+    fire(service);
+    // Exact arity: an event without properties carries no second argument at all.
+    expect(provider.track.mock.calls).toStrictEqual([expected]);
+  });
+});
+
+describe('ConsoleAnalyticsProvider', () => {
+  it('neither prints nor identifies', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    try {
+      const provider: AnalyticsProvider = new ConsoleAnalyticsProvider();
+      provider.track('app_opened', { a: 1 });
+      expect(provider.name).toBe('console');
+      expect(provider.identify).toBeUndefined();
+      expect(log).not.toHaveBeenCalled();
+      expect(info).not.toHaveBeenCalled();
+    } finally {
+      log.mockRestore();
+      info.mockRestore();
+    }
+  });
+});
+
+describe('initAnalytics', () => {
+  const client = { capture: jest.fn(), identify: jest.fn() };
+  const PostHog = jest.fn(() => client);
+  const loadedClientModule = jest.fn();
+
+  /** A fresh app start with the given key; the client module is a stand-in that notes being loaded. */
+  function start(key: string): Analytics {
+    let analyticsModule: Analytics | undefined;
+    jest.isolateModules(() => {
+      jest.doMock('@/server/settings', () => ({ POSTHOG_KEY: key, POSTHOG_HOST: 'https://ingest.example' }));
+      jest.doMock('posthog-react-native', () => {
+        loadedClientModule();
+        return { PostHog };
+      });
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      analyticsModule = require('./analytics');
+    });
+    analyticsModule!.initAnalytics();
+    return analyticsModule!;
+  }
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+  });
+
+  it('without a key keeps discarding and never loads the client', () => {
+    const { analytics } = start('');
+    analytics.identify('device-1');
+    analytics.trackAppOpened();
+    analytics.trackSearchUsed('lookout');
+
+    expect(analytics.provider.name).toBe('console');
+    expect(loadedClientModule).not.toHaveBeenCalled();
+    expect(PostHog).not.toHaveBeenCalled();
+  });
+
+  it('with a key installs PostHog created from the key and the host alone', () => {
+    const key = `phc_${'a1B2'.repeat(11)}`;
+    const { analytics, PostHogAnalyticsProvider } = start(key);
+
+    expect(analytics.provider).toBeInstanceOf(PostHogAnalyticsProvider);
+    expect(analytics.provider.name).toBe('posthog');
+    expect(PostHog.mock.calls).toStrictEqual([[key, { host: 'https://ingest.example' }]]);
+  });
+
+  it('with a key identifies the device, then captures app_opened without properties', () => {
+    const { analytics } = start('phc_key');
+    analytics.identify('device-1');
+    analytics.trackAppOpened();
+    analytics.trackQotdAnswered(true);
+
+    expect(client.identify.mock.calls).toStrictEqual([['device-1']]);
+    expect(client.capture.mock.calls).toStrictEqual([['app_opened'], ['qotd_answered', { is_correct: true }]]);
+    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]);
+  });
+});
