@@ -1,0 +1,3 @@
+import { SearchScreen } from '@/search/SearchScreen';
+
+export default SearchScreen;

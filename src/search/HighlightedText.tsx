@@ -1,0 +1,60 @@
+// Text with every occurrence of a search query marked, matched literally and ignoring case.
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { useStyles, type Theme } from '@/look/theme';
+
+const REGEXP_SYNTAX = /[.*+?^${}()|[\]\\]/g;
+
+/** The text with a backslash before each regular-expression syntax character, so it matches itself. */
+export function escapeRegExp(text: string): string {
+  return text.replace(REGEXP_SYNTAX, '\\$&');
+}
+
+export type TextPiece = { text: string; marked: boolean };
+
+/**
+ * The text cut at the occurrences of the trimmed query, left to right and never overlapping.
+ * Marked pieces keep the text's own letters and case.
+ */
+export function highlightPieces(text: string, query: string): TextPiece[] {
+  const needle = query.trim();
+  if (needle === '') return [{ text, marked: false }];
+  const pieces: TextPiece[] = [];
+  let end = 0;
+  for (const match of text.matchAll(new RegExp(escapeRegExp(needle), 'gi'))) {
+    if (match.index > end) pieces.push({ text: text.slice(end, match.index), marked: false });
+    pieces.push({ text: match[0], marked: true });
+    end = match.index + match[0].length;
+  }
+  if (end < text.length || pieces.length === 0) pieces.push({ text: text.slice(end), marked: false });
+  return pieces;
+}
+
+export type HighlightedTextProps = {
+  text: string;
+  query: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+};
+
+export function HighlightedText({ text, query, style, numberOfLines }: HighlightedTextProps) {
+  const styles = useStyles(createStyles);
+  return (
+    <Text style={style} numberOfLines={numberOfLines}>
+      {highlightPieces(text, query).map((piece, index) =>
+        piece.marked ? (
+          <Text key={index} style={styles.mark}>
+            {piece.text}
+          </Text>
+        ) : (
+          piece.text
+        ),
+      )}
+    </Text>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    mark: { backgroundColor: colors.primarySoft, color: colors.primaryInk, fontWeight: '700' },
+  });

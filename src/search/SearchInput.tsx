@@ -1,0 +1,63 @@
+// The search field of the search screen, with its glyph and a clear button while it holds text.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+
+export type SearchInputProps = {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  autoFocus?: boolean;
+};
+
+const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+export function SearchInput({ value, onChangeText, placeholder, autoFocus = false }: SearchInputProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <Ionicons name="search" size={18} color={colors.textMuted} />
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder ?? t('search.title')}
+        placeholderTextColor={colors.textMuted}
+        autoFocus={autoFocus}
+        returnKeyType="search"
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.field}
+      />
+      {value !== '' ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.clearQuery')}
+          hitSlop={HIT_SLOP}
+          onPress={() => onChangeText('')}
+        >
+          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    row: {
+      height: 48,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingHorizontal: spacing.md,
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+    },
+    field: { ...typography.bodyLg, flex: 1, height: '100%', color: colors.text },
+  });

@@ -1,0 +1,110 @@
+// One hit of the question search: the question, its pictures, its correct answers, its test.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZoomableImage } from '@/images/ZoomableImage';
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import type { Question, QuestionOption } from '@/server/questions';
+import { ReportLink } from '@/ui/ReportLink';
+
+import { HighlightedText } from './HighlightedText';
+
+export type SearchResultRowProps = {
+  question: Question;
+  /** The settled, trimmed query: marked in the texts and carried by problem reports. */
+  query: string;
+  /** Given, the test line is a link that runs it with the row's question; absent, plain text. */
+  onPressTest?: (question: Question) => void;
+  /** In a search within one test the test line is left out. */
+  hideTestName: boolean;
+};
+
+/** The correct options in the order of the options, each once; stray positions are ignored. */
+export function correctOptions(question: Question): QuestionOption[] {
+  const correct = new Set(question.correctIndices ?? []);
+  return question.options.filter((_, position) => correct.has(position));
+}
+
+// Memoised so that a further page joining the list leaves the rows already drawn alone.
+export const SearchResultRow = memo(function SearchResultRow({
+  question,
+  query,
+  onPressTest,
+  hideTestName,
+}: SearchResultRowProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const showTestLine = !hideTestName && question.testName !== '';
+  return (
+    <View style={styles.card}>
+      <HighlightedText text={question.text} query={query} style={styles.question} />
+      {question.images?.map((uri, index) =>
+        uri === null ? null : (
+          <ZoomableImage
+            key={`${index}:${uri}`}
+            uri={uri}
+            style={styles.image}
+            accessibilityLabel={t('common.questionImage')}
+          />
+        ),
+      )}
+      {correctOptions(question).map((option) => (
+        <View key={option.id} style={styles.answer}>
+          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          <HighlightedText text={option.text} query={query} style={styles.answerText} />
+        </View>
+      ))}
+      {showTestLine ? (
+        <View style={styles.testLine}>
+          {onPressTest ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('search.openTestA11y', { test: question.testName })}
+              onPress={() => onPressTest(question)}
+              style={({ pressed }) => [styles.testLink, pressed && styles.pressed]}
+            >
+              <Text style={styles.testLinkText} numberOfLines={2}>
+                {question.testName}
+              </Text>
+              <Ionicons name="chevron-forward" size={14} color={colors.primaryInk} />
+            </Pressable>
+          ) : (
+            <Text style={styles.testName} numberOfLines={2}>
+              {question.testName}
+            </Text>
+          )}
+        </View>
+      ) : null}
+      <ReportLink questionId={question.id} testName={question.testName} query={query} pressedOpacity={0.6} />
+    </View>
+  );
+});
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.md,
+      padding: spacing.lg,
+      backgroundColor: colors.surface,
+      borderWidth: StyleSheet.hairlineWidth,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+      ...shadows.card,
+    },
+    question: { ...typography.body, color: colors.text },
+    image: { width: '100%', height: 160, borderRadius: 8, backgroundColor: colors.background },
+    answer: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    answerText: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },
+    testLine: {
+      paddingTop: spacing.md,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: colors.border,
+    },
+    testLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    testLinkText: { ...typography.small, flexShrink: 1, fontWeight: '600', color: colors.primaryInk },
+    testName: { ...typography.label, color: colors.textMuted },
+    pressed: { opacity: 0.6 },
+  });

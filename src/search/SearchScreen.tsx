@@ -1,0 +1,217 @@
+// The question search, across all tests ("/search") or within one ("/test/[testId]/search").
+import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { findTestEntry } from '@/catalogue/catalog';
+import { getApiErrorMessage, useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import type { Question } from '@/server/questions';
+import { analytics } from '@/telemetry/analytics';
+import { CenterMessage } from '@/ui/CenterMessage';
+
+import { SearchInput } from './SearchInput';
+import { SearchResultRow } from './SearchResultRow';
+import { useDebouncedValue } from './useDebouncedValue';
+import {
+  MIN_SEARCH_QUERY_LENGTH,
+  SEARCH_DEBOUNCE_MS,
+  searchResultList,
+  searchTotal,
+  useSearchQuestions,
+} from './useSearchQuestions';
+
+type ResultItem = { key: string; question: Question };
+
+/** The route's test id as a number; anything that does not read as a finite number means all tests. */
+export function scopeTestIdOf(param: string | string[] | undefined): number | undefined {
+  const text = Array.isArray(param) ? param[0] : param;
+  if (text === undefined || text.trim() === '') return undefined;
+  const number = Number(text);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * Items keyed by id and test name. A question that two pages both hold, or rows the server sent
+ * without an id, would share a key; later copies get a running number so every row keeps its own.
+ */
+export function resultItems(questions: readonly Question[]): ResultItem[] {
+  const seen = new Map<string, number>();
+  return questions.map((question) => {
+    const identity = `${question.id}-${question.testName}`;
+    const copies = seen.get(identity) ?? 0;
+    seen.set(identity, copies + 1);
+    return { key: copies === 0 ? identity : `${identity}#${copies + 1}`, question };
+  });
+}
+
+/** Reports each settled, searchable query once, unless it repeats the one reported last. */
+function useReportSearch(query: string) {
+  const lastReported = useRef('');
+  useEffect(() => {
+    if (query.length < MIN_SEARCH_QUERY_LENGTH || query === lastReported.current) return;
+    lastReported.current = query;
+    analytics.trackSearchUsed(query);
+  }, [query]);
+}
+
+export function SearchScreen() {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t, language, pluralize } = useTranslation();
+  const router = useRouter();
+  const { testId } = useLocalSearchParams<{ testId?: string | string[] }>();
+  const scopeTestId = scopeTestIdOf(testId);
+  const inTest = scopeTestId !== undefined;
+  const scopeEntry = inTest ? findTestEntry(String(scopeTestId)) : undefined;
+
+  const [typed, setTyped] = useState('');
+  const query = useDebouncedValue(typed, SEARCH_DEBOUNCE_MS).trim();
+  const tooShort = query.length < MIN_SEARCH_QUERY_LENGTH;
+  useReportSearch(query);
+
+  const search = useSearchQuestions(query, { testId: scopeTestId });
+  const { data, hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage } = search;
+  const questions = useMemo(() => searchResultList(data), [data]);
+  const items = useMemo(() => resultItems(questions), [questions]);
+  const total = searchTotal(data);
+
+  const openTestSearch = useCallback(
+    (question: Question) => {
+      if (question.testId === null) return;
+      router.push({ pathname: '/test/[testId]/search', params: { testId: String(question.testId) } });
+    },
+    [router],
+  );
+
+  const renderItem = useCallback<ListRenderItem<ResultItem>>(
+    ({ item }) => (
+      <SearchResultRow
+        question={item.question}
+        query={query}
+        hideTestName={inTest}
+        onPressTest={!inTest && item.question.testId !== null ? openTestSearch : undefined}
+      />
+    ),
+    [query, inTest, openTestSearch],
+  );
+
+  const loadMore = useCallback(() => {
+    // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
+    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage]);
+
+  const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
+  const header = (
+    <View style={styles.header}>
+      <Text style={styles.found}>{t('search.found', { count: total, unit: pluralize(total, 'question') })}</Text>
+      {refreshing ? <ActivityIndicator size="small" color={colors.primaryInk} /> : null}
+    </View>
+  );
+
+  let footer = null;
+  if (isFetchingNextPage) {
+    footer = <ActivityIndicator size="small" color={colors.primaryInk} style={styles.footer} />;
+  } else if (questions.length > 0 && !hasNextPage && questions.length < total) {
+    footer = <Text style={[styles.muted, styles.footer]}>{t('search.showing', { count: questions.length })}</Text>;
+  }
+
+  let body;
+  if (tooShort) {
+    body = (
+      <CenterMessage
+        icon="search-outline"
+        text={t('search.idle', {
+          count: MIN_SEARCH_QUERY_LENGTH,
+          unit: pluralize(MIN_SEARCH_QUERY_LENGTH, 'character'),
+        })}
+      />
+    );
+  } else if (search.isPending) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={colors.primaryInk} />
+      </View>
+    );
+  } else if (search.isError) {
+    body = (
+      <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(search.error, language)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.retry')}
+          onPress={() => void search.refetch()}
+          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
+        >
+          <Text style={styles.retryText}>{t('common.retry')}</Text>
+        </Pressable>
+      </CenterMessage>
+    );
+  } else if (items.length > 0) {
+    body = (
+      <FlatList
+        data={items}
+        keyExtractor={(item) => item.key}
+        renderItem={renderItem}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onEndReached={loadMore}
+        onEndReachedThreshold={2}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    );
+  } else {
+    body = (
+      <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Stack.Screen options={{ title: scopeEntry?.testName ?? t('search.title') }} />
+      <View style={styles.inputBar}>
+        <SearchInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={t(inTest ? 'search.inTestPlaceholder' : 'search.inputPlaceholder')}
+          autoFocus
+        />
+      </View>
+      {body}
+    </View>
+  );
+}
+
+function RowGap() {
+  const styles = useStyles(createStyles);
+  return <View style={styles.rowGap} />;
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    inputBar: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
+    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.sm,
+      paddingVertical: spacing.sm,
+    },
+    found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
+    muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
+    rowGap: { height: spacing.sm },
+    footer: { paddingVertical: spacing.lg },
+    retry: {
+      paddingHorizontal: spacing.xxl,
+      paddingVertical: spacing.md,
+      borderRadius: radii.md,
+      backgroundColor: colors.primary,
+    },
+    retryPressed: { opacity: 0.8 },
+    retryText: { ...typography.bodyLg, fontWeight: '700', color: colors.textOnPrimary },
+  });
