@@ -1,0 +1,1 @@
+export { TestDetailScreen as default } from '@/practice/TestDetailScreen';

@@ -1,0 +1,1 @@
+export { TestSessionScreen as default } from '@/practice/TestSessionScreen';

@@ -1,0 +1,116 @@
+// The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback } from 'react';
+import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
+import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
+
+import { useTranslation } from '@/look/i18n';
+import { useStyles, useTheme, type Theme } from '@/look/theme';
+
+import {
+  doubleTap,
+  endPan,
+  endPinch,
+  resetGestureValues,
+  updatePan,
+  updatePinch,
+  viewerTransform,
+  type ViewerGestureValues,
+} from './viewerGestures';
+
+export type ImageViewerProps = {
+  uri: string;
+  visible: boolean;
+  onClose: () => void;
+  resizeMode?: ImageResizeMode;
+};
+
+const CLOSE_HIT_SLOP = { top: 12, right: 12, bottom: 12, left: 12 };
+
+const glide = (target: number) => {
+  'worklet';
+  return withTiming(target);
+};
+
+export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: ImageViewerProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+
+  const values: ViewerGestureValues = {
+    scale: useSharedValue(1),
+    savedScale: useSharedValue(1),
+    translateX: useSharedValue(0),
+    translateY: useSharedValue(0),
+    savedX: useSharedValue(0),
+    savedY: useSharedValue(0),
+  };
+
+  // Every way of closing goes through here, so the viewer always opens again at 1×, centred.
+  const close = useCallback(() => {
+    resetGestureValues(values);
+    onClose();
+    // The six shared values keep their identity across renders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [onClose]);
+
+  const pinch = Gesture.Pinch()
+    .onUpdate((event) => updatePinch(values, event.scale))
+    .onEnd(() => endPinch(values, glide));
+  const pan = Gesture.Pan()
+    .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
+    .onEnd(() => endPan(values));
+  const zoomTap = Gesture.Tap()
+    .numberOfTaps(2)
+    .onEnd((_event, success) => {
+      if (success) doubleTap(values, glide);
+    });
+  const closeTap = Gesture.Tap().onEnd((_event, success) => {
+    if (success) scheduleOnRN(close);
+  });
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
+
+  const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+      {/* The viewer takes every touch it gets: the thumbnail may sit inside an answer option,
+          and a tap meant for the picture must not reach it. */}
+      <GestureHandlerRootView style={styles.backdrop} onStartShouldSetResponder={() => true}>
+        <GestureDetector gesture={gesture}>
+          <Animated.Image source={{ uri }} resizeMode={resizeMode} style={[styles.picture, pictureStyle]} />
+        </GestureDetector>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.closeImage')}
+          hitSlop={CLOSE_HIT_SLOP}
+          onPress={close}
+          style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+        >
+          <Ionicons name="close" size={24} color={colors.textOnDark} />
+        </Pressable>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const createStyles = (_theme: Theme) =>
+  StyleSheet.create({
+    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.95)', justifyContent: 'center', alignItems: 'center' },
+    picture: { width: '100%', height: '100%' },
+    close: {
+      position: 'absolute',
+      right: 16,
+      width: 44,
+      height: 44,
+      borderRadius: 22,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    },
+    pressed: { opacity: 0.85 },
+  });

@@ -1,0 +1,104 @@
+// A picture thumbnail that opens its own full-screen viewer.
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageResizeMode,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { useStyles, useTheme, type Theme } from '@/look/theme';
+
+import { ImageViewer } from './ImageViewer';
+
+export type ZoomableImageProps = {
+  uri: string;
+  /** Size and shape of the thumbnail box. */
+  style?: StyleProp<ViewStyle>;
+  resizeMode?: ImageResizeMode;
+  accessibilityLabel?: string;
+  /**
+   * "image": the whole thumbnail opens the viewer. "badge": only the corner badge does, and
+   * other touches reach whatever holds the thumbnail (an answer option, which a tap ticks).
+   */
+  zoomTrigger?: 'image' | 'badge';
+};
+
+const BADGE_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
+
+export function ZoomableImage({
+  uri,
+  style,
+  resizeMode = 'contain',
+  accessibilityLabel,
+  zoomTrigger = 'image',
+}: ZoomableImageProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const [viewerVisible, setViewerVisible] = useState(false);
+  const open = useCallback(() => setViewerVisible(true), []);
+  const close = useCallback(() => setViewerVisible(false), []);
+  const label = accessibilityLabel ?? t('common.questionImage');
+
+  const picture = <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />;
+  const glyph = <Ionicons name="expand-outline" size={16} color={colors.textOnDark} />;
+  const viewer = <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} />;
+
+  if (zoomTrigger === 'badge') {
+    return (
+      <View style={[styles.box, style]} accessibilityLabel={label}>
+        {picture}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('common.enlargeImage')}
+          hitSlop={BADGE_HIT_SLOP}
+          onPress={open}
+          style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+        >
+          {glyph}
+        </Pressable>
+        {viewer}
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="imagebutton"
+        accessibilityLabel={`${label}. ${t('common.tapToEnlarge')}`}
+        onPress={open}
+        style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
+      >
+        {picture}
+        <View style={styles.badge} pointerEvents="none">
+          {glyph}
+        </View>
+      </Pressable>
+      {viewer}
+    </>
+  );
+}
+
+const createStyles = (_theme: Theme) =>
+  StyleSheet.create({
+    box: { overflow: 'hidden' },
+    badge: {
+      position: 'absolute',
+      right: 6,
+      bottom: 6,
+      width: 30,
+      height: 30,
+      borderRadius: 15,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: 'rgba(17, 24, 39, 0.6)',
+    },
+    pressed: { opacity: 0.85 },
+  });

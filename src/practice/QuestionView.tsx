@@ -1,0 +1,134 @@
+// One question of a run: its text and pictures, and the options as checkboxes.
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ZoomableImage } from '@/images/ZoomableImage';
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import type { Question } from '@/server/questions';
+
+import { hasOptionImages, isBlank, optionLabel } from './questionContent';
+
+export type QuestionViewProps = {
+  question: Question;
+  /** 1-based position in the run. */
+  number: number;
+  total: number;
+  chosen: readonly number[];
+  onToggleOption: (position: number) => void;
+};
+
+export function QuestionView({ question, number, total, chosen, onToggleOption }: QuestionViewProps) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const optionImages = hasOptionImages(question);
+  const questionImages = !optionImages && question.images ? question.images : [];
+  return (
+    <View style={styles.card}>
+      <Text style={styles.question}>{question.text}</Text>
+      {questionImages.map((uri, index) =>
+        uri === null ? null : (
+          <ZoomableImage
+            key={index}
+            uri={uri}
+            style={styles.questionImage}
+            accessibilityLabel={t('common.questionImage')}
+          />
+        ),
+      )}
+      {chosen.length === 0 ? <Text style={styles.hint}>{t('session.selectOptions')}</Text> : null}
+      {question.options.map((option, position) => (
+        <OptionRow
+          key={position}
+          label={optionLabel(question, position, t)}
+          text={option.text}
+          image={optionImages ? (question.images?.[position] ?? null) : null}
+          checked={chosen.includes(position)}
+          onPress={() => onToggleOption(position)}
+        />
+      ))}
+      <Text style={styles.counter}>{`${number} / ${total}`}</Text>
+    </View>
+  );
+}
+
+type OptionRowProps = {
+  /** The spoken name: the text, or "option N" when the option has none. */
+  label: string;
+  text: string;
+  image: string | null;
+  checked: boolean;
+  onPress: () => void;
+};
+
+function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  let content = null;
+  if (!isBlank(text)) {
+    content = <Text style={[styles.optionText, checked && styles.optionTextChecked]}>{text}</Text>;
+  } else if (image !== null) {
+    content = (
+      <ZoomableImage
+        uri={image}
+        style={styles.optionImage}
+        zoomTrigger="badge"
+        accessibilityLabel={t('common.optionImage')}
+      />
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.option, checked && styles.optionChecked]}
+    >
+      <View style={[styles.marker, checked && styles.markerChecked]}>
+        {checked ? <Ionicons name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
+      </View>
+      {content}
+    </Pressable>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.md,
+      padding: spacing.lg,
+      borderRadius: radii.lg,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    question: { ...typography.title, fontWeight: '600', color: colors.text },
+    questionImage: { width: '100%', height: 160, borderRadius: radii.sm },
+    hint: { ...typography.label, color: colors.textMuted },
+    option: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      padding: spacing.md,
+      borderWidth: 1,
+      borderRadius: radii.md,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    optionChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
+    marker: {
+      width: 22,
+      height: 22,
+      borderRadius: 11,
+      borderWidth: 2,
+      borderColor: colors.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    markerChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primaryStrong },
+    optionText: { ...typography.body, flex: 1, color: colors.text },
+    optionTextChecked: { fontWeight: '700' },
+    optionImage: { flex: 1, height: 140, borderRadius: radii.sm },
+    counter: { ...typography.caption, alignSelf: 'center', color: colors.textMuted },
+  });

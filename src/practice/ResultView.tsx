@@ -1,0 +1,73 @@
+// The end of a run: score, percentage, a new run, and the answer review.
+import { Ionicons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import type { Question } from '@/server/questions';
+import { Button } from '@/ui/Button';
+
+import { ReviewItem } from './ReviewItem';
+import { earnsTrophy, scoreRun } from './run';
+
+export type ResultViewProps = {
+  questions: readonly Question[];
+  answers: readonly (readonly number[])[];
+  /** The bank size that came with the list; 0 when the server gave none. */
+  totalInBank: number;
+  isFetching: boolean;
+  onRetry: () => void;
+};
+
+export function ResultView({ questions, answers, totalInBank, isFetching, onRetry }: ResultViewProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const insets = useSafeAreaInsets();
+  const score = scoreRun(questions, answers);
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+      <View style={styles.card}>
+        <Ionicons name={earnsTrophy(score) ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
+        <Text style={styles.score}>{t('session.resultScore', { correct: score.correct, total: score.total })}</Text>
+        <Text style={styles.percent}>{t('session.resultPercent', { percent: score.percent })}</Text>
+      </View>
+      {totalInBank > questions.length ? (
+        <Text style={styles.bankNote}>
+          {t('session.showingOfBank', { shown: questions.length, total: totalInBank })}
+        </Text>
+      ) : null}
+      <Button
+        variant="outline"
+        label={t('common.tryAgain')}
+        busy={isFetching}
+        onPress={onRetry}
+        style={styles.tryAgain}
+      />
+      <Text style={styles.heading}>{t('session.answerReview')}</Text>
+      {questions.map((question, index) => (
+        <ReviewItem key={index} question={question} chosen={answers[index] ?? []} />
+      ))}
+    </ScrollView>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: spacing.lg, gap: 14 },
+    card: {
+      alignItems: 'center',
+      gap: spacing.sm,
+      padding: spacing.xxl,
+      borderRadius: radii.lg,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    score: { ...typography.display, fontWeight: '700', color: colors.text },
+    percent: { ...typography.body, color: colors.textMuted },
+    bankNote: { ...typography.label, textAlign: 'center', color: colors.textMuted },
+    tryAgain: { alignSelf: 'center', minWidth: 200 },
+    heading: { ...typography.heading, fontWeight: '700', color: colors.text },
+  });

@@ -1,0 +1,121 @@
+// A test's detail: what the catalogue knows, how many questions the bank holds, and the way on.
+import { Stack, useRouter } from 'expo-router';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CATEGORY_LABELS, findTestEntry, type TestEntry } from '@/catalogue/catalog';
+import { getApiErrorMessage, useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Button } from '@/ui/Button';
+
+import { useRouteTestId } from './routeTestId';
+import { useQuestions } from './useQuestions';
+
+export function TestDetailScreen() {
+  const testId = useRouteTestId();
+  const entry = findTestEntry(testId);
+  const router = useRouter();
+  const { t } = useTranslation();
+  const styles = useStyles(createStyles);
+  // One question is enough to learn the bank size; it is never shown.
+  const count = useQuestions(testId, 1);
+  const canGoOn = count.isSuccess && count.data.total > 0;
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <Stack.Screen options={{ title: entry?.testName ?? t('common.testFallback') }} />
+      {entry ? <InfoCard entry={entry} /> : null}
+      <BankLine count={count} />
+      <Button
+        variant="outline"
+        icon="search"
+        label={t('search.inTest')}
+        disabled={!canGoOn}
+        onPress={() => router.push({ pathname: '/test/[testId]/search', params: { testId } })}
+      />
+      <Button
+        label={t('tests.start')}
+        disabled={!canGoOn}
+        onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId } })}
+      />
+    </ScrollView>
+  );
+}
+
+function InfoCard({ entry }: { entry: TestEntry }) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const chips = [
+    entry.cbtCode ? `${t('common.module')} ${entry.cbtCode}` : null,
+    entry.department,
+    entry.level,
+    entry.vessel,
+  ].filter((chip) => chip !== null);
+  return (
+    <View style={styles.card}>
+      <View style={[styles.chip, styles.categoryChip]}>
+        <Text style={styles.categoryText}>{CATEGORY_LABELS[entry.category]}</Text>
+      </View>
+      {chips.map((chip) => (
+        <View key={chip} style={styles.chip}>
+          <Text style={styles.chipText}>{chip}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t, language, pluralize } = useTranslation();
+  if (count.isPending) {
+    return (
+      <View style={styles.bankRow}>
+        <ActivityIndicator size="small" color={colors.primaryInk} />
+        <Text style={styles.bankText}>{t('tests.counting')}</Text>
+      </View>
+    );
+  }
+  if (count.isError) {
+    return (
+      <View style={styles.bankColumn}>
+        <Text style={styles.errorText}>{getApiErrorMessage(count.error, language)}</Text>
+        <Button variant="outline" label={t('common.retry')} onPress={() => void count.refetch()} />
+      </View>
+    );
+  }
+  const { total } = count.data;
+  return (
+    <Text style={styles.bankText}>
+      {total > 0 ? t('tests.bankCount', { count: total, unit: pluralize(total, 'question') }) : t('tests.noQuestions')}
+    </Text>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { padding: spacing.lg, gap: spacing.lg },
+    card: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: spacing.sm,
+      padding: spacing.lg,
+      borderRadius: radii.lg,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    chip: {
+      paddingHorizontal: spacing.md,
+      paddingVertical: spacing.xs,
+      borderRadius: radii.pill,
+      backgroundColor: colors.primarySoft,
+    },
+    categoryChip: { backgroundColor: colors.primary },
+    categoryText: { ...typography.label, fontWeight: '700', color: colors.textOnPrimary },
+    chipText: { ...typography.label, color: colors.text },
+    bankRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    bankColumn: { gap: spacing.md },
+    bankText: { ...typography.body, color: colors.text },
+    errorText: { ...typography.body, color: colors.danger },
+  });

@@ -1,0 +1,28 @@
+// How a question's texts and pictures are read: which pictures stand for options, and what an
+// option is called in the review.
+import type { TranslationKey, TranslationParams } from '@/look/i18n';
+import type { Question } from '@/server/questions';
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/**
+ * Yes when the pictures are one per option, by position: exactly as many as there are options,
+ * and at least one option has no text of its own to show instead.
+ */
+export function hasOptionImages(question: Question): boolean {
+  return (
+    question.images !== null &&
+    question.images.length === question.options.length &&
+    question.options.some((option) => isBlank(option.text))
+  );
+}
+
+type Translate = (key: TranslationKey, params?: TranslationParams) => string;
+
+/** The option's text, or "option N" when the position has no option or the option no text. */
+export function optionLabel(question: Question, position: number, t: Translate): string {
+  const text = question.options[position]?.text;
+  return text !== undefined && !isBlank(text) ? text : t('session.optionFallback', { number: position + 1 });
+}
