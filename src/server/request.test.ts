@@ -207,6 +207,18 @@ describe('time limit and cancellation', () => {
     expect(captureException).not.toHaveBeenCalled();
   });
 
+  it("fails with an AbortError for React Native's signal, which carries no reason", async () => {
+    const { AbortController: NativeAbortController } = jest.requireActual('abort-controller/dist/abort-controller');
+    const controller: AbortController = new NativeAbortController();
+    serve(() => controller.abort());
+
+    const error = await failure(request('/hang', 'GET', undefined, { signal: controller.signal }));
+    expect(controller.signal.reason).toBeUndefined();
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).name).toBe('AbortError');
+    expect(captureException).not.toHaveBeenCalled();
+  });
+
   it('ignores a cancellation that comes after the answer', async () => {
     const controller = new AbortController();
     serve((_, res) => sendJson(res, 200, { late: true }));

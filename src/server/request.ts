@@ -92,7 +92,7 @@ export async function request(
     // are raced against the whole call rather than left to fetch alone.
     response = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
   } catch (failure) {
-    if (cancelledByCaller) throw failure;
+    if (cancelledByCaller) throw cancellationFailure(callerSignal!);
     if (timedOut) {
       const error = new ApiError('timeout', `Request timed out after ${limit}ms`);
       report(error);
@@ -138,6 +138,14 @@ function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
     signal.addEventListener('abort', onAbort, { once: true });
     work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
+}
+
+/** The caller's own cancellation reason; React Native's AbortSignal carries none, so it gets an AbortError. */
+function cancellationFailure(signal: AbortSignal): unknown {
+  if (signal.reason !== undefined) return signal.reason;
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
 }
 
 function failureMessage(failure: unknown): string {
