@@ -141,6 +141,7 @@ function OptionRow({ text, ticked, look, locked, onPress }: OptionRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
+      accessibilityLabel={text}
       accessibilityState={{ checked: ticked, disabled: locked }}
       disabled={locked}
       onPress={onPress}
