@@ -220,6 +220,12 @@ describe('endpoints', () => {
       expect(result.questions[0]).toMatchObject({ testId: 7, testName: 'SETS Deck', correctIndices: [0] });
     });
 
+    it("sends a route's test id text as one value, whatever it holds", async () => {
+      answer = [];
+      await getTestQuestions('48748&limit=1000', 60);
+      expect(lastQuery()).toEqual({ path: '/test-questions', params: [['test_id', '48748&limit=1000'], ['limit', '60']] });
+    });
+
     it.each<[string, unknown, number, number]>([
       ['a bare array', [row(1), row(2), row(3)], 0, 3],
       ['a missing total', { results: [row(1)] }, 0, 1],
