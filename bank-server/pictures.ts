@@ -123,11 +123,15 @@ export type PictureName = keyof typeof DRAWINGS;
 
 export const PICTURE_PATH = '/images/';
 
-export function drawPictures(): ReadonlyMap<string, Buffer> {
-  return new Map(
+let drawn: ReadonlyMap<string, Buffer> | undefined;
+
+/** The PNG files by name, drawn on first use and shared by every server in the process. */
+export function pictureFiles(): ReadonlyMap<string, Buffer> {
+  drawn ??= new Map(
     Object.entries(DRAWINGS).map(([name, draw]) => {
       const canvas = draw();
       return [name, encodePng(canvas.width, canvas.height, canvas.pixels)];
     }),
   );
+  return drawn;
 }

@@ -8,7 +8,7 @@ import { createDeviceRegistry } from './devices';
 import { createFaultBoard, type Endpoint, type Fault, parseFaultOrder } from './faults';
 import { CORS_HEADERS, readJsonBody, Refusal, sendJson, sendRefusal } from './http';
 import { limitParam, offsetParam, queryParam, testIdParam } from './params';
-import { drawPictures, PICTURE_PATH } from './pictures';
+import { PICTURE_PATH, pictureFiles } from './pictures';
 import { SAMPLE_TESTS } from './sampleTests';
 
 export const API_BASE_PATH = '/wp-json/korvane/v1';
@@ -51,7 +51,7 @@ function originOf(address: string, port: number): string {
 
 export async function startBankServer(options: BankServerOptions = {}): Promise<BankServer> {
   const bank: Bank = createBank(SAMPLE_TESTS);
-  const pictures = drawPictures();
+  const pictures = pictureFiles();
   const devices = createDeviceRegistry();
   const faults = createFaultBoard();
   const log: LogEntry[] = [];
