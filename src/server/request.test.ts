@@ -120,6 +120,25 @@ describe('answers', () => {
     expect(captureException).not.toHaveBeenCalled();
   });
 
+  it('renews an expired token with one registration for requests refused one after another', async () => {
+    // Only the newest token is valid, as on the product server: a second renewal would void the first.
+    let releaseSecond: () => void = () => {};
+    const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
+    serve((req, res) => {
+      const valid = req.headers['x-device-token'] === issued[issued.length - 1] && issued.length > 1;
+      if (valid) return sendJson(res, 200, { ok: req.path });
+      if (req.path.endsWith('/late')) void secondHeld.then(() => sendJson(res, 401, { message: 'expired' }));
+      else sendJson(res, 401, { message: 'expired' });
+    });
+    await ensureDeviceToken();
+
+    const late = request('/late');
+    await expect(request('/early')).resolves.toEqual({ ok: `${BASE}/early` });
+    releaseSecond();
+    await expect(late).resolves.toEqual({ ok: `${BASE}/late` });
+    expect(registrations()).toHaveLength(2);
+  });
+
   it.each([
     ['with the server message', { message: 'Device blocked' }, 'Device blocked'],
     ['without one', {}, 'Request failed with status 403'],

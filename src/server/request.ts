@@ -40,7 +40,9 @@ export async function fetchWithAuth(
     });
     if ((response.status === 401 || response.status === 403) && !renewed) {
       renewed = true;
-      await resetDeviceToken();
+      // A request refused at the same moment may have renewed the token already; dropping
+      // that fresh token would register again and make the server refuse it in turn.
+      if ((await ensureDeviceToken()) === token) await resetDeviceToken();
       continue;
     }
     return response;
