@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ServerResponse } from 'node:http';
+import { Text } from 'react-native';
+
+import { SITE_LABEL } from '@/server/settings';
+import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
+import { makeQuestion } from '../../test/makeQuestion';
+import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
+
+import { HomeScreen } from './HomeScreen';
+import { QOTD_KEY } from './useQotd';
+
+const mockSettings = { API_BASE_URL: '' };
+jest.mock('@/server/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', {
+    get: () => mockSettings.API_BASE_URL,
+  }),
+);
+jest.mock('expo-application', () => ({ getAndroidId: () => 'home-device' }));
+
+const BASE = '/wp-json/korvane/v1';
+const ROUTES = {
+  index: HomeScreen,
+  search: () => <Text>Search screen</Text>,
+  qotd: () => <Text>Question screen</Text>,
+};
+
+let server: TestServer;
+let answerQotd: (res: ServerResponse) => void;
+
+beforeAll(async () => {
+  server = await startTestServer((req, res) =>
+    req.path === `${BASE}/register` ? sendJson(res, 200, { token: 'tok' }) : answerQotd(res),
+  );
+  mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
+});
+afterAll(() => server.close());
+
+const card = () => screen.queryByRole('button', { name: 'Question of the day' });
+const longText = 'Which of the following actions should the officer of the watch take first when '.repeat(6);
+
+describe('HomeScreen', () => {
+  it('shows the wordmark and opens the search from the search entry', async () => {
+    answerQotd = (res) => sendJson(res, 200, { id: 1, question: 'Q', options: [] });
+    const { getPathname } = await renderRouterWithProviders(ROUTES);
+    expect(screen.getByRole('header', { name: SITE_LABEL.toUpperCase() })).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Search questions' }));
+    expect(getPathname()).toBe('/search');
+    expect(screen.getByText('Search screen')).toBeOnTheScreen();
+  });
+
+  it('shows the disabled card with its indicator while the question is on its way', async () => {
+    answerQotd = () => undefined;
+    await renderRouterWithProviders(ROUTES);
+    expect(card()).toBeDisabled();
+    expect(screen.getByText('QUESTION OF THE DAY')).toBeOnTheScreen();
+    expect(screen.queryByText('Answer')).toBeNull();
+  });
+
+  it('hides the card, and shows no error, when the fetch fails', async () => {
+    answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
+    await renderRouterWithProviders(ROUTES);
+    await waitFor(() => expect(card()).toBeNull());
+    expect(screen.getByRole('button', { name: 'Search questions' })).toBeOnTheScreen();
+    expect(screen.queryByText('Down')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('cuts a long question to three lines and opens the question screen', async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(QOTD_KEY, { date: '', question: makeQuestion({ text: longText }) });
+    const { getPathname } = await renderRouterWithProviders(ROUTES, { queryClient });
+
+    const text = screen.getByText(longText);
+    expect(text).toHaveProp('numberOfLines', 3);
+    expect(text).toHaveProp('ellipsizeMode', 'tail');
+    expect(screen.getByText('Answer')).toBeOnTheScreen();
+
+    await fireEvent.press(card()!);
+    expect(getPathname()).toBe('/qotd');
+  });
+
+  it('hides the card for a question without text', async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(QOTD_KEY, { date: '2025-05-01', question: makeQuestion({ text: '' }) });
+    await renderRouterWithProviders(ROUTES, { queryClient });
+    expect(card()).toBeNull();
+  });
+
+  it('shows on the card what the shared query fetches later', async () => {
+    answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
+    const { queryClient } = await renderRouterWithProviders(ROUTES);
+    await waitFor(() => expect(card()).toBeNull());
+
+    answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
+    await act(() => queryClient.refetchQueries({ queryKey: QOTD_KEY }));
+    expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
+    expect(card()).toBeEnabled();
+  });
+});

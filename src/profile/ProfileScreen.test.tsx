@@ -1,0 +1,152 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
+import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+
+import { AboutScreen } from './AboutScreen';
+import { ProfileScreen } from './ProfileScreen';
+
+// This whole file runs on a phone set to Russian.
+jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'ru', languageTag: 'ru-RU' }] }));
+
+const mockBuild: { expoConfig: { version?: string } | null } = { expoConfig: { version: '2.4.1' } };
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    // expo-router reads the configuration while this file's imports still load.
+    get expoConfig() {
+      return typeof mockBuild === 'undefined' ? null : mockBuild.expoConfig;
+    },
+  },
+}));
+
+const openURL = jest.spyOn(Linking, 'openURL');
+
+async function showProfile() {
+  return renderRouterWithProviders({ profile: ProfileScreen, about: AboutScreen }, { initialUrl: '/profile' });
+}
+
+const radio = (name: string) => screen.getByRole('radio', { name });
+const button = (name: string) => screen.getByRole('button', { name });
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  useLanguageStore.setState({ language: null });
+  useThemeStore.setState({ mode: 'system' });
+  useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
+  mockBuild.expoConfig = { version: '2.4.1' };
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+describe('LanguageToggle', () => {
+  it('highlights the device language until one is chosen, then switches and stores the choice', async () => {
+    await showProfile();
+    expect(radio('Русский')).toBeChecked();
+    expect(radio('English')).not.toBeChecked();
+    expect(screen.getByText('Язык интерфейса')).toBeOnTheScreen();
+
+    await fireEvent.press(radio('English'));
+    expect(radio('English')).toBeChecked();
+    expect(radio('Русский')).not.toBeChecked();
+    expect(screen.getByText('Interface language')).toBeOnTheScreen();
+    expect(screen.getByText('RU')).toBeOnTheScreen();
+    expect(useLanguageStore.getState().language).toBe('en');
+    expect(JSON.parse((await AsyncStorage.getItem('language-store'))!).state).toEqual({ language: 'en' });
+  });
+
+  it('highlights a stored language over the device one', async () => {
+    useLanguageStore.setState({ language: 'en' });
+    await showProfile();
+    expect(radio('English')).toBeChecked();
+    expect(radio('Русский')).not.toBeChecked();
+  });
+});
+
+describe('ThemeToggle', () => {
+  it.each([
+    ['system', 'Системная'],
+    ['dark', 'Тёмная'],
+    ['light', 'Светлая'],
+  ] as const)('highlights the stored choice %p', async (mode, label) => {
+    useThemeStore.setState({ mode });
+    await showProfile();
+    expect(screen.getAllByRole('radio', { checked: true }).map((segment) => segment.props.accessibilityLabel)).toEqual([
+      'Русский',
+      label,
+    ]);
+  });
+
+  it('stores the pressed choice', async () => {
+    await showProfile();
+    await fireEvent.press(radio('Тёмная'));
+    expect(radio('Тёмная')).toBeChecked();
+    expect(radio('Системная')).not.toBeChecked();
+    expect(useThemeStore.getState().mode).toBe('dark');
+  });
+});
+
+describe('the About rows', () => {
+  it('shows the six rows with their values, and only the version row is not pressable', async () => {
+    await showProfile();
+    for (const label of ['Как это работает', 'Сайт', 'Telegram', 'Написать в поддержку', 'Авторы']) {
+      expect(button(label)).toBeOnTheScreen();
+    }
+    expect(screen.getByText(SITE_LABEL)).toBeOnTheScreen();
+    expect(screen.getByText(TELEGRAM_HANDLE)).toBeOnTheScreen();
+    expect(screen.getByText('Версия приложения')).toBeOnTheScreen();
+    expect(screen.getByText('2.4.1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Версия приложения' })).toBeNull();
+  });
+
+  it.each([
+    ['no configuration', null],
+    ['a configuration without a version', {}],
+    ['an empty version', { version: '' }],
+  ])('shows "—" as the version with %s', async (_, expoConfig) => {
+    mockBuild.expoConfig = expoConfig;
+    await showProfile();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['Сайт', SITE_URL],
+    ['Telegram', TELEGRAM_URL],
+  ])('%s opens its address', async (label, url) => {
+    await showProfile();
+    await fireEvent.press(button(label));
+    expect(openURL).toHaveBeenCalledWith(url);
+  });
+
+  it('stays as it is when nothing accepts the address', async () => {
+    openURL.mockRejectedValue(new Error('No activity found'));
+    await showProfile();
+    await fireEvent.press(button('Сайт'));
+    await act(() => Promise.resolve());
+    expect(button('Сайт')).toBeOnTheScreen();
+    expect(screen.getByText(SITE_LABEL)).toBeOnTheScreen();
+  });
+
+  it('starts a support mail with the subject in the interface language', async () => {
+    await showProfile();
+    await fireEvent.press(button('Написать в поддержку'));
+    const [url] = openURL.mock.calls[0];
+    expect(url).toMatch(/^mailto:/);
+    expect(decodeURIComponent(new URL(url).searchParams.get('subject') ?? '')).toBe('Korvane app: обращение в поддержку');
+  });
+
+  it('reopens the onboarding without forgetting that it was completed', async () => {
+    await showProfile();
+    await fireEvent.press(button('Как это работает'));
+    expect(useOnboardingStore.getState()).toMatchObject({ isOpen: true, hasSeenOnboarding: true });
+  });
+
+  it('opens the credits', async () => {
+    const { getPathname } = await showProfile();
+    await fireEvent.press(button('Авторы'));
+    expect(getPathname()).toBe('/about');
+    expect(screen.getByText('ПРОДАКТ-МЕНЕДЖЕР И РАЗРАБОТЧИК')).toBeOnTheScreen();
+  });
+});
