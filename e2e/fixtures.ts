@@ -1,0 +1,204 @@
+// What every journey shares: a question bank and a web server per worker, the bank's switches,
+// browser storage seeded before the app loads, and a record of addresses the app hands out.
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { startBankServer, type LogEntry } from '../bank-server/server';
+import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
+import { startStaticServer } from './staticServer';
+
+export { expect };
+export type { LogEntry };
+
+const BANK_SEED = 1;
+
+type Endpoint = 'register' | 'test-questions' | 'search' | 'qotd';
+
+/** One armed fault: the next `count` answers of `endpoint` (1 when not given) go wrong. */
+export type BankFault = { endpoint: Endpoint; count?: number } & (
+  | { kind: 'status'; status?: number; body?: unknown }
+  | { kind: 'delay'; delayMs?: number }
+  | { kind: 'not-json' | 'empty' | 'drop' }
+);
+
+export type BankControl = {
+  /** The bank's origin, e.g. "http://127.0.0.1:8787". */
+  url: string;
+  /** What the app uses as its API base in this worker. */
+  apiBase: string;
+  fault(fault: BankFault): Promise<void>;
+  /** Every API request so far (since the test began), oldest first. */
+  log(): Promise<LogEntry[]>;
+  clearLog(): Promise<void>;
+  expireTokens(): Promise<void>;
+  reshuffle(): Promise<void>;
+  reset(): Promise<void>;
+};
+
+/** Saved preferences as the app's stores keep them; only the fields given are written. */
+export type SeededStorage = {
+  language?: 'en' | 'ru' | null;
+  theme?: 'light' | 'dark' | 'system';
+  hasSeenOnboarding?: boolean;
+};
+
+export type OpenedUrls = {
+  /** Addresses the app opened with window.open or by leaving for them, in order. */
+  readonly urls: readonly string[];
+  /** Resolves with the first opened address that starts with `prefix`. */
+  waitFor(prefix: string): Promise<string>;
+};
+
+/**
+ * Scrolls a lazily drawn list (the one under the middle of the screen, or under `within`)
+ * down until `target` has been drawn, then brings it into view.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator, within?: Locator): Promise<void> {
+  const viewport = page.viewportSize() ?? { width: 400, height: 800 };
+  const area = within ? await within.boundingBox() : null;
+  const centre = area
+    ? { x: area.x + area.width / 2, y: area.y + area.height / 2 }
+    : { x: viewport.width / 2, y: viewport.height / 2 };
+  const stride = Math.round((area?.height ?? viewport.height) * 1.5);
+  await page.mouse.move(centre.x, centre.y);
+  for (let step = 0; step < 200; step++) {
+    if ((await target.count()) > 0) {
+      await target.first().scrollIntoViewIfNeeded();
+      return;
+    }
+    await page.mouse.wheel(0, stride);
+    await target.first().waitFor({ state: 'attached', timeout: 60 }).catch(() => undefined);
+  }
+  throw new Error(`Scrolled to the end without drawing ${target}`);
+}
+
+type WorkerServers = { bankUrl: string; webUrl: string };
+
+async function call(bankUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${bankUrl}/__bank/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer: unknown = await response.json();
+  if (!response.ok) throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
+  return answer;
+}
+
+function bankControl(bankUrl: string): BankControl {
+  return {
+    url: bankUrl,
+    apiBase: bankUrl + API_BASE_PATH,
+    fault: async (fault) => void (await call(bankUrl, 'POST', 'faults', fault)),
+    log: async () => (await call(bankUrl, 'GET', 'log')) as LogEntry[],
+    clearLog: async () => void (await call(bankUrl, 'DELETE', 'log')),
+    expireTokens: async () => void (await call(bankUrl, 'POST', 'expire-tokens')),
+    reshuffle: async () => void (await call(bankUrl, 'POST', 'reshuffle')),
+    reset: async () => void (await call(bankUrl, 'POST', 'reset')),
+  };
+}
+
+// Runs in the page before the app's scripts. The seed is written once per tab, so a reload
+// shows what the app itself saved since.
+function seedStorage(entries: [key: string, value: string][]) {
+  const marker = 'e2e-storage-seeded';
+  if (sessionStorage.getItem(marker)) return;
+  for (const [key, value] of entries) localStorage.setItem(key, value);
+  sessionStorage.setItem(marker, '1');
+}
+
+function storageEntries(storage: SeededStorage): [string, string][] {
+  const saved = (state: object) => JSON.stringify({ state, version: 0 });
+  const entries: [string, string][] = [];
+  if (storage.language !== undefined) entries.push(['language-store', saved({ language: storage.language })]);
+  if (storage.theme !== undefined) entries.push(['theme-store', saved({ mode: storage.theme })]);
+  if (storage.hasSeenOnboarding !== undefined) {
+    entries.push(['onboarding-store', saved({ hasSeenOnboarding: storage.hasSeenOnboarding })]);
+  }
+  return entries;
+}
+
+async function recordOpenedUrls(page: Page, appOrigin: string, bankOrigin: string): Promise<OpenedUrls> {
+  const urls: string[] = [];
+  const waiters: { prefix: string; resolve: (url: string) => void }[] = [];
+  const record = (url: string) => {
+    urls.push(url);
+    for (const waiter of waiters.filter((w) => url.startsWith(w.prefix))) {
+      waiters.splice(waiters.indexOf(waiter), 1);
+      waiter.resolve(url);
+    }
+  };
+  await page.exposeBinding('__e2eRecordOpenedUrl', (_source, url: string) => record(url));
+  // A new window would leave the journey's page behind: take the address and open nothing.
+  await page.addInitScript(() => {
+    const recordUrl = (window as unknown as { __e2eRecordOpenedUrl: (url: string) => void }).__e2eRecordOpenedUrl;
+    window.open = (url?: string | URL) => {
+      if (url !== undefined) void recordUrl(new URL(url, location.href).toString());
+      return null;
+    };
+  });
+  const isOwn = (url: string) => url.startsWith(appOrigin + '/') || url.startsWith(bankOrigin + '/');
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !isOwn(request.url())) {
+      record(request.url());
+    }
+  });
+  // Leaving for another site: a 204 answer keeps the browser on the app's page.
+  await page.route(
+    (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isOwn(url.toString()),
+    (route) => (route.request().isNavigationRequest() ? route.fulfill({ status: 204 }) : route.abort()),
+  );
+  return {
+    urls,
+    waitFor: (prefix) =>
+      new Promise((resolve) => {
+        const found = urls.find((url) => url.startsWith(prefix));
+        if (found !== undefined) resolve(found);
+        else waiters.push({ prefix, resolve });
+      }),
+  };
+}
+
+export const test = base.extend<
+  { storage: SeededStorage; bank: BankControl; opened: OpenedUrls },
+  { servers: WorkerServers }
+>({
+  servers: [
+    // Playwright reads the fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const ports = workerPorts(workerInfo.parallelIndex);
+      const bank = await startBankServer({ host: '127.0.0.1', port: ports.bank, seed: BANK_SEED });
+      const web = await startStaticServer({
+        root: DIST_DIR,
+        port: ports.web,
+        rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH },
+      });
+      await provide({ bankUrl: bank.url, webUrl: web.url });
+      await web.close();
+      await bank.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ servers }, provide) => provide(servers.webUrl),
+
+  storage: [{ hasSeenOnboarding: true }, { option: true }],
+
+  bank: [
+    async ({ servers }, provide) => {
+      const control = bankControl(servers.bankUrl);
+      await control.reset();
+      await provide(control);
+    },
+    { auto: true },
+  ],
+
+  page: async ({ page, storage }, provide) => {
+    await page.addInitScript(seedStorage, storageEntries({ hasSeenOnboarding: true, ...storage }));
+    await provide(page);
+  },
+
+  opened: async ({ page, servers }, provide) => {
+    await provide(await recordOpenedUrls(page, servers.webUrl, servers.bankUrl));
+  },
+});

@@ -1,0 +1,41 @@
+// A pill-shaped toggle button, as in the category filter.
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+
+export type ChipProps = {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+};
+
+export const Chip = memo(function Chip({ label, active, onPress }: ChipProps) {
+  const styles = useStyles(createStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      aria-selected={active}
+      onPress={onPress}
+      style={({ pressed }) => [styles.chip, active && styles.activeChip, pressed && styles.pressed]}
+    >
+      <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>
+    </Pressable>
+  );
+});
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    chip: {
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+      borderRadius: radii.pill,
+      borderWidth: 1,
+      backgroundColor: colors.surface,
+      borderColor: colors.border,
+    },
+    activeChip: { backgroundColor: colors.primarySoft, borderColor: colors.primaryStrong },
+    pressed: { opacity: 0.85 },
+    label: { ...typography.label, fontWeight: '600', color: colors.textMuted },
+    activeLabel: { color: colors.primaryInk },
+  });

@@ -1,0 +1,56 @@
+// One test of the list: its name, its module code or attributes, and a chevron.
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+
+import { metaLine, type TestEntry } from './catalog';
+
+export type TestCardProps = {
+  test: TestEntry;
+  /** Called with the card's test, so one handler can serve every card. */
+  onPress: (test: TestEntry) => void;
+};
+
+export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const meta = metaLine(test, t('common.module'));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={meta ? `${test.testName}, ${meta}` : test.testName}
+      onPress={() => onPress(test)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.texts}>
+        <Text style={styles.name}>{test.testName}</Text>
+        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+    </Pressable>
+  );
+});
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.md,
+      borderRadius: radii.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    pressed: { opacity: 0.85 },
+    texts: { flex: 1, gap: spacing.xs },
+    name: { ...typography.body, fontWeight: '600', color: colors.text },
+    meta: { ...typography.label, color: colors.textMuted },
+  });

@@ -1,0 +1,60 @@
+// The bottom tab bar: Home, Tests and Profile, titled in the language in force.
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTranslation, type TranslationKey } from '@/look/i18n';
+import { useStyles, useTheme } from '@/look/theme';
+
+import { createHeaderOptions } from './navigationOptions';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+const TAB_BAR_HEIGHT = 60;
+const ICON_SIZE = 24;
+
+type TabSpec = { name: string; title: TranslationKey; icon: IconName; iconFocused: IconName; headerShown: boolean };
+
+const TABS: readonly TabSpec[] = [
+  { name: 'index', title: 'nav.home', icon: 'home-outline', iconFocused: 'home', headerShown: false },
+  { name: 'tests', title: 'nav.tests', icon: 'document-text-outline', iconFocused: 'document-text', headerShown: true },
+  { name: 'profile', title: 'nav.profile', icon: 'person-outline', iconFocused: 'person', headerShown: true },
+];
+
+export function TabsLayout() {
+  const { t } = useTranslation();
+  const { colors } = useTheme();
+  const { bottom } = useSafeAreaInsets();
+  const headerOptions = useStyles(createHeaderOptions);
+  return (
+    <Tabs
+      screenOptions={{
+        ...headerOptions,
+        tabBarActiveTintColor: colors.primaryInk,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: {
+          height: TAB_BAR_HEIGHT + bottom,
+          paddingBottom: bottom,
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+        },
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: t(tab.title),
+            headerShown: tab.headerShown,
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons name={focused ? tab.iconFocused : tab.icon} size={ICON_SIZE} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
