@@ -10,6 +10,7 @@ import { CORS_HEADERS, readJsonBody, Refusal, sendJson, sendRefusal } from './ht
 import { limitParam, offsetParam, queryParam, testIdParam } from './params';
 import { PICTURE_PATH, pictureFiles } from './pictures';
 import { SAMPLE_TESTS } from './sampleTests';
+import { startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
 
 export const API_BASE_PATH = '/wp-json/korvane/v1';
 export const SWITCH_PATH = '/__bank';
@@ -17,8 +18,9 @@ export const SEARCH_PAGE_SIZE = 20;
 const MAX_LOG_ENTRIES = 10_000;
 const MAX_DEVICE_ID_LENGTH = 200;
 
-export type BankServerOptions = { host?: string; port?: number; seed?: number };
-export type BankServer = { url: string; port: number; close(): Promise<void> };
+/** `telemetryPort` also starts the telemetry sinks, on loopback and on that port (0: any). */
+export type BankServerOptions = { host?: string; port?: number; seed?: number; telemetryPort?: number };
+export type BankServer = { url: string; port: number; telemetry?: TelemetrySinks; close(): Promise<void> };
 
 export type LogEntry = {
   method: string;
@@ -268,18 +270,20 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
 
   const address = server.address() as AddressInfo;
   switchesOn = isLoopback(address.address);
+  const telemetry = options.telemetryPort === undefined ? undefined : await startTelemetrySinks({ port: options.telemetryPort });
   let closing: Promise<void> | undefined;
 
   return {
     url: originOf(address.address, address.port),
     port: address.port,
+    telemetry,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
         server.close((error) => (error ? reject(error) : resolve()));
         server.closeAllConnections();
-      });
+      }).then(() => telemetry?.close());
       return closing;
     },
   };
