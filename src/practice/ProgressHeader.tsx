@@ -18,6 +18,7 @@ export function ProgressHeader({ current, total }: ProgressHeaderProps) {
       <Text style={styles.text}>{t('session.questionOf', { current: step, total })}</Text>
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityValue={{ min: 0, max: total, now: step }}
       >

@@ -1,0 +1,144 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { useLanguageStore } from '@/look/preferences';
+import { TestDetailScreen } from '@/practice/TestDetailScreen';
+import { questionsKey } from '@/practice/useQuestions';
+
+import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
+import { makeRow, startBankStub, type BankStub } from '../../test/startBankStub';
+
+const mockApi = { base: '' };
+jest.mock('@/server/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', { get: () => mockApi.base }),
+);
+
+let bank: BankStub;
+beforeAll(async () => {
+  bank = await startBankStub();
+  mockApi.base = bank.base;
+});
+afterAll(() => bank.close());
+beforeEach(() => {
+  bank.answers.clear();
+  bank.server.requests.length = 0;
+  useLanguageStore.setState({ language: 'en' });
+});
+
+function openDetail(testId: string, queryClient = createTestQueryClient()) {
+  return renderRouterWithProviders(
+    {
+      _layout: () => <Stack />,
+      'test/[testId]/index': TestDetailScreen,
+      'test/[testId]/session': () => <Text>session screen</Text>,
+      'test/[testId]/search': () => <Text>search screen</Text>,
+    },
+    { initialUrl: `/test/${encodeURIComponent(testId)}`, queryClient },
+  );
+}
+
+/** The title the screen gave its stack header. */
+const headerTitle = () =>
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+const start = () => screen.getByRole('button', { name: 'Start test' });
+const searchInTest = () => screen.getByRole('button', { name: 'Search in this test' });
+
+it('counts the bank with one question, shows the card, and leads to the run and the search', async () => {
+  bank.answers.set('123718', { body: { total: 260, results: [makeRow()] } });
+  const view = await openDetail('123718');
+
+  expect(screen.getByText('Counting questions…')).toBeOnTheScreen();
+  expect(start()).toBeDisabled();
+  expect(searchInTest()).toBeDisabled();
+
+  expect(await screen.findByText('Bank contains 260 questions')).toBeOnTheScreen();
+  expect(headerTitle()).toBe('Fire Fighting');
+  expect(screen.getByText('CBT')).toBeOnTheScreen();
+  expect(screen.getByText('Module 0052')).toBeOnTheScreen();
+  expect(screen.queryByText('Which extinguisher suits an electrical fire?')).toBeNull();
+  expect(bank.questionRequests().map(String)).toEqual(['test_id=123718&limit=1']);
+  expect(view.queryClient.getQueryData(questionsKey('123718', 1))).toMatchObject({ total: 260 });
+
+  await fireEvent.press(searchInTest());
+  expect(view.getPathname()).toBe('/test/123718/search');
+});
+
+it('pushes the run with the route parameter as received', async () => {
+  bank.answers.set('123718', { body: { total: 5, results: [makeRow()] } });
+  const view = await openDetail('123718');
+  await screen.findByText('Bank contains 5 questions');
+  await fireEvent.press(start());
+  expect(await screen.findByText('session screen')).toBeOnTheScreen();
+  expect(view.getPathname()).toBe('/test/123718/session');
+});
+
+it.each([
+  ['en', 1, 'Bank contains 1 question'],
+  ['ru', 21, 'В банке 21 вопрос'],
+  ['ru', 22, 'В банке 22 вопроса'],
+  ['ru', 25, 'В банке 25 вопросов'],
+] as const)('words the count in %s: %p', async (language, total, text) => {
+  useLanguageStore.setState({ language });
+  bank.answers.set('90215', { body: { total, results: [makeRow()] } });
+  await openDetail('90215');
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+});
+
+it.each([
+  ['a total of 0', { total: 0, results: [] }],
+  ['no total even with a question', { results: [makeRow()] }],
+  ['a bare array', [makeRow()]],
+  ['no JSON object at all', 'nonsense'],
+])('says there are no questions and keeps both buttons disabled for %s', async (_, body) => {
+  bank.answers.set('61350', { body });
+  await openDetail('61350');
+  expect(await screen.findByText('No questions found for this test')).toBeOnTheScreen();
+  expect(start()).toBeDisabled();
+  expect(searchInTest()).toBeDisabled();
+});
+
+it('shows the failure with Retry, and the count once Retry succeeds', async () => {
+  bank.answers.set('48748', { status: 500, message: 'Bank is down' });
+  await openDetail('48748');
+
+  expect(await screen.findByText('Bank is down')).toBeOnTheScreen();
+  expect(start()).toBeDisabled();
+  expect(headerTitle()).toBe('Radar Observation and Plotting');
+
+  bank.answers.set('48748', { body: { total: 24, results: [makeRow()] } });
+  await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+  expect(await screen.findByText('Bank contains 24 questions')).toBeOnTheScreen();
+  expect(screen.queryByText('Bank is down')).toBeNull();
+  expect(start()).toBeEnabled();
+});
+
+it('keeps the error in view over an older count until a new count arrives, buttons disabled', async () => {
+  const queryClient = createTestQueryClient();
+  queryClient.setQueryData(questionsKey('48748', 1), { total: 24, questions: [] }, { updatedAt: 0 });
+  bank.answers.set('48748', { status: 503, message: 'Maintenance' });
+  await openDetail('48748', queryClient);
+
+  expect(await screen.findByText('Maintenance')).toBeOnTheScreen();
+  expect(screen.queryByText('Bank contains 24 questions')).toBeNull();
+  expect(start()).toBeDisabled();
+});
+
+it('works for a test the catalogue does not know: no card, the fallback title', async () => {
+  bank.answers.set('999999', { body: { total: 3, results: [makeRow()] } });
+  await openDetail('999999');
+  expect(await screen.findByText('Bank contains 3 questions')).toBeOnTheScreen();
+  expect(headerTitle()).toBe('Test');
+  expect(screen.queryByText('CBT')).toBeNull();
+  expect(start()).toBeEnabled();
+});
+
+it.each([
+  ['a Mintra test', '95501', ['Mintra'], ['Module']],
+  ['a CES test', '63622', ['CES', 'Deck', 'Management'], ['Module']],
+])('shows the chips of %s', async (_, testId, shown, absent) => {
+  await openDetail(testId);
+  await screen.findByText('No questions found for this test');
+  for (const chip of shown) expect(screen.getByText(chip)).toBeOnTheScreen();
+  for (const text of absent) expect(screen.queryByText(new RegExp(text))).toBeNull();
+});

@@ -1,0 +1,245 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+
+import { useLanguageStore } from '@/look/preferences';
+import { TestSessionScreen } from '@/practice/TestSessionScreen';
+import { questionsKey } from '@/practice/useQuestions';
+import { TRAINING_LIMIT } from '@/server/questions';
+import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
+
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { makeRow, startBankStub, type BankStub, type QuestionRow } from '../../test/startBankStub';
+
+const mockApi = { base: '' };
+jest.mock('@/server/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', { get: () => mockApi.base }),
+);
+
+let bank: BankStub;
+const track = jest.fn();
+const recorder: AnalyticsProvider = { name: 'test', track };
+
+beforeAll(async () => {
+  bank = await startBankStub();
+  mockApi.base = bank.base;
+  analytics.setProvider(recorder);
+});
+afterAll(() => bank.close());
+beforeEach(() => {
+  bank.answers.clear();
+  bank.server.requests.length = 0;
+  track.mockClear();
+  useLanguageStore.setState({ language: 'en' });
+});
+
+const THREE = [
+  makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),
+  makeRow({ id: 2, question: 'Second?', options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }], correct_indices: [0, 2] }),
+  makeRow({ id: 3, question: 'Third?', options: [{ text: 'A3' }, { text: 'B3' }], correct_indices: [0] }),
+];
+
+function serve(testId: string, rows: QuestionRow[], total = rows.length) {
+  bank.answers.set(testId, { body: { total, results: rows } });
+}
+
+function openSession(testId: string) {
+  return renderRouterWithProviders(
+    { _layout: () => <Stack />, 'test/[testId]/session': TestSessionScreen },
+    { initialUrl: `/test/${encodeURIComponent(testId)}/session` },
+  );
+}
+
+const headerTitle = () =>
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+const button = (name: string) => screen.getByRole('button', { name });
+const option = (name: string) => screen.getByRole('checkbox', { name });
+const press = (name: string) => fireEvent.press(button(name));
+const trainingEvents = () => track.mock.calls.filter(([event]) => event === 'training_started');
+
+it('runs a test: ticks, moves back and forth, changes an answer, finishes and scores', async () => {
+  serve('123718', THREE, 248);
+  await openSession('123718');
+  expect(headerTitle()).toBe('Fire Fighting');
+
+  expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+  expect(bank.questionRequests().map(String)).toEqual(['test_id=123718&limit=60']);
+  expect(trainingEvents()).toEqual([['training_started', { test_id: 123718, questions_count: 3 }]]);
+  expect(button('Back')).toBeDisabled();
+  expect(screen.getByText('Select one or more options')).toBeOnTheScreen();
+  expect(screen.getByText('1 / 3')).toBeOnTheScreen();
+
+  await fireEvent.press(option('A1'));
+  expect(option('A1')).toBeChecked();
+  expect(screen.queryByText('Select one or more options')).toBeNull();
+  await press('Next');
+
+  expect(screen.getByText('Question 2 of 3')).toBeOnTheScreen();
+  await fireEvent.press(option('C2'));
+  await fireEvent.press(option('A2'));
+  await press('Back');
+
+  expect(option('A1')).toBeChecked();
+  await fireEvent.press(option('A1'));
+  await fireEvent.press(option('B1'));
+  expect(option('A1')).not.toBeChecked();
+  await press('Next');
+  expect(option('C2')).toBeChecked();
+  expect(option('A2')).toBeChecked();
+  await press('Next');
+
+  expect(screen.getByText('Question 3 of 3')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  await fireEvent.press(option('B3'));
+  await press('Finish');
+
+  expect(screen.getByText('2 of 3')).toBeOnTheScreen();
+  expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
+  expect(screen.getByText('Showing 3 of 248 questions from the bank.')).toBeOnTheScreen();
+  expect(screen.getByText('C2; A2')).toBeOnTheScreen();
+  expect(screen.getByText('Correct answer: A3')).toBeOnTheScreen();
+  expect(headerTitle()).toBe('Fire Fighting');
+  expect(trainingEvents()).toHaveLength(1);
+});
+
+it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {
+  serve('95501', [THREE[0]]);
+  await openSession('95501');
+
+  expect(await screen.findByText('Question 1 of 1')).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({ now: 1, max: 1 });
+  expect(button('Back')).toBeDisabled();
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  await press('Finish');
+
+  expect(screen.getByText('0 of 1')).toBeOnTheScreen();
+  expect(screen.getByText('No answer')).toBeOnTheScreen();
+  expect(screen.queryByText(/from the bank/)).toBeNull();
+});
+
+describe('restarting', () => {
+  async function finishedRun() {
+    serve('123718', THREE);
+    const view = await openSession('123718');
+    await screen.findByText('Question 1 of 3');
+    await fireEvent.press(option('B1'));
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    return view;
+  }
+
+  it('keeps the result when "Try again" brings an equal list, and sends no second event', async () => {
+    const view = await finishedRun();
+    const key = questionsKey('123718', TRAINING_LIMIT);
+    const firstAnswerAt = view.queryClient.getQueryState(key)?.dataUpdatedAt ?? 0;
+    await press('Try again');
+
+    await waitFor(() => expect(view.queryClient.getQueryState(key)?.dataUpdatedAt).toBeGreaterThan(firstAnswerAt));
+    // The cache hands its notices to the screen on a timer (fake under the router).
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(bank.questionRequests()).toHaveLength(2);
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(trainingEvents()).toHaveLength(1);
+  });
+
+  it('starts a new run with "training_started" when "Try again" brings a different list', async () => {
+    await finishedRun();
+    serve('123718', [THREE[2], THREE[0], THREE[1]]);
+    await press('Try again');
+
+    expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('Third?')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    expect(trainingEvents()).toHaveLength(2);
+  });
+
+  it('shows the failure of "Try again" and brings the same result back after Retry', async () => {
+    await finishedRun();
+    bank.answers.set('123718', { status: 500, message: 'Bank is down' });
+    await press('Try again');
+
+    expect(await screen.findByText('Bank is down')).toBeOnTheScreen();
+    expect(screen.queryByText('1 of 3')).toBeNull();
+    expect(headerTitle()).toBe('Fire Fighting');
+
+    serve('123718', THREE);
+    await press('Retry');
+    expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('B1')).toBeOnTheScreen();
+    expect(trainingEvents()).toHaveLength(1);
+  });
+});
+
+it('shows the failure of the first load with Retry, then the run', async () => {
+  bank.answers.set('123718', { status: 502, message: 'Bad gateway' });
+  await openSession('123718');
+  expect(await screen.findByText('Bad gateway')).toBeOnTheScreen();
+  expect(trainingEvents()).toHaveLength(0);
+
+  serve('123718', THREE);
+  await press('Retry');
+  expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+});
+
+it('says there are no questions for an empty list and sends no event', async () => {
+  await openSession('61350');
+  expect(await screen.findByText('No questions in this test')).toBeOnTheScreen();
+  expect(headerTitle()).toBe('Crane Operations');
+  expect(trainingEvents()).toHaveLength(0);
+});
+
+it('loads a test id that is not a number but sends no event', async () => {
+  serve('abc', THREE);
+  await openSession('abc');
+  expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+  expect(bank.questionRequests().map(String)).toEqual(['test_id=abc&limit=60']);
+  expect(headerTitle()).toBe('Test');
+  expect(trainingEvents()).toHaveLength(0);
+});
+
+it('runs, finishes and reviews malformed questions without a crash', async () => {
+  serve('58231', [
+    makeRow({ id: 'a', question: '', options: [], correct_indices: [0] }),
+    makeRow({ id: 'b', question: '   ', options: [{ text: '' }, { text: ' ' }], correct_indices: null }),
+    makeRow({ id: 'c', options: [{ text: 'Only' }], correct_indices: [0, 1, 2] }),
+    makeRow({ id: 'd', options: [{ text: '' }, { text: 'Two' }], images: ['https://img/1.png', null, 'https://img/3.png'] }),
+    makeRow({ id: 'e', options: [{ text: '' }, { html: '<b>Two</b>' }, { text: 'C' }], images: ['https://img/x.png'] }),
+    'not a question' as unknown as QuestionRow,
+  ]);
+  await openSession('58231');
+  await screen.findByText('Question 1 of 6');
+  for (let step = 1; step < 6; step += 1) {
+    for (const box of screen.queryAllByRole('checkbox')) await fireEvent.press(box);
+    await press('Next');
+  }
+  expect(screen.getByText('Question 6 of 6')).toBeOnTheScreen();
+  await press('Finish');
+
+  // Everything ticked is wrong everywhere; only the row that was no question, with no options
+  // and no correct indices, counts as right with nothing ticked.
+  expect(screen.getByText('1 of 6')).toBeOnTheScreen();
+  expect(screen.getByText('option 1; option 2')).toBeOnTheScreen();
+  expect(screen.getByText('Correct answer: Only; option 2; option 3')).toBeOnTheScreen();
+  expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
+  expect(screen.getAllByRole('button', { name: 'Report an issue with this question' })).toHaveLength(6);
+});
+
+it('shows option pictures as option content, and pictures of another count as question pictures', async () => {
+  serve('88140', [
+    makeRow({ options: [{ text: ' ' }, { text: 'Text' }], images: ['https://img/a.png', 'https://img/b.png'] }),
+    makeRow({ options: [{ text: '' }, { text: 'Text' }], images: ['https://img/q.png'] }),
+  ]);
+  await openSession('88140');
+  await screen.findByText('Question 1 of 2');
+
+  expect(screen.getAllByRole('button', { name: 'Enlarge image' })).toHaveLength(1);
+  expect(screen.queryByRole('imagebutton')).toBeNull();
+  await fireEvent.press(option('option 1'));
+  expect(option('option 1')).toBeChecked();
+
+  await press('Next');
+  expect(screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: 'Enlarge image' })).toBeNull();
+  expect(within(option('option 1')).queryByRole('button')).toBeNull();
+});

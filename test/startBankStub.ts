@@ -1,0 +1,66 @@
+// A small stand-in for the question bank on a real HTTP server: registration, and
+// "/test-questions" answered from a table that a test can change between fetches.
+import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from './httpServer';
+
+export const API_PATH = '/wp-json/korvane/v1';
+
+/** A question row as the server sends it (snake_case). */
+export type QuestionRow = {
+  id?: unknown;
+  test_id?: unknown;
+  test_name?: unknown;
+  question?: unknown;
+  options?: unknown;
+  correct_indices?: unknown;
+  images?: unknown;
+};
+
+export function makeRow(overrides: QuestionRow = {}): QuestionRow {
+  return {
+    id: 1,
+    test_id: 123718,
+    test_name: 'Fire Fighting',
+    question: 'Which extinguisher suits an electrical fire?',
+    options: [{ text: 'Water' }, { text: 'CO2' }, { text: 'Foam' }],
+    correct_indices: [1],
+    images: null,
+    ...overrides,
+  };
+}
+
+/** What "/test-questions" answers for a test id: a JSON body, or a failure status. */
+export type TestAnswer = { body: unknown } | { status: number; message?: string };
+
+export type BankStub = {
+  /** The base URL to give the app (API_BASE_URL). */
+  base: string;
+  /** Answers by test id text; a missing id answers an empty bank. */
+  answers: Map<string, TestAnswer>;
+  /** The "/test-questions" requests received, as their query parameters. */
+  questionRequests(): URLSearchParams[];
+  server: TestServer;
+  close(): Promise<void>;
+};
+
+export async function startBankStub(): Promise<BankStub> {
+  const answers = new Map<string, TestAnswer>();
+  const server = await startTestServer((req: RecordedRequest, res) => {
+    const url = new URL(req.path, 'http://stub');
+    if (url.pathname === `${API_PATH}/register`) return sendJson(res, 200, { token: 'stub-token' });
+    if (url.pathname !== `${API_PATH}/test-questions`) return sendText(res, 404);
+    const answer = answers.get(url.searchParams.get('test_id') ?? '') ?? { body: { total: 0, results: [] } };
+    if ('status' in answer) return sendJson(res, answer.status, { message: answer.message ?? 'Server error' });
+    sendJson(res, 200, answer.body);
+  });
+  return {
+    base: `${server.origin}${API_PATH}`,
+    answers,
+    questionRequests: () =>
+      server.requests
+        .map((req) => new URL(req.path, 'http://stub'))
+        .filter((url) => url.pathname === `${API_PATH}/test-questions`)
+        .map((url) => url.searchParams),
+    server,
+    close: () => server.close(),
+  };
+}
