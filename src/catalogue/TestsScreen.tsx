@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import { useTranslation } from '@/look/i18n';
+import { pluralize, useTranslation, type Language } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
@@ -23,12 +23,17 @@ export function categorySections(catalog: readonly TestEntry[], filter: Category
     .filter((section) => section.data.length > 0);
 }
 
+/** "CES · 64 TESTS": label, count and unit word, in capitals. */
+export function sectionHeaderText(category: ListedCategory, count: number, language: Language): string {
+  return `${CATEGORY_LABELS[category]} · ${count} ${pluralize(language, count, 'test')}`.toLocaleUpperCase(language);
+}
+
 // Three ids stand on two records each; their codes (or names) tell the rows apart.
 const rowKey = (entry: TestEntry) => `${entry.testId}:${entry.cbtCode ?? entry.testName}`;
 
 export function TestsScreen() {
   const styles = useStyles(createStyles);
-  const { pluralize } = useTranslation();
+  const { language } = useTranslation();
   const router = useRouter();
   const [filter, setFilter] = useState<CategoryFilterValue>('all');
   const categories = useMemo(() => offeredCategories(TEST_CATALOG), []);
@@ -43,16 +48,12 @@ export function TestsScreen() {
     [openTest],
   );
   const renderSectionHeader = useCallback(
-    ({ section }: { section: CategorySection }) => {
-      const count = section.data.length;
-      const title = `${CATEGORY_LABELS[section.category]} · ${count} ${pluralize(count, 'test')}`;
-      return (
-        <Text accessibilityRole="header" style={styles.sectionHeader}>
-          {title.toLocaleUpperCase()}
-        </Text>
-      );
-    },
-    [pluralize, styles],
+    ({ section }: { section: CategorySection }) => (
+      <Text accessibilityRole="header" style={styles.sectionHeader}>
+        {sectionHeaderText(section.category, section.data.length, language)}
+      </Text>
+    ),
+    [language, styles],
   );
 
   return (

@@ -1,0 +1,179 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+
+import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
+import { ensureDeviceId } from '@/server/device';
+import { queryClient } from '@/server/queryClient';
+import { analytics, initAnalytics } from '@/telemetry/analytics';
+import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
+
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { RootLayout } from './RootLayout';
+import { TabsLayout } from './TabsLayout';
+
+jest.mock('@/telemetry/sentry');
+jest.mock('@/telemetry/analytics', () => ({
+  initAnalytics: jest.fn(),
+  analytics: { identify: jest.fn(), trackAppOpened: jest.fn() },
+}));
+jest.mock('@/server/device', () => ({ ensureDeviceId: jest.fn() }));
+
+const calls: string[] = [];
+const record = (name: string) => (...args: unknown[]) => {
+  calls.push(args.length ? `${name}(${args.join(', ')})` : name);
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let deviceId: ReturnType<typeof deferred<string>>;
+// The native tab bar names its buttons "<title>, tab, <n> of <count>".
+const TAB_BUTTON = /, tab, \d of \d$/;
+const tabTitles = () => screen.queryAllByRole('button', { name: TAB_BUTTON }).map((tab) => tab.props.accessibilityLabel);
+
+let homeFails = false;
+
+function FailingScreen(): never {
+  throw new Error('screen exploded');
+}
+
+function HomeScreen() {
+  if (homeFails) throw new Error('home exploded');
+  return <Text>home screen</Text>;
+}
+
+function renderApp(initialUrl = '/tests') {
+  return renderRouterWithProviders(
+    {
+      _layout: RootLayout,
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/tests': () => <Text>tests screen</Text>,
+      '(tabs)/profile': () => <Text>profile screen</Text>,
+      failing: FailingScreen,
+    },
+    { initialUrl },
+  );
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  homeFails = false;
+  deviceId = deferred<string>();
+  jest.mocked(initSentry).mockImplementation(record('initSentry'));
+  jest.mocked(initAnalytics).mockImplementation(record('initAnalytics'));
+  jest.mocked(setSentryUser).mockImplementation(record('setSentryUser'));
+  jest.mocked(analytics.identify).mockImplementation(record('identify'));
+  jest.mocked(analytics.trackAppOpened).mockImplementation(record('trackAppOpened'));
+  jest.mocked(captureError).mockImplementation(record('captureError'));
+  jest.mocked(ensureDeviceId).mockImplementation(() => {
+    calls.push('ensureDeviceId');
+    return deviceId.promise;
+  });
+  useLanguageStore.setState({ language: 'en' });
+  useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
+});
+
+describe('start-up', () => {
+  it('starts reporting and analytics, draws at once, and names the device when its id arrives', async () => {
+    await renderApp();
+    expect(screen.getByText('tests screen')).toBeTruthy();
+    expect(calls).toEqual(['initSentry', 'initAnalytics', 'ensureDeviceId']);
+
+    await act(async () => deviceId.resolve('device-1'));
+    expect(calls).toEqual([
+      'initSentry',
+      'initAnalytics',
+      'ensureDeviceId',
+      'identify(device-1)',
+      'setSentryUser(device-1)',
+      'trackAppOpened',
+    ]);
+  });
+
+  it('names no one when torn down before the id arrives', async () => {
+    const app = await renderApp();
+    await app.unmount();
+    await act(async () => deviceId.resolve('device-1'));
+    expect(calls).toEqual(['initSentry', 'initAnalytics', 'ensureDeviceId']);
+  });
+
+  it('carries on without an id', async () => {
+    await renderApp();
+    await act(async () => deviceId.reject(new Error('secure store unavailable')));
+    expect(calls).toEqual(['initSentry', 'initAnalytics', 'ensureDeviceId']);
+    expect(screen.getByText('tests screen')).toBeTruthy();
+  });
+});
+
+describe('tab bar', () => {
+  it('retitles the tabs when the language changes', async () => {
+    await renderApp();
+    expect(tabTitles()).toEqual(['Home, tab, 1 of 3', 'Tests, tab, 2 of 3', 'Profile, tab, 3 of 3']);
+    await act(() => useLanguageStore.getState().setLanguage('ru'));
+    expect(tabTitles()).toEqual(['Главная, tab, 1 of 3', 'Тесты, tab, 2 of 3', 'Профиль, tab, 3 of 3']);
+  });
+});
+
+describe('error boundary in the app', () => {
+  let consoleError: jest.SpyInstance;
+  const boundaryLogs = () => consoleError.mock.calls.filter(([tag]) => tag === '[ErrorBoundary]');
+
+  beforeEach(() => {
+    consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => consoleError.mockRestore());
+
+  it('replaces the tab bar and the stack with the fallback and reports the failure', async () => {
+    await renderApp();
+    await act(() => router.push('/failing'));
+
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('The error has been reported to the developers.')).toBeTruthy();
+    expect(tabTitles()).toEqual([]);
+    expect(calls.filter((call) => call.startsWith('captureError'))).toEqual(['captureError(Error: screen exploded)']);
+    expect(boundaryLogs()).toHaveLength(1);
+    const [, error, componentStack] = boundaryLogs()[0];
+    expect(error).toEqual(new Error('screen exploded'));
+    expect(componentStack).toContain('FailingScreen');
+
+    // The stack is built anew, from its first screen.
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(tabTitles()).toHaveLength(3);
+  });
+
+  it('shows the fallback again after each retry while the failure persists, with one report each', async () => {
+    homeFails = true;
+    await renderApp('/');
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(calls.filter((call) => call.startsWith('captureError'))).toHaveLength(2);
+    expect(boundaryLogs()).toHaveLength(2);
+
+    homeFails = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(boundaryLogs()).toHaveLength(2);
+  });
+
+  it('leaves the query cache and the preferences as they were', async () => {
+    await renderApp();
+    queryClient.setQueryData(['kept'], 'cached answer');
+    await act(() => useLanguageStore.getState().setLanguage('ru'));
+    await act(() => router.push('/failing'));
+    expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
+    expect(useLanguageStore.getState().language).toBe('ru');
+    expect(queryClient.getQueryData(['kept'])).toBe('cached answer');
+  });
+});
