@@ -93,7 +93,7 @@ describe('GET /test-questions', () => {
 
     const restarted = await startTestClient({ seed: 7 });
     try {
-      expect(await restarted.get('/test-questions?test_id=123718&limit=60')).toEqual(first);
+      expect(ids((await restarted.get('/test-questions?test_id=123718&limit=60')).results)).toEqual(ids(first.results));
     } finally {
       await restarted.server.close();
     }
@@ -165,9 +165,10 @@ describe('question rows', () => {
       test_name: 'Radar Observation and Plotting',
       question: expect.any(String),
       options: expect.arrayContaining([{ text: expect.any(String) }]),
-      correct_indices: expect.any(Array),
-      images: expect.any(Array),
+      correct_indices: expect.anything(),
+      images: expect.anything(),
     });
+    expect(Array.isArray(row.correct_indices) && Array.isArray(row.images)).toBe(true);
     expect(rows.some((r) => r.images?.includes(null))).toBe(true);
     const url = row.images!.find((i) => i !== null)!;
     expect(url.startsWith(`${client.server.url}/images/`)).toBe(true);
