@@ -59,19 +59,24 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: I
   }, [onClose]);
 
   const pinch = Gesture.Pinch()
+    .withTestId('image-viewer-pinch')
     .onUpdate((event) => updatePinch(values, event.scale))
     .onEnd(() => endPinch(values, glide));
   const pan = Gesture.Pan()
+    .withTestId('image-viewer-pan')
     .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
     .onEnd(() => endPan(values));
   const zoomTap = Gesture.Tap()
+    .withTestId('image-viewer-double-tap')
     .numberOfTaps(2)
     .onEnd((_event, success) => {
       if (success) doubleTap(values, glide);
     });
-  const closeTap = Gesture.Tap().onEnd((_event, success) => {
-    if (success) scheduleOnRN(close);
-  });
+  const closeTap = Gesture.Tap()
+    .withTestId('image-viewer-tap')
+    .onEnd((_event, success) => {
+      if (success) scheduleOnRN(close);
+    });
   const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
 
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
@@ -82,7 +87,12 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: I
           and a tap meant for the picture must not reach it. */}
       <GestureHandlerRootView style={styles.backdrop} onStartShouldSetResponder={() => true}>
         <GestureDetector gesture={gesture}>
-          <Animated.Image source={{ uri }} resizeMode={resizeMode} style={[styles.picture, pictureStyle]} />
+          <Animated.Image
+            testID="image-viewer-picture"
+            source={{ uri }}
+            resizeMode={resizeMode}
+            style={[styles.picture, pictureStyle]}
+          />
         </GestureDetector>
         <Pressable
           accessibilityRole="button"

@@ -1,0 +1,110 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { useLanguageStore } from '@/look/preferences';
+import { ResultView } from '@/practice/ResultView';
+import type { Question } from '@/server/questions';
+
+import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import { renderWithProviders } from '../../test/renderWithProviders';
+
+const openURL = jest.spyOn(Linking, 'openURL');
+
+beforeEach(() => {
+  openURL.mockReset().mockResolvedValue(true);
+  useLanguageStore.setState({ language: 'en' });
+});
+
+function showResult({
+  questions,
+  answers,
+  totalInBank = questions.length,
+  isFetching = false,
+  onRetry = jest.fn(),
+}: {
+  questions: Question[];
+  answers: number[][];
+  totalInBank?: number;
+  isFetching?: boolean;
+  onRetry?: () => void;
+}) {
+  return renderWithProviders(
+    <ResultView questions={questions} answers={answers} totalInBank={totalInBank} isFetching={isFetching} onRetry={onRetry} />,
+  );
+}
+
+const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
+
+describe('the bank note', () => {
+  it.each([
+    ['a run of the whole bank', 40, 40, null],
+    ['a run of part of the bank', 60, 248, 'Showing 60 of 248 questions from the bank.'],
+    ['a missing bank total', 5, 0, null],
+  ])('%s', async (_, shown, totalInBank, note) => {
+    await showResult({ questions: many(shown), answers: [], totalInBank });
+    if (note === null) expect(screen.queryByText(/from the bank/)).toBeNull();
+    else expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+});
+
+describe('"Try again"', () => {
+  it('asks for a new list', async () => {
+    const onRetry = jest.fn();
+    await showResult({ questions: many(1), answers: [], onRetry });
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows a spinner in place of its label and takes no press while the list is fetched', async () => {
+    const onRetry = jest.fn();
+    await showResult({ questions: many(1), answers: [], isFetching: true, onRetry });
+    const button = screen.getByRole('button', { name: 'Try again' });
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    expect(within(button).queryByText('Try again')).toBeNull();
+    await fireEvent.press(button);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+});
+
+describe('the review', () => {
+  const questions = [
+    makeQuestion({ id: '11', text: 'Right one?', options: makeOptions('A', 'B', 'C'), correctIndices: [2, 0] }),
+    makeQuestion({ id: '12', text: 'Wrong one?', options: makeOptions('A', '', 'C'), correctIndices: [1] }),
+    makeQuestion({ id: '13', text: 'Unanswered?', options: makeOptions('Yes', 'No'), correctIndices: [0] }),
+    makeQuestion({ id: '14', text: 'No key?', testName: '', options: makeOptions('X', 'Y'), correctIndices: null }),
+  ];
+  const answers = [[0, 2], [2, 0], [], [1]];
+
+  it('gives the score and each answer, with the correct answer where it was wrong', async () => {
+    await showResult({ questions, answers });
+    expect(screen.getByText('1 of 4')).toBeOnTheScreen();
+    expect(screen.getByText('25% correct answers')).toBeOnTheScreen();
+    expect(screen.getByText('Answer review')).toBeOnTheScreen();
+
+    expect(screen.getByText('A; C')).toBeOnTheScreen();
+    expect(screen.getByText('C; A')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: option 2')).toBeOnTheScreen();
+    expect(screen.getByText('No answer')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: Yes')).toBeOnTheScreen();
+    expect(screen.getByText('Y')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
+    // The right answer has no correct-answer line of its own.
+    expect(screen.queryByText('Correct answer: C; A')).toBeNull();
+  });
+
+  it('reports a question with its id and its own test name, and leaves out an empty one', async () => {
+    useLanguageStore.setState({ language: 'ru' });
+    await showResult({ questions, answers });
+    const links = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
+    expect(links).toHaveLength(4);
+
+    await fireEvent.press(links[0]);
+    const first = decodeURIComponent(openURL.mock.calls[0][0]);
+    expect(first).toContain('Question ID: 11\nTest: Fire Fighting\nApp:');
+    expect(first).not.toContain('Search query:');
+
+    await fireEvent.press(links[3]);
+    expect(decodeURIComponent(openURL.mock.calls[1][0])).toContain('Question ID: 14\nApp:');
+  });
+});

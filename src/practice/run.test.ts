@@ -1,0 +1,55 @@
+import { earnsTrophy, scoreRun, startRun, toggleCurrentOption, toggleOption } from '@/practice/run';
+
+import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+
+describe('toggleOption', () => {
+  it('keeps the order of ticking and removes a position ticked again', () => {
+    let chosen = toggleOption([], 2);
+    chosen = toggleOption(chosen, 0);
+    expect(chosen).toEqual([2, 0]);
+    expect(toggleOption(chosen, 2)).toEqual([0]);
+  });
+
+  it('changes only the current question', () => {
+    const run = { ...startRun([makeQuestion(), makeQuestion({ id: '2' })]), current: 1 };
+    const next = toggleCurrentOption(toggleCurrentOption(run, 3), 1);
+    expect(next.answers).toEqual([[], [3, 1]]);
+    expect(run.answers).toEqual([[], []]);
+  });
+});
+
+const q = (correctIndices: number[] | null, optionCount = 4) =>
+  makeQuestion({ correctIndices, options: makeOptions(...Array.from({ length: optionCount }, (_, i) => `O${i}`)) });
+
+/** `right` questions answered exactly, the rest left unanswered. */
+function runOf(right: number, total: number) {
+  const questions = Array.from({ length: total }, () => q([1]));
+  return { questions, answers: questions.map((_, index) => (index < right ? [1] : [])) };
+}
+
+describe('scoring', () => {
+  it.each([
+    // Judging one question.
+    { name: 'exactly the correct options, in any order', run: { questions: [q([0, 2])], answers: [[2, 0]] }, correct: 1, percent: 100, trophy: true },
+    { name: 'one option too many', run: { questions: [q([0, 2])], answers: [[0, 2, 3]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'one option too few', run: { questions: [q([0, 2])], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'an unanswered question', run: { questions: [q([1])], answers: [[]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'no correct indices, nothing ticked', run: { questions: [q(null)], answers: [[]] }, correct: 1, percent: 100, trophy: true },
+    { name: 'no correct indices, something ticked', run: { questions: [q(null)], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'an empty correct list, nothing ticked', run: { questions: [q([])], answers: [[]] }, correct: 1, percent: 100, trophy: true },
+    { name: 'more correct indices than options', run: { questions: [q([0, 1, 2], 1)], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'no options at all', run: { questions: [q([0], 0)], answers: [[]] }, correct: 0, percent: 0, trophy: false },
+    { name: 'a missing answers list', run: { questions: [q(null), q([1])], answers: [] }, correct: 1, percent: 50, trophy: false },
+    // Percentages and the icon.
+    { name: '1 of 8', run: runOf(1, 8), correct: 1, percent: 13, trophy: false },
+    { name: '2 of 3', run: runOf(2, 3), correct: 2, percent: 67, trophy: false },
+    { name: '23 of 40 (the product falls just below 57.5)', run: runOf(23, 40), correct: 23, percent: 57, trophy: false },
+    { name: '7 of 10', run: runOf(7, 10), correct: 7, percent: 70, trophy: true },
+    { name: '6 of 10', run: runOf(6, 10), correct: 6, percent: 60, trophy: false },
+    { name: '60 of 60', run: runOf(60, 60), correct: 60, percent: 100, trophy: true },
+  ])('$name: $correct right, $percent%', ({ run, correct, percent, trophy }) => {
+    const score = scoreRun(run.questions, run.answers);
+    expect(score).toEqual({ correct, total: run.questions.length, percent });
+    expect(earnsTrophy(score)).toBe(trophy);
+  });
+});
