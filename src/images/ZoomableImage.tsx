@@ -15,6 +15,7 @@ import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
 
 import { ImageViewer } from './ImageViewer';
+import { THUMBNAIL_ROLE } from './thumbnailRole';
 
 export type ZoomableImageProps = {
   uri: string;
@@ -71,7 +72,7 @@ export function ZoomableImage({
   return (
     <>
       <Pressable
-        accessibilityRole="imagebutton"
+        accessibilityRole={THUMBNAIL_ROLE}
         accessibilityLabel={`${label}. ${t('common.tapToEnlarge')}`}
         onPress={open}
         style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}

@@ -20,7 +20,9 @@ export function ProgressHeader({ current, total }: ProgressHeaderProps) {
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityValue={{ min: 0, max: total, now: step }}
+        aria-valuemin={0}
+        aria-valuemax={total}
+        aria-valuenow={step}
       >
         <View style={[styles.fill, { width: `${(step / total) * 100}%` }]} />
       </View>

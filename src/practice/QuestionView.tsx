@@ -81,7 +81,7 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
   return (
     <Pressable
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       style={[styles.option, checked && styles.optionChecked]}
