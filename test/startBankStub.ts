@@ -28,8 +28,8 @@ export function makeRow(overrides: QuestionRow = {}): QuestionRow {
   };
 }
 
-/** What "/test-questions" answers for a test id: a JSON body, or a failure status. */
-export type TestAnswer = { body: unknown } | { status: number; message?: string };
+/** What "/test-questions" answers for a test id: a JSON body, a failure status, or never. */
+export type TestAnswer = { body: unknown } | { status: number; message?: string } | { hang: true };
 
 export type BankStub = {
   /** The base URL to give the app (API_BASE_URL). */
@@ -38,17 +38,24 @@ export type BankStub = {
   answers: Map<string, TestAnswer>;
   /** The "/test-questions" requests received, as their query parameters. */
   questionRequests(): URLSearchParams[];
+  /** How many hanging requests the client gave up on. */
+  droppedByClient(): number;
   server: TestServer;
   close(): Promise<void>;
 };
 
 export async function startBankStub(): Promise<BankStub> {
   const answers = new Map<string, TestAnswer>();
+  let dropped = 0;
   const server = await startTestServer((req: RecordedRequest, res) => {
     const url = new URL(req.path, 'http://stub');
     if (url.pathname === `${API_PATH}/register`) return sendJson(res, 200, { token: 'stub-token' });
     if (url.pathname !== `${API_PATH}/test-questions`) return sendText(res, 404);
     const answer = answers.get(url.searchParams.get('test_id') ?? '') ?? { body: { total: 0, results: [] } };
+    if ('hang' in answer) {
+      res.on('close', () => (dropped += 1));
+      return;
+    }
     if ('status' in answer) return sendJson(res, answer.status, { message: answer.message ?? 'Server error' });
     sendJson(res, 200, answer.body);
   });
@@ -60,6 +67,7 @@ export async function startBankStub(): Promise<BankStub> {
         .map((req) => new URL(req.path, 'http://stub'))
         .filter((url) => url.pathname === `${API_PATH}/test-questions`)
         .map((url) => url.searchParams),
+    droppedByClient: () => dropped,
     server,
     close: () => server.close(),
   };

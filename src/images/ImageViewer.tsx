@@ -1,6 +1,6 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
 import { Ionicons } from '@expo/vector-icons';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -35,49 +35,56 @@ const glide = (target: number) => {
   return withTiming(target);
 };
 
+function useViewerGestureValues(): ViewerGestureValues {
+  const scale = useSharedValue(1);
+  const savedScale = useSharedValue(1);
+  const translateX = useSharedValue(0);
+  const translateY = useSharedValue(0);
+  const savedX = useSharedValue(0);
+  const savedY = useSharedValue(0);
+  return useMemo(
+    () => ({ scale, savedScale, translateX, translateY, savedX, savedY }),
+    [scale, savedScale, translateX, translateY, savedX, savedY],
+  );
+}
+
 export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: ImageViewerProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
 
-  const values: ViewerGestureValues = {
-    scale: useSharedValue(1),
-    savedScale: useSharedValue(1),
-    translateX: useSharedValue(0),
-    translateY: useSharedValue(0),
-    savedX: useSharedValue(0),
-    savedY: useSharedValue(0),
-  };
+  const values = useViewerGestureValues();
 
   // Every way of closing goes through here, so the viewer always opens again at 1×, centred.
   const close = useCallback(() => {
     resetGestureValues(values);
     onClose();
-    // The six shared values keep their identity across renders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [onClose]);
+  }, [values, onClose]);
 
-  const pinch = Gesture.Pinch()
-    .withTestId('image-viewer-pinch')
-    .onUpdate((event) => updatePinch(values, event.scale))
-    .onEnd(() => endPinch(values, glide));
-  const pan = Gesture.Pan()
-    .withTestId('image-viewer-pan')
-    .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
-    .onEnd(() => endPan(values));
-  const zoomTap = Gesture.Tap()
-    .withTestId('image-viewer-double-tap')
-    .numberOfTaps(2)
-    .onEnd((_event, success) => {
-      if (success) doubleTap(values, glide);
-    });
-  const closeTap = Gesture.Tap()
-    .withTestId('image-viewer-tap')
-    .onEnd((_event, success) => {
-      if (success) scheduleOnRN(close);
-    });
-  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
+  const gesture = useMemo(() => {
+    const pinch = Gesture.Pinch()
+      .withTestId('image-viewer-pinch')
+      .onUpdate((event) => updatePinch(values, event.scale))
+      .onEnd(() => endPinch(values, glide));
+    const pan = Gesture.Pan()
+      .withTestId('image-viewer-pan')
+      .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
+      .onEnd(() => endPan(values));
+    const zoomTap = Gesture.Tap()
+      .withTestId('image-viewer-double-tap')
+      .numberOfTaps(2)
+      .onEnd((_event, success) => {
+        if (success) doubleTap(values, glide);
+      });
+    // The double tap takes precedence: a single tap closes only once no second tap can follow.
+    const closeTap = Gesture.Tap()
+      .withTestId('image-viewer-tap')
+      .onEnd((_event, success) => {
+        if (success) scheduleOnRN(close);
+      });
+    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
+  }, [values, close]);
 
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
 

@@ -1,0 +1,56 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { questionsKey, useQuestions } from '@/practice/useQuestions';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { makeRow, startBankStub, type BankStub } from '../../test/startBankStub';
+
+const mockApi = { base: '' };
+jest.mock('@/server/settings', () =>
+  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', { get: () => mockApi.base }),
+);
+
+let bank: BankStub;
+beforeAll(async () => {
+  bank = await startBankStub();
+  mockApi.base = bank.base;
+});
+afterAll(() => bank.close());
+beforeEach(() => {
+  bank.answers.clear();
+  bank.server.requests.length = 0;
+});
+
+function Probe({ testId, limit }: { testId: string; limit: number }) {
+  const { data, isPending, fetchStatus } = useQuestions(testId, limit);
+  return <Text>{isPending ? `pending ${fetchStatus}` : `total ${data?.total} of ${data?.questions.length}`}</Text>;
+}
+
+it('asks the server for the test id text and the limit, under its own key per limit', async () => {
+  bank.answers.set('123718', { body: { total: 260, results: [makeRow(), makeRow({ id: 2 })] } });
+  const { queryClient } = await renderWithProviders(<Probe testId="123718" limit={60} />);
+  expect(await screen.findByText('total 260 of 2')).toBeOnTheScreen();
+  expect(bank.questionRequests().map(String)).toEqual(['test_id=123718&limit=60']);
+  expect(queryClient.getQueryData(['tests', '123718', 'questions', 60])).toMatchObject({ total: 260 });
+  expect(queryClient.getQueryData(questionsKey('123718', 1))).toBeUndefined();
+});
+
+it.each([
+  ['an empty test id', '', 60],
+  ['a limit of 0', '123718', 0],
+])('requests nothing for %s and stays pending', async (_, testId, limit) => {
+  await renderWithProviders(<Probe testId={testId} limit={limit} />);
+  expect(screen.getByText('pending idle')).toBeOnTheScreen();
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(bank.server.requests).toHaveLength(0);
+});
+
+it('cancels an unfinished request when the screen goes away', async () => {
+  bank.answers.set('48748', { hang: true });
+  const { queryClient, unmount } = await renderWithProviders(<Probe testId="48748" limit={1} />);
+  await waitFor(() => expect(bank.questionRequests()).toHaveLength(1));
+  await unmount();
+  await waitFor(() => expect(bank.droppedByClient()).toBe(1));
+  expect(queryClient.getQueryState(questionsKey('48748', 1))?.fetchStatus).toBe('idle');
+});
