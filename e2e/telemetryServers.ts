@@ -105,6 +105,7 @@ type TelemetryStack = { bankUrl: string; webUrl: string; sinkUrl: string };
 /** Journeys against the telemetry build: the bank with its sinks, and `sinks` to read them. */
 export const telemetryTest = test.extend<{ sinks: SinkControl }, { telemetryStack: TelemetryStack }>({
   telemetryStack: [
+    // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       exportTelemetryBuild();
       const ports = workerPorts(workerInfo.parallelIndex);
