@@ -1,5 +1,6 @@
 // Draws the app's icon, adaptive-icon foreground, splash mark and favicon: a ship's wheel in
 // the app's palette. Run with `node assets/draw-app-face.mjs`; it rewrites the PNGs beside it.
+import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
