@@ -78,7 +78,7 @@ export function ZoomableImage({
         style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
       >
         {picture}
-        <View style={styles.badge} pointerEvents="none">
+        <View style={[styles.badge, styles.decoration]}>
           {glyph}
         </View>
       </Pressable>
@@ -101,5 +101,6 @@ const createStyles = (_theme: Theme) =>
       justifyContent: 'center',
       backgroundColor: 'rgba(17, 24, 39, 0.6)',
     },
+    decoration: { pointerEvents: 'none' },
     pressed: { opacity: 0.85 },
   });

@@ -45,7 +45,9 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
         onPress={onRetry}
         style={styles.tryAgain}
       />
-      <Text style={styles.heading}>{t('session.answerReview')}</Text>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('session.answerReview')}
+      </Text>
       {questions.map((question, index) => (
         <ReviewItem key={index} question={question} chosen={answers[index] ?? []} />
       ))}
