@@ -1,0 +1,140 @@
+// The app under server faults: what the user sees, what the app asked for, and that it recovers.
+import { startBankServer, type BankServer } from '../bank-server/server';
+import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
+import { type BankFault, expect, type LogEntry, test as base } from './fixtures';
+import { startStaticServer } from './staticServer';
+
+const RADAR = 48748;
+const SESSION = `/test/${RADAR}/session`;
+const FIRST_QUESTION = /^Question 1 of \d+$/;
+
+type BankSwitch = { stop(): Promise<void>; start(): Promise<void> };
+
+// The bank of these journeys can be stopped and started again on its port, as a real server
+// goes away and comes back; the shared fixtures keep theirs running for the whole worker.
+const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: { bankUrl: string; webUrl: string }; bankSwitch: BankSwitch } }>({
+  restartable: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      const ports = workerPorts(workerInfo.parallelIndex);
+      let bank: BankServer | undefined = await startBankServer({ host: '127.0.0.1', port: ports.bank, seed: 1 });
+      const port = bank.port;
+      const web = await startStaticServer({ root: DIST_DIR, port: ports.web, rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH } });
+      const bankSwitch: BankSwitch = {
+        async stop() {
+          await bank?.close();
+          bank = undefined;
+        },
+        async start() {
+          bank ??= await startBankServer({ host: '127.0.0.1', port, seed: 1 });
+        },
+      };
+      await provide({ servers: { bankUrl: bank.url, webUrl: web.url }, bankSwitch });
+      await web.close();
+      await bank?.close();
+    },
+    { scope: 'worker' },
+  ],
+  servers: [async ({ restartable }, provide) => provide(restartable.servers), { scope: 'worker' }],
+  bankSwitch: async ({ restartable }, provide) => {
+    await provide(restartable.bankSwitch);
+    // A journey that failed half-way must not leave the next one without a server.
+    await restartable.bankSwitch.start();
+  },
+});
+
+test.describe.configure({ timeout: 60_000 });
+
+const listRequests = (log: LogEntry[]) => log.filter((e) => e.path === '/test-questions' && e.query.limit === '60');
+
+test.describe('a practice run whose list fails to load', () => {
+  const cases: { name: string; fault: BankFault; message: string; attempts: number }[] = [
+    {
+      name: 'four server faults',
+      fault: { endpoint: 'test-questions', kind: 'status', status: 500, count: 4, body: { message: 'Bank is rebuilding' } },
+      message: 'Bank is rebuilding',
+      attempts: 4,
+    },
+    {
+      name: 'a refusal that survives the token renewal',
+      fault: { endpoint: 'test-questions', kind: 'status', status: 403, count: 2, body: { message: 'This device is blocked' } },
+      message: 'This device is blocked',
+      attempts: 2,
+    },
+    {
+      name: 'answers that are not JSON',
+      fault: { endpoint: 'test-questions', kind: 'not-json', count: 4 },
+      message: 'Something went wrong. Please try again.',
+      attempts: 4,
+    },
+  ];
+
+  for (const { name, fault, message, attempts } of cases) {
+    test(`shows the error state after ${name}, and Retry reaches the list`, async ({ page, bank }) => {
+      await bank.fault(fault);
+
+      await page.goto(SESSION);
+      await expect(page.getByText(message, { exact: true })).toBeVisible({ timeout: 20_000 });
+      const failed = listRequests(await bank.log());
+      expect(failed).toHaveLength(attempts);
+      expect(failed.every((e) => e.status === failed[0].status)).toBe(true);
+
+      await page.getByRole('button', { name: 'Retry' }).click();
+      await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+      expect(listRequests(await bank.log()).map((e) => e.status).at(-1)).toBe(200);
+    });
+  }
+});
+
+test('a stopped server shows "No internet connection." and Retry recovers once it is back', async ({ page, bankSwitch }) => {
+  await page.goto(`/test/${RADAR}`);
+  await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
+  await bankSwitch.stop();
+
+  await page.goto(SESSION);
+  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await bankSwitch.start();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  // The restarted server knows no device: the token is renewed on the way, unseen.
+  await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+});
+
+test('expired tokens are renewed by one registration and the user sees nothing', async ({ page, bank }) => {
+  await page.goto(`/test/${RADAR}`);
+  await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
+  await bank.clearLog();
+  await bank.expireTokens();
+
+  await page.getByRole('button', { name: 'Start test' }).click();
+  await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  const log = await bank.log();
+  expect(log.map((e) => [e.path, e.status])).toEqual([
+    ['/test-questions', 401],
+    ['/register', 200],
+    ['/test-questions', 200],
+  ]);
+  await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
+});
+
+test('a failed "Try again" on a finished run shows the error state, and the same list brings the result back', async ({ page, bank }) => {
+  await page.goto(SESSION);
+  await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  // Tick the first option of the first question, then finish at once.
+  await page.getByRole('checkbox').first().click();
+  const total = Number((await page.getByText(FIRST_QUESTION).textContent())!.match(/of (\d+)/)![1]);
+  for (let i = 1; i < total; i += 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByRole('button', { name: 'Finish', exact: true }).click();
+  const score = page.getByText(new RegExp(`^\\d+ of ${total}$`));
+  await expect(score).toBeVisible();
+  const result = await score.textContent();
+  const percent = await page.getByText(/% correct answers$/).textContent();
+
+  await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 500, count: 4 });
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByText('Injected fault: status 500', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(score).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(score).toHaveText(result!);
+  await expect(page.getByText(/% correct answers$/)).toHaveText(percent!);
+});
