@@ -21,7 +21,8 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={t('home.qotd')}
-      accessibilityState={{ disabled: waiting, busy: waiting }}
+      aria-disabled={waiting}
+      aria-busy={waiting}
       disabled={waiting}
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

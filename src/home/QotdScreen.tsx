@@ -142,7 +142,8 @@ function OptionRow({ text, ticked, look, locked, onPress }: OptionRowProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={text}
-      accessibilityState={{ checked: ticked, disabled: locked }}
+      aria-checked={ticked}
+      aria-disabled={locked}
       disabled={locked}
       onPress={onPress}
       style={({ pressed }) => [styles.option, styles[look], pressed && !locked && styles.pressed]}

@@ -29,7 +29,7 @@ export function SegmentedControl<Value extends string>({ segments, selected, onS
             key={value}
             accessibilityRole="radio"
             accessibilityLabel={accessibilityLabel}
-            accessibilityState={{ checked: isSelected, selected: isSelected }}
+            aria-checked={isSelected}
             onPress={() => onSelect(value)}
             style={[styles.segment, isSelected && styles.selected]}
           >
