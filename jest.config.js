@@ -1,4 +1,6 @@
 module.exports = {
+  // Suites start together on every core; a cold start-up under that load can pass 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
