@@ -29,7 +29,7 @@ test.describe('Tests tab', () => {
     }
 
     await page.getByRole('button', { name: 'CBT', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'CBT', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'CBT', exact: true })).toHaveAttribute('aria-pressed', 'true');
     await expect(headers).toHaveText(['CBT · 343 TESTS']);
 
     await page.getByRole('button', { name: 'All', exact: true }).click();

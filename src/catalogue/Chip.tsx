@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
+import { chipSelection } from './chipSelection';
+
 export type ChipProps = {
   label: string;
   active: boolean;
@@ -15,7 +17,7 @@ export const Chip = memo(function Chip({ label, active, onPress }: ChipProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      aria-selected={active}
+      {...chipSelection(active)}
       onPress={onPress}
       style={({ pressed }) => [styles.chip, active && styles.activeChip, pressed && styles.pressed]}
     >
