@@ -13,13 +13,15 @@ export function ProgressHeader({ current, total }: ProgressHeaderProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const step = current + 1;
+  const position = t('session.questionOf', { current: step, total });
   return (
     <View style={styles.header}>
-      <Text style={styles.text}>{t('session.questionOf', { current: step, total })}</Text>
+      <Text style={styles.text}>{position}</Text>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
+        accessibilityLabel={position}
         aria-valuemin={0}
         aria-valuemax={total}
         aria-valuenow={step}
