@@ -9,7 +9,7 @@ export type ColorScheme = 'light' | 'dark';
 export const lightColors = {
   primary: '#5edaf2',
   primaryStrong: '#16b6d4',
-  primaryInk: '#0e7f95',
+  primaryInk: '#0c768b',
   primarySoft: '#e5f6fd',
   background: '#f2fafd',
   surface: '#ffffff',

@@ -35,6 +35,6 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { gap: 12, padding: spacing.lg },
-    brand: { textAlign: 'center', fontSize: 15, fontWeight: '800', letterSpacing: 0.6, color: colors.primary },
+    brand: { textAlign: 'center', fontSize: 15, fontWeight: '800', letterSpacing: 0.6, color: colors.primaryInk },
     thanks: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.textMuted },
   });
