@@ -26,6 +26,8 @@ export type ImageViewerProps = {
   visible: boolean;
   onClose: () => void;
   resizeMode?: ImageResizeMode;
+  /** What the picture is, for the viewer's name. */
+  label: string;
 };
 
 const CLOSE_HIT_SLOP = { top: 12, right: 12, bottom: 12, left: 12 };
@@ -48,7 +50,7 @@ function useViewerGestureValues(): ViewerGestureValues {
   );
 }
 
-export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: ImageViewerProps) {
+export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', label }: ImageViewerProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -89,7 +91,14 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain' }: I
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
 
   return (
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={close}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={close}
+      accessibilityLabel={label}
+    >
       {/* The viewer takes every touch it gets: the thumbnail may sit inside an answer option,
           and a tap meant for the picture must not reach it. */}
       <GestureHandlerRootView style={styles.backdrop} onStartShouldSetResponder={() => true}>

@@ -49,7 +49,7 @@ export function ZoomableImage({
 
   const picture = <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />;
   const glyph = <Ionicons name="expand-outline" size={16} color={colors.textOnDark} />;
-  const viewer = <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} />;
+  const viewer = <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />;
 
   if (zoomTrigger === 'badge') {
     return (

@@ -53,7 +53,13 @@ export function OnboardingScreen() {
     setIndex(pageIndex(event.nativeEvent.contentOffset.x, width));
 
   return (
-    <Modal visible animationType="slide" statusBarTranslucent onRequestClose={complete}>
+    <Modal
+      visible
+      animationType="slide"
+      statusBarTranslucent
+      onRequestClose={complete}
+      accessibilityLabel={t('profile.howItWorks')}
+    >
       <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
         <View style={styles.header}>
           <Pressable accessibilityRole="button" hitSlop={SKIP_HIT_SLOP} onPress={complete}>
