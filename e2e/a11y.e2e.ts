@@ -1,0 +1,261 @@
+// Every screen through axe-core, in both themes and both languages, and the accessible names and
+// states a screen reader relies on.
+import type { Page } from '@playwright/test';
+import type { AxeResults, Result } from 'axe-core';
+import { resolve } from 'node:path';
+
+import { en } from '../src/look/messages/en';
+import { ru } from '../src/look/messages/ru';
+import { REPO_ROOT } from './environment';
+import { expect, scrollUntilDrawn, test } from './fixtures';
+
+const AXE_SOURCE = resolve(REPO_ROOT, 'node_modules/axe-core/axe.min.js');
+const RADAR = 48748;
+const SIGNS = 88140;
+
+/**
+ * Controls whose accessible name the app's own design fixes apart from the text they show, so
+ * that "label in name" fails by intent: the Home search bar is named "Search questions" over
+ * the hint "Search tests and questions"; the question-of-the-day card is named by its heading
+ * over the question it previews; a Profile row is named by its label, not by the value beside
+ * it. These stay listed, by name, until the design names them otherwise; any other control
+ * that fails the rule fails the journey.
+ */
+const NAMED_BY_DESIGN = new Set(
+  (['search.title', 'home.qotd', 'profile.website', 'profile.telegram'] as const).flatMap((key) => [en[key], ru[key]]),
+);
+
+type Language = 'en' | 'ru';
+type Texts = { search: string; finish: string; next: string; check: string; skip: string };
+
+const TEXTS: Record<Language, Texts> = {
+  en: { search: 'e.g. fire, MLC, lookout', finish: 'Finish', next: 'Next', check: 'Check answer', skip: 'Skip' },
+  ru: { search: 'например, fire, MLC, lookout', finish: 'Завершить', next: 'Далее', check: 'Проверить ответ', skip: 'Пропустить' },
+};
+
+/** A screen and how a user reaches it; `open` resolves once its content is drawn. */
+type Screen = { name: string; firstStart?: boolean; open(page: Page, texts: Texts): Promise<void> };
+
+async function settled(page: Page) {
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+}
+
+const SCREENS: Screen[] = [
+  { name: 'Home', open: async (page) => void (await page.goto('/'), await page.getByRole('tab').first().waitFor()) },
+  { name: 'Tests', open: async (page) => void (await page.goto('/tests'), await page.getByRole('heading').first().waitFor()) },
+  { name: 'Profile', open: async (page) => void (await page.goto('/profile'), await page.getByRole('radiogroup').first().waitFor()) },
+  { name: 'About', open: async (page) => void (await page.goto('/about'), await page.getByRole('heading').first().waitFor()) },
+  {
+    name: 'test detail',
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}`);
+      await expect(page.getByText(/\d+ /).first()).toBeVisible();
+      await expect(page.getByRole('button', { disabled: false }).last()).toBeVisible();
+    },
+  },
+  {
+    name: 'session',
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}/session`);
+      await page.getByRole('checkbox').first().click();
+    },
+  },
+  {
+    name: 'result and review',
+    open: async (page, texts) => {
+      await page.goto(`/test/${RADAR}/session`);
+      await page.getByRole('checkbox').first().click();
+      const finish = page.getByRole('button', { name: texts.finish, exact: true });
+      while (!(await finish.isVisible())) await page.getByRole('button', { name: texts.next, exact: true }).click();
+      await finish.click();
+      await page.getByRole('link').or(page.getByRole('button')).first().waitFor();
+    },
+  },
+  {
+    name: 'search, idle',
+    open: async (page, texts) => void (await page.goto('/search'), await page.getByPlaceholder(texts.search).waitFor()),
+  },
+  {
+    name: 'search, with results',
+    open: async (page, texts) => {
+      await page.goto('/search');
+      await page.getByPlaceholder(texts.search).fill('radar');
+      await page.getByRole('button', { name: /Radar Observation and Plotting/ }).first().waitFor();
+    },
+  },
+  {
+    name: 'search in a test',
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}/search`);
+      await page.getByRole('textbox').fill('target');
+      await settled(page);
+    },
+  },
+  {
+    name: 'question of the day',
+    open: async (page, texts) => {
+      await page.goto('/qotd');
+      await page.getByRole('checkbox').first().click();
+      await page.getByRole('button', { name: texts.check }).click();
+    },
+  },
+  {
+    name: 'onboarding overlay',
+    firstStart: true,
+    open: async (page, texts) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: texts.skip }).waitFor();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+  {
+    name: 'image viewer',
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}/search`);
+      await page.getByRole('textbox').fill('relative-motion');
+      const picture = page.getByLabel(/enlarge|увеличить/i).first();
+      await scrollUntilDrawn(page, picture);
+      await picture.click();
+      await page.getByRole('dialog').waitFor();
+    },
+  },
+];
+
+/**
+ * Whether a "label in name" failure is only axe gluing the words of sibling text blocks (the
+ * web build draws every text as its own block, with no white space between them, so "Anchor
+ * Handling" over "Deck · Management" reads "handlingdeck"). The browser's own rendering of the
+ * text keeps the break; when its words run in order inside the name, the name holds the label.
+ */
+async function nameHoldsRenderedText(page: Page, selector: string): Promise<boolean> {
+  return page.evaluate((target) => {
+    const element = document.querySelector<HTMLElement>(target);
+    if (!element) return false;
+    const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    const shown = words(element.innerText);
+    const name = words(element.getAttribute('aria-label') ?? '');
+    return name.some((_, start) => shown.every((word, i) => name[start + i] === word));
+  }, selector);
+}
+
+async function isExcused(page: Page, violation: Result, node: Result['nodes'][number]): Promise<boolean> {
+  if (violation.id !== 'label-content-name-mismatch') return false;
+  const selector = node.target.join(' ');
+  const name = await page.locator(selector).getAttribute('aria-label');
+  return (name !== null && NAMED_BY_DESIGN.has(name)) || nameHoldsRenderedText(page, selector);
+}
+
+async function axeViolations(page: Page): Promise<Result[]> {
+  await page.addScriptTag({ path: AXE_SOURCE });
+  const results = (await page.evaluate(() =>
+    (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  )) as AxeResults;
+  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+  const left: Result[] = [];
+  for (const violation of serious) {
+    const nodes = [];
+    for (const node of violation.nodes) if (!(await isExcused(page, violation, node))) nodes.push(node);
+    if (nodes.length > 0) left.push({ ...violation, nodes });
+  }
+  return left;
+}
+
+function describe(violations: Result[]): string[] {
+  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+}
+
+for (const language of ['en', 'ru'] as const) {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const screen of SCREENS) {
+      test.describe(`axe, ${language}, ${theme}`, () => {
+        test.use({ storage: { language, theme, hasSeenOnboarding: !screen.firstStart } });
+        test(screen.name, async ({ page }) => {
+          await screen.open(page, TEXTS[language]);
+          const violations = await axeViolations(page);
+          console.log(`[axe] ${language} ${theme} ${screen.name}: ${violations.length} serious or critical`);
+          expect(describe(violations)).toEqual([]);
+        });
+      });
+    }
+  }
+}
+
+for (const [language, texts] of [['en', en], ['ru', ru]] as const) {
+  test.describe(`names of glyph-only controls, ${language}`, () => {
+    test.use({ storage: { language } });
+    const name = (key: keyof typeof en, fill: Record<string, string> = {}) =>
+      Object.entries(fill).reduce((text, [k, v]) => text.replace(`{${k}}`, v), texts[key] as string);
+
+    test('search field, result rows and their links', async ({ page }) => {
+      await page.goto('/search');
+      await page.getByRole('textbox').fill('radar');
+      await expect(page.getByRole('button', { name: name('common.clearQuery'), exact: true })).toBeVisible();
+      const openTest = page.getByRole('button', { name: name('search.openTestA11y', { test: 'Radar Observation and Plotting' }), exact: true });
+      await expect(openTest.first()).toBeVisible();
+      await expect(page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true }).first()).toBeVisible();
+    });
+
+    test('option pictures: the enlarge badge, the viewer and its close button', async ({ page }) => {
+      await page.goto(`/test/${SIGNS}/session`);
+      const badges = page.getByRole('button', { name: name('common.enlargeImage'), exact: true });
+      await page.getByRole('checkbox').first().waitFor();
+      // The server picks the order; move on to the first question that answers in pictures.
+      for (let step = 0; step < 12 && (await badges.count()) === 0; step += 1) {
+        await page.getByRole('button', { name: name('session.next'), exact: true }).click();
+      }
+      await expect(badges).toHaveCount(4);
+      await badges.first().click();
+      const viewer = page.getByRole('dialog', { name: name('common.optionImage'), exact: true });
+      await expect(viewer).toBeVisible();
+      await viewer.getByRole('button', { name: name('common.closeImage'), exact: true }).click();
+      await expect(viewer).toHaveCount(0);
+    });
+
+    test('the report link of every reviewed question', async ({ page }) => {
+      await page.goto(`/test/${SIGNS}/session`);
+      const finish = page.getByRole('button', { name: name('session.finish'), exact: true });
+      let questions = 1;
+      while (!(await finish.isVisible())) {
+        await page.getByRole('button', { name: name('session.next'), exact: true }).click();
+        questions += 1;
+      }
+      await finish.click();
+      await expect(page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true })).toHaveCount(questions);
+    });
+  });
+}
+
+test.describe('states a screen reader hears', () => {
+  test('answer options are check boxes that report whether they are ticked', async ({ page }) => {
+    await page.goto(`/test/${RADAR}/session`);
+    const option = page.getByRole('checkbox').nth(1);
+    await expect(option).toHaveAttribute('aria-checked', 'false');
+    await option.click();
+    await expect(option).toHaveAttribute('aria-checked', 'true');
+    await option.click();
+    await expect(option).toHaveAttribute('aria-checked', 'false');
+  });
+
+  test('the language and theme switches are radio groups that report the chosen segment', async ({ page }) => {
+    await page.goto('/profile');
+    const radio = (label: string) => page.getByRole('radio', { name: label, exact: true });
+    await expect(radio('English')).toHaveAttribute('aria-checked', 'true');
+    await expect(radio('Русский')).toHaveAttribute('aria-checked', 'false');
+    await radio('Dark').click();
+    await expect(radio('Dark')).toHaveAttribute('aria-checked', 'true');
+    for (const other of ['Light', 'System']) await expect(radio(other)).toHaveAttribute('aria-checked', 'false');
+    await expect(page.getByRole('radiogroup')).toHaveCount(2);
+  });
+
+  test('category chips report which one is active', async ({ page }) => {
+    await page.goto('/tests');
+    const chip = (label: string) => page.getByRole('button', { name: label, exact: true });
+    await expect(chip('All')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('CBT')).toHaveAttribute('aria-pressed', 'false');
+    await chip('CBT').click();
+    await expect(chip('CBT')).toHaveAttribute('aria-pressed', 'true');
+    await expect(chip('All')).toHaveAttribute('aria-pressed', 'false');
+  });
+});
