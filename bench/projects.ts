@@ -1,0 +1,78 @@
+// The three projects a run exports side by side: Expo's default template, the baseline (the
+// app's libraries under one screen) and the app itself.
+import { existsSync } from 'node:fs';
+import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+
+import { fingerprint, run } from './build';
+
+export const ROOT = resolve(__dirname, '..');
+export const OUT = join(ROOT, 'bench/out');
+// Dot folders: the repository's type check and test crawl skip them.
+export const TEMPLATE_DIR = join(OUT, '.template');
+export const BASELINE_DIR = join(OUT, '.baseline');
+export const TEMPLATE_SPEC = 'expo-template-default@56.0.36';
+
+async function readJson(path: string): Promise<Record<string, unknown>> {
+  return JSON.parse(await readFile(path, 'utf8'));
+}
+
+/**
+ * Creates the template from the registry and installs it. A fresh copy is created on every run;
+ * when it asks for the same packages as the kept one, the kept install (and its lock) stays and
+ * the lock's hash lets its exports be reused. Both web and Android exports use the template's
+ * own settings but one: web output "single", so that its start-up is timed by what its
+ * JavaScript draws, as the app's is.
+ */
+export async function prepareTemplate(): Promise<string> {
+  const fresh = join(OUT, '.template-fresh');
+  await rm(fresh, { recursive: true, force: true });
+  await run('npx', ['--yes', 'create-expo-app@latest', '.template-fresh', '--template', TEMPLATE_SPEC, '--no-install'], OUT, {
+    CI: '1',
+  });
+  const wanted = JSON.stringify((await readJson(join(fresh, 'package.json'))).dependencies);
+  const kept =
+    existsSync(join(TEMPLATE_DIR, 'package-lock.json')) &&
+    existsSync(join(TEMPLATE_DIR, 'node_modules')) &&
+    JSON.stringify((await readJson(join(TEMPLATE_DIR, 'package.json'))).dependencies) === wanted;
+  if (!kept) {
+    await rm(TEMPLATE_DIR, { recursive: true, force: true });
+    await cp(fresh, TEMPLATE_DIR, { recursive: true });
+    await run('npm', ['install', '--no-audit', '--no-fund'], TEMPLATE_DIR);
+  }
+  await rm(fresh, { recursive: true, force: true });
+  const appJson = await readJson(join(TEMPLATE_DIR, 'app.json'));
+  const expo = appJson.expo as { web: { output: string } };
+  expo.web.output = 'single';
+  await writeFile(join(TEMPLATE_DIR, 'app.json'), JSON.stringify(appJson, null, 2));
+  return fingerprint([join(TEMPLATE_DIR, 'package-lock.json'), join(TEMPLATE_DIR, 'app.json')]);
+}
+
+/**
+ * A project beside the app that shares its installed packages and settings and holds only
+ * `bench/baseline/app` as its routes.
+ */
+export async function prepareBaseline(): Promise<string> {
+  await rm(join(BASELINE_DIR, 'src'), { recursive: true, force: true });
+  await mkdir(join(BASELINE_DIR, 'src'), { recursive: true });
+  await cp(join(ROOT, 'bench/baseline/app'), join(BASELINE_DIR, 'src/app'), { recursive: true });
+  if (!existsSync(join(BASELINE_DIR, 'node_modules'))) await symlink(join(ROOT, 'node_modules'), join(BASELINE_DIR, 'node_modules'));
+  await writeFile(
+    join(BASELINE_DIR, 'package.json'),
+    JSON.stringify({ name: 'korvane-baseline', main: 'expo-router/entry', version: '1.0.0', private: true }),
+  );
+  const appJson = await readJson(join(ROOT, 'app.json'));
+  const expo = appJson.expo as Record<string, unknown> & { plugins: unknown[]; android: Record<string, unknown>; web: Record<string, unknown> };
+  // Only what decides the JavaScript: no icons or splash pictures to copy.
+  expo.plugins = expo.plugins.filter((plugin) => typeof plugin === 'string');
+  delete expo.icon;
+  delete expo.android.adaptiveIcon;
+  delete expo.web.favicon;
+  await writeFile(join(BASELINE_DIR, 'app.json'), JSON.stringify(appJson, null, 2));
+  return fingerprint([
+    join(ROOT, 'package-lock.json'),
+    join(BASELINE_DIR, 'app.json'),
+    join(BASELINE_DIR, 'src/app/_layout.tsx'),
+    join(BASELINE_DIR, 'src/app/index.tsx'),
+  ]);
+}
