@@ -1,0 +1,89 @@
+// Error reporting through the real Sentry client, against the loopback sink over HTTP.
+import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
+import { ApiError } from '@/server/apiError';
+
+const mockSettings = { SENTRY_DSN: '' };
+jest.mock('@/server/settings', () => ({
+  get SENTRY_DSN() {
+    return mockSettings.SENTRY_DSN;
+  },
+}));
+
+type ReportedEvent = {
+  user?: { id?: string };
+  tags?: Record<string, string>;
+  extra?: Record<string, unknown>;
+  environment?: string;
+  exception?: { values?: { type?: string; value?: string }[] };
+};
+
+let sinks: TelemetrySinks;
+let Sentry: typeof import('@sentry/react-native');
+let reporting: typeof import('./sentry');
+
+beforeAll(async () => {
+  // The SDK starts a cleanup interval when it loads; on a fake interval clock it cannot keep
+  // jest alive after the tests. Time-outs and the network stay real.
+  jest.useFakeTimers({
+    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
+  });
+  Sentry = jest.requireActual('@sentry/react-native');
+  reporting = jest.requireActual('./sentry');
+  sinks = await startTelemetrySinks();
+  mockSettings.SENTRY_DSN = `http://0123456789abcdef0123456789abcdef@${new URL(sinks.url).host}/7`;
+  reporting.initSentry();
+  reporting.setSentryUser('android-77aa');
+});
+afterAll(async () => {
+  await Sentry.close(2000);
+  await sinks.close();
+  jest.useRealTimers();
+});
+beforeEach(() => sinks.reset());
+
+async function reported(): Promise<ReportedEvent[]> {
+  await Sentry.getClient()?.flush(5000);
+  return sinks
+    .envelopeItems()
+    .filter((item) => item.type === 'event')
+    .map((item) => item.payload as ReportedEvent);
+}
+
+describe('reports as the service receives them', () => {
+  it('a 502 carries the four tags, the status, the environment and the device as user', async () => {
+    const error = new ApiError('http', 'Bad gateway', 502);
+    reporting.captureApiError(error, { code: 'http', status: 502, method: 'GET', path: '/test-questions?test_id=48748&limit=60' });
+
+    const [event, ...more] = await reported();
+    expect(more).toEqual([]);
+    expect(event.tags).toMatchObject({
+      area: 'api',
+      method: 'GET',
+      api_path: '/test-questions?test_id=48748&limit=60',
+      error_code: 'http',
+    });
+    expect(event.extra).toEqual({ http_status: 502 });
+    expect(event.environment).toBe('production');
+    expect(event.user?.id).toBe('android-77aa');
+    expect(event.exception?.values?.[0]).toMatchObject({ value: 'Bad gateway' });
+  });
+
+  it('a timeout is reported without a status entry', async () => {
+    reporting.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), { code: 'timeout', method: 'GET', path: '/qotd' });
+    const [event] = await reported();
+    expect(event.tags).toMatchObject({ error_code: 'timeout', api_path: '/qotd' });
+    expect(event.extra?.http_status).toBeUndefined();
+  });
+
+  it.each([404, 403, 429])('an http failure with status %i sends nothing', async (status) => {
+    reporting.captureApiError(new ApiError('http', 'Refused', status), { code: 'http', status, method: 'GET', path: '/qotd' });
+    expect(await reported()).toEqual([]);
+  });
+
+  it('a drawing failure is reported without tags of its own', async () => {
+    reporting.captureError(new TypeError('Cannot read properties of undefined'));
+    const [event] = await reported();
+    expect(event.exception?.values?.[0]).toMatchObject({ type: 'TypeError' });
+    expect(event.tags?.area).toBeUndefined();
+  });
+});
