@@ -35,7 +35,7 @@ beforeAll(async () => {
   reporting.setSentryUser('android-77aa');
 });
 afterAll(async () => {
-  await Sentry.close(2000);
+  await Sentry.getClient()?.close(2000);
   await sinks.close();
   jest.useRealTimers();
 });
