@@ -1,6 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,6 +25,8 @@ export function TestSessionScreen() {
   const query = useQuestions(testId, TRAINING_LIMIT);
   const { run, toggle, back, next, finish } = useRun(testId, query.data?.questions);
   const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
+  // Options of a new identity make the navigator and its header draw again, on every step.
+  const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
 
   let body;
@@ -79,7 +81,7 @@ export function TestSessionScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title }} />
+      <Stack.Screen options={screenOptions} />
       {body}
     </View>
   );
