@@ -64,6 +64,9 @@ export function SearchScreen() {
   const scopeTestId = scopeTestIdOf(testId);
   const inTest = scopeTestId !== undefined;
   const scopeEntry = inTest ? findTestEntry(String(scopeTestId)) : undefined;
+  const title = scopeEntry?.testName ?? t('search.title');
+  // Options of a new identity make the navigator and its header draw again, on every keystroke.
+  const screenOptions = useMemo(() => ({ title }), [title]);
 
   const [typed, setTyped] = useState('');
   const query = useDebouncedValue(typed, SEARCH_DEBOUNCE_MS).trim();
@@ -170,7 +173,7 @@ export function SearchScreen() {
 
   return (
     <View style={styles.screen}>
-      <Stack.Screen options={{ title: scopeEntry?.testName ?? t('search.title') }} />
+      <Stack.Screen options={screenOptions} />
       <View style={styles.inputBar}>
         <SearchInput
           value={typed}
