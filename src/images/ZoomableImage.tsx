@@ -43,13 +43,21 @@ export function ZoomableImage({
   const { colors } = useTheme();
   const { t } = useTranslation();
   const [viewerVisible, setViewerVisible] = useState(false);
-  const open = useCallback(() => setViewerVisible(true), []);
+  // The viewer (a modal with its gestures and animated values) is built on first opening and
+  // kept for its fade-out, so that a list of thumbnails does not build one per picture.
+  const [viewerWanted, setViewerWanted] = useState(false);
+  const open = useCallback(() => {
+    setViewerWanted(true);
+    setViewerVisible(true);
+  }, []);
   const close = useCallback(() => setViewerVisible(false), []);
   const label = accessibilityLabel ?? t('common.questionImage');
 
   const picture = <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />;
   const glyph = <Ionicons name="expand-outline" size={16} color={colors.textOnDark} />;
-  const viewer = <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />;
+  const viewer = viewerWanted ? (
+    <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />
+  ) : null;
 
   if (zoomTrigger === 'badge') {
     return (
