@@ -1,5 +1,6 @@
 // The end of a run: score, percentage, a new run, and the answer review.
 import { Ionicons } from '@expo/vector-icons';
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +11,9 @@ import { Button } from '@/ui/Button';
 
 import { ReviewItem } from './ReviewItem';
 import { earnsTrophy, scoreRun } from './run';
+
+// Reviews drawn with the score; the rest follow in a render that yields to input and frames.
+const FIRST_REVIEWS = 6;
 
 export type ResultViewProps = {
   questions: readonly Question[];
@@ -26,6 +30,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const score = scoreRun(questions, answers);
+  const reviewsShown = useDeferredValue(questions.length, Math.min(FIRST_REVIEWS, questions.length));
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
       <View style={styles.card}>
@@ -48,7 +53,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
       <Text accessibilityRole="header" style={styles.heading}>
         {t('session.answerReview')}
       </Text>
-      {questions.map((question, index) => (
+      {questions.slice(0, reviewsShown).map((question, index) => (
         <ReviewItem key={index} question={question} chosen={answers[index] ?? []} />
       ))}
     </ScrollView>
