@@ -1,5 +1,5 @@
 // One test of the list: its name, its module code or attributes, and a chevron.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

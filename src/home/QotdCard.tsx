@@ -1,5 +1,5 @@
 // The Home preview of the question of the day; it hides itself rather than show a failure.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';

@@ -1,5 +1,5 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';

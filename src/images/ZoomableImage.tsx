@@ -1,5 +1,5 @@
 // A picture thumbnail that opens its own full-screen viewer.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import {
   Image,

@@ -1,5 +1,5 @@
 // The full-screen introduction; every way out of it (Skip, Start, the back action) completes it.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState, type ComponentProps } from 'react';
 import {
   FlatList,

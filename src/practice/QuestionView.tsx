@@ -1,5 +1,5 @@
 // One question of a run: its text and pictures, and the options as checkboxes.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';

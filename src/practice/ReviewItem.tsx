@@ -1,5 +1,5 @@
 // One question of the answer review: the user's answer, whether it was right, the right one.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';

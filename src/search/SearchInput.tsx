@@ -1,5 +1,5 @@
 // The search field of the search screen, with its glyph and a clear button while it holds text.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';

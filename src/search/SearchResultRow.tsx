@@ -1,5 +1,5 @@
 // One hit of the question search: the question, its pictures, its correct answers, its test.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

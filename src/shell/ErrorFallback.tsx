@@ -1,5 +1,5 @@
 // What stands in for the whole app after a screen failed to draw.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';

@@ -1,5 +1,5 @@
 // A glyph and a line of text centred in the space left free, for states that have no content yet.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The "Report an issue" link shown under a question; it opens a prepared report e-mail.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
