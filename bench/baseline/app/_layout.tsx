@@ -1,6 +1,6 @@
 // The libraries the app is built on, each imported and reached once, under one plain stack:
 // the yardstick for what the app's own code and data add to a bundle.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as Sentry from '@sentry/react-native';
 import { QueryClient, QueryClientProvider, useInfiniteQuery, useQuery } from '@tanstack/react-query';
