@@ -40,10 +40,13 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
-/** Resolves in the page once the frame after `predicate` first holds has been produced. */
+/**
+ * Resolves once the frame in which `predicate` first held (checked at each frame's start) has
+ * been produced: the next frame has begun.
+ */
 export async function frameAfter(page: Page, predicate: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(predicate, undefined, { polling: 'raf', timeout: timeoutMs });
-  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
 }
 
 export type MainThread = { taskMs: number; wallMs: number };

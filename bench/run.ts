@@ -112,6 +112,7 @@ async function main() {
       { figure: 'Filter switch All→CBT / CBT→All, main-thread ms', ours: taskMedian(filterRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(filterRuns)), target: '≤ 1' },
       { figure: 'Practice Next, main-thread ms', ours: taskMedian(nextRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(nextRuns)), target: '≤ 1' },
       { figure: 'Practice Finish to result (60), main-thread ms', ours: taskMedian(practice.map((run) => run.finish)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.finish))), target: '≤ 3' },
+      { figure: 'Practice Finish to whole review drawn, main-thread ms', ours: taskMedian(practice.map((run) => run.wholeReview)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.wholeReview))), target: '' },
       { figure: 'Search settled → 20 rows drawn, main-thread ms', ours: taskMedian(search.map((run) => run.pageRows)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(search.map((run) => run.pageRows))), target: '≤ 2' },
       { figure: 'Search extra renders of shown rows (further page)', ours: median(renders.map((run) => run.furtherPageExtra)), reference: 0, ratio: Number.NaN, target: '0' },
       ...journeys.map((journey) => ({
@@ -135,7 +136,12 @@ async function main() {
       startModules: modules,
       coldStart: { template: templateStarts, app: appStarts },
       testsTab: tests,
-      practice: practice.map((run) => ({ nextTaskMsMedian: taskMedian(run.next), nextWallMsMedian: wallMedian(run.next), finish: run.finish })),
+      practice: practice.map((run) => ({
+        nextTaskMsMedian: taskMedian(run.next),
+        nextWallMsMedian: wallMedian(run.next),
+        finish: run.finish,
+        wholeReview: run.wholeReview,
+      })),
       search,
       rowRenders: renders,
       journeys,

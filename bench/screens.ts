@@ -12,6 +12,7 @@ const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
 const lacksText = (text: string) => `!${hasText(text)}`;
+const rowsDrawn = (count: number) => `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
 
 /** An action that presses the button with this accessible name through raw mouse events. */
 async function pressAction(page: Page, name: string): Promise<() => Promise<void>> {
@@ -50,13 +51,18 @@ export async function testsTab(browser: Browser, origin: string): Promise<TestsT
   }
 }
 
-export type PracticeRun = { next: MainThread[]; finish: MainThread };
+export type PracticeRun = { next: MainThread[]; finish: MainThread; wholeReview: MainThread };
 
-/** A 60-question run of the large test: every Next, then Finish to the drawn result. */
+/**
+ * A 60-question run of the large test, started from its detail screen as a user starts it:
+ * every Next, then Finish to the drawn result, and on to the whole review drawn.
+ */
 export async function practiceRun(browser: Browser, origin: string): Promise<PracticeRun> {
   const tab = await openThrottledPage(browser, origin);
   try {
-    await tab.page.goto(`/test/${LARGE_TEST_ID}/session`);
+    await tab.page.goto(`/test/${LARGE_TEST_ID}`);
+    await frameAfter(tab.page, hasText('Bank contains 260 questions'));
+    await tab.page.getByRole('button', { name: 'Start test', exact: true }).click();
     await frameAfter(tab.page, hasText(`Question 1 of ${RUN_LENGTH}`));
     await settle(tab.page, 800);
     const next: MainThread[] = [];
@@ -69,7 +75,8 @@ export async function practiceRun(browser: Browser, origin: string): Promise<Pra
       await pressAction(tab.page, 'Finish'),
       `${hasText('Answer review')} && ${hasText('% correct answers')}`,
     );
-    return { next, finish };
+    const wholeReview = await measureMainThread(tab, async () => {}, rowsDrawn(RUN_LENGTH));
+    return { next, finish, wholeReview: { taskMs: finish.taskMs + wholeReview.taskMs, wallMs: finish.wallMs + wholeReview.wallMs } };
   } finally {
     await tab.close();
   }
@@ -82,7 +89,6 @@ async function openSearch(tab: ThrottledPage, query: string): Promise<void> {
   await tab.page.keyboard.type(query);
 }
 
-const rowsDrawn = (count: number) => `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
 
 export type SearchRun = { firstRow: MainThread; pageRows: MainThread };
 
