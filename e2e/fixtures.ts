@@ -58,7 +58,9 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
   const centre = area
     ? { x: area.x + area.width / 2, y: area.y + area.height / 2 }
     : { x: viewport.width / 2, y: viewport.height / 2 };
-  const stride = Math.round((area?.height ?? viewport.height) * 1.5);
+  // Less than a screen per step, so a busy machine that draws late cannot scroll past the
+  // target and let the list's windowing drop it again before it was seen.
+  const stride = Math.round((area?.height ?? viewport.height) * 0.8);
   await page.mouse.move(centre.x, centre.y);
   for (let step = 0; step < 200; step++) {
     if ((await target.count()) > 0) {
@@ -66,6 +68,7 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
       return;
     }
     await page.mouse.wheel(0, stride);
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
     await target.first().waitFor({ state: 'attached', timeout: 60 }).catch(() => undefined);
   }
   throw new Error(`Scrolled to the end without drawing ${target}`);
