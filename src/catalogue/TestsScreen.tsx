@@ -59,7 +59,10 @@ export function TestsScreen() {
   return (
     <View style={styles.screen}>
       <CategoryFilter categories={categories} value={filter} onChange={setFilter} />
+      {/* A new list per filter: kept, the list would draw its whole window of the new sections
+          in one go instead of a first screenful, and would keep a scroll offset from another filter. */}
       <SectionList
+        key={filter}
         sections={sections}
         keyExtractor={rowKey}
         renderItem={renderItem}
