@@ -1,16 +1,19 @@
 // A question row as the server sends it (snake_case), for tests that talk to a real HTTP server.
 
-export type WireRow = {
-  id: number | string;
-  test_id: number | null;
-  test_name: string;
-  question: string;
-  options: ({ text: string } | { html: string })[];
-  correct_indices: number[] | null;
-  images: (string | null)[] | null;
+export const API_PATH = '/wp-json/korvane/v1';
+
+/** Members may hold anything: tests also send rows that a well-behaved server never would. */
+export type QuestionRow = {
+  id?: unknown;
+  test_id?: unknown;
+  test_name?: unknown;
+  question?: unknown;
+  options?: unknown;
+  correct_indices?: unknown;
+  images?: unknown;
 };
 
-export function makeRow(overrides: Partial<WireRow> = {}): WireRow {
+export function makeRow(overrides: QuestionRow = {}): QuestionRow {
   return {
     id: 1,
     test_id: 123718,

@@ -6,8 +6,7 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, startTestServer, type TestServer } from './httpServer';
-
-export const API_PATH = '/wp-json/korvane/v1';
+import { API_PATH } from './makeRow';
 
 export type SearchAnswer = (params: URLSearchParams, response: ServerResponse) => void;
 

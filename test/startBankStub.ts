@@ -1,32 +1,7 @@
 // A small stand-in for the question bank on a real HTTP server: registration, and
 // "/test-questions" answered from a table that a test can change between fetches.
 import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from './httpServer';
-
-export const API_PATH = '/wp-json/korvane/v1';
-
-/** A question row as the server sends it (snake_case). */
-export type QuestionRow = {
-  id?: unknown;
-  test_id?: unknown;
-  test_name?: unknown;
-  question?: unknown;
-  options?: unknown;
-  correct_indices?: unknown;
-  images?: unknown;
-};
-
-export function makeRow(overrides: QuestionRow = {}): QuestionRow {
-  return {
-    id: 1,
-    test_id: 123718,
-    test_name: 'Fire Fighting',
-    question: 'Which extinguisher suits an electrical fire?',
-    options: [{ text: 'Water' }, { text: 'CO2' }, { text: 'Foam' }],
-    correct_indices: [1],
-    images: null,
-    ...overrides,
-  };
-}
+import { API_PATH } from './makeRow';
 
 /** What "/test-questions" answers for a test id: a JSON body, a failure status, or never. */
 export type TestAnswer = { body: unknown } | { status: number; message?: string } | { hang: true };

@@ -7,7 +7,8 @@ import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { questionsKey } from '@/practice/useQuestions';
 
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-import { makeRow, startBankStub, type BankStub } from '../../test/startBankStub';
+import { makeRow } from '../../test/makeRow';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
 
 const mockApi = { base: '' };
 jest.mock('@/server/settings', () =>

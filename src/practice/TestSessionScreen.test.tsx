@@ -8,7 +8,8 @@ import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
-import { makeRow, startBankStub, type BankStub, type QuestionRow } from '../../test/startBankStub';
+import { makeRow, type QuestionRow } from '../../test/makeRow';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
 
 const mockApi = { base: '' };
 jest.mock('@/server/settings', () =>

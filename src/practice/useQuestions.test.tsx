@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { questionsKey, useQuestions } from '@/practice/useQuestions';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
-import { makeRow, startBankStub, type BankStub } from '../../test/startBankStub';
+import { makeRow } from '../../test/makeRow';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
 
 const mockApi = { base: '' };
 jest.mock('@/server/settings', () =>
