@@ -9,13 +9,9 @@ import { createTestQueryClient, renderRouterWithProviders } from '../../test/ren
 
 import { HomeScreen } from './HomeScreen';
 import { QOTD_KEY } from './useQotd';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', {
-    get: () => mockSettings.API_BASE_URL,
-  }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'home-device' }));
 
 const BASE = '/wp-json/korvane/v1';

@@ -11,13 +11,9 @@ import type { Question } from '@/server/questions';
 
 import { QotdScreen } from './QotdScreen';
 import { QOTD_KEY } from './useQotd';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', {
-    get: () => mockSettings.API_BASE_URL,
-  }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qotd-device' }));
 
 const BASE = '/wp-json/korvane/v1';

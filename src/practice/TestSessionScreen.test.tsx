@@ -10,11 +10,9 @@ import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow, type QuestionRow } from '../../test/makeRow';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockApi = { base: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', { get: () => mockApi.base }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 let bank: BankStub;
 const track = jest.fn();
@@ -22,7 +20,7 @@ const recorder: AnalyticsProvider = { name: 'test', track };
 
 beforeAll(async () => {
   bank = await startBankStub();
-  mockApi.base = bank.base;
+  mockSettings.API_BASE_URL = bank.base;
   analytics.setProvider(recorder);
 });
 afterAll(() => bank.close());

@@ -6,16 +6,14 @@ import { questionsKey, useQuestions } from '@/practice/useQuestions';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockApi = { base: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', { get: () => mockApi.base }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 let bank: BankStub;
 beforeAll(async () => {
   bank = await startBankStub();
-  mockApi.base = bank.base;
+  mockSettings.API_BASE_URL = bank.base;
 });
 afterAll(() => bank.close());
 beforeEach(() => {

@@ -11,13 +11,9 @@ import { createTestQueryClient, renderRouterWithProviders } from '../../test/ren
 import { pagesOf, startSearchBank, type SearchAnswer, type SearchBank } from '../../test/searchBank';
 
 import { resultItems, scopeTestIdOf, SearchScreen } from './SearchScreen';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', {
-    get: () => mockSettings.API_BASE_URL,
-  }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
 // Counts how often each row draws, through the one piece every row draws exactly once.
 jest.mock('@/ui/ReportLink', () => {

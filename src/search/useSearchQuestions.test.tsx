@@ -16,13 +16,9 @@ import {
   useSearchQuestions,
   type SearchQueryOptions,
 } from './useSearchQuestions';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () =>
-  Object.defineProperty({ ...jest.requireActual('@/server/settings') }, 'API_BASE_URL', {
-    get: () => mockSettings.API_BASE_URL,
-  }),
-);
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));
 
 let bank: SearchBank;

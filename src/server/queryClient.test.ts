@@ -3,14 +3,9 @@ import { focusManager, QueryObserver } from '@tanstack/react-query';
 import { queryClient } from '@/server/queryClient';
 import { request } from '@/server/request';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () => ({
-  get API_BASE_URL() {
-    return mockSettings.API_BASE_URL;
-  },
-  SENTRY_DSN: '',
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qc' }));
 
 const BASE = '/wp-json/korvane/v1';

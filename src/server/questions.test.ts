@@ -12,14 +12,9 @@ import {
   type Question,
 } from '@/server/questions';
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () => ({
-  get API_BASE_URL() {
-    return mockSettings.API_BASE_URL;
-  },
-  SENTRY_DSN: '',
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'q1' }));
 
 const BASE = '/wp-json/korvane/v1';

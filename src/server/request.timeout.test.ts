@@ -5,16 +5,10 @@ import { ApiError } from '@/server/apiError';
 import { resetDeviceToken } from '@/server/device';
 import { DEFAULT_TIMEOUT_MS, request } from '@/server/request';
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' };
-jest.mock('@/server/settings', () => ({
-  get API_BASE_URL() {
-    return mockSettings.API_BASE_URL;
-  },
-  get SENTRY_DSN() {
-    return mockSettings.SENTRY_DSN;
-  },
-}));
+Object.assign(mockSettings, { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' });
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() }));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 

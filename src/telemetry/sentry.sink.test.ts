@@ -1,13 +1,9 @@
 // Error reporting through the real Sentry client, against the loopback sink over HTTP.
 import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { ApiError } from '@/server/apiError';
+import { mockSettings } from '../../test/mockSettings';
 
-const mockSettings = { SENTRY_DSN: '' };
-jest.mock('@/server/settings', () => ({
-  get SENTRY_DSN() {
-    return mockSettings.SENTRY_DSN;
-  },
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 type ReportedEvent = {
   user?: { id?: string };
