@@ -1,6 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -51,8 +51,7 @@ export function TestSessionScreen() {
     body = (
       <>
         <ProgressHeader current={run.current} total={run.questions.length} />
-        {/* A new question starts at its top. */}
-        <QuestionArea key={run.current}>
+        <QuestionArea position={run.current}>
           <QuestionView
             question={run.questions[run.current]}
             number={run.current + 1}
@@ -116,10 +115,18 @@ function EmptyState() {
   );
 }
 
-function QuestionArea({ children }: { children: ReactNode }) {
+/**
+ * Scrolls back to the top when the run moves to another question. The area and the question in
+ * it stay mounted across steps: building them afresh on every Next cost more than a frame.
+ */
+function QuestionArea({ position, children }: { position: number; children: ReactNode }) {
   const styles = useStyles(createStyles);
+  const scroll = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [position]);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       {children}
     </ScrollView>
   );
