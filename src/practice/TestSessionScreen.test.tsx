@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
+import { ScrollView } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
@@ -98,6 +99,26 @@ it('runs a test: ticks, moves back and forth, changes an answer, finishes and sc
   expect(screen.getByText('Correct answer: A3')).toBeOnTheScreen();
   expect(headerTitle()).toBe('Fire Fighting');
   expect(trainingEvents()).toHaveLength(1);
+});
+
+it('brings each new question in at the top of its area, on Next and on Back', async () => {
+  serve('123718', THREE);
+  await openSession('123718');
+  await screen.findByText('Question 1 of 3');
+  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+
+  await press('Next');
+  expect(screen.getByText('Second?')).toBeOnTheScreen();
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+  scrollTo.mockClear();
+  await press('Back');
+  expect(screen.getByText('First?')).toBeOnTheScreen();
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
+  scrollTo.mockClear();
+  // Ticking an option stays on the question, wherever the user has scrolled to.
+  await fireEvent.press(option('A1'));
+  expect(scrollTo).not.toHaveBeenCalled();
+  scrollTo.mockRestore();
 });
 
 it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {
