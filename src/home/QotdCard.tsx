@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { cardSurface } from '@/ui/cardSurface';
 
 import { qotdQuestion, useQotd } from './useQotd';
 
@@ -53,11 +54,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     card: {
       gap: spacing.md,
       padding: spacing.lg,
-      backgroundColor: colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      borderRadius: radii.xl,
-      ...shadows.card,
+      ...cardSurface({ colors, shadows }, radii.xl),
     },
     pressed: { opacity: 0.85 },
     header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -12,6 +12,7 @@ import { analytics } from '@/telemetry/analytics';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { ReportLink } from '@/ui/ReportLink';
+import { cardSurface } from '@/ui/cardSurface';
 
 import { correctAnswerText } from './correctAnswerText';
 import { optionLook, type OptionLook } from './optionLook';
@@ -187,11 +188,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     card: {
       gap: spacing.md,
       padding: spacing.lg,
-      backgroundColor: colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      borderRadius: radii.xl,
-      ...shadows.card,
+      ...cardSurface({ colors, shadows }, radii.xl),
     },
     questionText: { ...typography.title, fontWeight: '600', color: colors.text },
     image: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.background },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useStyles, type Theme } from '@/look/theme';
+import { cardSurface } from '@/ui/cardSurface';
 
 export function Group({ label, names }: { label: string; names: string }) {
   const styles = useStyles(createStyles);
@@ -17,11 +18,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     card: {
       gap: spacing.xs,
       padding: spacing.lg,
-      backgroundColor: colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      borderRadius: 16,
-      ...shadows.card,
+      ...cardSurface({ colors, shadows }, 16),
     },
     label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4, color: colors.textMuted },
     names: { fontSize: 16, lineHeight: 22, color: colors.text },

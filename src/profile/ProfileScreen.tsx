@@ -7,6 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { spacing, useStyles, type Theme } from '@/look/theme';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+import { cardSurface } from '@/ui/cardSurface';
 
 import { LanguageToggle } from './LanguageToggle';
 import { contactSupport } from './mail';
@@ -89,12 +90,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
       color: colors.textMuted,
     },
     card: {
-      backgroundColor: colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      borderRadius: 16,
+      ...cardSurface({ colors, shadows }, 16),
       overflow: 'hidden',
-      ...shadows.card,
     },
     preference: {
       minHeight: 56,

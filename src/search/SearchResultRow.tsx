@@ -8,6 +8,7 @@ import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question, QuestionOption } from '@/server/questions';
 import { ReportLink } from '@/ui/ReportLink';
+import { cardSurface } from '@/ui/cardSurface';
 
 import { HighlightedText } from './HighlightedText';
 
@@ -88,11 +89,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     card: {
       gap: spacing.md,
       padding: spacing.lg,
-      backgroundColor: colors.surface,
-      borderWidth: StyleSheet.hairlineWidth,
-      borderColor: colors.border,
-      borderRadius: radii.md,
-      ...shadows.card,
+      ...cardSurface({ colors, shadows }, radii.md),
     },
     question: { ...typography.body, color: colors.text },
     image: { width: '100%', height: 160, borderRadius: 8, backgroundColor: colors.background },
