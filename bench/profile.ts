@@ -23,6 +23,8 @@ type Profile = { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }
 
 const WEB_DIR = process.env.BENCH_PROFILE_DIR ?? join(OUT, 'app-web');
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
+// The Tests tab keeps the lists of other filters hidden: only laid-out text counts there.
+const showsText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 
 const centres = new Map<string, { x: number; y: number }>();
 
@@ -53,12 +55,12 @@ const SCENARIOS: Record<string, Scenario> = {
   'tests-filter': {
     async prepare({ page }) {
       await page.goto('/tests');
-      await frameAfter(page, hasText('CES · 64 TESTS'));
+      await frameAfter(page, showsText('CES · 64 TESTS'));
       await locate(page, 'CBT');
     },
     async act({ page }) {
       await press(page, 'CBT');
-      await frameAfter(page, `${hasText('CBT · 343 TESTS')} && !${hasText('CES · 64 TESTS')}`);
+      await frameAfter(page, `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`);
     },
   },
   'practice-next': {
@@ -122,7 +124,7 @@ async function main() {
   try {
     const tab = await openThrottledPage(browser, web.url);
     await scenario.prepare(tab);
-    await settle(tab.page, 800);
+    await settle(tab.page, Number(process.env.PROFILE_SETTLE ?? 800));
     await tab.cdp.send('Profiler.enable');
     await tab.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await tab.cdp.send('Profiler.start');

@@ -11,7 +11,8 @@ const SEARCH_PAGE_ROWS = 20;
 const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
-const lacksText = (text: string) => `!${hasText(text)}`;
+// The Tests tab keeps the lists of other filters hidden: only laid-out text counts there.
+const showsText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 const rowsDrawn = (count: number) => `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
 
 /** An action that presses the button with this accessible name through raw mouse events. */
@@ -36,15 +37,15 @@ export async function testsTab(browser: Browser, origin: string): Promise<TestsT
     await tab.page.goto('/');
     await frameAfter(tab.page, hasText('KORVANE'));
     await settle(tab.page, 1500);
-    const firstDraw = await measureMainThread(tab, await pressTab(tab.page, 'Tests'), hasText('CES · 64 TESTS'));
+    const firstDraw = await measureMainThread(tab, await pressTab(tab.page, 'Tests'), showsText('CES · 64 TESTS'));
     await settle(tab.page);
     const toCbt = await measureMainThread(
       tab,
       await pressAction(tab.page, 'CBT'),
-      `${hasText('CBT · 343 TESTS')} && ${lacksText('CES · 64 TESTS')}`,
+      `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`,
     );
     await settle(tab.page);
-    const backToAll = await measureMainThread(tab, await pressAction(tab.page, 'All'), hasText('CES · 64 TESTS'));
+    const backToAll = await measureMainThread(tab, await pressAction(tab.page, 'All'), showsText('CES · 64 TESTS'));
     return { firstDraw, toCbt, backToAll };
   } finally {
     await tab.close();

@@ -88,6 +88,19 @@ describe('TestsScreen', () => {
     expect(sectionHeaders()[0]).toBe('CES · 64 TESTS');
   });
 
+
+  it('keeps each list it has drawn, hidden, and shows the same one again', async () => {
+    await renderTestsTab();
+    const allHeader = screen.getByRole('header', { name: 'CES · 64 TESTS' });
+    await fireEvent.press(chip('CBT'));
+    const cbtHeader = screen.getByRole('header', { name: 'CBT · 343 TESTS' });
+    expect(screen.getByText('CES · 64 TESTS', { includeHiddenElements: true })).toBe(allHeader);
+    await fireEvent.press(chip('All'));
+    expect(screen.getByRole('header', { name: 'CES · 64 TESTS' })).toBe(allHeader);
+    expect(screen.getAllByText('CBT · 343 TESTS', { includeHiddenElements: true })).toContain(cbtHeader);
+    await fireEvent.press(chip('CBT'));
+    expect(screen.getByRole('header', { name: 'CBT · 343 TESTS' })).toBe(cbtHeader);
+  });
   it('starts from "All" again when the screen is created again', async () => {
     const first = await renderTestsTab();
     await fireEvent.press(chip('Delta'));

@@ -1,10 +1,12 @@
 // The Tests tab: the whole catalogue in category sections, narrowed by a row of chips.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { pluralize, useTranslation, type Language } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { KeptLayer } from '@/ui/KeptLayer';
+import { whenIdle } from '@/ui/whenIdle';
 
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
@@ -33,19 +35,67 @@ const rowKey = (entry: TestEntry) => `${entry.testId}:${entry.cbtCode ?? entry.t
 
 export function TestsScreen() {
   const styles = useStyles(createStyles);
-  const { language } = useTranslation();
   const router = useRouter();
   const [filter, setFilter] = useState<CategoryFilterValue>('all');
   const categories = useMemo(() => offeredCategories(TEST_CATALOG), []);
-  const sections = useMemo(() => categorySections(TEST_CATALOG, filter), [filter]);
+  const filters = useMemo<CategoryFilterValue[]>(() => ['all', ...categories], [categories]);
+  // Each filter keeps a list of its own once drawn, hidden while another is chosen: switching
+  // then only shows a list that exists, where drawing its first screenful of cards anew cost
+  // several frames. The other lists are drawn one by one while nothing else is going on, a
+  // screenful each; a list fills the rest of its window only once it has been shown.
+  const [lists, setLists] = useState<ReadonlyMap<CategoryFilterValue, ListReach>>(() => new Map([['all', 'window']]));
+  const reach = useCallback(
+    (value: CategoryFilterValue, target: ListReach) =>
+      setLists((current) => (current.get(value) === target ? current : new Map(current).set(value, target))),
+    [],
+  );
+  const choose = useCallback(
+    (value: CategoryFilterValue) => {
+      setFilter(value);
+      setLists((current) => (current.has(value) ? current : new Map(current).set(value, 'screenful')));
+    },
+    [],
+  );
+  useEffect(() => {
+    if (lists.get(filter) !== 'window') return whenIdle(() => reach(filter, 'window'));
+    const pending = filters.find((value) => !lists.has(value));
+    return pending === undefined ? undefined : whenIdle(() => reach(pending, 'screenful'));
+  }, [filter, filters, lists, reach]);
 
   const openTest = useCallback(
     (test: TestEntry) => router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } }),
     [router],
   );
+
+  return (
+    <View style={styles.screen}>
+      <CategoryFilter categories={categories} value={filter} onChange={choose} />
+      <View style={styles.lists}>
+        {filters.map((value) => {
+          const listReach = lists.get(value);
+          return listReach === undefined ? null : (
+            <KeptLayer key={value} shown={value === filter}>
+              <FilteredList filter={value} reach={listReach} onOpenTest={openTest} />
+            </KeptLayer>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+/** How much of a kept list is drawn: its first screenful, or the whole window around what is in view. */
+type ListReach = 'screenful' | 'window';
+
+type FilteredListProps = { filter: CategoryFilterValue; reach: ListReach; onOpenTest: (test: TestEntry) => void };
+
+const FilteredList = memo(function FilteredList({ filter, reach, onOpenTest }: FilteredListProps) {
+  const styles = useStyles(createStyles);
+  const { language } = useTranslation();
+  const sections = useMemo(() => categorySections(TEST_CATALOG, filter), [filter]);
   const renderItem = useCallback<SectionListRenderItem<TestEntry, CategorySection>>(
-    ({ item }) => <TestCard test={item} onPress={openTest} />,
-    [openTest],
+    ({ item }) => <TestCard test={item} onPress={onOpenTest} />,
+    [onOpenTest],
   );
   const renderSectionHeader = useCallback(
     ({ section }: { section: CategorySection }) => (
@@ -55,28 +105,21 @@ export function TestsScreen() {
     ),
     [language, styles],
   );
-
   return (
-    <View style={styles.screen}>
-      <CategoryFilter categories={categories} value={filter} onChange={setFilter} />
-      {/* A new list per filter: kept, the list would draw its whole window of the new sections
-          in one go instead of a first screenful, and would keep a scroll offset from another filter. */}
-      <SectionList
-        key={filter}
-        sections={sections}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        renderSectionHeader={renderSectionHeader}
-        stickySectionHeadersEnabled={false}
-        ItemSeparatorComponent={CardGap}
-        SectionSeparatorComponent={SectionGap}
-        contentContainerStyle={styles.content}
-        initialNumToRender={12}
-        windowSize={7}
-      />
-    </View>
+    <SectionList
+      sections={sections}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      renderSectionHeader={renderSectionHeader}
+      stickySectionHeadersEnabled={false}
+      ItemSeparatorComponent={CardGap}
+      SectionSeparatorComponent={SectionGap}
+      contentContainerStyle={styles.content}
+      initialNumToRender={12}
+      windowSize={reach === 'window' ? 5 : 1}
+    />
   );
-}
+});
 
 function CardGap() {
   return <View style={gaps.card} />;
@@ -94,6 +137,7 @@ const gaps = StyleSheet.create({
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
+    lists: { flex: 1 },
     content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
     sectionHeader: {
       ...typography.caption,
