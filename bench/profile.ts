@@ -69,9 +69,11 @@ const SCENARIOS: Record<string, Scenario> = {
       await locate(page, 'Next');
     },
     async act({ page }) {
+      // As in the benchmark, the page rests between steps (a neighbour is drawn meanwhile).
       for (let step = 1; step <= 5; step++) {
         await press(page, 'Next');
         await frameAfter(page, hasText(`Question ${step + 1} of 60`));
+        await settle(page, 100);
       }
     },
   },

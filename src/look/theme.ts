@@ -120,8 +120,7 @@ export function useTheme(): Theme {
 // keeping them here spares every mounted screen from rebuilding its sheet.
 const sheets = new WeakMap<(theme: Theme) => unknown, Map<Theme, unknown>>();
 
-export function useStyles<Styles>(createStyles: (theme: Theme) => Styles): Styles {
-  const theme = useTheme();
+function sheetFor<Styles>(createStyles: (theme: Theme) => Styles, theme: Theme): Styles {
   let byTheme = sheets.get(createStyles);
   if (!byTheme) {
     byTheme = new Map();
@@ -129,4 +128,16 @@ export function useStyles<Styles>(createStyles: (theme: Theme) => Styles): Style
   }
   if (!byTheme.has(theme)) byTheme.set(theme, createStyles(theme));
   return byTheme.get(theme) as Styles;
+}
+
+export function useStyles<Styles>(createStyles: (theme: Theme) => Styles): Styles {
+  return sheetFor(createStyles, useTheme());
+}
+
+/**
+ * Builds sheets ahead of their first use, as idle work: a screen coming next then draws without
+ * compiling its styles on the way.
+ */
+export function prepareStyles(theme: Theme, ...factories: ((theme: Theme) => unknown)[]): void {
+  for (const createStyles of factories) sheetFor(createStyles, theme);
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
@@ -32,6 +32,11 @@ function showResult({
     <ResultView questions={questions} answers={answers} totalInBank={totalInBank} isFetching={isFetching} onRetry={onRetry} />,
   );
 }
+
+const REPORT = 'Report an issue with this question';
+/** Resolves once every review is drawn: the first come with the score, the rest while idle. */
+const wholeReview = (count: number) =>
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count));
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 
@@ -78,6 +83,7 @@ describe('the review', () => {
 
   it('gives the score and each answer, with the correct answer where it was wrong', async () => {
     await showResult({ questions, answers });
+    await wholeReview(4);
     expect(screen.getByText('1 of 4')).toBeOnTheScreen();
     expect(screen.getByText('25% correct answers')).toBeOnTheScreen();
     expect(screen.getByText('Answer review')).toBeOnTheScreen();
@@ -96,8 +102,11 @@ describe('the review', () => {
   it('reports a question with its id and its own test name, and leaves out an empty one', async () => {
     useLanguageStore.setState({ language: 'ru' });
     await showResult({ questions, answers });
-    const links = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
-    expect(links).toHaveLength(4);
+    const links = await waitFor(() => {
+      const drawn = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
+      expect(drawn).toHaveLength(4);
+      return drawn;
+    });
 
     await fireEvent.press(links[0]);
     const first = decodeURIComponent(openURL.mock.calls[0][0]);
@@ -107,4 +116,16 @@ describe('the review', () => {
     await fireEvent.press(links[3]);
     expect(decodeURIComponent(openURL.mock.calls[1][0])).toContain('Question ID: 14\nApp:');
   });
+});
+
+it('draws the score with the first reviews, and the rest of a long review after, in order', async () => {
+  const questions = Array.from({ length: 60 }, (_, index) => makeQuestion({ id: String(index), text: `Question ${index + 1}?` }));
+  await showResult({ questions, answers: [] });
+  expect(screen.getByText('0 of 60')).toBeOnTheScreen();
+  const first = screen.getAllByRole('button', { name: REPORT }).length;
+  expect(first).toBeGreaterThan(0);
+  expect(first).toBeLessThan(60);
+  await wholeReview(60);
+  const texts = screen.getAllByText(/^Question \d+\?$/).map((node) => node.props.children);
+  expect(texts).toEqual(questions.map((question) => question.text));
 });

@@ -1,19 +1,21 @@
 // The end of a run: score, percentage, a new run, and the answer review.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
+import { useIdleReveal } from '@/ui/useIdleReveal';
 
-import { ReviewItem } from './ReviewItem';
+import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
 import { earnsTrophy, scoreRun } from './run';
 
-// Reviews drawn with the score; the rest follow in a render that yields to input and frames.
-const FIRST_REVIEWS = 6;
+// Reviews drawn with the score (what a phone's first screen holds), then more per idle moment.
+const FIRST_REVIEWS = 3;
+const REVIEW_BATCH = 8;
+const NO_ANSWER: readonly number[] = [];
 
 export type ResultViewProps = {
   questions: readonly Question[];
@@ -30,7 +32,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const score = scoreRun(questions, answers);
-  const reviewsShown = useDeferredValue(questions.length, Math.min(FIRST_REVIEWS, questions.length));
+  const reviewsShown = useIdleReveal(questions.length, FIRST_REVIEWS, REVIEW_BATCH);
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
       <View style={styles.card}>
@@ -54,7 +56,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
         {t('session.answerReview')}
       </Text>
       {questions.slice(0, reviewsShown).map((question, index) => (
-        <ReviewItem key={index} question={question} chosen={answers[index] ?? []} />
+        <ReviewItem key={index} question={question} chosen={answers[index] ?? NO_ANSWER} />
       ))}
     </ScrollView>
   );
@@ -78,3 +80,9 @@ const createStyles = ({ colors, shadows }: Theme) =>
     tryAgain: { alignSelf: 'center', minWidth: 200 },
     heading: { ...typography.heading, fontWeight: '700', color: colors.text },
   });
+
+/** The result's sheets, built while the run is under way: compiling them cost the Finish frame. */
+export function prepareResultStyles(theme: Theme): void {
+  prepareStyles(theme, createStyles);
+  prepareReviewItemStyles(theme);
+}

@@ -1,11 +1,12 @@
 // One question of the answer review: the user's answer, whether it was right, the right one.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
-import { ReportLink } from '@/ui/ReportLink';
+import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
 
 import { optionLabel } from './questionContent';
 
@@ -14,7 +15,8 @@ export type ReviewItemProps = {
   chosen: readonly number[];
 };
 
-export function ReviewItem({ question, chosen }: ReviewItemProps) {
+// Memoised: the review grows in batches, and each batch must leave the drawn items alone.
+export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewItemProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -40,7 +42,7 @@ export function ReviewItem({ question, chosen }: ReviewItemProps) {
       <ReportLink questionId={question.id} testName={question.testName} />
     </View>
   );
-}
+});
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
@@ -56,3 +58,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
     answer: { ...typography.small, color: colors.textMuted },
     correctAnswer: { ...typography.small, color: colors.success },
   });
+
+export function prepareReviewItemStyles(theme: Theme): void {
+  prepareStyles(theme, createStyles);
+  prepareReportLinkStyles(theme);
+}

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { ScrollView } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
@@ -101,24 +100,38 @@ it('runs a test: ticks, moves back and forth, changes an answer, finishes and sc
   expect(trainingEvents()).toHaveLength(1);
 });
 
-it('brings each new question in at the top of its area, on Next and on Back', async () => {
+/** The scrolling area that holds the element, hidden or not. */
+function areaOf(text: string) {
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, { includeHiddenElements: true });
+  while (node && node.type !== 'RCTScrollView') node = node.parent;
+  if (!node) throw new Error(`"${text}" is in no scrolling area`);
+  return node;
+}
+
+it('draws the next question ahead, hidden, and keeps the one left behind where the user left it', async () => {
   serve('123718', THREE);
   await openSession('123718');
   await screen.findByText('Question 1 of 3');
-  const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+  const first = areaOf('First?');
+  await waitFor(() => expect(screen.getByText('Second?', { includeHiddenElements: true })).toBeTruthy());
+  expect(screen.queryByText('Second?')).toBeNull();
+  const second = areaOf('Second?');
+  expect(second).not.toBe(first);
 
   await press('Next');
   expect(screen.getByText('Second?')).toBeOnTheScreen();
-  expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
-  scrollTo.mockClear();
+  expect(screen.queryByText('First?')).toBeNull();
+  expect(areaOf('Second?')).toBe(second);
+  await waitFor(() => expect(screen.getByText('Third?', { includeHiddenElements: true })).toBeTruthy());
+
   await press('Back');
   expect(screen.getByText('First?')).toBeOnTheScreen();
-  expect(scrollTo).toHaveBeenLastCalledWith({ y: 0, animated: false });
-  scrollTo.mockClear();
-  // Ticking an option stays on the question, wherever the user has scrolled to.
+  expect(areaOf('First?')).toBe(first);
+  // Ticks land on the question in view, not on a kept neighbour.
   await fireEvent.press(option('A1'));
-  expect(scrollTo).not.toHaveBeenCalled();
-  scrollTo.mockRestore();
+  expect(option('A1')).toBeChecked();
+  await press('Next');
+  expect(option('A2')).not.toBeChecked();
 });
 
 it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {
@@ -239,10 +252,10 @@ it('runs, finishes and reviews malformed questions without a crash', async () =>
   // Everything ticked is wrong everywhere; only the row that was no question, with no options
   // and no correct indices, counts as right with nothing ticked.
   expect(screen.getByText('1 of 6')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Report an issue with this question' })).toHaveLength(6));
   expect(screen.getByText('option 1; option 2')).toBeOnTheScreen();
   expect(screen.getByText('Correct answer: Only; option 2; option 3')).toBeOnTheScreen();
   expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
-  expect(screen.getAllByRole('button', { name: 'Report an issue with this question' })).toHaveLength(6);
 });
 
 it('shows option pictures as option content, and pictures of another count as question pictures', async () => {

@@ -1,6 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,13 @@ import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/the
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { KeptLayer } from '@/ui/KeptLayer';
+import { whenIdle } from '@/ui/whenIdle';
 
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionView } from './QuestionView';
-import { ResultView } from './ResultView';
+import { prepareResultStyles, ResultView } from './ResultView';
+import type { Run } from './run';
 import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 import { useRun } from './useRun';
@@ -51,15 +54,7 @@ export function TestSessionScreen() {
     body = (
       <>
         <ProgressHeader current={run.current} total={run.questions.length} />
-        <QuestionArea position={run.current}>
-          <QuestionView
-            question={run.questions[run.current]}
-            number={run.current + 1}
-            total={run.questions.length}
-            chosen={run.answers[run.current] ?? []}
-            onToggleOption={toggle}
-          />
-        </QuestionArea>
+        <QuestionDeck run={run} onToggleOption={toggle} />
         <Footer>
           <Button
             variant="outline"
@@ -115,22 +110,55 @@ function EmptyState() {
   );
 }
 
+const NO_CHOICE: readonly number[] = [];
+
+/** The positions a deck keeps drawn around `current`: the question before and the one after. */
+function deckWindow(current: number, count: number): number[] {
+  return [current - 1, current, current + 1].filter((position) => position >= 0 && position < count);
+}
+
 /**
- * Scrolls back to the top when the run moves to another question. The area and the question in
- * it stay mounted across steps: building them afresh on every Next cost more than a frame.
+ * The current question, with the one before and the one after kept drawn and hidden, each in
+ * its own scrolling area: a step then only shows a question already laid out (drawing it on the
+ * step cost two frames). Neighbours are drawn while idle, after the step's own frame. A question
+ * reached by Next comes in at its top; one returned to is where the user left it.
  */
-function QuestionArea({ position, children }: { position: number; children: ReactNode }) {
+function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (position: number) => void }) {
   const styles = useStyles(createStyles);
-  const scroll = useRef<ScrollView>(null);
-  useLayoutEffect(() => {
-    scroll.current?.scrollTo({ y: 0, animated: false });
-  }, [position]);
+  const theme = useTheme();
+  useEffect(() => whenIdle(() => prepareResultStyles(theme)), [theme]);
+  const { questions, answers, current } = run;
+  const [drawn, setDrawn] = useState<readonly number[]>([]);
+  const count = questions.length;
+  const shown = deckWindow(current, count).filter((position) => position === current || drawn.includes(position));
+  const complete = shown.length === deckWindow(current, count).length;
+  useEffect(() => (complete ? undefined : whenIdle(() => setDrawn(deckWindow(current, count)))), [complete, current, count]);
   return (
-    <ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-      {children}
-    </ScrollView>
+    <View style={styles.deck}>
+      {shown.map((position) => (
+        <KeptLayer key={position} shown={position === current}>
+          <DeckPage
+            question={questions[position]}
+            number={position + 1}
+            total={count}
+            chosen={answers[position] ?? NO_CHOICE}
+            onToggleOption={onToggleOption}
+          />
+        </KeptLayer>
+      ))}
+    </View>
   );
 }
+
+// Memoised: a step shows one page and hides another, and must leave what is on them alone.
+const DeckPage = memo(function DeckPage(props: ComponentProps<typeof QuestionView>) {
+  const styles = useStyles(createStyles);
+  return (
+    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <QuestionView {...props} />
+    </ScrollView>
+  );
+});
 
 function Footer({ children }: { children: ReactNode }) {
   const styles = useStyles(createStyles);
@@ -143,6 +171,7 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
+    deck: { flex: 1 },
     scroll: { flex: 1 },
     scrollContent: { padding: spacing.lg },
     footer: {

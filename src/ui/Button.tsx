@@ -1,6 +1,6 @@
 // The app's push buttons: a filled primary, a soft secondary and an outlined form.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
@@ -19,7 +19,16 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function Button({ label, onPress, variant = 'primary', disabled = false, busy = false, icon, style }: ButtonProps) {
+// Memoised: screens redraw around their buttons on every step (a run's Next), rarely the buttons.
+export const Button = memo(function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  disabled = false,
+  busy = false,
+  icon,
+  style,
+}: ButtonProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const inactive = disabled || busy;
@@ -49,7 +58,7 @@ export function Button({ label, onPress, variant = 'primary', disabled = false, 
       )}
     </Pressable>
   );
-}
+});
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({

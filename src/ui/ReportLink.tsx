@@ -3,7 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { reportQuestionProblem } from '@/profile/mail';
 
 export type ReportLinkProps = {
@@ -41,3 +41,7 @@ const createStyles = ({ colors }: Theme) =>
     link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: spacing.xs },
     text: { ...typography.label, color: colors.textMuted },
   });
+
+export function prepareReportLinkStyles(theme: Theme): void {
+  prepareStyles(theme, createStyles);
+}
