@@ -68,8 +68,18 @@ async function type(text: string) {
 const IDLE = 'Enter a query — at least 3 characters';
 const spinners = (size: 'large' | 'small') =>
   screen.container.queryAll((node) => node.type === 'ActivityIndicator' && node.props.size === size);
-const resultList = () => screen.container.queryAll((node) => node.props.onEndReachedThreshold !== undefined)[0];
-const reachEnd = () => fireEvent(resultList(), 'onEndReached', { distanceFromEnd: 0 });
+const resultList = () =>
+  screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.keyboardDismissMode === 'on-drag')[0];
+/** Scrolls the list to within `screensLeft` visible heights of its end. */
+const scrollList = (screensLeft: number) =>
+  fireEvent.scroll(resultList(), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 4000 - 600 - screensLeft * 600 },
+      layoutMeasurement: { width: 400, height: 600 },
+      contentSize: { width: 400, height: 4000 },
+    },
+  });
+const reachEnd = () => scrollList(0);
 type Node = { children: readonly (Node | string)[] };
 const deepText = (node: Node): string =>
   node.children.map((child) => (typeof child === 'string' ? child : deepText(child))).join('');
@@ -177,13 +187,36 @@ describe('results', () => {
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
+  it.each([
+    ['three visible heights from the end', 3, ['0']],
+    ['two visible heights from the end', 2, ['0', '4']],
+  ])('asks for the next page only when scrolled to within two visible heights of the end: %s', async (_, screensLeft, asked) => {
+    bank.answer(pagesOf(fireRows(9), 4));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 9 questions');
+    await scrollList(screensLeft);
+    await waitFor(() => expect(offsetsAsked()).toEqual(asked));
+  });
+
+  it('asks for the next page when the rows drawn do not fill the column, without a scroll', async () => {
+    bank.answer(pagesOf(fireRows(9), 4));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 9 questions');
+    await fireEvent(resultList(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    expect(offsetsAsked()).toEqual(['0']);
+    await fireEvent(resultList(), 'contentSizeChange', 400, 500);
+    await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));
+  });
+
   it('loads further pages near the end until none is left, then shows no footer', async () => {
     // Pages small enough that the list draws every row, and its footer, without scrolling.
     bank.answer(pagesOf(fireRows(9), 4));
     await open();
     await type('fire');
     await screen.findByText('Found: 9 questions');
-    expect(resultList().props).toMatchObject({ onEndReachedThreshold: 2, keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' });
+    expect(resultList().props).toMatchObject({ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' });
 
     await reachEnd();
     await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));

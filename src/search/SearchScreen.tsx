@@ -1,7 +1,7 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
@@ -22,6 +22,9 @@ import {
 } from './useSearchQuestions';
 
 type ResultItem = { key: string; question: Question };
+
+// How close to its end, in visible heights, the column asks for the next page.
+const NEAR_END_SCREENS = 2;
 
 /** The route's test id as a number; anything that does not read as a finite number means all tests. */
 export function scopeTestIdOf(param: string | string[] | undefined): number | undefined {
@@ -87,18 +90,6 @@ export function SearchScreen() {
     [router],
   );
 
-  const renderItem = useCallback<ListRenderItem<ResultItem>>(
-    ({ item }) => (
-      <SearchResultRow
-        question={item.question}
-        query={query}
-        hideTestName={inTest}
-        onPressTest={!inTest && item.question.testId !== null ? openTestSearch : undefined}
-      />
-    ),
-    [query, inTest, openTestSearch],
-  );
-
   const loadMore = useCallback(() => {
     // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
     if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage();
@@ -151,19 +142,17 @@ export function SearchScreen() {
     );
   } else if (items.length > 0) {
     body = (
-      <FlatList
-        data={items}
-        keyExtractor={(item) => item.key}
-        renderItem={renderItem}
-        ItemSeparatorComponent={RowGap}
-        ListHeaderComponent={header}
-        ListFooterComponent={footer}
-        onEndReached={loadMore}
-        onEndReachedThreshold={2}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        contentContainerStyle={styles.list}
-      />
+      <ResultColumn header={header} footer={footer} onNearEnd={loadMore}>
+        {items.map((item) => (
+          <SearchResultRow
+            key={item.key}
+            question={item.question}
+            query={query}
+            hideTestName={inTest}
+            onPressTest={!inTest && item.question.testId !== null ? openTestSearch : undefined}
+          />
+        ))}
+      </ResultColumn>
     );
   } else {
     body = (
@@ -187,9 +176,48 @@ export function SearchScreen() {
   );
 }
 
-function RowGap() {
+type ResultColumnProps = { header: ReactNode; footer: ReactNode; onNearEnd: () => void; children: ReactNode };
+
+/**
+ * The hits in one scrolling column, asking for more when the user is within twice its visible
+ * height of the end. A page of rows is drawn in one go: a lazily drawn list measured and drew
+ * its rows cell by cell, which cost more than the rows themselves.
+ */
+function ResultColumn({ header, footer, onNearEnd, children }: ResultColumnProps) {
   const styles = useStyles(createStyles);
-  return <View style={styles.rowGap} />;
+  const extent = useRef({ offset: 0, visible: 0, content: 0 });
+  const check = () => {
+    const { offset, visible, content } = extent.current;
+    if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
+  };
+  return (
+    <ScrollView
+      onLayout={(event) => {
+        extent.current.visible = event.nativeEvent.layout.height;
+        check();
+      }}
+      onContentSizeChange={(_, height) => {
+        extent.current.content = height;
+        check();
+      }}
+      onScroll={({ nativeEvent }) => {
+        extent.current = {
+          offset: nativeEvent.contentOffset.y,
+          visible: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+        };
+        check();
+      }}
+      scrollEventThrottle={100}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+      contentContainerStyle={styles.list}
+    >
+      {header}
+      <View style={styles.rows}>{children}</View>
+      {footer}
+    </ScrollView>
+  );
 }
 
 const createStyles = ({ colors }: Theme) =>
@@ -207,7 +235,7 @@ const createStyles = ({ colors }: Theme) =>
     },
     found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
     muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
-    rowGap: { height: spacing.sm },
+    rows: { gap: spacing.sm },
     footer: { paddingVertical: spacing.lg },
     retry: {
       paddingHorizontal: spacing.xxl,
