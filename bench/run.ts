@@ -109,6 +109,7 @@ async function main() {
       { figure: 'Telemetry modules run at start (empty settings)', ours: modules.telemetryEvaluated, reference: modules.telemetryDefined, ratio: modules.telemetryEvaluated / Math.max(1, modules.telemetryDefined), target: '0' },
       { figure: 'Cold start to first tab interactive, ms', ours: appStart, reference: templateStart, ratio: appStart / templateStart, target: '≤ 1.2' },
       { figure: 'Tests tab first draw, main-thread ms', ours: taskMedian(tests.map((run) => run.firstDraw)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(tests.map((run) => run.firstDraw))), target: '' },
+      { figure: 'A click with no outcome (the clock\'s floor), main-thread ms', ours: taskMedian(tests.map((run) => run.noOutcome)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(tests.map((run) => run.noOutcome))), target: '' },
       { figure: 'Filter switch All→CBT / CBT→All, main-thread ms', ours: taskMedian(filterRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(filterRuns)), target: '≤ 1' },
       { figure: 'Practice Next, main-thread ms', ours: taskMedian(nextRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(nextRuns)), target: '≤ 1' },
       { figure: 'Practice Finish to result (60), main-thread ms', ours: taskMedian(practice.map((run) => run.finish)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.finish))), target: '≤ 3' },

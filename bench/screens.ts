@@ -28,7 +28,7 @@ async function pressTab(page: Page, name: string): Promise<() => Promise<void>> 
   return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-export type TestsTabRun = { firstDraw: MainThread; toCbt: MainThread; backToAll: MainThread };
+export type TestsTabRun = { firstDraw: MainThread; toCbt: MainThread; backToAll: MainThread; noOutcome: MainThread };
 
 /** From a settled Home: the Tests tab drawn, then the filter All → CBT → All. */
 export async function testsTab(browser: Browser, origin: string): Promise<TestsTabRun> {
@@ -46,7 +46,16 @@ export async function testsTab(browser: Browser, origin: string): Promise<TestsT
     );
     await settle(tab.page);
     const backToAll = await measureMainThread(tab, await pressAction(tab.page, 'All'), showsText('CES · 64 TESTS'));
-    return { firstDraw, toCbt, backToAll };
+    await settle(tab.page);
+    // The clock's own floor: the same raw click and frame wait, on the list's bare margin.
+    const margin = await tab.page.getByRole('heading', { name: 'CES · 64 TESTS' }).boundingBox();
+    if (!margin) throw new Error('No CES header drawn');
+    const noOutcome = await measureMainThread(
+      tab,
+      () => tab.page.mouse.click(margin.x / 2, margin.y + margin.height / 2),
+      showsText('CES · 64 TESTS'),
+    );
+    return { firstDraw, toCbt, backToAll, noOutcome };
   } finally {
     await tab.close();
   }

@@ -1,6 +1,6 @@
 // The Tests tab: the whole catalogue in category sections, narrowed by a row of chips.
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { pluralize, useTranslation, type Language } from '@/look/i18n';
@@ -39,28 +39,26 @@ export function TestsScreen() {
   const [filter, setFilter] = useState<CategoryFilterValue>('all');
   const categories = useMemo(() => offeredCategories(TEST_CATALOG), []);
   const filters = useMemo<CategoryFilterValue[]>(() => ['all', ...categories], [categories]);
-  // Each filter keeps a list of its own once drawn, hidden while another is chosen: switching
-  // then only shows a list that exists, where drawing its first screenful of cards anew cost
-  // several frames. The other lists are drawn one by one while nothing else is going on, a
-  // screenful each; a list fills the rest of its window only once it has been shown.
+  // Each filter keeps a list of its own, hidden while another is chosen: a switch then only
+  // shows a list that exists, where drawing its first screenful of cards anew cost several
+  // frames. The lists not yet chosen are drawn ahead while idle, a screenful each, as
+  // transitions so that a tap or a scroll interrupts them; a list fills the rest of its window
+  // only once shown.
   const [lists, setLists] = useState<ReadonlyMap<CategoryFilterValue, ListReach>>(() => new Map([['all', 'window']]));
-  const reach = useCallback(
-    (value: CategoryFilterValue, target: ListReach) =>
-      setLists((current) => (current.get(value) === target ? current : new Map(current).set(value, target))),
-    [],
-  );
-  const choose = useCallback(
-    (value: CategoryFilterValue) => {
-      setFilter(value);
-      setLists((current) => (current.has(value) ? current : new Map(current).set(value, 'screenful')));
-    },
-    [],
-  );
+  const choose = useCallback((value: CategoryFilterValue) => {
+    setFilter(value);
+    setLists((current) => (current.has(value) ? current : new Map(current).set(value, 'screenful')));
+  }, []);
   useEffect(() => {
-    if (lists.get(filter) !== 'window') return whenIdle(() => reach(filter, 'window'));
+    if (lists.get(filter) !== 'window') {
+      return whenIdle(() => setLists((current) => new Map(current).set(filter, 'window')));
+    }
     const pending = filters.find((value) => !lists.has(value));
-    return pending === undefined ? undefined : whenIdle(() => reach(pending, 'screenful'));
-  }, [filter, filters, lists, reach]);
+    if (pending === undefined) return undefined;
+    return whenIdle(() =>
+      startTransition(() => setLists((current) => (current.has(pending) ? current : new Map(current).set(pending, 'screenful')))),
+    );
+  }, [filter, filters, lists]);
 
   const openTest = useCallback(
     (test: TestEntry) => router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } }),

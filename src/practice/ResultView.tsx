@@ -12,8 +12,9 @@ import { useIdleReveal } from '@/ui/useIdleReveal';
 import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
 import { earnsTrophy, scoreRun } from './run';
 
-// Reviews drawn with the score (what a phone's first screen holds), then more per idle moment.
-const FIRST_REVIEWS = 3;
+// One review is drawn with the score, so the heading never stands alone; the rest follow a batch
+// per idle moment (each item drawn with the score drew the Finish frame out by about a tenth).
+const FIRST_REVIEWS = 1;
 const REVIEW_BATCH = 8;
 const NO_ANSWER: readonly number[] = [];
 

@@ -94,7 +94,7 @@ it('runs a test: ticks, moves back and forth, changes an answer, finishes and sc
   expect(screen.getByText('2 of 3')).toBeOnTheScreen();
   expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
   expect(screen.getByText('Showing 3 of 248 questions from the bank.')).toBeOnTheScreen();
-  expect(screen.getByText('C2; A2')).toBeOnTheScreen();
+  expect(await screen.findByText('C2; A2')).toBeOnTheScreen();
   expect(screen.getByText('Correct answer: A3')).toBeOnTheScreen();
   expect(headerTitle()).toBe('Fire Fighting');
   expect(trainingEvents()).toHaveLength(1);
