@@ -1,6 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import { memo, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -120,8 +120,9 @@ function deckWindow(current: number, count: number): number[] {
 /**
  * The current question, with the one before and the one after kept drawn and hidden, each in
  * its own scrolling area: a step then only shows a question already laid out (drawing it on the
- * step cost two frames). Neighbours are drawn while idle, after the step's own frame. A question
- * reached by Next comes in at its top; one returned to is where the user left it.
+ * step cost two frames). Neighbours are drawn while idle, after the step's own frame, as
+ * transitions that a tap interrupts. A question reached by Next comes in at its top; one
+ * returned to is where the user left it.
  */
 function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (position: number) => void }) {
   const styles = useStyles(createStyles);
@@ -132,7 +133,10 @@ function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (posi
   const count = questions.length;
   const shown = deckWindow(current, count).filter((position) => position === current || drawn.includes(position));
   const complete = shown.length === deckWindow(current, count).length;
-  useEffect(() => (complete ? undefined : whenIdle(() => setDrawn(deckWindow(current, count)))), [complete, current, count]);
+  useEffect(
+    () => (complete ? undefined : whenIdle(() => startTransition(() => setDrawn(deckWindow(current, count))))),
+    [complete, current, count],
+  );
   return (
     <View style={styles.deck}>
       {shown.map((position) => (
