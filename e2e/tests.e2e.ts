@@ -39,6 +39,22 @@ test.describe('Tests tab', () => {
     }
   });
 
+  test('a filter chosen at once scrolls down to its last test, on a slow phone', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto('/tests');
+    await page.getByRole('button', { name: 'CBT', exact: true }).click();
+    // No pause and long flings: the new list must keep drawing ahead of the scroll before it
+    // has settled.
+    const last = page.getByRole('button', { name: 'Liquid Cargo Handling Simulator, Module 8540', exact: true });
+    await page.mouse.move(200, 450);
+    for (let fling = 0; fling < 60 && (await last.count()) === 0; fling++) {
+      await page.mouse.wheel(0, 1200);
+      await page.waitForTimeout(80);
+    }
+    await expect(last).toHaveCount(1);
+  });
+
   test('a card opens its test by id', async ({ page }) => {
     await page.goto('/tests');
     await page.getByRole('button', { name: 'CBT', exact: true }).click();

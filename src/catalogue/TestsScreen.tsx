@@ -1,12 +1,11 @@
 // The Tests tab: the whole catalogue in category sections, narrowed by a row of chips.
 import { useRouter } from 'expo-router';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { pluralize, useTranslation, type Language } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { KeptLayer } from '@/ui/KeptLayer';
-import { whenIdle } from '@/ui/whenIdle';
 
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
@@ -39,26 +38,16 @@ export function TestsScreen() {
   const [filter, setFilter] = useState<CategoryFilterValue>('all');
   const categories = useMemo(() => offeredCategories(TEST_CATALOG), []);
   const filters = useMemo<CategoryFilterValue[]>(() => ['all', ...categories], [categories]);
-  // Each filter keeps a list of its own, hidden while another is chosen: a switch then only
-  // shows a list that exists, where drawing its first screenful of cards anew cost several
-  // frames. The lists not yet chosen are drawn ahead while idle, a screenful each, as
-  // transitions so that a tap or a scroll interrupts them; a list fills the rest of its window
-  // only once shown.
-  const [lists, setLists] = useState<ReadonlyMap<CategoryFilterValue, ListReach>>(() => new Map([['all', 'window']]));
+  // Each filter keeps its list once chosen, hidden while another is chosen: switching back then
+  // only shows a list that exists, where drawing its first screenful of cards anew cost several
+  // frames. (Drawing the other lists ahead while idle, or drawing a new list with a narrower
+  // window first, kept tasks of several frames in the way of the first scroll, or let a fast
+  // fling outrun the list.)
+  const [chosen, setChosen] = useState<ReadonlySet<CategoryFilterValue>>(() => new Set(['all']));
   const choose = useCallback((value: CategoryFilterValue) => {
     setFilter(value);
-    setLists((current) => (current.has(value) ? current : new Map(current).set(value, 'screenful')));
+    setChosen((current) => (current.has(value) ? current : new Set(current).add(value)));
   }, []);
-  useEffect(() => {
-    if (lists.get(filter) !== 'window') {
-      return whenIdle(() => setLists((current) => new Map(current).set(filter, 'window')));
-    }
-    const pending = filters.find((value) => !lists.has(value));
-    if (pending === undefined) return undefined;
-    return whenIdle(() =>
-      startTransition(() => setLists((current) => (current.has(pending) ? current : new Map(current).set(pending, 'screenful')))),
-    );
-  }, [filter, filters, lists]);
 
   const openTest = useCallback(
     (test: TestEntry) => router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } }),
@@ -69,25 +58,21 @@ export function TestsScreen() {
     <View style={styles.screen}>
       <CategoryFilter categories={categories} value={filter} onChange={choose} />
       <View style={styles.lists}>
-        {filters.map((value) => {
-          const listReach = lists.get(value);
-          return listReach === undefined ? null : (
+        {filters
+          .filter((value) => chosen.has(value))
+          .map((value) => (
             <KeptLayer key={value} shown={value === filter}>
-              <FilteredList filter={value} reach={listReach} onOpenTest={openTest} />
+              <FilteredList filter={value} onOpenTest={openTest} />
             </KeptLayer>
-          );
-        })}
+          ))}
       </View>
     </View>
   );
 }
 
-/** How much of a kept list is drawn: its first screenful, or the whole window around what is in view. */
-type ListReach = 'screenful' | 'window';
+type FilteredListProps = { filter: CategoryFilterValue; onOpenTest: (test: TestEntry) => void };
 
-type FilteredListProps = { filter: CategoryFilterValue; reach: ListReach; onOpenTest: (test: TestEntry) => void };
-
-const FilteredList = memo(function FilteredList({ filter, reach, onOpenTest }: FilteredListProps) {
+const FilteredList = memo(function FilteredList({ filter, onOpenTest }: FilteredListProps) {
   const styles = useStyles(createStyles);
   const { language } = useTranslation();
   const sections = useMemo(() => categorySections(TEST_CATALOG, filter), [filter]);
@@ -114,7 +99,7 @@ const FilteredList = memo(function FilteredList({ filter, reach, onOpenTest }: F
       SectionSeparatorComponent={SectionGap}
       contentContainerStyle={styles.content}
       initialNumToRender={12}
-      windowSize={reach === 'window' ? 5 : 1}
+      windowSize={5}
     />
   );
 });
