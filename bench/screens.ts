@@ -46,8 +46,9 @@ export async function testsTab(browser: Browser, origin: string): Promise<TestsT
     );
     await settle(tab.page);
     const backToAll = await measureMainThread(tab, await pressAction(tab.page, 'All'), showsText('CES · 64 TESTS'));
-    await settle(tab.page);
-    // The clock's own floor: the same raw click and frame wait, on the list's bare margin.
+    // The clock's own floor: the same raw click and frame wait, on the list's bare margin, once
+    // the lists have finished drawing their windows.
+    await settle(tab.page, 1500);
     const margin = await tab.page.getByRole('heading', { name: 'CES · 64 TESTS' }).boundingBox();
     if (!margin) throw new Error('No CES header drawn');
     const noOutcome = await measureMainThread(
