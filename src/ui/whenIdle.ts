@@ -2,12 +2,15 @@
 // follow an input, so the input's own outcome is never held up by it. An idle moment can come
 // straight after the frame that shows an outcome, before the next one is drawn; the short wait
 // first keeps the work out of those frames.
-type IdleScheduler = (callback: () => void) => number;
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => number;
 type IdleCanceller = (handle: number) => void;
 
 const scope = globalThis as { requestIdleCallback?: IdleScheduler; cancelIdleCallback?: IdleCanceller };
 
 const SETTLE_MS = 50;
+// A page that keeps drawing (a picture decoding, an animation) may never be idle; the work runs
+// anyway this long after it was asked for.
+const LATEST_MS = 300;
 
 /** Runs `task` when the main thread is idle, a little after now; returns its cancel. */
 export function whenIdle(task: () => void): () => void {
@@ -18,7 +21,7 @@ export function whenIdle(task: () => void): () => void {
       task();
       return;
     }
-    const handle = scope.requestIdleCallback(task);
+    const handle = scope.requestIdleCallback(task, { timeout: LATEST_MS });
     cancelIdle = () => scope.cancelIdleCallback?.(handle);
   }, SETTLE_MS);
   return () => {
