@@ -131,8 +131,9 @@ function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (posi
   const { questions, answers, current } = run;
   const [drawn, setDrawn] = useState<readonly number[]>([]);
   const count = questions.length;
-  const shown = deckWindow(current, count).filter((position) => position === current || drawn.includes(position));
-  const complete = shown.length === deckWindow(current, count).length;
+  const around = deckWindow(current, count);
+  const shown = around.filter((position) => position === current || drawn.includes(position));
+  const complete = shown.length === around.length;
   useEffect(
     () => (complete ? undefined : whenIdle(() => startTransition(() => setDrawn(deckWindow(current, count))))),
     [complete, current, count],
