@@ -88,7 +88,6 @@ describe('TestsScreen', () => {
     expect(sectionHeaders()[0]).toBe('CES · 64 TESTS');
   });
 
-
   it('keeps each list it has drawn, hidden, and shows the same one again', async () => {
     await renderTestsTab();
     const allHeader = screen.getByRole('header', { name: 'CES · 64 TESTS' });
@@ -101,6 +100,7 @@ describe('TestsScreen', () => {
     await fireEvent.press(chip('CBT'));
     expect(screen.getByRole('header', { name: 'CBT · 343 TESTS' })).toBe(cbtHeader);
   });
+
   it('starts from "All" again when the screen is created again', async () => {
     const first = await renderTestsTab();
     await fireEvent.press(chip('Delta'));

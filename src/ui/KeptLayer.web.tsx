@@ -1,10 +1,9 @@
 // A layer over its parent's whole area that stays mounted and laid out while another layer is
 // shown. Browsers take a hidden layer out of drawing, focus and the accessibility tree alike,
 // and since it keeps its boxes, no list inside it is told its size changed.
-import type { ReactNode } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-export type KeptLayerProps = { shown: boolean; children: ReactNode };
+import type { KeptLayerProps } from './KeptLayer';
 
 export function KeptLayer({ shown, children }: KeptLayerProps) {
   return <View style={shown ? styles.shown : styles.kept}>{children}</View>;
