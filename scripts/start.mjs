@@ -7,11 +7,24 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const GRACE_MS = 5000;
+const API_BASE_PATH = '/wp-json/korvane/v1';
+
+// The app follows the bank wherever BANK_HOST and BANK_PORT put it, unless told otherwise. A bank
+// listening on every interface is still reached through the loopback address from this machine.
+function apiBaseUrl(env) {
+  if (env.EXPO_PUBLIC_API_BASE_URL !== undefined) return env.EXPO_PUBLIC_API_BASE_URL;
+  const host = env.BANK_HOST || '127.0.0.1';
+  const reachable = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${env.BANK_PORT || 8787}${API_BASE_PATH}`;
+}
+
+const appEnv = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl(process.env) };
+console.log(`[start] the app asks ${appEnv.EXPO_PUBLIC_API_BASE_URL}`);
 
 const children = [
   // The bank leaves the keyboard to Expo's interactive terminal.
   { name: 'bank', process: spawn(bin('tsx'), ['bank-server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] }) },
-  { name: 'expo', process: spawn(bin('expo'), ['start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }) },
+  { name: 'expo', process: spawn(bin('expo'), ['start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit', env: appEnv }) },
 ];
 
 let exitCode;
