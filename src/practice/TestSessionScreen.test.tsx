@@ -235,14 +235,18 @@ it('says there are no questions for an empty list and sends no event', async () 
   expect(trainingEvents()).toHaveLength(0);
 });
 
-it('loads a test id that is not a number but sends no event', async () => {
-  serve('abc', THREE);
-  await openSession('abc');
-  expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
-  expect(bank.questionRequests().map(String)).toEqual(['test_id=abc&limit=60']);
-  expect(headerTitle()).toBe('Test');
-  expect(trainingEvents()).toHaveLength(0);
-});
+it.each(['abc', '-5', '1e3', '48748.0'])(
+  'asks nothing for the route id %p, which names no test, and says there are no questions',
+  async (testId) => {
+    serve(testId, THREE);
+    await openSession(testId);
+    expect(await screen.findByText('No questions in this test')).toBeOnTheScreen();
+    expect(headerTitle()).toBe('Test');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(bank.server.requests).toHaveLength(0);
+    expect(trainingEvents()).toHaveLength(0);
+  },
+);
 
 it('runs, finishes and reviews malformed questions without a crash', async () => {
   serve('58231', [

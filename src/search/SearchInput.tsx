@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 
+import { MAX_SEARCH_QUERY_LENGTH } from './useSearchQuestions';
+
 export type SearchInputProps = {
   value: string;
   onChangeText: (text: string) => void;
@@ -27,6 +29,7 @@ export function SearchInput({ value, onChangeText, placeholder, autoFocus = fals
         placeholder={placeholder ?? t('search.title')}
         placeholderTextColor={colors.textMuted}
         autoFocus={autoFocus}
+        maxLength={MAX_SEARCH_QUERY_LENGTH}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"

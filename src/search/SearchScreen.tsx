@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { findTestEntry } from '@/catalogue/catalog';
+import { findTestEntry, parseTestId } from '@/catalogue/catalog';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
@@ -26,12 +26,10 @@ type ResultItem = { key: string; question: Question };
 // How close to its end, in visible heights, the column asks for the next page.
 const NEAR_END_SCREENS = 2;
 
-/** The route's test id as a number; anything that does not read as a finite number means all tests. */
+/** The route's test id as a number; a text that names no test means all tests. */
 export function scopeTestIdOf(param: string | string[] | undefined): number | undefined {
   const text = Array.isArray(param) ? param[0] : param;
-  if (text === undefined || text.trim() === '') return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : undefined;
+  return text === undefined ? undefined : parseTestId(text);
 }
 
 /**
