@@ -8,8 +8,10 @@ import { queryClient } from '@/server/queryClient';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
 
+import * as rootLayoutRoute from '@/app/_layout';
+
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
-import { RootLayout } from './RootLayout';
+import { NotFoundScreen } from './NotFoundScreen';
 import { TabsLayout } from './TabsLayout';
 
 jest.mock('@/telemetry/sentry');
@@ -50,14 +52,26 @@ function HomeScreen() {
   return <Text>home screen</Text>;
 }
 
+const pushedScreen = (name: string) =>
+  function PushedScreen() {
+    return <Text>{name} screen</Text>;
+  };
+
 function renderApp(initialUrl = '/tests') {
   return renderRouterWithProviders(
     {
-      _layout: RootLayout,
+      // The route file itself, with the settings it hands the router.
+      _layout: rootLayoutRoute,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': HomeScreen,
       '(tabs)/tests': () => <Text>tests screen</Text>,
       '(tabs)/profile': () => <Text>profile screen</Text>,
+      qotd: pushedScreen('qotd'),
+      search: pushedScreen('search'),
+      about: pushedScreen('about'),
+      'test/[testId]/index': pushedScreen('detail'),
+      'test/[testId]/session': pushedScreen('session'),
+      '+not-found': NotFoundScreen,
       failing: FailingScreen,
     },
     { initialUrl },
@@ -120,6 +134,38 @@ describe('tab bar', () => {
     expect(tabTitles()).toEqual(['Home, tab, 1 of 3', 'Tests, tab, 2 of 3', 'Profile, tab, 3 of 3']);
     await act(() => useLanguageStore.getState().setLanguage('ru'));
     expect(tabTitles()).toEqual(['Главная, tab, 1 of 3', 'Тесты, tab, 2 of 3', 'Профиль, tab, 3 of 3']);
+  });
+});
+
+describe('a screen opened first, from a link', () => {
+  it.each([
+    ['/qotd', 'qotd screen'],
+    ['/search?q=radar', 'search screen'],
+    ['/about', 'about screen'],
+    ['/test/63622', 'detail screen'],
+    ['/test/63622/session', 'session screen'],
+  ])('%s has the tab group beneath it, so back leads Home', async (url, shown) => {
+    await renderApp(url);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+
+    await act(() => router.back());
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(tabTitles()).toHaveLength(3);
+  });
+
+  it.each([
+    ['en', '/no/such/page', 'There is nothing at this address.', 'Go to Home'],
+    ['ru', '/test/48748/nowhere', 'По этому адресу ничего нет.', 'На главную'],
+  ] as const)('an unknown address (%s, %s) shows the app\'s own page, with a way Home', async (language, url, text, home) => {
+    useLanguageStore.setState({ language });
+    await renderApp(url);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: home }));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

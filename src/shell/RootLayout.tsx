@@ -2,16 +2,20 @@
 // bar, onboarding and the navigation stack whose bottom screen is the tab group.
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
+import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from 'expo-router/react-navigation';
+import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import type { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
 
+import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
 import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { createHeaderOptions } from './navigationOptions';
+import { tabTitleKey } from './TabsLayout';
 import { useStartupSequence } from './useStartupSequence';
 
 // The root view alone: the package's index loads every handler and, through them, the whole
@@ -19,13 +23,28 @@ import { useStartupSequence } from './useStartupSequence';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const GestureHandlerRootView: typeof GestureRoot = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView').default;
 
-const TAB_GROUP_OPTIONS = { headerShown: false } as const;
+
+/**
+ * The tab group sits beneath every screen, also one opened first from a link: back then leads
+ * into the app (Home, when nothing else is below) instead of out of it.
+ */
+export const unstable_settings = { anchor: '(tabs)' };
 
 export function RootLayout() {
   useStartupSequence();
   const theme = useTheme();
+  const { t } = useTranslation();
   const styles = useStyles(createStyles);
   const stackOptions = useStyles(createStackOptions);
+  // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
+  // group's route name.
+  const tabGroupOptions = useCallback(
+    ({ route }: { route: RouteProp<ParamListBase> }) => ({
+      headerShown: false,
+      title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
+    }),
+    [t],
+  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <QueryClientProvider client={queryClient}>
@@ -33,7 +52,7 @@ export function RootLayout() {
           <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
           <OnboardingGate>
             <Stack screenOptions={stackOptions}>
-              <Stack.Screen name="(tabs)" options={TAB_GROUP_OPTIONS} />
+              <Stack.Screen name="(tabs)" options={tabGroupOptions} />
             </Stack>
           </OnboardingGate>
         </ErrorBoundary>

@@ -22,6 +22,11 @@ const TABS: readonly TabSpec[] = [
   { name: 'profile', title: 'nav.profile', icon: 'person-outline', iconFocused: 'person', headerShown: true },
 ];
 
+/** The title of a tab route; Home for none, as the group opens on its first tab. */
+export function tabTitleKey(routeName: string | undefined): TranslationKey {
+  return (TABS.find((tab) => tab.name === routeName) ?? TABS[0]).title;
+}
+
 export function TabsLayout() {
   const { t } = useTranslation();
   const { colors } = useTheme();
