@@ -7,6 +7,8 @@ import { sendJson, startTestServer, type TestServer } from '../../test/httpServe
 import { makeQuestion } from '../../test/makeQuestion';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 
+import { TabsLayout } from '@/shell/TabsLayout';
+
 import { HomeScreen } from './HomeScreen';
 import { QOTD_KEY } from './useQotd';
 import { mockSettings } from '../../test/mockSettings';
@@ -82,6 +84,24 @@ describe('HomeScreen', () => {
     queryClient.setQueryData(QOTD_KEY, { date: '2025-05-01', question: makeQuestion({ text: '' }) });
     await renderRouterWithProviders(ROUTES, { queryClient });
     expect(card()).toBeNull();
+  });
+
+  it('asks again for a failed question each time Home gains focus, and the card comes back', async () => {
+    answerQotd = (res) => sendJson(res, 503, { message: 'Down' });
+    await renderRouterWithProviders({
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/tests': () => <Text>Tests screen</Text>,
+    });
+    await waitFor(() => expect(card()).toBeNull());
+    const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+
+    answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
+    await fireEvent.press(tab('Tests'));
+    expect(card()).toBeNull();
+    await fireEvent.press(tab('Home'));
+    expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
+    expect(card()).toBeEnabled();
   });
 
   it('shows on the card what the shared query fetches later', async () => {
