@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useTheme as useNavigationTheme } from 'expo-router';
 import { Text } from 'react-native';
 
-import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
+import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
+import { darkColors, lightColors } from '@/look/theme';
 import { ensureDeviceId } from '@/server/device';
 import { queryClient } from '@/server/queryClient';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
@@ -52,6 +53,12 @@ function HomeScreen() {
   return <Text>home screen</Text>;
 }
 
+/** The colours the navigator draws its own lines, cards and backgrounds in. */
+function NavigatorPalette() {
+  const { colors } = useNavigationTheme();
+  return <Text>{`border ${String(colors.border)}, card ${String(colors.card)}, background ${String(colors.background)}`}</Text>;
+}
+
 const pushedScreen = (name: string) =>
   function PushedScreen() {
     return <Text>{name} screen</Text>;
@@ -72,6 +79,7 @@ function renderApp(initialUrl = '/tests') {
       'test/[testId]/index': pushedScreen('detail'),
       'test/[testId]/session': pushedScreen('session'),
       '+not-found': NotFoundScreen,
+      palette: NavigatorPalette,
       failing: FailingScreen,
     },
     { initialUrl },
@@ -134,6 +142,21 @@ describe('tab bar', () => {
     expect(tabTitles()).toEqual(['Home, tab, 1 of 3', 'Tests, tab, 2 of 3', 'Profile, tab, 3 of 3']);
     await act(() => useLanguageStore.getState().setLanguage('ru'));
     expect(tabTitles()).toEqual(['Главная, tab, 1 of 3', 'Тесты, tab, 2 of 3', 'Профиль, tab, 3 of 3']);
+  });
+});
+
+describe('the navigator', () => {
+  afterEach(() => useThemeStore.setState({ mode: 'system' }));
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws in our %s palette, not its stock greys', async (mode, colors) => {
+    useThemeStore.setState({ mode });
+    await renderApp('/palette');
+    expect(
+      screen.getByText(`border ${colors.border}, card ${colors.surface}, background ${colors.background}`),
+    ).toBeTruthy();
   });
 });
 

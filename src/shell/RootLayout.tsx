@@ -1,7 +1,7 @@
 // The frame around every screen: gestures, the query cache, the error boundary, the status
 // bar, onboarding and the navigation stack whose bottom screen is the tab group.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from 'expo-router/react-navigation';
 import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
@@ -14,7 +14,7 @@ import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { createHeaderOptions } from './navigationOptions';
+import { createHeaderOptions, createNavigationTheme } from './navigationOptions';
 import { tabTitleKey } from './TabsLayout';
 import { useStartupSequence } from './useStartupSequence';
 
@@ -36,6 +36,7 @@ export function RootLayout() {
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
   const stackOptions = useStyles(createStackOptions);
+  const navigationTheme = useStyles(createNavigationTheme);
   // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
   // group's route name.
   const tabGroupOptions = useCallback(
@@ -51,9 +52,11 @@ export function RootLayout() {
         <ErrorBoundary>
           <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
           <OnboardingGate>
-            <Stack screenOptions={stackOptions}>
-              <Stack.Screen name="(tabs)" options={tabGroupOptions} />
-            </Stack>
+            <ThemeProvider value={navigationTheme}>
+              <Stack screenOptions={stackOptions}>
+                <Stack.Screen name="(tabs)" options={tabGroupOptions} />
+              </Stack>
+            </ThemeProvider>
           </OnboardingGate>
         </ErrorBoundary>
       </QueryClientProvider>
