@@ -201,7 +201,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       borderWidth: 1,
       borderRadius: radii.md,
     },
-    plain: { borderColor: colors.border, backgroundColor: colors.surface },
+    plain: { borderColor: colors.borderStrong, backgroundColor: colors.surface },
     ticked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
     right: { borderColor: colors.success, backgroundColor: colors.successSoft },
     wrong: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
