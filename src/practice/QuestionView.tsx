@@ -36,7 +36,11 @@ export function QuestionView({ question, number, total, chosen, onToggleOption }
           />
         ),
       )}
-      {chosen.length === 0 ? <Text style={styles.hint}>{t('session.selectOptions')}</Text> : null}
+      {/* Kept in place once an option is ticked, only unseen and unspoken, so the options do
+          not move up under the finger. */}
+      <Text style={[styles.hint, chosen.length > 0 && styles.hintDone]} aria-hidden={chosen.length > 0}>
+        {t('session.selectOptions')}
+      </Text>
       {question.options.map((option, position) => (
         <OptionRow
           key={position}
@@ -67,7 +71,8 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
   const { t } = useTranslation();
   let content = null;
   if (!isBlank(text)) {
-    content = <Text style={[styles.optionText, checked && styles.optionTextChecked]}>{text}</Text>;
+    // The same weight ticked or not: a bolder text would wrap anew under the finger.
+    content = <Text style={styles.optionText}>{text}</Text>;
   } else if (image !== null) {
     content = (
       <ZoomableImage
@@ -106,6 +111,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     question: { ...typography.title, fontWeight: '600', color: colors.text },
     questionImage: { width: '100%', height: 160, borderRadius: radii.sm },
     hint: { ...typography.label, color: colors.textMuted },
+    hintDone: { opacity: 0 },
     option: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -128,7 +134,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     markerChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primaryStrong },
     optionText: { ...typography.body, flex: 1, color: colors.text },
-    optionTextChecked: { fontWeight: '700' },
     optionImage: { flex: 1, height: 140, borderRadius: radii.sm },
     counter: { ...typography.caption, alignSelf: 'center', color: colors.textMuted },
   });
