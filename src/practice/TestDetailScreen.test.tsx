@@ -138,6 +138,14 @@ it.each(['abc', '-5', '1e3', '48748.0'])(
   },
 );
 
+it('shows a long test name whole, which the header cuts short', async () => {
+  const name = 'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
+  await openDetail('57951');
+  expect(headerTitle()).toBe(name);
+  expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name })).not.toHaveProp('numberOfLines');
+});
+
 it('works for a test the catalogue does not know: no card, the fallback title', async () => {
   bank.answers.set('999999', { body: { total: 3, results: [makeRow()] } });
   await openDetail('999999');
