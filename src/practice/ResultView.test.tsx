@@ -118,6 +118,37 @@ describe('the review', () => {
   });
 });
 
+describe('options that were pictures', () => {
+  const signs = makeQuestion({
+    text: 'Which sign marks an assembly station?',
+    options: makeOptions('', '', '', ''),
+    images: ['https://img/a.png', 'https://img/b.png', null, 'https://img/d.png'],
+    correctIndices: [3],
+  });
+  const thumbnail = (name: string) => screen.getByRole('imagebutton', { name: `${name}. Tap to enlarge` });
+
+  it('shows each named option\'s picture beside its name, and opens it in the viewer', async () => {
+    await showResult({ questions: [signs], answers: [[0, 2]] });
+    expect(screen.getByText('option 1; option 3')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: option 4')).toBeOnTheScreen();
+    expect(thumbnail('option 1')).toBeOnTheScreen();
+    expect(thumbnail('option 4')).toBeOnTheScreen();
+    // The third option came without a picture: its name stands alone.
+    expect(screen.queryByRole('imagebutton', { name: /^option 3/ })).toBeNull();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+
+    await fireEvent.press(thumbnail('option 4'));
+    expect(screen.getByRole('button', { name: 'Close image' })).toBeOnTheScreen();
+  });
+
+  it('shows no pictures for options named by their texts', async () => {
+    const texts = makeQuestion({ options: makeOptions('Foam', 'CO2'), images: ['https://img/q.png'], correctIndices: [1] });
+    await showResult({ questions: [texts], answers: [[0]] });
+    expect(screen.getByText('Correct answer: CO2')).toBeOnTheScreen();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
+  });
+});
+
 it('draws the score with the first reviews, and the rest of a long review after, in order', async () => {
   const questions = Array.from({ length: 60 }, (_, index) => makeQuestion({ id: String(index), text: `Question ${index + 1}?` }));
   await showResult({ questions, answers: [] });
