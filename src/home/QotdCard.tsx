@@ -1,9 +1,9 @@
 // The Home preview of the question of the day; it hides itself rather than show a failure.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { qotdQuestion, useQotd } from './useQotd';
@@ -29,7 +29,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.header}>
-        <Ionicons name="help-circle" size={16} color={colors.primaryInk} />
+        <Glyph name="help-circle" size={16} color={colors.primaryInk} />
         <Text style={styles.heading}>{t('home.qotd').toUpperCase()}</Text>
       </View>
       {waiting ? (
@@ -41,7 +41,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
           </Text>
           <View style={styles.cta}>
             <Text style={styles.ctaText}>{t('home.qotdCta')}</Text>
-            <Ionicons name="arrow-forward" size={16} color={colors.primaryInk} />
+            <Glyph name="arrow-forward" size={16} color={colors.primaryInk} />
           </View>
         </>
       )}

@@ -1,5 +1,4 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +8,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 import {
   doubleTap,
@@ -138,7 +138,7 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
           onPress={close}
           style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
         >
-          <Ionicons name="close" size={24} color={colors.textOnDark} />
+          <Glyph name="close" size={24} color={colors.textOnDark} />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

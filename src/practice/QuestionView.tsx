@@ -1,11 +1,11 @@
 // One question of a run: its text and pictures, and the options as checkboxes.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
+import { Glyph } from '@/ui/Glyph';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
@@ -92,7 +92,7 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
       style={[styles.option, checked && styles.optionChecked]}
     >
       <View style={[styles.marker, checked && styles.markerChecked]}>
-        {checked ? <Ionicons name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
+        {checked ? <Glyph name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
       </View>
       {content}
     </Pressable>

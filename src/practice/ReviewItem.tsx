@@ -1,5 +1,4 @@
 // One question of the answer review: the user's answer, whether it was right, the right one.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { Glyph } from '@/ui/Glyph';
 import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
@@ -28,7 +28,7 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Ionicons
+        <Glyph
           name={correct ? 'checkmark-circle' : 'close-circle'}
           size={20}
           color={correct ? colors.success : colors.danger}
