@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 
 import { metaLine, type TestEntry } from './catalog';
@@ -27,7 +28,10 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.name}>{test.testName}</Text>
+        <Text style={styles.name}>
+          {test.testName}
+          {BLOCK_BREAK}
+        </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={colors.textMuted} />

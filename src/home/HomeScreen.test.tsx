@@ -34,7 +34,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const card = () => screen.queryByRole('button', { name: 'Question of the day' });
+// Named by what it shows: the heading, then the question and its call to answer.
+const card = () => screen.queryByRole('button', { name: /^Question of the day/ });
+const SEARCH_BAR = 'Search tests and questions, Search questions';
 const longText = 'Which of the following actions should the officer of the watch take first when '.repeat(6);
 
 describe('HomeScreen', () => {
@@ -43,7 +45,7 @@ describe('HomeScreen', () => {
     const { getPathname } = await renderRouterWithProviders(ROUTES);
     expect(screen.getByRole('header', { name: SITE_LABEL.toUpperCase() })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Search questions' }));
+    await fireEvent.press(screen.getByRole('button', { name: SEARCH_BAR }));
     expect(getPathname()).toBe('/search');
     expect(screen.getByText('Search screen')).toBeOnTheScreen();
   });
@@ -60,7 +62,7 @@ describe('HomeScreen', () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
     await renderRouterWithProviders(ROUTES);
     await waitFor(() => expect(card()).toBeNull());
-    expect(screen.getByRole('button', { name: 'Search questions' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: SEARCH_BAR })).toBeOnTheScreen();
     expect(screen.queryByText('Down')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -113,5 +115,12 @@ describe('HomeScreen', () => {
     await act(() => queryClient.refetchQueries({ queryKey: QOTD_KEY }));
     expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
     expect(card()).toBeEnabled();
+  });
+
+  it('names the card by what it shows once the question is in', async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(QOTD_KEY, { date: '', question: makeQuestion({ text: 'What is a lee shore?' }) });
+    await renderRouterWithProviders(ROUTES, { queryClient });
+    expect(screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' })).toBeEnabled();
   });
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 import { cardSurface } from '@/ui/cardSurface';
 
@@ -21,7 +22,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('home.qotd')}
+      accessibilityLabel={waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${t('home.qotdCta')}`}
       aria-disabled={waiting}
       aria-busy={waiting}
       disabled={waiting}
@@ -30,7 +31,10 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
     >
       <View style={styles.header}>
         <Glyph name="help-circle" size={16} color={colors.primaryInk} />
-        <Text style={styles.heading}>{t('home.qotd').toUpperCase()}</Text>
+        <Text style={styles.heading}>
+          {t('home.qotd').toUpperCase()}
+          {BLOCK_BREAK}
+        </Text>
       </View>
       {waiting ? (
         <ActivityIndicator size="small" color={colors.primaryInk} style={styles.spinner} />
@@ -38,6 +42,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
         <>
           <Text style={styles.question} numberOfLines={3} ellipsizeMode="tail">
             {question.text}
+            {BLOCK_BREAK}
           </Text>
           <View style={styles.cta}>
             <Text style={styles.ctaText}>{t('home.qotdCta')}</Text>

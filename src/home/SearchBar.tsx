@@ -14,7 +14,8 @@ export function SearchBar() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('search.title')}
+      // What it shows, then what it does.
+      accessibilityLabel={`${t('home.searchPlaceholder')}, ${t('search.title')}`}
       onPress={() => router.push('/search')}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 type RowProps = {
@@ -17,7 +18,10 @@ export function Row({ icon, label, value, onPress }: RowProps) {
   const face = (
     <>
       <Glyph name={icon} size={20} color={colors.textMuted} />
-      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.label}>
+        {label}
+        {BLOCK_BREAK}
+      </Text>
       {value === undefined ? null : <Text style={styles.value}>{value}</Text>}
       {onPress ? <Glyph name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </>
@@ -26,7 +30,7 @@ export function Row({ icon, label, value, onPress }: RowProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
