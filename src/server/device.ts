@@ -3,6 +3,7 @@ import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 
 import { ApiError } from '@/server/apiError';
+import { exchange, RedirectRefused } from '@/server/exchange';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
 import { API_BASE_URL } from '@/server/settings';
 
@@ -74,28 +75,32 @@ export async function registerDevice(deviceId: string): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REGISTER_TIMEOUT_MS);
   try {
-    const response = await fetch(`${API_BASE_URL}/register`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        'X-Device-Id': deviceId,
+    const answer = await exchange(
+      `${API_BASE_URL}/register`,
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          'X-Device-Id': deviceId,
+        },
+        body: JSON.stringify({ device_id: deviceId }),
       },
-      body: JSON.stringify({ device_id: deviceId }),
-      signal: controller.signal,
-    });
-    if (!response.ok) {
-      throw new ApiError('http', `Device registration failed (${response.status})`, response.status);
+      controller.signal,
+    );
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new ApiError('http', `Device registration failed (${answer.status})`, answer.status);
     }
-    const answer: unknown = JSON.parse(await response.text());
+    const parsed: unknown = JSON.parse(answer.body);
     const token =
-      typeof answer === 'object' && answer !== null && typeof (answer as { token?: unknown }).token === 'string'
-        ? (answer as { token: string }).token
+      typeof parsed === 'object' && parsed !== null && typeof (parsed as { token?: unknown }).token === 'string'
+        ? (parsed as { token: string }).token
         : '';
     if (token === '') throw new ApiError('http', 'Device registration returned empty token', 500);
     return token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
+    if (failure instanceof RedirectRefused) throw new ApiError('http', 'Device registration was redirected', failure.status);
     if (controller.signal.aborted) throw new ApiError('timeout', 'Device registration timed out');
     throw new ApiError('network', 'Device registration request failed');
   } finally {
