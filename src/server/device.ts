@@ -10,6 +10,18 @@ import { API_BASE_URL } from '@/server/settings';
 export const DEVICE_ID_KEY = 'korvane.device-id';
 export const DEVICE_TOKEN_KEY = 'korvane.device-token';
 export const REGISTER_TIMEOUT_MS = 15000;
+/** The longest token the app will carry in a header; the server's own are far shorter. */
+export const MAX_TOKEN_LENGTH = 1024;
+
+// A token travels in a header on every request: a line break, a letter outside ASCII or an
+// endless value would make every request fail before it is sent, on every launch, and the
+// failure would quote it.
+const SENDABLE_TOKEN = new RegExp(`^[\\x21-\\x7e]{1,${MAX_TOKEN_LENGTH}}$`);
+
+/** Whether the token can be sent as it is: a short run of visible ASCII characters. */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && SENDABLE_TOKEN.test(token);
+}
 
 let cachedId: string | undefined;
 let pendingId: Promise<string> | undefined;
@@ -52,7 +64,8 @@ export function ensureDeviceToken(): Promise<string> {
 
 async function fetchDeviceToken(): Promise<string> {
   let token = await readSecureItem(DEVICE_TOKEN_KEY);
-  if (!token) {
+  // A token stored before tokens were checked, or changed in storage, is as good as none.
+  if (!isSendableToken(token)) {
     token = await registerDevice(await ensureDeviceId());
     await writeSecureItem(DEVICE_TOKEN_KEY, token);
   }
@@ -92,11 +105,9 @@ export async function registerDevice(deviceId: string): Promise<string> {
       throw new ApiError('http', `Device registration failed (${answer.status})`, answer.status);
     }
     const parsed: unknown = JSON.parse(answer.body);
-    const token =
-      typeof parsed === 'object' && parsed !== null && typeof (parsed as { token?: unknown }).token === 'string'
-        ? (parsed as { token: string }).token
-        : '';
-    if (token === '') throw new ApiError('http', 'Device registration returned empty token', 500);
+    const token = typeof parsed === 'object' && parsed !== null ? (parsed as { token?: unknown }).token : undefined;
+    // A token that cannot be sent is no token; the message never quotes what came.
+    if (!isSendableToken(token)) throw new ApiError('http', 'Device registration returned empty token', 500);
     return token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
