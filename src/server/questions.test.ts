@@ -8,6 +8,7 @@ import {
   normalizeQuestionRow,
   optionText,
   searchQuestions,
+  NO_POSITION,
   SEARCH_FALLBACK_LIMIT,
   type Question,
 } from '@/server/questions';
@@ -50,7 +51,7 @@ function expectWellFormed(question: Question): void {
     expect(option).toEqual({ id: String(index), text: expect.any(String) });
   });
   if (question.correctIndices !== null) {
-    question.correctIndices.forEach((index) => expect(Number.isSafeInteger(index) && index >= 0).toBe(true));
+    question.correctIndices.forEach((index) => expect(Number.isSafeInteger(index) && index >= NO_POSITION).toBe(true));
   }
   if (question.images !== null) {
     question.images.forEach((image) => expect(image === null || typeof image === 'string').toBe(true));
@@ -93,7 +94,8 @@ describe('normalizeQuestionRow', () => {
     ['"options" that is an object', { options: { 0: { text: 'a' } } }, { options: [] }],
     ['null options', { options: null }, { options: [] }],
     ['correct_indices mixing strings and numbers', { correct_indices: ['1', 2] }, { correctIndices: [1, 2] }],
-    ['correct_indices with entries that are no index', { correct_indices: [0, 'x', null, -1, 1.5, {}] }, { correctIndices: [0] }],
+    // Kept in place, so that an answer key naming no real option is never judged as "none is right".
+    ['correct_indices with entries that are no index', { correct_indices: [0, 'x', null, -1, 1.5, {}] }, { correctIndices: [0, -1, -1, -1, -1, -1] }],
     ['correct_indices that is not an array', { correct_indices: '1' }, { correctIndices: null }],
     ['images with URLs and nulls', { images: ['https://img/1.png', null] }, { images: ['https://img/1.png', null] }],
     ['images that is a string', { images: 'https://img/1.png' }, { images: null }],
@@ -181,6 +183,14 @@ describe('isAnsweredCorrectly', () => {
   ])('correct %p, chosen %p -> %p', (correctIndices, chosen, expected) => {
     expect(isAnsweredCorrectly(makeQuestion({ correctIndices }), chosen)).toBe(expected);
   });
+
+  it.each([[[-1]], [[1.5]], [['x']], [[null]], [[-1, 0]]])(
+    'judges every choice wrong, none at all included, for an answer key %p from the server',
+    (key) => {
+      const question = normalizeQuestionRow({ options: [{ text: 'A' }, { text: 'B' }], correct_indices: key });
+      for (const chosen of [[], [0], [1], [0, 1], [1, 0]]) expect(isAnsweredCorrectly(question, chosen)).toBe(false);
+    },
+  );
 });
 
 describe('endpoints', () => {

@@ -3,6 +3,8 @@ import { request, type RequestOptions } from '@/server/request';
 
 export const TRAINING_LIMIT = 60;
 export const SEARCH_FALLBACK_LIMIT = 50;
+/** What an answer-key entry that names no option position becomes in `correctIndices`. */
+export const NO_POSITION = -1;
 
 export type QuestionOption = {
   /** The option's position in `options`, from 0, as text. */
@@ -17,7 +19,10 @@ export type Question = {
   testName: string;
   text: string;
   options: QuestionOption[];
-  /** Positions in `options` of every correct option; null when the server sends no list. */
+  /**
+   * Positions in `options` of every correct option, in the server's order; an entry that names
+   * no position is NO_POSITION. Null when the server sends no list.
+   */
   correctIndices: number[] | null;
   /** Picture URLs in order; screens skip null entries. Null when the server sends no list. */
   images: (string | null)[] | null;
@@ -53,6 +58,12 @@ function asWholeNumber(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
 
+/** An answer-key entry as a position; one that cannot be a position names none. */
+function asPosition(value: unknown): number {
+  const number = asWholeNumber(value);
+  return number !== undefined && number >= 0 ? number : NO_POSITION;
+}
+
 export function optionText(option: unknown): string {
   const record = asObject(option);
   return asText(record?.text) ?? asText(record?.html) ?? '';
@@ -70,10 +81,10 @@ export function normalizeQuestionRow(row: unknown): Question {
     testName: asText(record.test_name) ?? '',
     text: asText(record.question) ?? '',
     options: options.map((entry, index) => ({ id: String(index), text: optionText(entry) })),
-    // Entries that are not indices are dropped: they could never match a chosen position.
-    correctIndices: Array.isArray(indices)
-      ? indices.map(asWholeNumber).filter((index): index is number => index !== undefined && index >= 0)
-      : null,
+    // Entries that name no position stay as NO_POSITION, which no choice holds: dropping them
+    // would turn a key of only broken entries into "no option is right", and judge an
+    // unanswered question correct.
+    correctIndices: Array.isArray(indices) ? indices.map(asPosition) : null,
     // Non-text entries become null so positions still line up with the options.
     images: Array.isArray(images) ? images.map((image) => (typeof image === 'string' ? image : null)) : null,
   };
