@@ -3,6 +3,8 @@ import { request, type RequestOptions } from '@/server/request';
 
 export const TRAINING_LIMIT = 60;
 export const SEARCH_FALLBACK_LIMIT = 50;
+/** The most questions any bank could hold: a count beyond it is no real figure. */
+export const MAX_PLAUSIBLE_COUNT = 1_000_000;
 /** What an answer-key entry that names no option position becomes in `correctIndices`. */
 export const NO_POSITION = -1;
 
@@ -64,6 +66,13 @@ function asPosition(value: unknown): number {
   return number !== undefined && number >= 0 ? number : NO_POSITION;
 }
 
+/** A server count where it is a real figure for `held` rows, else the rows held. */
+function plausibleCount(value: unknown, held: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= held && value <= MAX_PLAUSIBLE_COUNT
+    ? value
+    : held;
+}
+
 export function optionText(option: unknown): string {
   const record = asObject(option);
   return asText(record?.text) ?? asText(record?.html) ?? '';
@@ -106,7 +115,8 @@ export async function getTestQuestions(
   const answer = await request(`/test-questions?${params}`, 'GET', undefined, options);
   return {
     total: asWholeNumber(asObject(answer)?.total) ?? 0,
-    questions: extractQuestionRows(answer).map(normalizeQuestionRow),
+    // A run shows no more than it asked for, however many rows come.
+    questions: extractQuestionRows(answer).slice(0, Math.max(0, limit)).map(normalizeQuestionRow),
   };
 }
 
@@ -124,10 +134,9 @@ export async function searchQuestions(
   const tellsMore = typeof envelope?.has_more === 'boolean';
   const rows = extractQuestionRows(answer);
   const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(normalizeQuestionRow);
-  const count = typeof envelope?.count === 'number' ? envelope.count : 0;
   return {
     questions,
-    total: Math.max(count, offset + questions.length),
+    total: plausibleCount(envelope?.count, offset + questions.length),
     hasMore: tellsMore && envelope?.has_more === true,
     offset,
   };
