@@ -51,7 +51,9 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
+    // Clips a server's text that draws outside its line, as every card does (cardSurface).
     card: {
+      overflow: 'hidden',
       gap: spacing.sm,
       padding: spacing.lg,
       borderRadius: radii.lg,
