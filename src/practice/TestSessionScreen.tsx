@@ -1,10 +1,11 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
 import { memo, startTransition, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { PictureScrollView } from '@/images/PictureScrollView';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
@@ -159,9 +160,9 @@ function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (posi
 const DeckPage = memo(function DeckPage(props: ComponentProps<typeof QuestionView>) {
   const styles = useStyles(createStyles);
   return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <PictureScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <QuestionView {...props} />
-    </ScrollView>
+    </PictureScrollView>
   );
 });
 

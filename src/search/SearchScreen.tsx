@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElem
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
@@ -242,43 +243,47 @@ type ResultListProps = {
  */
 function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const styles = useStyles(createStyles);
+  const pictures = usePictureViewport();
   const extent = useRef({ offset: 0, visible: 0, content: 0 });
   const check = () => {
     const { offset, visible, content } = extent.current;
     if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
   };
   return (
-    <FlatList
-      data={cells}
-      keyExtractor={cellKey}
-      renderItem={renderCell}
-      initialNumToRender={FIRST_CELLS}
-      maxToRenderPerBatch={1}
-      windowSize={WINDOW_SCREENS}
-      ItemSeparatorComponent={RowGap}
-      ListHeaderComponent={header}
-      ListFooterComponent={footer}
-      onLayout={(event) => {
-        extent.current.visible = event.nativeEvent.layout.height;
-        check();
-      }}
-      onContentSizeChange={(_, height) => {
-        extent.current.content = height;
-        check();
-      }}
-      onScroll={({ nativeEvent }) => {
-        extent.current = {
-          offset: nativeEvent.contentOffset.y,
-          visible: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-        };
-        check();
-      }}
-      scrollEventThrottle={100}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      contentContainerStyle={styles.list}
-    />
+    <PictureViewportContext.Provider value={pictures.viewport}>
+      <FlatList
+        data={cells}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
+        initialNumToRender={FIRST_CELLS}
+        maxToRenderPerBatch={1}
+        windowSize={WINDOW_SCREENS}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onLayout={(event) => {
+          extent.current.visible = event.nativeEvent.layout.height;
+          check();
+        }}
+        onContentSizeChange={(_, height) => {
+          extent.current.content = height;
+          check();
+        }}
+        onScroll={({ nativeEvent }) => {
+          extent.current = {
+            offset: nativeEvent.contentOffset.y,
+            visible: nativeEvent.layoutMeasurement.height,
+            content: nativeEvent.contentSize.height,
+          };
+          check();
+          pictures.onScroll();
+        }}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    </PictureViewportContext.Provider>
   );
 }
 
