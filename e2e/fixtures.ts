@@ -2,7 +2,7 @@
 // browser storage seeded before the app loads, and a record of addresses the app hands out.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { startBankServer, type LogEntry } from '../bank-server/server';
+import { LOG_NEXT_HEADER, startBankServer, SWITCH_SECRET_HEADER, type LogEntry } from '../bank-server/server';
 import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
 import { startStaticServer } from './staticServer';
 
@@ -74,29 +74,45 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
   throw new Error(`Scrolled to the end without drawing ${target}`);
 }
 
-type WorkerServers = { bankUrl: string; webUrl: string };
+/** `bankSecret`: the bank's switch secret, sent with every switch call. */
+type WorkerServers = { bankUrl: string; webUrl: string; bankSecret?: string };
 
-async function call(bankUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bankUrl}/__bank/${path}`, {
+type Answer = { body: unknown; next: string | null };
+
+async function call(bank: WorkerServers, method: string, path: string, body?: unknown): Promise<Answer> {
+  const headers: Record<string, string> = bank.bankSecret === undefined ? {} : { [SWITCH_SECRET_HEADER]: bank.bankSecret };
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${bank.bankUrl}/__bank/${path}`, {
     method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer: unknown = await response.json();
   if (!response.ok) throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer;
+  return { body: answer, next: response.headers.get(LOG_NEXT_HEADER) };
 }
 
-function bankControl(bankUrl: string): BankControl {
+/** The whole log, read a page at a time as the bank gives it. */
+async function readLog(bank: WorkerServers): Promise<LogEntry[]> {
+  const entries: LogEntry[] = [];
+  for (let from: string | null = '0'; from !== null; ) {
+    const page = await call(bank, 'GET', `log?from=${from}`);
+    entries.push(...(page.body as LogEntry[]));
+    from = page.next;
+  }
+  return entries;
+}
+
+function bankControl(bank: WorkerServers): BankControl {
   return {
-    url: bankUrl,
-    apiBase: bankUrl + API_BASE_PATH,
-    fault: async (fault) => void (await call(bankUrl, 'POST', 'faults', fault)),
-    log: async () => (await call(bankUrl, 'GET', 'log')) as LogEntry[],
-    clearLog: async () => void (await call(bankUrl, 'DELETE', 'log')),
-    expireTokens: async () => void (await call(bankUrl, 'POST', 'expire-tokens')),
-    reshuffle: async () => void (await call(bankUrl, 'POST', 'reshuffle')),
-    reset: async () => void (await call(bankUrl, 'POST', 'reset')),
+    url: bank.bankUrl,
+    apiBase: bank.bankUrl + API_BASE_PATH,
+    fault: async (fault) => void (await call(bank, 'POST', 'faults', fault)),
+    log: () => readLog(bank),
+    clearLog: async () => void (await call(bank, 'DELETE', 'log')),
+    expireTokens: async () => void (await call(bank, 'POST', 'expire-tokens')),
+    reshuffle: async () => void (await call(bank, 'POST', 'reshuffle')),
+    reset: async () => void (await call(bank, 'POST', 'reset')),
   };
 }
 
@@ -176,7 +192,7 @@ export const test = base.extend<
         port: ports.web,
         rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH },
       });
-      await provide({ bankUrl: bank.url, webUrl: web.url });
+      await provide({ bankUrl: bank.url, webUrl: web.url, bankSecret: bank.switchSecret });
       await web.close();
       await bank.close();
     },
@@ -189,7 +205,7 @@ export const test = base.extend<
 
   bank: [
     async ({ servers }, provide) => {
-      const control = bankControl(servers.bankUrl);
+      const control = bankControl(servers);
       await control.reset();
       await provide(control);
     },
