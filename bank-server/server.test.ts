@@ -327,6 +327,35 @@ describe('faults', () => {
     expect(log.filter((e: { path: string }) => e.path === '/register').map((e: { status: number }) => e.status)).toEqual([200, 0, 200]);
   });
 
+  it.each([301, 302, 303, 307, 308])('redirect answers %i with the Location given', async (status) => {
+    await arm({ endpoint: 'qotd', kind: 'redirect', status, location: 'http://127.0.0.1:9/elsewhere?x=1' });
+    const res = await client.api('/qotd', { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('location')).toBe('http://127.0.0.1:9/elsewhere?x=1');
+    expect((await client.api('/qotd')).status).toBe(200);
+  });
+
+  it('stall-body sends the headers and the start of a body, then holds the connection open', async () => {
+    await arm({ endpoint: 'test-questions', kind: 'stall-body' });
+    const res = await client.api('/test-questions?test_id=90215&limit=5');
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toMatch(/^\{"total": 1, "results": \[/);
+    const next = await Promise.race([reader.read(), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300))]);
+    expect(next).toBe('still waiting');
+    await reader.cancel();
+  });
+
+  it('cut-body sends the headers and the start of a body, then tears the connection down', async () => {
+    await arm({ endpoint: 'search', kind: 'cut-body' });
+    const res = await client.api('/search?q=fire');
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const log = await (await client.control('/log', 'GET')).json();
+    expect(log.at(-1)).toMatchObject({ path: '/search', status: 0 });
+  });
+
   it('delay answers normally after delayMs', async () => {
     await arm({ endpoint: 'test-questions', count: 1, kind: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -341,6 +370,9 @@ describe('faults', () => {
     { endpoint: 'qotd', count: 1, kind: 'explode' },
     { endpoint: 'qotd', count: 1, kind: 'status', status: 99 },
     { endpoint: 'qotd', count: 1, kind: 'delay', delayMs: -1 },
+    { endpoint: 'qotd', kind: 'redirect', status: 304, location: 'http://127.0.0.1:9/' },
+    { endpoint: 'qotd', kind: 'redirect' },
+    { endpoint: 'qotd', kind: 'redirect', location: 'javascript:alert(1)' },
   ])('refuses the order %o with 400', async (order) => {
     const res = await arm(order);
     expect(res.status).toBe(400);

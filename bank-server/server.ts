@@ -69,6 +69,9 @@ function header(req: IncomingMessage, name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** What a faulted body holds before it stalls or breaks off: the start of a valid answer. */
+const PARTIAL_BODY = '{"total": 1, "results": [';
+
 function isLoopback(address: string): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
@@ -176,6 +179,19 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
         return true;
       case 'drop':
         req.socket.destroy();
+        return true;
+      case 'redirect':
+        res.writeHead(fault.status, { Location: fault.location, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: `Moved to ${fault.location}` }));
+        return true;
+      case 'stall-body':
+        // The headers and the start of a body, then nothing until the client gives up.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(PARTIAL_BODY);
+        return true;
+      case 'cut-body':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(PARTIAL_BODY, () => req.socket.destroy());
         return true;
       case 'delay':
         await sleep(fault.delayMs);
