@@ -17,7 +17,8 @@ type Endpoint = 'register' | 'test-questions' | 'search' | 'qotd';
 export type BankFault = { endpoint: Endpoint; count?: number } & (
   | { kind: 'status'; status?: number; body?: unknown }
   | { kind: 'delay'; delayMs?: number }
-  | { kind: 'not-json' | 'empty' | 'drop' }
+  | { kind: 'redirect'; status?: 301 | 302 | 303 | 307 | 308; location: string }
+  | { kind: 'not-json' | 'empty' | 'drop' | 'stall-body' | 'cut-body' }
 );
 
 export type BankControl = {
