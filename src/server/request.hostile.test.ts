@@ -9,6 +9,7 @@ import { Platform } from 'react-native';
 import { ApiError } from '@/server/apiError';
 import { registerDevice, resetDeviceToken } from '@/server/device';
 import { request } from '@/server/request';
+import { failure } from '../../test/failure';
 import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
@@ -24,15 +25,6 @@ const nodeFetch = globalThis.fetch;
 
 let api: TestServer;
 let foreign: TestServer;
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** Registration answers TOKEN; every other path is answered by `endpoint`. */
 function serve(endpoint: (req: RecordedRequest, res: ServerResponse) => void) {

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiError } from '@/server/apiError';
 import { DEVICE_TOKEN_KEY, ensureDeviceToken, resetDeviceToken } from '@/server/device';
 import { isRetryableError, request } from '@/server/request';
+import { failure } from '../../test/failure';
 import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
@@ -33,15 +34,6 @@ function serve(endpoint: (req: RecordedRequest, res: import('node:http').ServerR
 
 const endpointRequests = () => server.requests.filter((req) => req.path !== `${BASE}/register`);
 const registrations = () => server.requests.filter((req) => req.path === `${BASE}/register`);
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 beforeAll(async () => {
   server = await startTestServer();
