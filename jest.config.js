@@ -17,5 +17,11 @@ module.exports = {
       testMatch: ['<rootDir>/bank-server/**/*.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
+    {
+      displayName: 'android-boot',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/android-boot/**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
   ],
 };
