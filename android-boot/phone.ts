@@ -159,6 +159,11 @@ export class Phone {
     return new Locator(this, `test id ${testId}`, (roots) => findByTestId(roots, testId));
   }
 
+  /** The values a prop has across the views on screen (colours as ARGB numbers, as native views get them). */
+  propValues(prop: string): Set<unknown> {
+    return new Set(visibleNodes(this.roots).map((node) => node.props[prop]).filter((value) => value !== undefined));
+  }
+
   /** @internal the committed tree, for locators. */
   committed(): readonly HostNode[] {
     return this.roots;

@@ -48,6 +48,8 @@ export type FabricHost = {
   dispatch(node: HostNode, type: string, nativeEvent: object): void;
   readonly counts: MountCounts;
   resetCounts(): void;
+  /** Direct manipulation (`setNativeProps`): the view's props change outside React's commits. */
+  setNativeProps(target: HostNode | { tag: number }, props: Record<string, unknown>): void;
   /** Runs after every commit, with the new tree and the views created in it. */
   onCommit(listener: (rootTag: number, created: readonly HostNode[]) => void): () => void;
   readonly commands: CommandCall[];
@@ -179,7 +181,7 @@ export function createFabricHost(): FabricHost {
     configureNextLayoutAnimation: (_config: unknown, onEnd: () => void) => onEnd?.(),
     sendAccessibilityEvent: () => undefined,
     setIsJSResponder: () => undefined,
-    setNativeProps: () => undefined,
+    setNativeProps: (target: HostNode, props: Record<string, unknown>) => host.setNativeProps(target, props),
     findShadowNodeByTag_DEPRECATED: (tag: number) => byTag.get(tag) ?? null,
     findNodeAtPoint: (_node: unknown, _x: number, _y: number, callback: (handle: unknown) => void) => callback(null),
     compareDocumentPosition: () => 0,
@@ -193,8 +195,31 @@ export function createFabricHost(): FabricHost {
     unstable_getCurrentEventPriority: () => PRIORITY.default,
   };
 
-  return {
+  // The view gets the props in a commit of its own, as the shadow tree does for direct manipulation.
+  function setNativeProps(target: HostNode | { tag: number }, props: Record<string, unknown>) {
+    const replace = (nodes: readonly HostNode[]): HostNode[] | undefined => {
+      let changed = false;
+      const next = nodes.map((node) => {
+        if (node.tag === target.tag) {
+          changed = true;
+          return make(node, mergeProps(node.props, props), [...node.children]);
+        }
+        const children = replace(node.children);
+        if (!children) return node;
+        changed = true;
+        return make(node, node.props, children);
+      });
+      return changed ? next : undefined;
+    };
+    for (const [rootTag, children] of roots) {
+      const next = replace(children);
+      if (next) (uiManager.completeRoot as (rootTag: number, children: HostNode[]) => void)(rootTag, next);
+    }
+  }
+
+  const host: FabricHost = {
     uiManager,
+    setNativeProps,
     root: (rootTag) => roots.get(rootTag) ?? [],
     dispatch(node, type, nativeEvent) {
       if (!eventHandler) throw new Error('The renderer registered no event handler');
@@ -210,4 +235,5 @@ export function createFabricHost(): FabricHost {
     },
     commands,
   };
+  return host;
 }

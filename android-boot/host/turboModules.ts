@@ -2,7 +2,7 @@
 // Each answers in the shape the JavaScript side of its library reads; a library the app adds
 // gets its stand-in here as one more entry. Names missing from the table are answered with
 // null, which is what the phone does for a module its binary lacks.
-import { WINDOW } from './fabric';
+import { WINDOW, type HostNode } from './fabric';
 import type { NativeHost } from './nativeHost';
 import { workletsModule } from './worklets';
 
@@ -163,6 +163,7 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   // React Native's DOM node APIs over the committed tree; layout reads give the window.
   NativeDOMCxx: (host) => ({
     linkRootNode: (rootTag: number) => ({ rootTag }),
+    setNativeProps: (node: HostNode, props: Record<string, unknown>) => host.fabric.setNativeProps(node, props),
     measure: host.fabric.uiManager.measure,
     measureInWindow: host.fabric.uiManager.measureInWindow,
     measureLayout: host.fabric.uiManager.measureLayout,

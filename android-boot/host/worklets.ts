@@ -2,8 +2,8 @@
 // runtime, a second JavaScript runtime in which worklets run. Here it is a second V8 context
 // on the same thread. Values cross as the native side moves them: a worklet is made anew in
 // the UI runtime from its code and its closure, objects and arrays are copied, plain functions
-// become remote functions that can only be sent back, and values sent back to React Native's
-// runtime are handed over as they are. Frames come from the phone's scheduler; nothing else of
+// become remote functions, and values sent back to React Native's runtime are handed over as
+// they are. Frames come from the phone's scheduler; nothing else of
 // the UI thread (no views updated from it) exists.
 import vm from 'node:vm';
 
@@ -111,13 +111,11 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
       return copy;
     });
 
+  // A plain function sent to the UI runtime. On a phone it can only be sent back; reanimated's
+  // JavaScript-only path, which the harness runs, calls some directly, as its own single-thread
+  // form would, so here it stays callable.
   const remoteFunction = (fn: (...args: unknown[]) => unknown) =>
-    ref(() => {
-      const remote = () => {
-        throw new host.realm.Error('[Worklets] Tried to synchronously call a non-worklet function on the UI runtime.');
-      };
-      return Object.assign(remote, { __remoteFunction: fn });
-    });
+    ref(() => Object.assign((...args: unknown[]) => fn(...args), { __remoteFunction: fn }));
 
   // The generic conversion, which the native side does by looking at the value itself.
   const anyValue = (value: unknown): Ref => {
