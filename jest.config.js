@@ -29,9 +29,9 @@ module.exports = {
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
     {
-      displayName: 'android-boot',
+      displayName: 'build',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/android-boot/**/*.test.ts'],
+      testMatch: ['<rootDir>/android-boot/**/*.test.ts', '<rootDir>/app.config.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],
