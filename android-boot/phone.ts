@@ -67,6 +67,7 @@ export class Phone {
   /** Failures of the app's earlier processes on this phone (before a restart). */
   private readonly earlierFailures: string[] = [];
   private reactCommits = 0;
+  private onReactCommit: (() => void) | undefined;
   private lastCommitAt = 0;
   private touchId = 0;
   private readonly options: BootOptions;
@@ -97,6 +98,7 @@ export class Phone {
       },
       onCommitFiberRoot: () => {
         this.reactCommits += 1;
+        this.onReactCommit?.();
       },
       onCommitFiberUnmount: () => undefined,
       onPostCommitFiberRoot: () => undefined,
@@ -377,6 +379,32 @@ export class Phone {
   resetCounts(): void {
     this.runtime.fabric.resetCounts();
     this.reactCommits = 0;
+  }
+
+  /**
+   * The work of one interaction on Android's terms: React commits and host-view operations up
+   * to the commit that first shows `outcome`, and up to the moment the app has settled again
+   * (idle work the interaction set off included).
+   */
+  async interaction(
+    act: () => Promise<void>,
+    outcome: () => boolean,
+    what: string,
+  ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts }> {
+    await this.settle();
+    this.resetCounts();
+    let toOutcome: InteractionCounts | undefined;
+    this.onReactCommit = () => {
+      if (toOutcome === undefined && outcome()) toOutcome = this.counts();
+    };
+    try {
+      await act();
+      await this.waitFor(() => toOutcome !== undefined, what);
+      await this.settle();
+    } finally {
+      this.onReactCommit = undefined;
+    }
+    return { toOutcome: toOutcome!, settled: this.counts() };
   }
 
   counts(): InteractionCounts {
