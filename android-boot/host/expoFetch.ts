@@ -126,7 +126,12 @@ export function expoFetchModule(host: NativeHost): object {
 
     start(url: string, init: RequestInit, body: Uint8Array | null) {
       const target = host.network.rewrite(url);
-      const exchange: Exchange = { method: init.method ?? 'GET', url: target };
+      const exchange: Exchange = {
+        method: init.method ?? 'GET',
+        url: target,
+        headers: Object.fromEntries((init.headers ?? []).map(([name, value]) => [name.toLowerCase(), value])),
+        requestBody: body && body.byteLength > 0 ? Buffer.from(body).toString('utf8') : undefined,
+      };
       host.network.exchanges.push(exchange);
       return host.reply(async () => {
         let answer: Response;

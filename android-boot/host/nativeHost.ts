@@ -5,8 +5,15 @@ import type { FabricHost } from './fabric';
 
 export type LogLevel = 'log' | 'info' | 'warn' | 'error';
 
-/** One request the app sent and, once in, its answer. */
-export type Exchange = { method: string; url: string; status?: number; body?: string };
+/** One request the app sent (its headers with lower-case names) and, once in, its answer. */
+export type Exchange = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  requestBody?: string;
+  status?: number;
+  body?: string;
+};
 
 /** A system alert the app showed; `press` takes one of its buttons, by label, and closes it. */
 export type Dialog = { title?: string; message?: string; buttons: string[]; press(button: string): void };

@@ -7,10 +7,10 @@ import { bankControl, type BankControl, type BankFault, type LogEntry } from '..
 import { startBankServer, type BankServer } from '../../bank-server/server';
 import { loadBuild } from '../build';
 import { bankPort, BUILT_API_ORIGIN, DIST_DIR } from '../environment';
-import type { DeviceSettings } from '../host/device';
+import { createDevice, type DeviceSettings } from '../host/device';
 import { Phone, type AppBuild, type BootOptions, type SeededStorage } from '../phone';
 
-export { expect, Phone };
+export { createDevice, expect, Phone };
 export type { BankFault, LogEntry, SeededStorage };
 
 const BANK_SEED = 1;
