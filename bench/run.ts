@@ -3,9 +3,11 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
+import { ANDROID_EXPORT_DIR, androidCounts, printAndroidCounts } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser, type MainThread } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
 import { BASELINE_DIR, OUT, prepareBaseline, prepareTemplate, ROOT, TEMPLATE_DIR } from './projects';
@@ -54,6 +56,8 @@ async function buildAll(): Promise<{ template: BundleSizes; baseline: BundleSize
     exportPlatform(ROOT, 'android', dirs.app.android, appEnv),
     exportPlatform(ROOT, 'web', dirs.app.web, appEnv),
   ]);
+  log('exporting the plain-JavaScript Android bundle for the boot harness');
+  exportAndroid(ANDROID_EXPORT_DIR);
   return {
     template: await bundleSizes(dirs.template.android, dirs.template.web),
     baseline: await bundleSizes(dirs.baseline.android, dirs.baseline.web),
@@ -102,6 +106,8 @@ async function main() {
     const longScroll = await longSearchScroll(browser, appWeb.url, LONG_SCROLL_HITS);
     log('requests per journey');
     const journeys = await journeyRequests(browser, appWeb.url, bank.url);
+    log('Android counts per interaction (boot harness)');
+    const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
 
     const templateStart = median(templateStarts.map((timing) => timing.interactiveMs));
     const appStart = median(appStarts.map((timing) => timing.interactiveMs));
@@ -139,6 +145,8 @@ async function main() {
       })),
     ];
     printTable(rows, `CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (${START_RUNS} for start-up); frame budget ${FRAME_BUDGET_MS} ms`);
+    console.log('');
+    printAndroidCounts(android);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -162,6 +170,7 @@ async function main() {
       largeSearchPage: { pageOf20, pageOf5000 },
       longScroll,
       journeys,
+      androidCounts: { measuredAt: new Date().toISOString(), counts: android },
     };
     await writeFile(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? String(value) : value), 2)}\n`);
   } finally {

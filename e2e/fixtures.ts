@@ -2,45 +2,16 @@
 // browser storage seeded before the app loads, and a record of addresses the app hands out.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { LOG_NEXT_HEADER, startBankServer, SWITCH_SECRET_HEADER, type LogEntry } from '../bank-server/server';
+import { bankControl, type BankControl, type BankFault, type LogEntry } from '../bank-server/control';
+import { startBankServer } from '../bank-server/server';
+import { storageEntries, type SeededStorage } from '../test/storedPreferences';
 import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
 import { startStaticServer } from './staticServer';
 
 export { expect };
-export type { LogEntry };
+export type { BankControl, BankFault, LogEntry, SeededStorage };
 
 const BANK_SEED = 1;
-
-type Endpoint = 'register' | 'test-questions' | 'search' | 'qotd';
-
-/** One armed fault: the next `count` answers of `endpoint` (1 when not given) go wrong. */
-export type BankFault = { endpoint: Endpoint; count?: number } & (
-  | { kind: 'status'; status?: number; body?: unknown }
-  | { kind: 'delay'; delayMs?: number }
-  | { kind: 'redirect'; status?: 301 | 302 | 303 | 307 | 308; location: string }
-  | { kind: 'not-json' | 'empty' | 'drop' | 'stall-body' | 'cut-body' }
-);
-
-export type BankControl = {
-  /** The bank's origin, e.g. "http://127.0.0.1:8787". */
-  url: string;
-  /** What the app uses as its API base in this worker. */
-  apiBase: string;
-  fault(fault: BankFault): Promise<void>;
-  /** Every API request so far (since the test began), oldest first. */
-  log(): Promise<LogEntry[]>;
-  clearLog(): Promise<void>;
-  expireTokens(): Promise<void>;
-  reshuffle(): Promise<void>;
-  reset(): Promise<void>;
-};
-
-/** Saved preferences as the app's stores keep them; only the fields given are written. */
-export type SeededStorage = {
-  language?: 'en' | 'ru' | null;
-  theme?: 'light' | 'dark' | 'system';
-  hasSeenOnboarding?: boolean;
-};
 
 export type OpenedUrls = {
   /** Addresses the app opened with window.open or by leaving for them, in order. */
@@ -78,45 +49,6 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
 /** `bankSecret`: the bank's switch secret, sent with every switch call. */
 type WorkerServers = { bankUrl: string; webUrl: string; bankSecret?: string };
 
-type Answer = { body: unknown; next: string | null };
-
-async function call(bank: WorkerServers, method: string, path: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = bank.bankSecret === undefined ? {} : { [SWITCH_SECRET_HEADER]: bank.bankSecret };
-  if (body !== undefined) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${bank.bankUrl}/__bank/${path}`, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return { body: answer, next: response.headers.get(LOG_NEXT_HEADER) };
-}
-
-/** The whole log, read a page at a time as the bank gives it. */
-async function readLog(bank: WorkerServers): Promise<LogEntry[]> {
-  const entries: LogEntry[] = [];
-  for (let from: string | null = '0'; from !== null; ) {
-    const page = await call(bank, 'GET', `log?from=${from}`);
-    entries.push(...(page.body as LogEntry[]));
-    from = page.next;
-  }
-  return entries;
-}
-
-function bankControl(bank: WorkerServers): BankControl {
-  return {
-    url: bank.bankUrl,
-    apiBase: bank.bankUrl + API_BASE_PATH,
-    fault: async (fault) => void (await call(bank, 'POST', 'faults', fault)),
-    log: () => readLog(bank),
-    clearLog: async () => void (await call(bank, 'DELETE', 'log')),
-    expireTokens: async () => void (await call(bank, 'POST', 'expire-tokens')),
-    reshuffle: async () => void (await call(bank, 'POST', 'reshuffle')),
-    reset: async () => void (await call(bank, 'POST', 'reset')),
-  };
-}
-
 // Runs in the page before the app's scripts. The seed is written once per tab, so a reload
 // shows what the app itself saved since.
 function seedStorage(entries: [key: string, value: string][]) {
@@ -124,17 +56,6 @@ function seedStorage(entries: [key: string, value: string][]) {
   if (sessionStorage.getItem(marker)) return;
   for (const [key, value] of entries) localStorage.setItem(key, value);
   sessionStorage.setItem(marker, '1');
-}
-
-function storageEntries(storage: SeededStorage): [string, string][] {
-  const saved = (state: object) => JSON.stringify({ state, version: 0 });
-  const entries: [string, string][] = [];
-  if (storage.language !== undefined) entries.push(['language-store', saved({ language: storage.language })]);
-  if (storage.theme !== undefined) entries.push(['theme-store', saved({ mode: storage.theme })]);
-  if (storage.hasSeenOnboarding !== undefined) {
-    entries.push(['onboarding-store', saved({ hasSeenOnboarding: storage.hasSeenOnboarding })]);
-  }
-  return entries;
 }
 
 async function recordOpenedUrls(page: Page, appOrigin: string, bankOrigin: string): Promise<OpenedUrls> {

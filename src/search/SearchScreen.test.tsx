@@ -249,6 +249,32 @@ describe('results', () => {
     expect(offsetsAsked()).toEqual(['0', '4']);
   });
 
+  it('asks for a page once when a second event near the end comes before the screen redraws', async () => {
+    bank.answer(pagesOf(fireRows(8), 4));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 8 questions');
+
+    // A phone delivers events (a scroll, the content's new size) as tasks of their own: one can
+    // reach the handler drawn before the page was asked for, while that page is on its way.
+    const { onScroll } = resultList().props;
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3400 },
+        layoutMeasurement: { width: 400, height: 600 },
+        contentSize: { width: 400, height: 4000 },
+      },
+    };
+    const held = heldAnswer(pagesOf(fireRows(8), 4));
+    await act(async () => onScroll(nearEnd));
+    await waitFor(() => expect(held.count()).toBe(1));
+    await act(async () => onScroll(nearEnd));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    held.release();
+    await waitFor(() => expect(questionTexts()).toHaveLength(8));
+    expect(offsetsAsked()).toEqual(['0', '4']);
+  });
+
   it('shows "Showing 50" under an answer that counts 120 without saying whether more follow', async () => {
     bank.answer((_, res) => sendJson(res, 200, { results: fireRows(60), count: 120 }));
     await open();

@@ -115,7 +115,9 @@ export function SearchScreen() {
 
   const loadMore = useCallback(() => {
     // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
-    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage();
+    // An event can reach this before the screen has redrawn with the page on its way: it then
+    // joins that fetch instead of cancelling it and asking for the same page again.
+    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage]);
 
   const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
