@@ -3,12 +3,15 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
+import { ANDROID_EXPORT_DIR, androidCounts, printAndroidCounts } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser, type MainThread } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
 import { BASELINE_DIR, OUT, prepareBaseline, prepareTemplate, ROOT, TEMPLATE_DIR } from './projects';
+import { largeSearchPage, longSearchScroll } from './largeAnswers';
 import { journeyRequests, requestRatio } from './requests';
 import { practiceRun, searchRowRenders, searchRows, testsTab } from './screens';
 import { coldStarts } from './startup';
@@ -24,6 +27,8 @@ const TEMPLATE_WEB_PORT = WEB_PORT + 1;
 const API_BASE = `http://127.0.0.1:${BANK_PORT}/wp-json/korvane/v1`;
 const OWN_CODE_LIMIT_BYTES = 400 * 1024;
 const SEARCH_QUERY = 'fire';
+const LARGE_PAGE_ROWS = 5000;
+const LONG_SCROLL_HITS = 1000;
 
 const APP_TEXT = 'KORVANE';
 const TEMPLATE_TEXT = 'Welcome to';
@@ -51,6 +56,8 @@ async function buildAll(): Promise<{ template: BundleSizes; baseline: BundleSize
     exportPlatform(ROOT, 'android', dirs.app.android, appEnv),
     exportPlatform(ROOT, 'web', dirs.app.web, appEnv),
   ]);
+  log('exporting the plain-JavaScript Android bundle for the boot harness');
+  exportAndroid(ANDROID_EXPORT_DIR);
   return {
     template: await bundleSizes(dirs.template.android, dirs.template.web),
     baseline: await bundleSizes(dirs.baseline.android, dirs.baseline.web),
@@ -84,15 +91,23 @@ async function main() {
     const practice = [];
     const search = [];
     const renders = [];
+    const pageOf20 = [];
+    const pageOf5000 = [];
     for (let run = 0; run < RUNS; run++) {
       log(`screens, run ${run + 1} of ${RUNS}`);
       tests.push(await testsTab(browser, appWeb.url));
       practice.push(await practiceRun(browser, appWeb.url));
       search.push(await searchRows(browser, appWeb.url, SEARCH_QUERY));
       renders.push(await searchRowRenders(browser, appWeb.url, SEARCH_QUERY));
+      pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
+      pageOf5000.push(await largeSearchPage(browser, appWeb.url, LARGE_PAGE_ROWS));
     }
+    log(`scrolling through ${LONG_SCROLL_HITS} hits`);
+    const longScroll = await longSearchScroll(browser, appWeb.url, LONG_SCROLL_HITS);
     log('requests per journey');
     const journeys = await journeyRequests(browser, appWeb.url, bank.url);
+    log('Android counts per interaction (boot harness)');
+    const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
 
     const templateStart = median(templateStarts.map((timing) => timing.interactiveMs));
     const appStart = median(appStarts.map((timing) => timing.interactiveMs));
@@ -115,6 +130,11 @@ async function main() {
       { figure: 'Practice Finish to result (60), main-thread ms', ours: taskMedian(practice.map((run) => run.finish)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.finish))), target: '≤ 3' },
       { figure: 'Practice Finish to whole review drawn, main-thread ms', ours: taskMedian(practice.map((run) => run.wholeReview)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.wholeReview))), target: '' },
       { figure: 'Search settled → 20 rows drawn, main-thread ms', ours: taskMedian(search.map((run) => run.pageRows)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(search.map((run) => run.pageRows))), target: '≤ 2' },
+      { figure: `Search page of ${LARGE_PAGE_ROWS} rows / of 20 rows → first screen drawn, main-thread ms`, ours: taskMedian(pageOf5000.map((run) => run.drawn)), reference: taskMedian(pageOf20.map((run) => run.drawn)), ratio: taskMedian(pageOf5000.map((run) => run.drawn)) / taskMedian(pageOf20.map((run) => run.drawn)), target: '≤ 1.5' },
+      { figure: `Search page of ${LARGE_PAGE_ROWS} rows: rows drawn once settled`, ours: median(pageOf5000.map((run) => run.footprint.rows)), reference: LARGE_PAGE_ROWS, ratio: median(pageOf5000.map((run) => run.footprint.rows)) / LARGE_PAGE_ROWS, target: '' },
+      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: elements at the end / at a quarter`, ours: longScroll.samples.at(-1)!.elements, reference: longScroll.samples[0].elements, ratio: longScroll.samples.at(-1)!.elements / longScroll.samples[0].elements, target: '≤ 1.2' },
+      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: JS heap at the end / at a quarter, bytes`, ours: longScroll.samples.at(-1)!.heapBytes, reference: longScroll.samples[0].heapBytes, ratio: longScroll.samples.at(-1)!.heapBytes / longScroll.samples[0].heapBytes, target: '≤ 1.2' },
+      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: longest task, ms`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: frames(longScroll.longestTaskMs), target: '' },
       { figure: 'Search extra renders of shown rows (further page)', ours: median(renders.map((run) => run.furtherPageExtra)), reference: 0, ratio: Number.NaN, target: '0' },
       ...journeys.map((journey) => ({
         figure: `Requests: ${journey.journey}`,
@@ -125,6 +145,8 @@ async function main() {
       })),
     ];
     printTable(rows, `CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (${START_RUNS} for start-up); frame budget ${FRAME_BUDGET_MS} ms`);
+    console.log('');
+    printAndroidCounts(android);
 
     const results = {
       measuredAt: new Date().toISOString(),
@@ -145,7 +167,10 @@ async function main() {
       })),
       search,
       rowRenders: renders,
+      largeSearchPage: { pageOf20, pageOf5000 },
+      longScroll,
       journeys,
+      androidCounts: { measuredAt: new Date().toISOString(), counts: android },
     };
     await writeFile(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? String(value) : value), 2)}\n`);
   } finally {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
 import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
 
@@ -16,6 +16,11 @@ export type ReviewItemProps = {
   chosen: readonly number[];
 };
 
+/** The answer key's positions, without the entries that name no option. */
+function namedPositions(question: Question): number[] {
+  return (question.correctIndices ?? []).filter((position) => position !== NO_POSITION);
+}
+
 // Memoised: the review grows in batches, and each batch must leave the drawn items alone.
 export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewItemProps) {
   const styles = useStyles(createStyles);
@@ -24,7 +29,7 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
   const correct = isAnsweredCorrectly(question, chosen);
   const labels = (positions: readonly number[]) =>
     positions.map((position) => optionLabel(question, position, t)).join('; ');
-  const correctIndices = question.correctIndices ?? [];
+  const correctIndices = namedPositions(question);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -76,7 +81,9 @@ function OptionPictures({ question, positions }: { question: Question; positions
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
+    // Clips a server's text that draws outside its line, as every card does (cardSurface).
     card: {
+      overflow: 'hidden',
       gap: spacing.sm,
       padding: spacing.lg,
       borderRadius: radii.lg,

@@ -6,7 +6,7 @@ import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from
 import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import type { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
@@ -17,12 +17,6 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { createHeaderOptions, createNavigationTheme } from './navigationOptions';
 import { tabTitleKey } from './TabsLayout';
 import { useStartupSequence } from './useStartupSequence';
-
-// The root view alone: the package's index loads every handler and, through them, the whole
-// animation library, which only the screens with the picture viewer need; they load it with them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const GestureHandlerRootView: typeof GestureRoot = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView').default;
-
 
 /**
  * The tab group sits beneath every screen, also one opened first from a link: back then leads
