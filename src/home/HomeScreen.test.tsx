@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { SITE_LABEL } from '@/server/settings';
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
@@ -96,7 +96,11 @@ describe('HomeScreen', () => {
       '(tabs)/tests': () => <Text>Tests screen</Text>,
     });
     await waitFor(() => expect(card()).toBeNull());
-    const tab = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+    // iOS reads a tab as "<title>, tab, <n> of <count>" on a button, Android as its title on a tab.
+    const tab = (name: string) =>
+      Platform.OS === 'android'
+        ? screen.getByRole('tab', { name: new RegExp(`${name}$`) })
+        : screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 
     answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
     await fireEvent.press(tab('Tests'));

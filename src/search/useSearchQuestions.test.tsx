@@ -171,7 +171,12 @@ describe('paging', () => {
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.hasNextPage).toBe(false));
-    await act(() => result.current.fetchNextPage());
+    // The cache tells its observers of a call that fetched nothing on the next task; let that
+    // land inside act too.
+    await act(async () => {
+      await result.current.fetchNextPage();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(offsetsAsked()).toEqual(['0', '20']);
   });
 

@@ -159,7 +159,7 @@ describe('tab bar', () => {
 });
 
 describe('the navigator', () => {
-  afterEach(() => useThemeStore.setState({ mode: 'system' }));
+  afterEach(() => act(() => useThemeStore.setState({ mode: 'system' })));
 
   it.each([
     ['light', lightColors],
