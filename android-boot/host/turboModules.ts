@@ -301,6 +301,35 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   }),
 
   RNCAsyncStorage: asyncStorage,
+
+  AppState: (host) => ({
+    getConstants: () => ({ initialAppState: host.device.appState }),
+    getCurrentAppState: (success: (state: { app_state: string }) => void) =>
+      host.later(() => success({ app_state: host.device.appState })),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  }),
+
+  // The network as the phone reports it; a change reaches the app as the native side's event.
+  RNCNetInfo: (host) => ({
+    configure: () => undefined,
+    getCurrentState: () => Promise.resolve(networkState(host.device.online)),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  }),
 };
+
+/** What the phone's network module says of Wi-Fi with internet, or of no network. */
+export function networkState(online: boolean) {
+  return online
+    ? {
+        type: 'wifi',
+        isConnected: true,
+        isInternetReachable: true,
+        isWifiEnabled: true,
+        details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.2.15', subnet: '255.255.255.0', frequency: 2437, linkSpeed: 300, rxLinkSpeed: 300, txLinkSpeed: 300 },
+      }
+    : { type: 'none', isConnected: false, isInternetReachable: false, isWifiEnabled: false, details: null };
+}
 
 export { SAFE_AREA };
