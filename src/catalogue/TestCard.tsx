@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { useBestPercent } from '@/progress/progressStore';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 
@@ -20,10 +21,13 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
   const { colors } = useTheme();
   const { t } = useTranslation();
   const meta = metaLine(test, t('common.module'));
+  // Each card reads its own figure, so a new result redraws one card, not the list.
+  const best = useBestPercent(String(test.testId));
+  const bestText = best === null ? null : t('tests.best', { percent: best });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={meta ? `${test.testName}, ${meta}` : test.testName}
+      accessibilityLabel={[test.testName, meta, bestText].filter(Boolean).join(', ')}
       onPress={() => onPress(test)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -33,6 +37,7 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
           {BLOCK_BREAK}
         </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        {bestText ? <Text style={styles.best}>{bestText}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
@@ -57,4 +62,5 @@ const createStyles = ({ colors, shadows }: Theme) =>
     texts: { flex: 1, gap: spacing.xs },
     name: { ...typography.body, fontWeight: '600', color: colors.text },
     meta: { ...typography.label, color: colors.textMuted },
+    best: { ...typography.label, fontWeight: '600', color: colors.primaryInk },
   });

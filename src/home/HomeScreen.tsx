@@ -6,6 +6,7 @@ import { spacing, useStyles, type Theme } from '@/look/theme';
 import { SITE_LABEL } from '@/server/settings';
 
 import { QotdCard } from './QotdCard';
+import { RecentTests } from './RecentTests';
 import { SearchBar } from './SearchBar';
 import { useQotdRetryOnFocus } from './useQotd';
 
@@ -28,6 +29,7 @@ export function HomeScreen() {
       </View>
       <SearchBar />
       <QotdCard onPress={() => router.push('/qotd')} />
+      <RecentTests />
     </ScrollView>
   );
 }

@@ -11,7 +11,7 @@ import { useLanguageStore } from './preferences';
 export type Language = 'en' | 'ru';
 export type TranslationKey = keyof typeof en;
 export type TranslationParams = Readonly<Record<string, string | number>>;
-export type PluralUnit = 'test' | 'question' | 'character';
+export type PluralUnit = 'test' | 'question' | 'character' | 'minute' | 'second' | 'result';
 
 export const translations: Readonly<Record<Language, typeof en>> = { en, ru };
 
@@ -22,11 +22,17 @@ export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, Plur
     test: ['test', 'tests', 'tests'],
     question: ['question', 'questions', 'questions'],
     character: ['character', 'characters', 'characters'],
+    minute: ['minute', 'minutes', 'minutes'],
+    second: ['second', 'seconds', 'seconds'],
+    result: ['result', 'results', 'results'],
   },
   ru: {
     test: ['тест', 'теста', 'тестов'],
     question: ['вопрос', 'вопроса', 'вопросов'],
     character: ['символ', 'символа', 'символов'],
+    minute: ['минута', 'минуты', 'минут'],
+    second: ['секунда', 'секунды', 'секунд'],
+    result: ['результат', 'результата', 'результатов'],
   },
 };
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 type Preferences = typeof import('./preferences');
-type PersistedStore = Preferences[keyof Preferences];
+type PersistedStore = Extract<Preferences[keyof Preferences], { persist: unknown }>;
 
 /** A fresh app start: the stores are created again over whatever AsyncStorage holds now. */
 function launch(): Preferences {
@@ -67,7 +67,7 @@ describe('first launch', () => {
   it('reads each store from its own storage key', async () => {
     await launchLoaded();
     const keys = jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key);
-    expect(keys.sort()).toEqual(['language-store', 'onboarding-store', 'theme-store']);
+    expect(keys.sort()).toEqual(['language-store', 'onboarding-store', 'pass-mark-store', 'theme-store']);
   });
 
   it('lets a loading listener be cancelled', async () => {

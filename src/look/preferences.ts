@@ -1,7 +1,9 @@
 // The user's saved choices: interface language, theme and onboarding progress.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist, type PersistStorage } from 'zustand/middleware';
+import { createJSONStorage, persist, type PersistStorage, type StateStorage } from 'zustand/middleware';
+
+import type { CategoryKey } from '@/catalogue/catalog';
 
 import type { Language } from './i18n';
 import type { ThemeMode } from './theme';
@@ -15,8 +17,8 @@ const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
  * loading the store and the onboarding gate would wait forever. A failed save only loses
  * the preference for the next launch, so it is dropped rather than surfaced.
  */
-function preferenceStorage<S>(): PersistStorage<S> {
-  const json = createJSONStorage<S>(() => AsyncStorage)!;
+export function preferenceStorage<S>(backing: StateStorage = AsyncStorage): PersistStorage<S> {
+  const json = createJSONStorage<S>(() => backing)!;
   return {
     getItem: async (name) => {
       try {
@@ -36,7 +38,7 @@ function preferenceStorage<S>(): PersistStorage<S> {
   };
 }
 
-function savedFields(persisted: unknown): Record<string, unknown> {
+export function savedFields(persisted: unknown): Record<string, unknown> {
   return typeof persisted === 'object' && persisted !== null ? (persisted as Record<string, unknown>) : {};
 }
 
@@ -118,3 +120,40 @@ export const useOnboardingStore = create<OnboardingState>()(
     },
   ),
 );
+
+export const DEFAULT_PASS_MARK = 70;
+export const PASS_MARKS = [60, 65, 70, 75, 80, 85, 90, 95, 100] as const;
+export type PassMark = (typeof PASS_MARKS)[number];
+
+type PassMarkState = {
+  /** The exam pass mark chosen per test family; a family without one uses the default. */
+  passMarks: Partial<Record<CategoryKey, PassMark>>;
+  setPassMark: (category: CategoryKey, mark: PassMark) => void;
+};
+
+function savedPassMarks(saved: unknown): PassMarkState['passMarks'] {
+  const marks: PassMarkState['passMarks'] = {};
+  for (const [category, mark] of Object.entries(savedFields(saved))) {
+    if (PASS_MARKS.includes(mark as PassMark)) marks[category as CategoryKey] = mark as PassMark;
+  }
+  return marks;
+}
+
+export const usePassMarkStore = create<PassMarkState>()(
+  persist(
+    (set) => ({
+      passMarks: {},
+      setPassMark: (category, mark) => set((state) => ({ passMarks: { ...state.passMarks, [category]: mark } })),
+    }),
+    {
+      name: 'pass-mark-store',
+      storage: preferenceStorage<Pick<PassMarkState, 'passMarks'>>(),
+      partialize: ({ passMarks }) => ({ passMarks }),
+      merge: (persisted, current) => ({ ...current, passMarks: savedPassMarks(savedFields(persisted).passMarks) }),
+    },
+  ),
+);
+
+export function usePassMark(category: CategoryKey | undefined): PassMark {
+  return usePassMarkStore((state) => (category ? state.passMarks[category] : undefined)) ?? DEFAULT_PASS_MARK;
+}

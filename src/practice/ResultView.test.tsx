@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
-import { ResultView } from '@/practice/ResultView';
+import { ResultView, type ExamOutcome } from '@/practice/ResultView';
 import { normalizeQuestionRow, type Question } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -21,22 +21,37 @@ function showResult({
   totalInBank = questions.length,
   isFetching = false,
   onRetry = jest.fn(),
+  onPractiseMissed = jest.fn(),
+  exam = null,
 }: {
   questions: Question[];
   answers: number[][];
   totalInBank?: number;
   isFetching?: boolean;
   onRetry?: () => void;
+  onPractiseMissed?: () => void;
+  exam?: ExamOutcome | null;
 }) {
   return renderWithProviders(
-    <ResultView questions={questions} answers={answers} totalInBank={totalInBank} isFetching={isFetching} onRetry={onRetry} />,
+    <ResultView
+      questions={questions}
+      answers={answers}
+      totalInBank={totalInBank}
+      isFetching={isFetching}
+      onRetry={onRetry}
+      onPractiseMissed={onPractiseMissed}
+      exam={exam}
+    />,
   );
 }
 
 const REPORT = 'Report an issue with this question';
-/** Resolves once every review is drawn: the first come with the score, the rest while idle. */
+/**
+ * Resolves once every review is drawn: the first come with the score, the rest while idle. A
+ * loaded machine has fewer idle moments, so the wait is for drawing at all, not for speed.
+ */
 const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count));
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 

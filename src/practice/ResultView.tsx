@@ -9,8 +9,9 @@ import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
 import { useIdleReveal } from '@/ui/useIdleReveal';
 
+import { formatClock, secondsTaken } from './examClock';
 import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
-import { earnsTrophy, scoreRun } from './run';
+import { earnsTrophy, missedQuestions, passesExam, scoreRun, type Score } from './run';
 
 // One review is drawn with the score, so the heading never stands alone; the rest follow a batch
 // per idle moment (each item drawn with the score drew the Finish frame out by about a tenth; on
@@ -26,21 +27,37 @@ export type ResultViewProps = {
   totalInBank: number;
   isFetching: boolean;
   onRetry: () => void;
+  /** A new run of the questions answered wrongly or not at all. */
+  onPractiseMissed: () => void;
+  /** How an exam went; null for a practice run. */
+  exam: ExamOutcome | null;
 };
 
-export function ResultView({ questions, answers, totalInBank, isFetching, onRetry }: ResultViewProps) {
+export type ExamOutcome = { passMark: number; timeUsedMs: number; timedOut: boolean };
+
+export function ResultView({
+  questions,
+  answers,
+  totalInBank,
+  isFetching,
+  onRetry,
+  onPractiseMissed,
+  exam,
+}: ResultViewProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const score = scoreRun(questions, answers);
   const reviewsShown = useIdleReveal(questions.length, FIRST_REVIEWS, REVIEW_BATCH);
+  const missed = missedQuestions({ questions, answers }).length;
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
       <View style={styles.card}>
         <Glyph name={earnsTrophy(score) ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
         <Text style={styles.score}>{t('session.resultScore', { correct: score.correct, total: score.total })}</Text>
         <Text style={styles.percent}>{t('session.resultPercent', { percent: score.percent })}</Text>
+        {exam ? <ExamVerdict score={score} exam={exam} /> : null}
       </View>
       {totalInBank > questions.length ? (
         <Text style={styles.bankNote}>
@@ -54,6 +71,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
         onPress={onRetry}
         style={styles.tryAgain}
       />
+      {missed > 0 ? <PractiseMissed count={missed} onPress={onPractiseMissed} /> : null}
       <Text accessibilityRole="header" style={styles.heading}>
         {t('session.answerReview')}
       </Text>
@@ -61,6 +79,36 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
         <ReviewItem key={index} question={question} chosen={answers[index] ?? NO_ANSWER} />
       ))}
     </ScrollView>
+  );
+}
+
+function ExamVerdict({ score, exam }: { score: Score; exam: ExamOutcome }) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const passed = passesExam(score, exam.passMark);
+  return (
+    <>
+      <Text accessibilityRole="header" style={[styles.verdict, passed ? styles.passed : styles.failed]}>
+        {t(passed ? 'exam.passed' : 'exam.failed')}
+      </Text>
+      <Text style={styles.percent}>{t('exam.passMarkLine', { mark: exam.passMark })}</Text>
+      <Text style={styles.percent}>{t('exam.timeUsed', { time: formatClock(secondsTaken(exam.timeUsedMs)) })}</Text>
+      {exam.timedOut ? <Text style={styles.timeUp}>{t('exam.timeUp')}</Text> : null}
+    </>
+  );
+}
+
+function PractiseMissed({ count, onPress }: { count: number; onPress: () => void }) {
+  const styles = useStyles(createStyles);
+  const { t, pluralize } = useTranslation();
+  return (
+    <Button
+      variant="secondary"
+      icon="refresh"
+      label={t('session.practiseMissed', { count, unit: pluralize(count, 'question') })}
+      onPress={onPress}
+      style={styles.tryAgain}
+    />
   );
 }
 
@@ -78,6 +126,10 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     score: { ...typography.display, fontWeight: '700', color: colors.text },
     percent: { ...typography.body, color: colors.textMuted },
+    verdict: { ...typography.heading, fontWeight: '700', marginTop: spacing.sm },
+    passed: { color: colors.success },
+    failed: { color: colors.danger },
+    timeUp: { ...typography.small, textAlign: 'center', color: colors.text },
     bankNote: { ...typography.label, textAlign: 'center', color: colors.textMuted },
     tryAgain: { alignSelf: 'center', minWidth: 200 },
     heading: { ...typography.heading, fontWeight: '700', color: colors.text },

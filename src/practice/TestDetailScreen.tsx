@@ -4,8 +4,12 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { CATEGORY_LABELS, findTestEntry, type TestEntry } from '@/catalogue/catalog';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
+import { usePassMark } from '@/look/preferences';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { ProgressPanel } from '@/progress/ProgressPanel';
 import { Button } from '@/ui/Button';
+
+import { PassMarkPicker } from './PassMarkPicker';
 
 import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
@@ -19,6 +23,7 @@ export function TestDetailScreen() {
   // One question is enough to learn the bank size; it is never shown.
   const count = useQuestions(testId, 1);
   const canGoOn = count.isSuccess && count.data.total > 0;
+  const passMark = usePassMark(entry?.category);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -32,11 +37,24 @@ export function TestDetailScreen() {
         disabled={!canGoOn}
         onPress={() => router.push({ pathname: '/test/[testId]/search', params: { testId } })}
       />
-      <Button
-        label={t('tests.start')}
-        disabled={!canGoOn}
-        onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId } })}
-      />
+      <View style={styles.starts}>
+        <Button
+          label={t('tests.start')}
+          disabled={!canGoOn}
+          onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId } })}
+          style={styles.start}
+        />
+        <Button
+          variant="secondary"
+          icon="timer-outline"
+          label={t('tests.exam')}
+          disabled={!canGoOn}
+          onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'exam' } })}
+          style={styles.start}
+        />
+      </View>
+      {entry ? <PassMarkPicker category={entry.category} /> : null}
+      <ProgressPanel testId={testId} passMark={passMark} />
     </ScrollView>
   );
 }
@@ -120,6 +138,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
     categoryChip: { backgroundColor: colors.primary },
     categoryText: { ...typography.label, fontWeight: '700', color: colors.textOnPrimary },
     chipText: { ...typography.label, color: colors.text },
+    starts: { flexDirection: 'row', gap: spacing.md },
+    start: { flex: 1 },
     bankRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     bankColumn: { gap: spacing.md },
     bankText: { ...typography.body, color: colors.text },

@@ -1,30 +1,51 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
-import { Stack } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findTestEntry } from '@/catalogue/catalog';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
+import { usePassMark } from '@/look/preferences';
 import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 
+import { examDeadline, timeUsedMs } from './examClock';
+import { ExamClock } from './ExamClock';
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
 import { ResultView } from './ResultView';
 import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
-import { useRun } from './useRun';
+import { useConfirmLeave } from './useConfirmLeave';
+import { useRun, type SessionKind } from './useRun';
+
+/** "exam" in the route's `mode` runs the test as an exam; anything else is a practice run. */
+function useSessionKind(category: Parameters<typeof usePassMark>[0]): SessionKind {
+  const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
+  const exam = (Array.isArray(mode) ? mode[0] : mode) === 'exam';
+  const passMark = usePassMark(category);
+  return useMemo(() => (exam ? { kind: 'exam', passMark } : { kind: 'practice' }), [exam, passMark]);
+}
 
 export function TestSessionScreen() {
   const testId = useRouteTestId();
+  const entry = findTestEntry(testId);
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
+  const session = useSessionKind(entry?.category);
   const query = useQuestions(testId, TRAINING_LIMIT);
-  const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
-  const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
+  const { run, toggle, back, next, finish, end, tryAgain, practiseMissed } = useRun(
+    testId,
+    query.data?.questions,
+    session,
+  );
+  const examMode = run.mode.kind === 'exam' ? run.mode : null;
+  useConfirmLeave(examMode !== null && run.end === null && run.questions.length > 0);
+  const timeUp = useCallback((deadline: number) => end(deadline, true), [end]);
+  const title = entry?.testName ?? t('common.testFallback');
   // Options of a new identity make the navigator and its header draw again, on every step.
   const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
@@ -36,7 +57,7 @@ export function TestSessionScreen() {
     body = <ErrorState error={query.error} onRetry={retry} />;
   } else if (run.questions.length === 0) {
     body = <EmptyState />;
-  } else if (run.finished) {
+  } else if (run.end !== null) {
     body = (
       <ResultView
         questions={run.questions}
@@ -44,12 +65,21 @@ export function TestSessionScreen() {
         totalInBank={query.data.total}
         isFetching={query.isFetching}
         onRetry={() => void tryAgain(query)}
+        onPractiseMissed={practiseMissed}
+        exam={
+          examMode && {
+            passMark: examMode.passMark,
+            timeUsedMs: timeUsedMs(run, run.end.at, examMode.timeLimitMs),
+            timedOut: run.end.timedOut,
+          }
+        }
       />
     );
   } else {
     const last = run.current === run.questions.length - 1;
     body = (
       <>
+        {examMode ? <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} /> : null}
         <ProgressHeader current={run.current} total={run.questions.length} />
         <QuestionDeck run={run} onToggleOption={toggle} />
         <Footer>

@@ -1,4 +1,4 @@
-import { earnsTrophy, scoreRun, startRun, toggleCurrentOption, toggleOption } from '@/practice/run';
+import { earnsTrophy, missedQuestions, passesExam, scoreRun, startMistakesRun, startRun, toggleCurrentOption, toggleOption } from '@/practice/run';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 
@@ -51,5 +51,32 @@ describe('scoring', () => {
     const score = scoreRun(run.questions, run.answers);
     expect(score).toEqual({ correct, total: run.questions.length, percent });
     expect(earnsTrophy(score)).toBe(trophy);
+  });
+});
+
+describe('missed questions and exams', () => {
+  it('picks the wrong and unanswered questions in their order, from the list held', () => {
+    const questions = [q([0]), q([1]), q([2]), q(null)];
+    const run = { ...startRun(questions), answers: [[0], [0], [], [1]] };
+    const mistakes = startMistakesRun(run, 5);
+    expect(mistakes.questions).toEqual([questions[1], questions[2], questions[3]]);
+    expect(mistakes.source).toBe(questions);
+    expect(mistakes).toMatchObject({ mode: { kind: 'mistakes' }, answers: [[], [], []], current: 0, startedAt: 5, end: null });
+    expect(missedQuestions({ questions, answers: [[0], [1], [2], []] })).toEqual([]);
+  });
+
+  it.each([
+    { correct: 7, total: 10, passMark: 70, passed: true },
+    { correct: 6, total: 10, passMark: 70, passed: false },
+    { correct: 6, total: 10, passMark: 60, passed: true },
+    // 2 of 3 shows as 67 %: passes 65, fails 70.
+    { correct: 2, total: 3, passMark: 65, passed: true },
+    { correct: 2, total: 3, passMark: 70, passed: false },
+    { correct: 10, total: 10, passMark: 100, passed: true },
+    { correct: 199, total: 200, passMark: 100, passed: true },
+    { correct: 198, total: 200, passMark: 100, passed: false },
+  ])('$correct of $total against $passMark %: passed $passed', ({ correct, total, passMark, passed }) => {
+    const { questions, answers } = runOf(correct, total);
+    expect(passesExam(scoreRun(questions, answers), passMark)).toBe(passed);
   });
 });

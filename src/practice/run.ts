@@ -1,19 +1,59 @@
 // A practice run's state and the pure steps that change it.
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
 
+/**
+ * How a run was started: a plain practice run of the test's list, an exam (timed, with the pass
+ * mark in force when it began), or a run of the questions the run before it missed.
+ */
+export type RunMode =
+  | { kind: 'practice' }
+  | { kind: 'exam'; passMark: number; timeLimitMs: number }
+  | { kind: 'mistakes' };
+
+/** How a run ended: when, and whether an exam's time ran out. */
+export type RunEnd = { at: number; timedOut: boolean };
+
 export type Run = {
   /** The list as the query cache delivered it; its identity tells a new list from the held one. */
+  source: readonly Question[];
+  /** The run's own questions: the whole list, or the missed ones of the run before. */
   questions: readonly Question[];
   /** Per question, the ticked option positions in the order they were ticked. */
   answers: readonly (readonly number[])[];
   current: number;
-  finished: boolean;
+  mode: RunMode;
+  /** Clock time (ms since the epoch) the run began; an exam's time counts from here. */
+  startedAt: number;
+  end: RunEnd | null;
 };
 
-export const EMPTY_RUN: Run = { questions: [], answers: [], current: 0, finished: false };
+export const EMPTY_RUN: Run = {
+  source: [],
+  questions: [],
+  answers: [],
+  current: 0,
+  mode: { kind: 'practice' },
+  startedAt: 0,
+  end: null,
+};
 
-export function startRun(questions: readonly Question[]): Run {
-  return { questions, answers: questions.map(() => []), current: 0, finished: false };
+export function startRun(
+  source: readonly Question[],
+  mode: RunMode = { kind: 'practice' },
+  now = Date.now(),
+  questions: readonly Question[] = source,
+): Run {
+  return { source, questions, answers: questions.map(() => []), current: 0, mode, startedAt: now, end: null };
+}
+
+/** The questions of a finished run that were answered wrongly or not at all, in their order. */
+export function missedQuestions(run: Pick<Run, 'questions' | 'answers'>): Question[] {
+  return run.questions.filter((question, index) => !isAnsweredCorrectly(question, run.answers[index] ?? []));
+}
+
+/** A new run of the questions `run` missed, from the list already held. */
+export function startMistakesRun(run: Run, now = Date.now()): Run {
+  return startRun(run.source, { kind: 'mistakes' }, now, missedQuestions(run));
 }
 
 /** Removes the position when it is ticked, else appends it. */
@@ -39,4 +79,9 @@ export function scoreRun(questions: readonly Question[], answers: readonly (read
 
 export function earnsTrophy({ correct, total }: Score): boolean {
   return correct / total >= 0.7;
+}
+
+/** An exam is passed on the percentage the result shows, so "70 %" never reads as a fail at 70. */
+export function passesExam({ percent }: Score, passMark: number): boolean {
+  return percent >= passMark;
 }

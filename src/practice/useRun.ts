@@ -4,24 +4,64 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
+import { progressKey, useProgressStore } from '@/progress/progressStore';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
-import { EMPTY_RUN, startRun, toggleCurrentOption, type Run } from './run';
+import { examTimeLimitMs } from './examClock';
+import {
+  EMPTY_RUN,
+  passesExam,
+  scoreRun,
+  startMistakesRun,
+  startRun,
+  toggleCurrentOption,
+  type Run,
+  type RunMode,
+} from './run';
 
-function trackStart(testId: string, list: readonly Question[]) {
-  const id = Number(testId);
-  if (list.length > 0 && Number.isFinite(id)) analytics.trackTrainingStarted(id, list.length);
+/** How the screen runs its test's list: as practice, or as an exam with this pass mark. */
+export type SessionKind = { kind: 'practice' } | { kind: 'exam'; passMark: number };
+
+function modeFor(session: SessionKind, list: readonly Question[]): RunMode {
+  return session.kind === 'exam'
+    ? { kind: 'exam', passMark: session.passMark, timeLimitMs: examTimeLimitMs(list.length) }
+    : { kind: 'practice' };
 }
 
-export function useRun(testId: string, list: readonly Question[] | undefined) {
+function trackStart(testId: string, list: readonly Question[], kind: SessionKind['kind']) {
+  const id = Number(testId);
+  if (list.length > 0 && Number.isFinite(id)) {
+    analytics.trackTrainingStarted(id, list.length, kind === 'exam' ? 'exam' : undefined);
+  }
+}
+
+/** Keeps the figures of a whole run of the test; a run of missed questions is no result of it. */
+function recordProgress(testId: string, run: Run) {
+  const key = progressKey(testId);
+  if (key === null || run.end === null || run.mode.kind === 'mistakes' || run.questions.length === 0) return;
+  const score = scoreRun(run.questions, run.answers);
+  const { correct, total } = score;
+  const at = run.end.at;
+  useProgressStore
+    .getState()
+    .record(
+      key,
+      run.mode.kind === 'exam'
+        ? { at, mode: 'exam', correct, total, passed: passesExam(score, run.mode.passMark) }
+        : { at, mode: 'practice', correct, total },
+    );
+}
+
+export function useRun(testId: string, list: readonly Question[] | undefined, session: SessionKind) {
   const [run, setRun] = useState<Run>(EMPTY_RUN);
   // Set during render, so React draws the new run straight away and never the stale one.
-  if (list !== undefined && list !== run.questions) setRun(startRun(list));
+  if (list !== undefined && list !== run.source) setRun(startRun(list, modeFor(session, list)));
 
+  const sessionKind = session.kind;
   useEffect(() => {
-    if (list !== undefined) trackStart(testId, list);
-  }, [testId, list]);
+    if (list !== undefined) trackStart(testId, list, sessionKind);
+  }, [testId, list, sessionKind]);
 
   /**
    * The user's "Try again": a new run of whatever list the query's fetch brings. A different list
@@ -35,10 +75,10 @@ export function useRun(testId: string, list: readonly Question[] | undefined) {
       const result = await refetch();
       const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
       if (!broughtHeld || held === undefined) return;
-      setRun(startRun(held));
-      trackStart(testId, held);
+      setRun(startRun(held, modeFor(session, held)));
+      trackStart(testId, held, session.kind);
     },
-    [testId, list],
+    [testId, list, session],
   );
 
   const toggle = useCallback((position: number) => setRun((held) => toggleCurrentOption(held, position)), []);
@@ -47,7 +87,17 @@ export function useRun(testId: string, list: readonly Question[] | undefined) {
     () => setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) })),
     [],
   );
-  const finish = useCallback(() => setRun((held) => ({ ...held, finished: true })), []);
+  const end = useCallback(
+    (at: number, timedOut: boolean) => {
+      if (run.end !== null) return;
+      const ended = { ...run, end: { at, timedOut } };
+      setRun(ended);
+      recordProgress(testId, ended);
+    },
+    [run, testId],
+  );
+  const finish = useCallback(() => end(Date.now(), false), [end]);
+  const practiseMissed = useCallback(() => setRun((held) => startMistakesRun(held)), []);
 
-  return { run, toggle, back, next, finish, tryAgain };
+  return { run, toggle, back, next, finish, end, tryAgain, practiseMissed };
 }

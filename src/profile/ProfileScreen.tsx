@@ -5,9 +5,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
+import { useProgressStore } from '@/progress/progressStore';
 import { spacing, useStyles, type Theme } from '@/look/theme';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
+import { confirmAction } from '@/ui/confirm';
 
 import { LanguageToggle } from './LanguageToggle';
 import { contactSupport } from './mail';
@@ -28,6 +30,16 @@ export function ProfileScreen() {
   const { t, language } = useTranslation();
   const router = useRouter();
   const openOnboarding = useOnboardingStore((state) => state.open);
+  const clearProgress = () =>
+    confirmAction(
+      {
+        title: t('profile.clearTitle'),
+        message: t('profile.clearMessage'),
+        cancel: t('common.cancel'),
+        confirm: t('profile.clearConfirm'),
+      },
+      () => useProgressStore.getState().clear(),
+    );
 
   const rows = [
     <Row key="how" icon="help-circle-outline" label={t('profile.howItWorks')} onPress={openOnboarding} />,
@@ -51,6 +63,9 @@ export function ProfileScreen() {
         <PreferenceRow label={t('profile.theme')}>
           <ThemeToggle />
         </PreferenceRow>
+      </View>
+      <View style={styles.card}>
+        <Row icon="trash-outline" label={t('profile.clearProgress')} onPress={clearProgress} />
       </View>
       <Text accessibilityRole="header" style={styles.section}>
         {t('profile.about').toUpperCase()}

@@ -65,8 +65,9 @@ export class AnalyticsService {
     this.track('search_used', { query });
   }
 
-  trackTrainingStarted(test_id: number, questions_count: number): void {
-    this.track('training_started', { test_id, questions_count });
+  /** An exam says so with `mode`; a practice run sends the two counts alone, as it always has. */
+  trackTrainingStarted(test_id: number, questions_count: number, mode?: 'exam'): void {
+    this.track('training_started', mode ? { test_id, questions_count, mode } : { test_id, questions_count });
   }
 
   trackQotdOpened(): void {

@@ -1,0 +1,157 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Stack } from 'expo-router';
+
+import { useLanguageStore, usePassMarkStore } from '@/look/preferences';
+import { TestSessionScreen } from '@/practice/TestSessionScreen';
+import { useProgressStore } from '@/progress/progressStore';
+import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
+
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { makeRow } from '../../test/makeRow';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
+import { mockSettings } from '../../test/mockSettings';
+
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+
+let bank: BankStub;
+const track = jest.fn();
+const recorder: AnalyticsProvider = { name: 'test', track };
+
+/**
+ * Moves the clock without running a timer, as a phone does for an app in the background, then
+ * lets one second of timers run: the screen must read what is left from the clock.
+ */
+async function moveClock(ms: number) {
+  jest.setSystemTime(Date.now() + ms);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+}
+
+beforeAll(async () => {
+  bank = await startBankStub();
+  mockSettings.API_BASE_URL = bank.base;
+  analytics.setProvider(recorder);
+});
+afterAll(() => bank.close());
+beforeEach(() => {
+  bank.answers.clear();
+  bank.server.requests.length = 0;
+  track.mockClear();
+  useLanguageStore.setState({ language: 'en' });
+  usePassMarkStore.setState({ passMarks: {} });
+  useProgressStore.setState({ results: {} });
+});
+
+const THREE = [
+  makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),
+  makeRow({ id: 2, question: 'Second?', options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }], correct_indices: [0, 2] }),
+  makeRow({ id: 3, question: 'Third?', options: [{ text: 'A3' }, { text: 'B3' }], correct_indices: [0] }),
+];
+
+// 123718 is a CBT module: its exams use the CBT family's pass mark.
+function open(mode: 'exam' | 'practice') {
+  bank.answers.set('123718', { body: { total: 3, results: THREE } });
+  return renderRouterWithProviders(
+    { _layout: () => <Stack />, 'test/[testId]/session': TestSessionScreen },
+    { initialUrl: mode === 'exam' ? '/test/123718/session?mode=exam' : '/test/123718/session' },
+  );
+}
+
+// The drawn clock is hidden from screen readers, which hear the spoken figure instead.
+const HIDDEN = { includeHiddenElements: true };
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+const results = () => useProgressStore.getState().results['123718'];
+
+/** Q1 right, Q2 right, Q3 wrong, then Finish: 2 of 3, 67 %. */
+async function answerTwoOfThree() {
+  await tick('B1');
+  await press('Next');
+  await tick('A2');
+  await tick('C2');
+  await press('Next');
+  await tick('B3');
+  await press('Finish');
+}
+
+describe('an exam', () => {
+  it('counts one minute per question down from the clock, and time away from the app counts', async () => {
+    await open('exam');
+    expect(await screen.findByText('03:00', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('3 minutes left')).toBeOnTheScreen();
+    expect(track.mock.calls).toContainEqual(['training_started', { test_id: 123718, questions_count: 3, mode: 'exam' }]);
+
+    // No tick runs meanwhile (the app in the background); the next one reads the clock.
+    await moveClock(100_000);
+    expect(screen.getByText('01:19', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('2 minutes left')).toBeOnTheScreen();
+    await moveClock(29_000);
+    expect(screen.getByText('00:49', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('50 seconds left')).toBeOnTheScreen();
+  });
+
+  it('finishes by itself when the time is up, with what was ticked, and says so', async () => {
+    await open('exam');
+    await screen.findByText('03:00', HIDDEN);
+    await tick('B1');
+
+    await moveClock(179_000);
+
+    expect(await screen.findByText('Time is up: the exam ended with the answers given.')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('Failed')).toBeOnTheScreen();
+    expect(screen.getByText('Time used: 03:00')).toBeOnTheScreen();
+    expect(results()).toEqual([expect.objectContaining({ mode: 'exam', correct: 1, total: 3, passed: false })]);
+  });
+
+  it.each([
+    { passMark: undefined, verdict: 'Failed', mark: 'Pass mark 70 %' },
+    { passMark: 65, verdict: 'Passed', mark: 'Pass mark 65 %' },
+  ] as const)('passes 67 % against the pass mark $passMark', async ({ passMark, verdict, mark }) => {
+    if (passMark) usePassMarkStore.getState().setPassMark('cbt', passMark);
+    await open('exam');
+    await screen.findByText('03:00', HIDDEN);
+    await moveClock(41_000);
+    await answerTwoOfThree();
+
+    expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
+    expect(screen.getByText(verdict)).toBeOnTheScreen();
+    expect(screen.getByText(mark)).toBeOnTheScreen();
+    expect(screen.getByText('Time used: 00:42')).toBeOnTheScreen();
+    expect(screen.queryByText(/Time is up/)).toBeNull();
+    expect(results()).toEqual([expect.objectContaining({ mode: 'exam', passed: verdict === 'Passed' })]);
+  });
+});
+
+describe('practising the missed questions', () => {
+  it('runs the missed ones in their order, from the list held, until nothing is missed', async () => {
+    await open('practice');
+    await screen.findByText('Question 1 of 3');
+    await tick('B1');
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    expect(screen.queryByText(/[0-9]{2}:[0-9]{2}/, HIDDEN)).toBeNull();
+    const requests = bank.questionRequests().length;
+
+    await press('Practise the 2 missed questions');
+    expect(screen.getByText('Question 1 of 2')).toBeOnTheScreen();
+    expect(screen.getByText('Second?')).toBeOnTheScreen();
+    await tick('A2');
+    await tick('C2');
+    await press('Next');
+    expect(screen.getByText('Third?')).toBeOnTheScreen();
+    await press('Finish');
+    expect(screen.getByText('1 of 2')).toBeOnTheScreen();
+
+    await press('Practise the 1 missed question');
+    expect(screen.getByText('Third?')).toBeOnTheScreen();
+    await tick('A3');
+    await press('Finish');
+    expect(screen.getByText('1 of 1')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Practise the/ })).toBeNull();
+
+    expect(bank.questionRequests()).toHaveLength(requests);
+    // Only the whole run is a result of the test.
+    expect(results()).toEqual([expect.objectContaining({ mode: 'practice', correct: 1, total: 3 })]);
+  });
+});

@@ -1,0 +1,85 @@
+// A test's last results on its detail screen: best and last figure, and a bar per result.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+
+import { bestPercent, progressKey, resultPercent, useProgressStore, type ProgressResult } from './progressStore';
+
+const CHART_HEIGHT = 72;
+const NO_RESULTS: readonly ProgressResult[] = [];
+
+export type ProgressPanelProps = {
+  testId: string;
+  /** The pass mark in force, drawn as a line when an exam is among the results. */
+  passMark: number;
+};
+
+export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
+  const styles = useStyles(createStyles);
+  const { t, pluralize } = useTranslation();
+  const key = progressKey(testId);
+  const results = useProgressStore((state) => (key === null ? undefined : state.results[key])) ?? NO_RESULTS;
+  const best = bestPercent(results);
+  if (best === null) return null;
+  const percents = results.map(resultPercent);
+  const last = percents[percents.length - 1];
+  const hasExam = results.some((result) => result.mode === 'exam');
+  const summary = t('progress.chart', {
+    count: percents.length,
+    unit: pluralize(percents.length, 'result'),
+    list: percents.map((percent) => `${percent} %`).join(', '),
+  });
+  return (
+    <View style={styles.card}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {t('progress.title')}
+      </Text>
+      <View style={styles.figures}>
+        <Text style={styles.figure}>{t('progress.best', { percent: best })}</Text>
+        <Text style={styles.figure}>{t('progress.last', { percent: last })}</Text>
+      </View>
+      <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
+        {results.map((result, index) => (
+          <View key={`${result.at}:${index}`} style={styles.slot}>
+            <View style={[styles.bar, barStyle(styles, result), { height: `${Math.max(percents[index], 2)}%` }]} />
+          </View>
+        ))}
+        {hasExam ? <View style={[styles.passLine, { bottom: (CHART_HEIGHT * passMark) / 100 }]} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function barStyle(styles: ReturnType<typeof createStyles>, result: ProgressResult) {
+  if (result.mode === 'practice') return styles.practiceBar;
+  return result.passed ? styles.passedBar : styles.failedBar;
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.md,
+      padding: spacing.lg,
+      borderRadius: radii.lg,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    title: { ...typography.title, fontWeight: '700', color: colors.text },
+    figures: { flexDirection: 'row', gap: spacing.lg },
+    figure: { ...typography.body, color: colors.text },
+    chart: {
+      height: CHART_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      gap: spacing.xs,
+      borderBottomWidth: 1,
+      borderBottomColor: colors.border,
+    },
+    slot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
+    bar: { width: '100%', borderTopLeftRadius: radii.sm / 2, borderTopRightRadius: radii.sm / 2 },
+    practiceBar: { backgroundColor: colors.primaryStrong },
+    passedBar: { backgroundColor: colors.success },
+    failedBar: { backgroundColor: colors.danger },
+    passLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: colors.textMuted },
+  });
