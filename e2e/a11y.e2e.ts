@@ -14,15 +14,38 @@ const RADAR = 48748;
 const SIGNS = 88140;
 
 type Language = 'en' | 'ru';
-type Texts = { search: string; finish: string; next: string; check: string; skip: string };
+type Texts = { search: string; finish: string; next: string; check: string; skip: string; missed: RegExp };
 
 const TEXTS: Record<Language, Texts> = {
-  en: { search: 'e.g. fire, MLC, lookout', finish: 'Finish', next: 'Next', check: 'Check answer', skip: 'Skip' },
-  ru: { search: 'например, fire, MLC, lookout', finish: 'Завершить', next: 'Далее', check: 'Проверить ответ', skip: 'Пропустить' },
+  en: { search: 'e.g. fire, MLC, lookout', finish: 'Finish', next: 'Next', check: 'Check answer', skip: 'Skip', missed: /^Practise the/ },
+  ru: { search: 'например, fire, MLC, lookout', finish: 'Завершить', next: 'Далее', check: 'Проверить ответ', skip: 'Пропустить', missed: /^Повторить/ },
 };
 
-/** A screen and how a user reaches it; `open` resolves once its content is drawn. */
-type Screen = { name: string; firstStart?: boolean; open(page: Page, texts: Texts): Promise<void> };
+const ANCHOR_HANDLING = 63622;
+const HELICOPTER = 95501;
+
+const RESULTS = [
+  { at: 1_766_000_000_000, mode: 'practice', correct: 36, total: 60 },
+  { at: 1_766_100_000_000, mode: 'exam', correct: 45, total: 60, passed: true },
+  { at: 1_766_200_000_000, mode: 'exam', correct: 30, total: 60, passed: false },
+] as const;
+
+/** Results of two tests, exams among them, as a returning user has them saved. */
+const SAVED_PROGRESS = { [RADAR]: RESULTS, [ANCHOR_HANDLING]: RESULTS };
+
+/**
+ * A screen and how a user reaches it; `open` resolves once its content is drawn. `progress`
+ * starts the app with results saved.
+ */
+type Screen = { name: string; firstStart?: boolean; progress?: boolean; open(page: Page, texts: Texts): Promise<void> };
+
+/** Through a run to its result, ticking the first option of the first question only. */
+async function finishRun(page: Page, texts: Texts) {
+  await page.getByRole('checkbox').first().click();
+  const finish = page.getByRole('button', { name: texts.finish, exact: true });
+  while (!(await finish.isVisible())) await page.getByRole('button', { name: texts.next, exact: true }).click();
+  await finish.click();
+}
 
 async function settled(page: Page) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -57,6 +80,55 @@ const SCREENS: Screen[] = [
       while (!(await finish.isVisible())) await page.getByRole('button', { name: texts.next, exact: true }).click();
       await finish.click();
       await page.getByRole('link').or(page.getByRole('button')).first().waitFor();
+    },
+  },
+  {
+    name: 'Home with results',
+    progress: true,
+    open: async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: /Radar Observation and Plotting, / }).waitFor();
+    },
+  },
+  {
+    name: 'test detail with results',
+    progress: true,
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}`);
+      await page.getByRole('img', { name: /\b3\b/ }).waitFor();
+      await expect(page.getByRole('button', { disabled: false }).last()).toBeVisible();
+    },
+  },
+  {
+    name: 'Tests with results',
+    progress: true,
+    open: async (page) => {
+      await page.goto('/tests');
+      await page.getByRole('button', { name: /^Anchor Handling, .*75 %/ }).first().waitFor();
+    },
+  },
+  {
+    name: 'exam',
+    open: async (page) => {
+      await page.goto(`/test/${RADAR}/session?mode=exam`);
+      await page.getByRole('checkbox').first().click();
+    },
+  },
+  {
+    name: 'exam result',
+    open: async (page, texts) => {
+      await page.goto(`/test/${RADAR}/session?mode=exam`);
+      await finishRun(page, texts);
+      await page.getByRole('button', { name: texts.missed }).waitFor();
+    },
+  },
+  {
+    name: 'mistakes run',
+    open: async (page, texts) => {
+      await page.goto(`/test/${HELICOPTER}/session`);
+      await finishRun(page, texts);
+      await page.getByRole('button', { name: texts.missed }).click();
+      await page.getByRole('checkbox').first().waitFor();
     },
   },
   {
@@ -133,7 +205,9 @@ for (const language of ['en', 'ru'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test.describe(`axe, ${language}, ${theme}`, () => {
-        test.use({ storage: { language, theme, hasSeenOnboarding: !screen.firstStart } });
+        test.use({
+          storage: { language, theme, hasSeenOnboarding: !screen.firstStart, progress: screen.progress ? SAVED_PROGRESS : undefined },
+        });
         test(screen.name, async ({ page }) => {
           await screen.open(page, TEXTS[language]);
           const violations = await axeViolations(page);

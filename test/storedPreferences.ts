@@ -1,20 +1,25 @@
 // The preferences a journey finds saved when the app starts, written as the app's stores save
-// them (`{"state":{…},"version":0}` under the store's key). Shared by both journey harnesses.
+// them (`{"state":{…},"version":n}` under the store's key). Shared by both journey harnesses.
+import type { ProgressResult } from '../src/progress/progressStore';
 
 export type SeededStorage = {
   language?: 'en' | 'ru' | null;
   theme?: 'light' | 'dark' | 'system';
   hasSeenOnboarding?: boolean;
+  /** Results per test id, oldest first; or a raw text, to try what the app makes of it. */
+  progress?: Readonly<Record<string, readonly ProgressResult[]>> | string;
 };
 
 /** The store rows for the fields given; a field left out gets no row. */
 export function storageEntries(storage: SeededStorage): [key: string, value: string][] {
-  const saved = (state: object) => JSON.stringify({ state, version: 0 });
+  const saved = (state: object, version = 0) => JSON.stringify({ state, version });
   const entries: [string, string][] = [];
   if (storage.language !== undefined) entries.push(['language-store', saved({ language: storage.language })]);
   if (storage.theme !== undefined) entries.push(['theme-store', saved({ mode: storage.theme })]);
   if (storage.hasSeenOnboarding !== undefined) {
     entries.push(['onboarding-store', saved({ hasSeenOnboarding: storage.hasSeenOnboarding })]);
   }
+  if (typeof storage.progress === 'string') entries.push(['progress-store', storage.progress]);
+  else if (storage.progress !== undefined) entries.push(['progress-store', saved({ results: storage.progress }, 1)]);
   return entries;
 }

@@ -36,7 +36,12 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
           {test.testName}
           {BLOCK_BREAK}
         </Text>
-        {meta ? <Text style={styles.meta}>{meta}</Text> : null}
+        {meta ? (
+          <Text style={styles.meta}>
+            {meta}
+            {bestText ? BLOCK_BREAK : null}
+          </Text>
+        ) : null}
         {bestText ? <Text style={styles.best}>{bestText}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={colors.textMuted} />

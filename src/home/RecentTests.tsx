@@ -1,8 +1,7 @@
 // Home's list of the tests practised last, each with its last result; a tap opens the test.
 import { useRouter } from 'expo-router';
-import { Fragment } from 'react';
+import { Fragment, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useShallow } from 'zustand/react/shallow';
 
 import { findTestEntry } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
@@ -17,7 +16,8 @@ export const RECENT_SHOWN = 3;
 export function RecentTests() {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
-  const recent = useProgressStore(useShallow((state) => recentTests(state.results, RECENT_SHOWN)));
+  const results = useProgressStore((state) => state.results);
+  const recent = useMemo(() => recentTests(results, RECENT_SHOWN), [results]);
   if (recent.length === 0) return null;
   return (
     <View style={styles.block}>
@@ -42,19 +42,21 @@ function RecentRow({ test: { testId, last } }: { test: RecentTest }) {
   const { t } = useTranslation();
   const router = useRouter();
   const name = findTestEntry(testId)?.testName ?? `${t('common.testFallback')} ${testId}`;
-  const percent = resultPercent(last);
+  const result = t('home.recentResult', { percent: resultPercent(last) });
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('home.recentResult', { test: name, percent })}
+      accessibilityLabel={`${name}, ${result}`}
       onPress={() => router.push({ pathname: '/test/[testId]', params: { testId } })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <Text style={styles.name} numberOfLines={2}>
-        {name}
-        {BLOCK_BREAK}
-      </Text>
-      <Text style={styles.percent}>{`${percent} %`}</Text>
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={2}>
+          {name}
+          {BLOCK_BREAK}
+        </Text>
+        <Text style={styles.result}>{result}</Text>
+      </View>
       <Glyph name="chevron-forward" size={18} color={colors.textMuted} />
     </Pressable>
   );
@@ -75,6 +77,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       paddingVertical: spacing.md,
     },
     pressed: { opacity: 0.85 },
-    name: { ...typography.body, flex: 1, color: colors.text },
-    percent: { ...typography.body, fontWeight: '700', color: colors.primaryInk },
+    texts: { flex: 1, gap: spacing.xs },
+    name: { ...typography.body, fontWeight: '600', color: colors.text },
+    result: { ...typography.label, color: colors.primaryInk },
   });

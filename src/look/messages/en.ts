@@ -128,7 +128,7 @@ export const en = {
   'progress.last': 'Last: {percent} %',
   'progress.chart': 'Last {count} {unit}: {list}',
   'home.recent': 'Practised lately',
-  'home.recentResult': '{test}, last result {percent} %',
+  'home.recentResult': 'Last result {percent} %',
   'profile.clearProgress': 'Clear progress',
   'profile.clearTitle': 'Clear progress?',
   'profile.clearMessage': 'The results of every test will be deleted.',

@@ -130,7 +130,7 @@ export const ru: typeof en = {
   'progress.last': 'Последний: {percent} %',
   'progress.chart': 'Последние {count} {unit}: {list}',
   'home.recent': 'Недавние тесты',
-  'home.recentResult': '{test}, последний результат {percent} %',
+  'home.recentResult': 'Последний результат {percent} %',
   'profile.clearProgress': 'Очистить прогресс',
   'profile.clearTitle': 'Очистить прогресс?',
   'profile.clearMessage': 'Результаты всех тестов будут удалены.',
