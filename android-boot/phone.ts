@@ -318,6 +318,12 @@ export class Phone {
     await delay(0);
   }
 
+  /** Time passes on the phone's clock at once, with no timer run meanwhile (the app asleep). */
+  async moveClock(ms: number): Promise<void> {
+    this.runtime.moveClock(ms);
+    await delay(0);
+  }
+
   /** The system back action: a modal window in front takes it, else the app's back handlers. */
   async back(): Promise<void> {
     const modal = visibleNodes(this.roots).findLast((node) => node.viewName === 'RCTModalHostView');

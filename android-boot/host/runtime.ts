@@ -41,9 +41,22 @@ export type Runtime = {
   expoModule(name: string): { emit(event: string, ...args: unknown[]): void } | undefined;
   /** How many of the bundle's module factories have run so far. */
   modulesRun(): number;
+  /**
+   * Moves the phone's wall clock (`Date.now` in the app) on by `ms` without running a timer,
+   * as a phone does while the app sleeps in the background. Timers keep their own pace.
+   */
+  moveClock(ms: number): void;
   /** Stops the process: pending timers and requests are dropped. */
   shutdown(): void;
 };
+
+// The app's wall clock: the realm's own Date.now, shifted by what a journey moved it on.
+const WALL_CLOCK = `(() => {
+  const read = Date.now.bind(Date);
+  let ahead = 0;
+  Date.now = () => read() + ahead;
+  return (ms) => { ahead += ms; };
+})()`;
 
 const LOG_LEVELS: readonly LogLevel[] = ['log', 'info', 'warn', 'error'];
 
@@ -177,6 +190,7 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   });
   const context = vm.createContext(sandbox, { name: 'korvane-android' });
   appGlobal = vm.runInContext('globalThis', context) as Record<string, unknown>;
+  const moveClock = vm.runInContext(WALL_CLOCK, context) as (ms: number) => void;
   Object.assign(host.realm, {
     Uint8Array: appGlobal.Uint8Array,
     ArrayBuffer: appGlobal.ArrayBuffer,
@@ -211,6 +225,7 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
     },
     global: (name) => appGlobal[name],
     modulesRun: () => factoriesRun,
+    moveClock,
     expoModule: (name) => (appGlobal.expo as { modules: Record<string, never> }).modules[name],
     shutdown() {
       stopped = true;
