@@ -3,6 +3,7 @@ import { ScrollView, Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { useLanguageStore } from '@/look/preferences';
+import { useProgressStore } from '@/progress/progressStore';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 
 import { TEST_CATALOG, type TestEntry } from './catalog';
@@ -164,5 +165,21 @@ describe('TestsScreen', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Anchor Handling, Deck · Management' }));
     expect(router.getPathname()).toBe('/test/63622');
     expect(screen.getByText('detail of 63622')).toBeTruthy();
+  });
+});
+
+describe('best results on the cards', () => {
+  afterEach(() => useProgressStore.setState({ results: {} }));
+
+  it('shows a test\'s best percentage on its card, and changes only when a result comes in', async () => {
+    useProgressStore.setState({
+      results: { '63622': [{ at: 1, mode: 'practice', correct: 17, total: 20 }, { at: 2, mode: 'practice', correct: 12, total: 20 }] },
+    });
+    await renderTestsTab();
+    expect(screen.getByRole('button', { name: 'Anchor Handling, Deck · Management, Best 85 %' })).toBeOnTheScreen();
+    expect(screen.getAllByText(/^Best /)).toHaveLength(1);
+
+    await act(async () => useProgressStore.getState().record('63622', { at: 3, mode: 'exam', correct: 19, total: 20, passed: true }));
+    expect(screen.getByText('Best 95 %')).toBeOnTheScreen();
   });
 });

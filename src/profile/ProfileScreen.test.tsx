@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
+import { useProgressStore } from '@/progress/progressStore';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 
@@ -151,5 +152,34 @@ describe('the About rows', () => {
     await fireEvent.press(button('Авторы'));
     expect(getPathname()).toBe('/about');
     expect(screen.getByText('ПРОДАКТ-МЕНЕДЖЕР И РАЗРАБОТЧИК')).toBeOnTheScreen();
+  });
+});
+
+describe('Clear progress', () => {
+  const results = { '48748': [{ at: 1, mode: 'practice' as const, correct: 6, total: 10 }] };
+  type AlertButtons = { text?: string; onPress?: () => void }[];
+  const alert = jest.spyOn(Alert, 'alert');
+  const pressInAlert = (label: string) => (alert.mock.lastCall?.[2] as AlertButtons).find((b) => b.text === label)?.onPress?.();
+
+  beforeEach(() => {
+    alert.mockReset();
+    useProgressStore.setState({ results });
+  });
+
+  it('asks first, and Cancel keeps the results', async () => {
+    await showProfile();
+    await fireEvent.press(button('Очистить прогресс'));
+    expect(alert).toHaveBeenCalledWith('Очистить прогресс?', 'Результаты всех тестов будут удалены.', expect.any(Array));
+    expect((alert.mock.lastCall?.[2] as AlertButtons).map((b) => b.text)).toEqual(['Отмена', 'Очистить']);
+    pressInAlert('Отмена');
+    expect(useProgressStore.getState().results).toEqual(results);
+  });
+
+  it('clears every result once confirmed, and the store saves the empty state', async () => {
+    await showProfile();
+    await fireEvent.press(button('Очистить прогресс'));
+    await act(async () => pressInAlert('Очистить'));
+    expect(useProgressStore.getState().results).toEqual({});
+    expect(JSON.parse((await AsyncStorage.getItem('progress-store'))!).state).toEqual({ results: {} });
   });
 });

@@ -1,0 +1,95 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { Text } from 'react-native';
+
+import { useLanguageStore, usePassMarkStore } from '@/look/preferences';
+import { TestDetailScreen } from '@/practice/TestDetailScreen';
+import { useProgressStore, type ProgressResult } from '@/progress/progressStore';
+
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { makeRow } from '../../test/makeRow';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
+import { mockSettings } from '../../test/mockSettings';
+
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+
+let bank: BankStub;
+beforeAll(async () => {
+  bank = await startBankStub();
+  mockSettings.API_BASE_URL = bank.base;
+});
+afterAll(() => bank.close());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  bank.answers.clear();
+  useLanguageStore.setState({ language: 'en' });
+  usePassMarkStore.setState({ passMarks: {} });
+  useProgressStore.setState({ results: {} });
+});
+
+function SessionStandIn() {
+  const { mode } = useLocalSearchParams<{ mode?: string }>();
+  return <Text>{`session screen, mode ${mode ?? 'none'}`}</Text>;
+}
+
+async function openDetail(testId: string, total = 40) {
+  bank.answers.set(testId, { body: { total, results: [makeRow()] } });
+  const view = await renderRouterWithProviders(
+    { _layout: () => <Stack />, 'test/[testId]/index': TestDetailScreen, 'test/[testId]/session': SessionStandIn },
+    { initialUrl: `/test/${testId}` },
+  );
+  await screen.findByText(total > 0 ? /^Bank contains/ : 'No questions found for this test');
+  return view;
+}
+
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('exam start', () => {
+  it('starts an exam beside the practice run', async () => {
+    const view = await openDetail('123718');
+    await fireEvent.press(button('Exam'));
+    expect(await screen.findByText('session screen, mode exam')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/test/123718/session');
+  });
+
+  it('is disabled as Start test is, when the bank has no questions', async () => {
+    await openDetail('61350', 0);
+    expect(button('Exam')).toBeDisabled();
+    expect(button('Start test')).toBeDisabled();
+  });
+
+  it('steps the family pass mark between 60 and 100 and keeps it for every test of the family', async () => {
+    await openDetail('123718');
+    expect(screen.getByText('Pass mark: 70 %')).toBeOnTheScreen();
+    for (let step = 0; step < 3; step++) await fireEvent.press(button('Lower the pass mark'));
+    expect(screen.getByText('Pass mark: 60 %')).toBeOnTheScreen();
+    expect(button('Lower the pass mark')).toBeDisabled();
+    for (let step = 0; step < 9; step++) await fireEvent.press(button('Raise the pass mark'));
+    expect(screen.getByText('Pass mark: 100 %')).toBeOnTheScreen();
+    expect(button('Raise the pass mark')).toBeDisabled();
+
+    expect(usePassMarkStore.getState().passMarks).toEqual({ cbt: 100 });
+    expect(JSON.parse((await AsyncStorage.getItem('pass-mark-store'))!).state).toEqual({ passMarks: { cbt: 100 } });
+  });
+});
+
+describe('results on the detail', () => {
+  const exam = (at: number, correct: number, passed: boolean): ProgressResult => ({ at, mode: 'exam', correct, total: 20, passed });
+
+  it('shows the best and the last figure and a chart read as its figures in time order', async () => {
+    useProgressStore.setState({
+      results: { '123718': [{ at: 1, mode: 'practice', correct: 12, total: 20 }, exam(2, 17, true), exam(3, 14, true)] },
+    });
+    await openDetail('123718');
+    expect(screen.getByText('Best: 85 %')).toBeOnTheScreen();
+    expect(screen.getByText('Last: 70 %')).toBeOnTheScreen();
+    expect(screen.getByRole('image', { name: 'Last 3 results: 60 %, 85 %, 70 %' })).toBeOnTheScreen();
+  });
+
+  it('shows nothing of results for a test never finished, or for another test', async () => {
+    useProgressStore.setState({ results: { '48748': [exam(1, 10, false)] } });
+    await openDetail('123718');
+    expect(screen.queryByText('Your results')).toBeNull();
+  });
+});
