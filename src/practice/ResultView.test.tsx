@@ -47,8 +47,8 @@ function showResult({
 
 const REPORT = 'Report an issue with this question';
 /**
- * Resolves once every review is drawn: the first come with the score, the rest while idle. A
- * loaded machine has fewer idle moments, so the wait is for drawing at all, not for speed.
+ * Resolves once every review is drawn: the first come with the score, the rest while idle. Idle
+ * comes late on a busy machine, so the wait is for the outcome, not for a second.
  */
 const wholeReview = (count: number) =>
   waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
