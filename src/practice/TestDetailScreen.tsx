@@ -10,7 +10,6 @@ import { ProgressPanel } from '@/progress/ProgressPanel';
 import { Button } from '@/ui/Button';
 
 import { PassMarkPicker } from './PassMarkPicker';
-
 import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 
