@@ -60,7 +60,8 @@ const SCREENS: Screen[] = [
     name: 'test detail',
     open: async (page) => {
       await page.goto(`/test/${RADAR}`);
-      await expect(page.getByText(/\d+ /).first()).toBeVisible();
+      // The bank line, not any number: the pass mark line holds one before the count is in.
+      await expect(page.getByText(/^(Bank contains|В банке) \d+ /)).toBeVisible();
       await expect(page.getByRole('button', { disabled: false }).last()).toBeVisible();
     },
   },
@@ -96,6 +97,7 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.goto(`/test/${RADAR}`);
       await page.getByRole('img', { name: /\b3\b/ }).waitFor();
+      await expect(page.getByText(/^(Bank contains|В банке) \d+ /)).toBeVisible();
       await expect(page.getByRole('button', { disabled: false }).last()).toBeVisible();
     },
   },
