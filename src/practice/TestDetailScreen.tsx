@@ -3,11 +3,11 @@ import { Stack, useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_LABELS, findTestEntry, type TestEntry } from '@/catalogue/catalog';
+import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
 
-import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 
 export function TestDetailScreen() {

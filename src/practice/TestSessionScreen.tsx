@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
@@ -14,7 +15,6 @@ import { CenterMessage } from '@/ui/CenterMessage';
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
 import { ResultView } from './ResultView';
-import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 import { useRun } from './useRun';
 

@@ -10,7 +10,8 @@ import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank, type SearchAnswer, type SearchBank } from '../../test/searchBank';
 
-import { resultItems, scopeTestIdOf, SearchScreen } from './SearchScreen';
+import { resultItems } from './resultItems';
+import { SearchScreen } from './SearchScreen';
 import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
@@ -546,18 +547,14 @@ describe('"search_used"', () => {
 
 describe('helpers', () => {
   it.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['  ', undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    ['-5', undefined],
-    ['1e3', undefined],
-    ['48748.0', undefined],
-    ['123718', 123718],
-    [['48748', '1'], 48748],
-  ])('reads the route test id %j as %j', (param, expected) => {
-    expect(scopeTestIdOf(param)).toBe(expected);
+    ['abc', false],
+    ['-5', false],
+    ['1e3', false],
+    ['48748.0', false],
+    ['123718', true],
+  ])('reads the route test id %j as naming a test: %j', async (param, inTest) => {
+    await open(`/test/${param}/search`);
+    expect(screen.getByPlaceholderText(inTest ? 'Search within this test…' : /^e\.g\. fire/)).toBeTruthy();
   });
 
   it('keys repeated and id-less rows apart, keeping the first key of each', () => {
