@@ -6,9 +6,9 @@ import {
   pluralize,
   translate,
   translations,
-  type Language,
   type PluralUnit,
 } from './i18n';
+import type { Language } from './preferences';
 
 function placeholders(text: string): string[] {
   return (text.match(/\{[A-Za-z0-9_]+\}/g) ?? []).sort();

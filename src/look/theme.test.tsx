@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useThemeStore } from './preferences';
+import { useThemeStore, type ThemeMode } from './preferences';
 import {
   darkColors,
   darkTheme,
@@ -11,7 +11,6 @@ import {
   useStyles,
   useTheme,
   type Theme,
-  type ThemeMode,
 } from './theme';
 
 // The device's colour scheme as an external store, so a test can switch it the way the

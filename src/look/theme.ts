@@ -1,9 +1,8 @@
 // The two colour themes, the shared scales, and the hooks that give screens the theme in force.
 import { useColorScheme } from 'react-native';
 
-import { useThemeStore } from './preferences';
+import { useThemeStore, type ThemeMode } from './preferences';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
 export type ColorScheme = 'light' | 'dark';
 
 export const lightColors = {

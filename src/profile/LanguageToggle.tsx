@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useLanguage, useTranslation, type Language } from '@/look/i18n';
+import { useLanguage, useTranslation } from '@/look/i18n';
+import type { Language } from '@/look/preferences';
 import { useLanguageStore } from '@/look/preferences';
 
 import { SegmentedControl, type Segment } from './SegmentedControl';
