@@ -7,7 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
-import { ReportLink } from '@/ui/ReportLink';
+import { ReportLink } from '@/report/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { correctAnswerText } from './correctAnswerText';

@@ -6,11 +6,11 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { spacing, useStyles, type Theme } from '@/look/theme';
+import { contactSupport } from '@/report/mail';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { LanguageToggle } from './LanguageToggle';
-import { contactSupport } from './mail';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
 import { ThemeToggle } from './ThemeToggle';

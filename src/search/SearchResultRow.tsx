@@ -7,7 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question, QuestionOption } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
-import { ReportLink } from '@/ui/ReportLink';
+import { ReportLink } from '@/report/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { HighlightedText } from './HighlightedText';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
-import { ReportLink } from '@/ui/ReportLink';
+import { ReportLink } from '@/report/ReportLink';
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
@@ -17,8 +17,8 @@ import { mockSettings } from '../../test/mockSettings';
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
 // Counts how often each row draws, through the one piece every row draws exactly once.
-jest.mock('@/ui/ReportLink', () => {
-  const actual = jest.requireActual('@/ui/ReportLink');
+jest.mock('@/report/ReportLink', () => {
+  const actual = jest.requireActual('@/report/ReportLink');
   return { ReportLink: jest.fn(actual.ReportLink) };
 });
 

@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import { reportQuestionProblem } from '@/profile/mail';
+import { Glyph } from '@/ui/Glyph';
 
-import { Glyph } from './Glyph';
+import { reportQuestionProblem } from './mail';
 
 export type ReportLinkProps = {
   questionId: string;

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Alert, Linking } from 'react-native';
 
-import { contactSupport, encodeMailText, reportQuestionProblem } from '@/profile/mail';
+import { contactSupport, encodeMailText, reportQuestionProblem } from '@/report/mail';
 import { SUPPORT_EMAIL } from '@/server/settings';
 
 const openURL = jest.spyOn(Linking, 'openURL');
