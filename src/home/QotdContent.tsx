@@ -74,7 +74,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       ...cardSurface({ colors, shadows }, radii.xl),
     },
     questionText: { ...typography.title, fontWeight: '600', color: colors.text },
-    image: { width: '100%', height: 180, borderRadius: 8, backgroundColor: colors.background },
+    image: { width: '100%', height: 180, borderRadius: radii.sm, backgroundColor: colors.background },
     hint: { ...typography.label, color: colors.textMuted },
     testName: { ...typography.label, color: colors.textMuted },
   });
