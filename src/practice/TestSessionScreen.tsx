@@ -1,15 +1,16 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
 import { useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { Spinner } from '@/ui/Spinner';
 
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
@@ -60,16 +61,6 @@ export function TestSessionScreen() {
     <View style={styles.screen}>
       <Stack.Screen options={screenOptions} />
       {body}
-    </View>
-  );
-}
-
-function Spinner() {
-  const styles = useStyles(createStyles);
-  const { colors } = useTheme();
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.primaryInk} />
     </View>
   );
 }
