@@ -1,14 +1,16 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { findTestEntry, parseTestId } from '@/catalogue/catalog';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
+import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { Spinner } from '@/ui/Spinner';
 
 import { ResultList } from './ResultList';
 import { resultCells, resultItems, type ResultItem } from './resultItems';
@@ -26,7 +28,6 @@ import {
 
 export function SearchScreen() {
   const styles = useStyles(createStyles);
-  const { colors } = useTheme();
   const { t, language, pluralize } = useTranslation();
   const router = useRouter();
   const scopeTestId = parseTestId(useRouteTestId());
@@ -72,13 +73,13 @@ export function SearchScreen() {
   const header = (
     <View style={styles.header}>
       <Text style={styles.found}>{t('search.found', { count: total, unit: pluralize(total, 'question') })}</Text>
-      {refreshing ? <ActivityIndicator size="small" color={colors.primaryInk} /> : null}
+      {refreshing ? <Spinner size="small" /> : null}
     </View>
   );
 
   let footer = null;
   if (isFetchingNextPage) {
-    footer = <ActivityIndicator size="small" color={colors.primaryInk} style={styles.footer} />;
+    footer = <Spinner size="small" style={styles.footer} />;
   } else if (questions.length > 0 && !hasNextPage && questions.length < total) {
     footer = <Text style={[styles.muted, styles.footer]}>{t('search.showing', { count: questions.length })}</Text>;
   }
@@ -95,22 +96,11 @@ export function SearchScreen() {
       />
     );
   } else if (search.isPending) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.primaryInk} />
-      </View>
-    );
+    body = <Spinner />;
   } else if (search.isError) {
     body = (
       <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(search.error, language)}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('common.retry')}
-          onPress={() => void search.refetch()}
-          style={({ pressed }) => [styles.retry, pressed && styles.retryPressed]}
-        >
-          <Text style={styles.retryText}>{t('common.retry')}</Text>
-        </Pressable>
+        <Button variant="outline" label={t('common.retry')} onPress={() => void search.refetch()} />
       </CenterMessage>
     );
   } else if (items.length > 0) {
@@ -141,7 +131,6 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     inputBar: { paddingHorizontal: spacing.lg, paddingTop: spacing.md, paddingBottom: spacing.sm },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     header: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -152,12 +141,4 @@ const createStyles = ({ colors }: Theme) =>
     found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
     muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
     footer: { paddingVertical: spacing.lg },
-    retry: {
-      paddingHorizontal: spacing.xxl,
-      paddingVertical: spacing.md,
-      borderRadius: radii.md,
-      backgroundColor: colors.primary,
-    },
-    retryPressed: { opacity: 0.8 },
-    retryText: { ...typography.bodyLg, fontWeight: '700', color: colors.textOnPrimary },
   });
