@@ -1,10 +1,9 @@
 // An answer option of the question of the day, drawn by its look before and after judging.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { radii, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
-
-import type { OptionLook } from './optionLook';
+import { OptionCheckbox, type OptionLook } from '@/ui/OptionCheckbox';
 
 export type QotdOptionRowProps = {
   text: string;
@@ -18,15 +17,7 @@ export function QotdOptionRow({ text, ticked, look, locked, onPress }: QotdOptio
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel={text}
-      aria-checked={ticked}
-      aria-disabled={locked}
-      disabled={locked}
-      onPress={onPress}
-      style={({ pressed }) => [styles.option, styles[look], pressed && !locked && styles.pressed]}
-    >
+    <OptionCheckbox label={text} checked={ticked} look={look} locked={locked} onPress={onPress}>
       <View style={styles.marker}>
         {look === 'ticked' ? (
           <View style={styles.tick}>
@@ -37,30 +28,17 @@ export function QotdOptionRow({ text, ticked, look, locked, onPress }: QotdOptio
         {look === 'wrong' ? <Glyph name="close-circle" size={20} color={colors.danger} /> : null}
       </View>
       <Text style={styles.optionText}>{text}</Text>
-    </Pressable>
+    </OptionCheckbox>
   );
 }
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    option: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      padding: spacing.md,
-      borderWidth: 1,
-      borderRadius: radii.md,
-    },
-    plain: { borderColor: colors.borderStrong, backgroundColor: colors.surface },
-    ticked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
-    right: { borderColor: colors.success, backgroundColor: colors.successSoft },
-    wrong: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },
-    pressed: { opacity: 0.85 },
     marker: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
     tick: {
       width: 24,
       height: 24,
-      borderRadius: 12,
+      borderRadius: radii.pill,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.primary,

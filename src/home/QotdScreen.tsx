@@ -1,22 +1,23 @@
 // The question of the day: loading, failure, or the question to answer.
 import { Stack, useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { spacing, useStyles, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { Spinner } from '@/ui/Spinner';
+import { toggleOption } from '@/ui/toggleOption';
 
 import { QotdContent } from './QotdContent';
 import { qotdQuestion, useQotd } from './useQotd';
 
 export function QotdScreen() {
   const styles = useStyles(createStyles);
-  const { colors } = useTheme();
   const { t, language } = useTranslation();
   const query = useQotd();
   const question = qotdQuestion(query.data);
@@ -33,7 +34,7 @@ export function QotdScreen() {
 
   let body;
   if (query.isPending) {
-    body = <ActivityIndicator size="large" color={colors.primaryInk} style={styles.fill} />;
+    body = <Spinner />;
   } else if (query.isError || question === null) {
     body = (
       <CenterMessage
@@ -49,10 +50,7 @@ export function QotdScreen() {
       setAnswered(true);
       analytics.trackQotdAnswered(isAnsweredCorrectly(question, selection));
     };
-    const toggle = (position: number) =>
-      setSelection((current) =>
-        current.includes(position) ? current.filter((entry) => entry !== position) : [...current, position],
-      );
+    const toggle = (position: number) => setSelection((current) => toggleOption(current, position));
     body = (
       <QotdContent
         question={question}
@@ -78,5 +76,4 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { flexGrow: 1, padding: spacing.lg },
-    fill: { flex: 1 },
   });
