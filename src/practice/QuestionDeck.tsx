@@ -7,9 +7,10 @@ import { View } from 'react-native';
 import { DeckPage, deckStyles, pageProps, type QuestionDeckProps } from './DeckPage';
 
 export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
+  const page = pageProps(run, run.current, onToggleOption);
   return (
     <View style={deckStyles.deck}>
-      <DeckPage key={run.current} {...pageProps(run, run.current, onToggleOption)} />
+      {page === null ? null : <DeckPage key={run.current} {...page} />}
     </View>
   );
 }
