@@ -8,7 +8,7 @@ import { spacing } from '@/look/theme';
 import type { ResultItem } from './resultItems';
 import { useNearEnd } from './useNearEnd';
 
-// The first page of the server (20 rows) is drawn in the first commit, as a plain column did.
+// The server's first page (20 rows) is drawn in the first commit.
 const FIRST_CELLS = 4;
 // Cells are kept drawn within two visible heights above and below the screen; the rest are
 // dropped, so a long scroll through loaded pages holds a constant number of rows.

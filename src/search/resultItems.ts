@@ -3,9 +3,9 @@ import type { Question } from '@/server/questions';
 
 export type ResultItem = { key: string; question: Question };
 
-// The list mounts, measures and drops its rows a cell at a time. One cell per row cost more in
-// list machinery than the rows themselves; a few rows per cell keep that cost small while a
-// page of thousands of rows still draws only the cells on and near the screen.
+// The list mounts, measures and drops its rows a cell at a time, and its own work per cell
+// outweighs a row's: a few rows per cell keep it small, while a page of thousands of rows still
+// draws only the cells on and near the screen.
 const ROWS_PER_CELL = 5;
 
 /**
