@@ -88,7 +88,7 @@ const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*'],
+    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.tmp/*'],
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],
