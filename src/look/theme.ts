@@ -119,6 +119,8 @@ export const opacity = {
   pressed: 0.85,
   /** The lighter press of the links in a search result row. */
   pressedLight: 0.6,
+  /** The deeper press of the search screen's Retry. */
+  pressedDeep: 0.8,
   disabled: 0.5,
 } as const;
 

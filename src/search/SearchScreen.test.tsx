@@ -3,6 +3,7 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
+import { lightColors } from '@/look/theme';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 import { ReportLink } from '@/report/ReportLink';
 import { sendJson } from '../../test/httpServer';
@@ -425,6 +426,9 @@ describe('failures', () => {
     await type('fire');
     expect(await screen.findByText('Bank offline', {}, { timeout: 3000 })).toBeOnTheScreen();
     expect(bank.searches()).toHaveLength(2);
+
+    // The search's Retry is the filled primary button, unlike the outlined Retry elsewhere.
+    expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({ backgroundColor: lightColors.primary });
 
     bank.answer(pagesOf(fireRows(2)));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { findTestEntry, parseTestId } from '@/catalogue/catalog';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { opacity, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
@@ -100,7 +100,7 @@ export function SearchScreen() {
   } else if (search.isError) {
     body = (
       <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(search.error, language)}>
-        <Button variant="outline" label={t('common.retry')} onPress={() => void search.refetch()} />
+        <Button label={t('common.retry')} pressedOpacity={opacity.pressedDeep} onPress={() => void search.refetch()} />
       </CenterMessage>
     );
   } else if (items.length > 0) {

@@ -17,6 +17,8 @@ export type ButtonProps = {
   /** Shows a spinner in place of the label; the button takes no presses meanwhile. */
   busy?: boolean;
   icon?: GlyphName;
+  /** How far the button fades under the finger (`opacity.pressed` unless given). */
+  pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -35,6 +37,7 @@ export const Button = memo(function Button({
   disabled = false,
   busy = false,
   icon,
+  pressedOpacity = opacity.pressed,
   style,
 }: ButtonProps) {
   const styles = useStyles(createStyles);
@@ -52,7 +55,7 @@ export const Button = memo(function Button({
       style={({ pressed }) => [
         styles.base,
         styles[variant],
-        inactive ? styles.disabled : pressed && styles.pressed,
+        inactive ? styles.disabled : pressed && { opacity: pressedOpacity },
         style,
       ]}
     >
@@ -86,7 +89,6 @@ const createStyles = ({ colors }: Theme) =>
     outline: { backgroundColor: 'transparent', borderColor: colors.primaryStrong },
     text: { backgroundColor: 'transparent', borderColor: 'transparent' },
     disabled: { opacity: opacity.disabled },
-    pressed: { opacity: opacity.pressed },
     label: { ...typography.bodyLg, fontWeight: '600' },
     strongLabel: { fontWeight: '700' },
   });
