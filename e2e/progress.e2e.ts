@@ -99,7 +99,7 @@ test('practising the missed questions comes down to nothing missed, without a re
   await expect(page.getByText('13 of 15', { exact: true })).toBeVisible();
   await button(page, 'Practise the 2 missed questions').click();
 
-  await answer(page, [missed[1], missed[missed.length - 1]], () => true);
+  await answer(page, [missed[1], missed.at(-1)].filter((row) => row !== undefined), () => true);
   await expect(page.getByText('2 of 2', { exact: true })).toBeVisible();
   await expect(button(page, /^Practise the/)).toHaveCount(0);
   await expect(button(page, 'Try again')).toBeVisible();

@@ -3,13 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist, type PersistStorage, type StateStorage } from 'zustand/middleware';
 
-import type { CategoryKey } from '@/catalogue/catalog';
 
-import type { Language } from './i18n';
-import type { ThemeMode } from './theme';
+const LANGUAGES = ['en', 'ru'] as const;
+const THEME_MODES = ['light', 'dark', 'system'] as const;
 
-const LANGUAGES: readonly Language[] = ['en', 'ru'];
-const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
+export type Language = (typeof LANGUAGES)[number];
+export type ThemeMode = (typeof THEME_MODES)[number];
 
 /**
  * AsyncStorage behind zustand's JSON envelope, made forgiving: a saved text that cannot be
@@ -120,40 +119,3 @@ export const useOnboardingStore = create<OnboardingState>()(
     },
   ),
 );
-
-export const DEFAULT_PASS_MARK = 70;
-export const PASS_MARKS = [60, 65, 70, 75, 80, 85, 90, 95, 100] as const;
-export type PassMark = (typeof PASS_MARKS)[number];
-
-type PassMarkState = {
-  /** The exam pass mark chosen per test family; a family without one uses the default. */
-  passMarks: Partial<Record<CategoryKey, PassMark>>;
-  setPassMark: (category: CategoryKey, mark: PassMark) => void;
-};
-
-function savedPassMarks(saved: unknown): PassMarkState['passMarks'] {
-  const marks: PassMarkState['passMarks'] = {};
-  for (const [category, mark] of Object.entries(savedFields(saved))) {
-    if (PASS_MARKS.includes(mark as PassMark)) marks[category as CategoryKey] = mark as PassMark;
-  }
-  return marks;
-}
-
-export const usePassMarkStore = create<PassMarkState>()(
-  persist(
-    (set) => ({
-      passMarks: {},
-      setPassMark: (category, mark) => set((state) => ({ passMarks: { ...state.passMarks, [category]: mark } })),
-    }),
-    {
-      name: 'pass-mark-store',
-      storage: preferenceStorage<Pick<PassMarkState, 'passMarks'>>(),
-      partialize: ({ passMarks }) => ({ passMarks }),
-      merge: (persisted, current) => ({ ...current, passMarks: savedPassMarks(savedFields(persisted).passMarks) }),
-    },
-  ),
-);
-
-export function usePassMark(category: CategoryKey | undefined): PassMark {
-  return usePassMarkStore((state) => (category ? state.passMarks[category] : undefined)) ?? DEFAULT_PASS_MARK;
-}

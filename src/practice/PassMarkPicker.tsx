@@ -3,9 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryKey } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
-import { PASS_MARKS, usePassMark, usePassMarkStore } from '@/look/preferences';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+
+import { PASS_MARKS, usePassMark, usePassMarkStore } from './passMarkStore';
 
 export function PassMarkPicker({ category }: { category: CategoryKey }) {
   const styles = useStyles(createStyles);

@@ -3,7 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
-import { useLanguageStore, usePassMarkStore } from '@/look/preferences';
+import { useLanguageStore } from '@/look/preferences';
+import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { useProgressStore, type ProgressResult } from '@/progress/progressStore';
 

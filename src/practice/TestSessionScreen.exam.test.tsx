@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
-import { useLanguageStore, usePassMarkStore } from '@/look/preferences';
+import { useLanguageStore } from '@/look/preferences';
+import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';

@@ -1,5 +1,6 @@
 // A practice run's state and the pure steps that change it.
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { toggleOption } from '@/ui/toggleOption';
 
 /**
  * How a run was started: a plain practice run of the test's list, an exam (timed, with the pass
@@ -54,11 +55,6 @@ export function missedQuestions(run: Pick<Run, 'questions' | 'answers'>): Questi
 /** A new run of the questions `run` missed, from the list already held. */
 export function startMistakesRun(run: Run, now = Date.now()): Run {
   return startRun(run.source, { kind: 'mistakes' }, now, missedQuestions(run));
-}
-
-/** Removes the position when it is ticked, else appends it. */
-export function toggleOption(chosen: readonly number[], position: number): number[] {
-  return chosen.includes(position) ? chosen.filter((entry) => entry !== position) : [...chosen, position];
 }
 
 export function toggleCurrentOption(run: Run, position: number): Run {

@@ -21,9 +21,9 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
   const key = progressKey(testId);
   const results = useProgressStore((state) => (key === null ? undefined : state.results[key])) ?? NO_RESULTS;
   const best = bestPercent(results);
-  if (best === null) return null;
   const percents = results.map(resultPercent);
-  const last = percents[percents.length - 1];
+  const last = percents.at(-1);
+  if (best === null || last === undefined) return null;
   const hasExam = results.some((result) => result.mode === 'exam');
   const summary = t('progress.chart', {
     count: percents.length,
@@ -42,7 +42,7 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
       <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
         {results.map((result, index) => (
           <View key={`${result.at}:${index}`} style={styles.slot}>
-            <View style={[styles.bar, barStyle(styles, result), { height: `${Math.max(percents[index], 2)}%` }]} />
+            <View style={[styles.bar, barStyle(styles, result), { height: `${Math.max(resultPercent(result), 2)}%` }]} />
           </View>
         ))}
         {hasExam ? <View style={[styles.passLine, { bottom: (CHART_HEIGHT * passMark) / 100 }]} /> : null}

@@ -52,7 +52,7 @@ describe('progress store', () => {
 
     const again = await launchLoaded();
     const results = again.progress.useProgressStore.getState().results;
-    expect(results['48748'].map((result) => result.at)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
+    expect(results['48748']?.map((result) => result.at)).toEqual([3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
     expect(results['1']).toEqual([{ at: 50, mode: 'exam', correct: 7, total: 10, passed: true }]);
   });
 

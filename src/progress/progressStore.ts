@@ -107,7 +107,10 @@ export type RecentTest = { testId: string; last: ProgressResult };
 /** The tests practised last, newest first, each with its last result. */
 export function recentTests(results: ProgressState['results'], count: number): RecentTest[] {
   return Object.entries(results)
-    .flatMap(([testId, list]) => (list.length > 0 ? [{ testId, last: list[list.length - 1] }] : []))
+    .flatMap(([testId, list]) => {
+      const last = list.at(-1);
+      return last ? [{ testId, last }] : [];
+    })
     .sort((a, b) => b.last.at - a.last.at)
     .slice(0, count);
 }
