@@ -67,7 +67,7 @@ describe('first launch', () => {
   it('reads each store from its own storage key', async () => {
     await launchLoaded();
     const keys = jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key);
-    expect(keys.sort()).toEqual(['language-store', 'onboarding-store', 'pass-mark-store', 'theme-store']);
+    expect(keys.sort()).toEqual(['language-store', 'onboarding-store', 'theme-store']);
   });
 
   it('lets a loading listener be cancelled', async () => {
