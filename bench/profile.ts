@@ -1,8 +1,9 @@
 // Traces one interaction of the app with the CDP sampling profiler and prints where its
 // main-thread time went, by original source location (through the build's source maps).
-// `npx tsx bench/profile.ts <tests-filter|practice-next|practice-finish|search|start>`
+// `npx tsx bench/profile.ts <tests-tab|tests-filter|tests-kept|practice-next|practice-finish|search|start>`
 // against the last `npm run bench` build.
-import { readdir, readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -12,6 +13,7 @@ import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
 import { frameAfter, launchBrowser, openThrottledPage, settle, type ThrottledPage } from './browser';
+import { startScripts } from './modules';
 import { OUT } from './projects';
 
 type ProfileNode = {
@@ -51,7 +53,35 @@ async function startRun(page: Page): Promise<void> {
 
 type Scenario = { prepare(tab: ThrottledPage): Promise<void>; act(tab: ThrottledPage): Promise<void> };
 
+async function pressTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).first().click();
+}
+
 const SCENARIOS: Record<string, Scenario> = {
+  'tests-tab': {
+    async prepare({ page }) {
+      await page.goto('/');
+      await frameAfter(page, hasText('KORVANE'));
+    },
+    async act({ page }) {
+      await pressTab(page, 'Tests');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+    },
+  },
+  'tests-kept': {
+    async prepare({ page }) {
+      await page.goto('/tests');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+      await locate(page, 'CBT');
+      await press(page, 'CBT');
+      await frameAfter(page, showsText('CBT · 343 TESTS'));
+      await locate(page, 'All');
+    },
+    async act({ page }) {
+      await press(page, 'All');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+    },
+  },
   'tests-filter': {
     async prepare({ page }) {
       await page.goto('/tests');
@@ -109,11 +139,12 @@ const SCENARIOS: Record<string, Scenario> = {
   },
 };
 
+/** The map of the script the page starts with, where every module of a trace lives. */
 async function consumer(): Promise<SourceMapConsumer> {
-  const dir = join(WEB_DIR, '_expo/static/js/web');
-  const map = (await readdir(dir)).find((name) => name.endsWith('.js.map'));
-  if (!map) throw new Error('No source map: run npm run bench first');
-  return new SourceMapConsumer(JSON.parse(await readFile(join(dir, map), 'utf8')));
+  const [script] = await startScripts(WEB_DIR);
+  const map = join(WEB_DIR, '_expo/static/js/web', `${script}.map`);
+  if (!script || !existsSync(map)) throw new Error('No source map: run npm run bench first');
+  return new SourceMapConsumer(JSON.parse(await readFile(map, 'utf8')));
 }
 
 async function main() {
