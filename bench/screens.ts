@@ -103,27 +103,18 @@ type RowTimes = { painted: { row: string; renderTime: number }[]; drawn: { row: 
 
 const rowTimes = (page: Page) => page.evaluate('window.__benchRows') as Promise<RowTimes>;
 
-/** When the rows in view were all painted: the paint of the last of them. */
-const inViewPaintedMs = ({ painted }: RowTimes) => Math.max(...painted.map((paint) => paint.renderTime));
-
 const rowsNoted = (count: number) => `window.__benchRows.drawn.length >= ${count}`;
 
-type PracticeSteps = { open(page: Page): Promise<void> };
-
-const PRACTICE: Record<Subject, PracticeSteps> = {
-  app: {
-    async open(page) {
-      await page.goto(`/test/${LARGE_TEST_ID}`);
-      await frameAfter(page, hasText('Bank contains 260 questions'));
-      await button(page, 'Start test').click();
-      await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
-    },
+const OPEN_RUN: Record<Subject, (page: Page) => Promise<void>> = {
+  async app(page) {
+    await page.goto(`/test/${LARGE_TEST_ID}`);
+    await frameAfter(page, hasText('Bank contains 260 questions'));
+    await button(page, 'Start test').click();
+    await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
   },
-  control: {
-    async open(page) {
-      await page.goto('/practice');
-      await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
-    },
+  async control(page) {
+    await page.goto('/practice');
+    await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
   },
 };
 
@@ -132,13 +123,13 @@ export type PracticeRun = { next: Interaction[]; finish: Interaction; wholeRevie
 
 /**
  * A 60-question run of the large test, started as a user starts it: every Next, then Finish to
- * the result drawn, and (in the app) on to every item of the review painted.
+ * the result drawn, and (in the app) on to every item of the review drawn.
  */
 export async function practiceRun(browser: Browser, origin: string, subject: Subject): Promise<PracticeRun> {
   const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
   try {
     const { page } = tab;
-    await PRACTICE[subject].open(page);
+    await OPEN_RUN[subject](page);
     const clock = await startInteractionClock(tab);
     await settle(page, 800);
     for (let step = 1; step < RUN_LENGTH; step++) {
@@ -188,11 +179,13 @@ export async function searchRows(browser: Browser, origin: string, subject: Subj
       return answers.length === 1 ? answers[0].responseEnd : Number.NaN;
     }, `q=${encodeURIComponent(query)}`);
     if (Number.isNaN(landedMs)) throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
-    const times = await rowTimes(page);
+    const { painted, drawn } = await rowTimes(page);
+    if (painted.length === 0) throw new Error(`No row of ${subject}'s search was reported painted`);
     return {
-      inViewMs: inViewPaintedMs(times) - landedMs,
-      pageMs: times.drawn[SEARCH_PAGE_ROWS - 1].at - landedMs,
-      rowsInView: new Set(times.painted.map((paint) => paint.row)).size,
+      // The rows in view are all painted with the last of them.
+      inViewMs: Math.max(...painted.map((paint) => paint.renderTime)) - landedMs,
+      pageMs: drawn[SEARCH_PAGE_ROWS - 1].at - landedMs,
+      rowsInView: new Set(painted.map((paint) => paint.row)).size,
     };
   } finally {
     await tab.close();
