@@ -1,20 +1,37 @@
+const app = {
+  testEnvironment: '<rootDir>/jest.env.js',
+  setupFiles: ['<rootDir>/test/jestSetup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+};
+
 module.exports = {
   // Suites start together on every core; a cold start-up under that load can pass 5 s.
   testTimeout: 20000,
   projects: [
+    { ...app, displayName: 'app', preset: 'jest-expo' },
+    // The product is the Android build: the whole suite again with Android's module resolution
+    // (.android files) and Platform.OS. Without a babel.config.js, jest-expo/android's own babel
+    // entry drops Expo's preset, so the transform is given in full.
     {
-      displayName: 'app',
-      preset: 'jest-expo',
-      testEnvironment: '<rootDir>/jest.env.js',
-      setupFiles: ['<rootDir>/test/jestSetup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
-      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      ...app,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      transform: {
+        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+      },
     },
     {
       displayName: 'bank-server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/bank-server/**/*.test.ts'],
+      transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+    },
+    {
+      displayName: 'build',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/android-boot/**/*.test.ts', '<rootDir>/app.config.test.ts'],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
     },
   ],

@@ -1,6 +1,9 @@
 // Registered devices and their tokens. A new registration replaces the device's older token.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+/** The most devices kept; registering one more forgets the one registered longest ago. */
+export const MAX_DEVICES = 10_000;
+
 export type DeviceRegistry = {
   register(deviceId: string): string;
   isValid(deviceId: string, token: string): boolean;
@@ -14,7 +17,10 @@ export function createDeviceRegistry(): DeviceRegistry {
   return {
     register(deviceId) {
       const token = randomBytes(24).toString('base64url');
+      // Deleted first so the device moves to the newest end of the registration order.
+      tokens.delete(deviceId);
       tokens.set(deviceId, { token: Buffer.from(token), expired: false });
+      if (tokens.size > MAX_DEVICES) tokens.delete(tokens.keys().next().value as string);
       return token;
     },
     isValid(deviceId, token) {

@@ -6,9 +6,15 @@ export type Endpoint = (typeof ENDPOINTS)[number];
 export type Fault =
   | { kind: 'status'; status: number; body: unknown }
   | { kind: 'delay'; delayMs: number }
+  | { kind: 'redirect'; status: RedirectStatus; location: string }
   | { kind: 'not-json' }
   | { kind: 'empty' }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'stall-body' }
+  | { kind: 'cut-body' };
+
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
+type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
 
 export type FaultOrder = { endpoint: Endpoint; count: number; fault: Fault };
 
@@ -16,6 +22,15 @@ const MAX_DELAY_MS = 120_000;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
+}
+
+function isHttpUrl(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
 }
 
 /** Reads a fault order from a request body, or gives the reason it is not one. */
@@ -38,12 +53,20 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
       if (!isWhole(delayMs, 0, MAX_DELAY_MS)) return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
       return { endpoint, count, fault: { kind: 'delay', delayMs } };
     }
+    case 'redirect': {
+      const status = REDIRECT_STATUSES.find((s) => s === (order.status ?? 307));
+      if (!status) return `status must be one of ${REDIRECT_STATUSES.join(', ')}`;
+      if (!isHttpUrl(order.location)) return 'location must be an absolute http or https URL';
+      return { endpoint, count, fault: { kind: 'redirect', status, location: order.location } };
+    }
     case 'not-json':
     case 'empty':
     case 'drop':
+    case 'stall-body':
+    case 'cut-body':
       return { endpoint, count, fault: { kind: order.kind } };
     default:
-      return 'kind must be one of status, delay, not-json, empty, drop';
+      return 'kind must be one of status, delay, redirect, not-json, empty, drop, stall-body, cut-body';
   }
 }
 

@@ -1,6 +1,6 @@
 import { inflateSync } from 'node:zlib';
 
-import { API_BASE_PATH, startBankServer } from './server';
+import { API_BASE_PATH, LOG_NEXT_HEADER, startBankServer, SWITCH_SECRET_HEADER } from './server';
 import { startTestClient, type TestClient } from './testClient';
 
 type Row = {
@@ -327,6 +327,35 @@ describe('faults', () => {
     expect(log.filter((e: { path: string }) => e.path === '/register').map((e: { status: number }) => e.status)).toEqual([200, 0, 200]);
   });
 
+  it.each([301, 302, 303, 307, 308])('redirect answers %i with the Location given', async (status) => {
+    await arm({ endpoint: 'qotd', kind: 'redirect', status, location: 'http://127.0.0.1:9/elsewhere?x=1' });
+    const res = await client.api('/qotd', { redirect: 'manual' });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('location')).toBe('http://127.0.0.1:9/elsewhere?x=1');
+    expect((await client.api('/qotd')).status).toBe(200);
+  });
+
+  it('stall-body sends the headers and the start of a body, then holds the connection open', async () => {
+    await arm({ endpoint: 'test-questions', kind: 'stall-body' });
+    const res = await client.api('/test-questions?test_id=90215&limit=5');
+    expect(res.status).toBe(200);
+    const reader = res.body!.getReader();
+    const first = await reader.read();
+    expect(new TextDecoder().decode(first.value)).toMatch(/^\{"total": 1, "results": \[/);
+    const next = await Promise.race([reader.read(), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300))]);
+    expect(next).toBe('still waiting');
+    await reader.cancel();
+  });
+
+  it('cut-body sends the headers and the start of a body, then tears the connection down', async () => {
+    await arm({ endpoint: 'search', kind: 'cut-body' });
+    const res = await client.api('/search?q=fire');
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    const log = await (await client.control('/log', 'GET')).json();
+    expect(log.at(-1)).toMatchObject({ path: '/search', status: 0 });
+  });
+
   it('delay answers normally after delayMs', async () => {
     await arm({ endpoint: 'test-questions', count: 1, kind: 'delay', delayMs: 300 });
     const started = Date.now();
@@ -341,6 +370,9 @@ describe('faults', () => {
     { endpoint: 'qotd', count: 1, kind: 'explode' },
     { endpoint: 'qotd', count: 1, kind: 'status', status: 99 },
     { endpoint: 'qotd', count: 1, kind: 'delay', delayMs: -1 },
+    { endpoint: 'qotd', kind: 'redirect', status: 304, location: 'http://127.0.0.1:9/' },
+    { endpoint: 'qotd', kind: 'redirect' },
+    { endpoint: 'qotd', kind: 'redirect', location: 'javascript:alert(1)' },
   ])('refuses the order %o with 400', async (order) => {
     const res = await arm(order);
     expect(res.status).toBe(400);
@@ -383,6 +415,80 @@ describe('the request log', () => {
     ]);
     expect((await client.control('/log', 'DELETE')).status).toBe(200);
     expect(await (await client.control('/log', 'GET')).json()).toEqual([]);
+  });
+});
+
+describe('the request log over HTTP', () => {
+  it('is read a page at a time, each naming where the next begins', async () => {
+    for (let i = 0; i < 5; i += 1) await client.api(`/search?q=page${i}`);
+    const first = await client.control('/log?limit=4', 'GET');
+    const next = first.headers.get(LOG_NEXT_HEADER);
+    expect((await first.json()).map((e: { path: string }) => e.path)).toEqual(['/register', '/search', '/search', '/search']);
+    expect(next).toMatch(/^\d+$/);
+
+    const rest = await client.control(`/log?from=${next}`, 'GET');
+    expect(rest.headers.get(LOG_NEXT_HEADER)).toBeNull();
+    expect((await rest.json()).map((e: { query: { q: string } }) => e.query.q)).toEqual(['page3', 'page4']);
+  });
+
+  it('cuts a request with a 12 kB query to a bounded entry', async () => {
+    await client.api(`/search?${new URLSearchParams(Array.from({ length: 250 }, (_, i) => [`name${i}`, 'v'.repeat(40)]))}`);
+    const [, entry] = await (await client.control('/log', 'GET')).json();
+    expect(entry).toMatchObject({ path: '/search', truncated: true });
+    expect(JSON.stringify(entry.query).length).toBeLessThan(1200);
+  });
+
+  it.each(['from=-1', 'from=x', 'limit=0.5', 'limit=100000'])('refuses a page asked as %s', async (query) => {
+    expect((await client.control(`/log?${query}`, 'GET')).status).toBe(400);
+  });
+});
+
+describe('who may use the switches', () => {
+  const page = 'http://evil.example';
+  const arm = (headers: Record<string, string>) =>
+    fetch(`${client.server.url}/__bank/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain', ...headers },
+      body: JSON.stringify({ endpoint: 'qotd', count: 1, kind: 'status', status: 500 }),
+    });
+
+  it('refuses a web page, which names its origin, and arms nothing', async () => {
+    const res = await arm({ Origin: page });
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    expect((await client.api('/qotd')).status).toBe(200);
+    const read = await fetch(`${client.server.url}/__bank/log`, { headers: { Origin: page } });
+    expect(read.status).toBe(403);
+  });
+
+  it('gives a web page no preflight leave for the switches', async () => {
+    const res = await fetch(`${client.server.url}/__bank/faults`, {
+      method: 'OPTIONS',
+      headers: { Origin: page, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['a tool on this machine without an Origin header', {}],
+    ['a caller with an Origin header and the run secret', { Origin: page, [SWITCH_SECRET_HEADER]: '' }],
+  ])('answers %s', async (_, headers: Record<string, string>) => {
+    if (SWITCH_SECRET_HEADER in headers) headers[SWITCH_SECRET_HEADER] = client.server.switchSecret;
+    expect((await arm(headers)).status).toBe(200);
+    expect((await client.api('/qotd')).status).toBe(500);
+  });
+
+  it('refuses a wrong secret', async () => {
+    expect((await arm({ Origin: page, [SWITCH_SECRET_HEADER]: 'guess' })).status).toBe(403);
+  });
+
+  it('keeps a secret it is given, so a restarted bank takes the same', async () => {
+    const bank = await startBankServer({ host: '127.0.0.1', port: 0, switchSecret: 'fixed-secret' });
+    try {
+      expect(bank.switchSecret).toBe('fixed-secret');
+    } finally {
+      await bank.close();
+    }
   });
 });
 

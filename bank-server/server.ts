@@ -1,4 +1,5 @@
 // The local stand-in for the product's question-bank server, with switches for tests.
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -9,27 +10,53 @@ import { createFaultBoard, type Endpoint, type Fault, parseFaultOrder } from './
 import { CORS_HEADERS, readJsonBody, Refusal, sendJson, sendRefusal } from './http';
 import { limitParam, offsetParam, queryParam, testIdParam } from './params';
 import { PICTURE_PATH, pictureFiles } from './pictures';
+import { createRequestLog, LOG_PAGE_SIZE } from './requestLog';
 import { SAMPLE_TESTS } from './sampleTests';
 import { startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
 
 export const API_BASE_PATH = '/wp-json/korvane/v1';
 export const SWITCH_PATH = '/__bank';
 export const SEARCH_PAGE_SIZE = 20;
-const MAX_LOG_ENTRIES = 10_000;
+/** The header that carries the switch secret, for a caller that cannot leave out Origin. */
+export const SWITCH_SECRET_HEADER = 'X-Bank-Secret';
+/** The header of a log page that says where the next page starts. */
+export const LOG_NEXT_HEADER = 'X-Log-Next';
 const MAX_DEVICE_ID_LENGTH = 200;
 
-/** `telemetryPort` also starts the telemetry sinks, on loopback and on that port (0: any). */
-export type BankServerOptions = { host?: string; port?: number; seed?: number; telemetryPort?: number };
-export type BankServer = { url: string; port: number; telemetry?: TelemetrySinks; close(): Promise<void> };
+export type { LogEntry } from './requestLog';
 
-export type LogEntry = {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  hasToken: boolean;
-  /** 0 while the answer is pending, or when the connection was dropped. */
-  status: number;
+/**
+ * `telemetryPort` also starts the telemetry sinks, on loopback and on that port (0: any).
+ * `switchSecret` is the secret a switch request with an Origin header must carry (default: a
+ * new random one).
+ */
+export type BankServerOptions = { host?: string; port?: number; seed?: number; telemetryPort?: number; switchSecret?: string };
+export type BankServer = {
+  url: string;
+  port: number;
+  /** What a switch request that carries an Origin header must send in SWITCH_SECRET_HEADER. */
+  switchSecret: string;
+  telemetry?: TelemetrySinks;
+  close(): Promise<void>;
 };
+
+/** A page of the log from the query: `from` (an entry number) and `limit`, both whole numbers. */
+function logPageParams(params: URLSearchParams): { from: number; limit: number } {
+  const whole = (name: string, fallback: number, max: number) => {
+    const text = params.get(name);
+    if (text === null) return fallback;
+    const value = Number(text);
+    if (!/^\d+$/.test(text) || value > max) throw new Refusal(400, `${name} must be a whole number from 0 to ${max}`);
+    return value;
+  };
+  return { from: whole('from', 0, Number.MAX_SAFE_INTEGER), limit: Math.max(1, whole('limit', LOG_PAGE_SIZE, LOG_PAGE_SIZE)) };
+}
+
+function sameSecret(given: string, secret: string): boolean {
+  const a = Buffer.from(given);
+  const b = Buffer.from(secret);
+  return a.length === b.length && timingSafeEqual(a, b);
+}
 
 type Route = {
   endpoint: Endpoint;
@@ -41,6 +68,9 @@ function header(req: IncomingMessage, name: string): string {
   const value = req.headers[name];
   return typeof value === 'string' ? value : '';
 }
+
+/** What a faulted body holds before it stalls or breaks off: the start of a valid answer. */
+const PARTIAL_BODY = '{"total": 1, "results": [';
 
 function isLoopback(address: string): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
@@ -56,7 +86,8 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
   const pictures = pictureFiles();
   const devices = createDeviceRegistry();
   const faults = createFaultBoard();
-  const log: LogEntry[] = [];
+  const log = createRequestLog();
+  const switchSecret = options.switchSecret ?? randomBytes(18).toString('base64url');
   const timers = new Set<NodeJS.Timeout>();
   let shuffleRound = 0;
   let switchesOn = false;
@@ -149,6 +180,19 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
       case 'drop':
         req.socket.destroy();
         return true;
+      case 'redirect':
+        res.writeHead(fault.status, { Location: fault.location, 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(JSON.stringify({ message: `Moved to ${fault.location}` }));
+        return true;
+      case 'stall-body':
+        // The headers and the start of a body, then nothing until the client gives up.
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(PARTIAL_BODY);
+        return true;
+      case 'cut-body':
+        res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
+        res.write(PARTIAL_BODY, () => req.socket.destroy());
+        return true;
       case 'delay':
         await sleep(fault.delayMs);
         return false;
@@ -156,15 +200,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
   }
 
   async function api(req: IncomingMessage, res: ServerResponse, path: string, params: URLSearchParams) {
-    const entry: LogEntry = {
-      method: req.method ?? '',
-      path,
-      query: Object.fromEntries(params),
-      hasToken: header(req, 'x-device-token') !== '',
-      status: 0,
-    };
-    if (log.length >= MAX_LOG_ENTRIES) log.shift();
-    log.push(entry);
+    const entry = log.add(req.method ?? '', path, params, header(req, 'x-device-token') !== '');
     res.on('finish', () => {
       entry.status = res.statusCode;
     });
@@ -190,7 +226,18 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
     res.end(png);
   }
 
-  async function switchboard(req: IncomingMessage, res: ServerResponse, name: string) {
+  /**
+   * Switches answer tools on this machine, never a web page: a browser names the page's origin
+   * in an Origin header on every request that could arm a fault, so such a request must also
+   * carry the run's secret, which no page can know.
+   */
+  function switchAllowed(req: IncomingMessage): boolean {
+    if (!isLoopback(req.socket.remoteAddress ?? '')) return false;
+    return req.headers.origin === undefined || sameSecret(header(req, SWITCH_SECRET_HEADER.toLowerCase()), switchSecret);
+  }
+
+  async function switchboard(req: IncomingMessage, res: ServerResponse, name: string, params: URLSearchParams) {
+    if (!switchAllowed(req)) throw new Refusal(403, 'Test switches answer only tools on this machine');
     const actions: Record<string, Partial<Record<string, () => Promise<unknown> | unknown>>> = {
       faults: {
         POST: async () => {
@@ -205,15 +252,20 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
       reset: {
         POST: () => {
           faults.clear();
-          log.length = 0;
+          log.clear();
           devices.restoreAll();
           shuffleRound = 0;
           return { ok: true };
         },
       },
       log: {
-        GET: () => log,
-        DELETE: () => ((log.length = 0), { ok: true }),
+        GET: () => {
+          const { from, limit } = logPageParams(params);
+          const page = log.page(from, limit);
+          if (page.next !== undefined) res.setHeader(LOG_NEXT_HEADER, String(page.next));
+          return page.entries;
+        },
+        DELETE: () => (log.clear(), { ok: true }),
       },
     };
     const methods = Object.hasOwn(actions, name) ? actions[name] : undefined;
@@ -228,22 +280,24 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://bank.invalid');
     } catch {
       throw new Refusal(400, 'Malformed request target');
     }
+    const path = url.pathname;
+    const isSwitch = switchesOn && path.startsWith(`${SWITCH_PATH}/`);
+    // The app's web build calls from another origin; the switches are for no page at all.
+    if (!isSwitch) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    const path = url.pathname;
     if (path.startsWith(`${API_BASE_PATH}/`)) return api(req, res, path.slice(API_BASE_PATH.length), url.searchParams);
     if (path.startsWith(PICTURE_PATH) && req.method === 'GET') return picture(res, path.slice(PICTURE_PATH.length));
-    if (switchesOn && path.startsWith(`${SWITCH_PATH}/`)) return switchboard(req, res, path.slice(SWITCH_PATH.length + 1));
+    if (isSwitch) return switchboard(req, res, path.slice(SWITCH_PATH.length + 1), url.searchParams);
     throw new Refusal(404, `Not found: ${path}`);
   }
 
@@ -276,6 +330,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
   return {
     url: originOf(address.address, address.port),
     port: address.port,
+    switchSecret,
     telemetry,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {

@@ -1,6 +1,6 @@
 import { gzipSync } from 'node:zlib';
 
-import { startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
+import { MAX_ITEMS_PER_BODY, MAX_KEPT_ITEMS, startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
 
 let sinks: TelemetrySinks;
 
@@ -82,6 +82,41 @@ describe('the analytics sink', () => {
     const res = await fetch(`${sinks.url}/batch/`, { method: 'POST', body });
     expect(res.status).toBe(status);
     expect(sinks.analyticsEvents()).toEqual([]);
+  });
+});
+
+describe('bounds', () => {
+  const events = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ event: `e${from + i}` }));
+  const envelopeOf = (count: number) =>
+    [{ event_id: 'e' }, ...Array.from({ length: count }, () => [{ type: 'event' }, { event_id: 'e' }]).flat()]
+      .map((part) => JSON.stringify(part))
+      .join('\n');
+
+  it('refuses a gzip bomb (100 MB packed into about 100 kB) without unpacking it whole', async () => {
+    const bomb = gzipSync(Buffer.alloc(100 * 1024 * 1024, ' '));
+    expect(bomb.length).toBeLessThan(200 * 1024);
+    const res = await fetch(`${sinks.url}/batch/`, { method: 'POST', headers: { 'Content-Encoding': 'gzip' }, body: bomb });
+    expect(res.status).toBe(413);
+    expect(sinks.analyticsEvents()).toEqual([]);
+  });
+
+  it.each([
+    ['a batch', '/batch/', () => JSON.stringify({ batch: events(MAX_ITEMS_PER_BODY + 1) })],
+    ['an envelope', '/api/1/envelope/', () => envelopeOf(MAX_ITEMS_PER_BODY + 1)],
+  ])('refuses %s of more items than one body may hold, and keeps none', async (_, path, body) => {
+    const res = await fetch(`${sinks.url}${path}`, { method: 'POST', body: body() });
+    expect(res.status).toBe(413);
+    expect([sinks.analyticsEvents(), sinks.envelopeItems()]).toEqual([[], []]);
+  });
+
+  it('keeps the newest MAX_KEPT_ITEMS events of many batches', async () => {
+    const batches = Math.ceil(MAX_KEPT_ITEMS / MAX_ITEMS_PER_BODY) + 2;
+    for (let i = 0; i < batches; i += 1) {
+      await fetch(`${sinks.url}/batch/`, { method: 'POST', body: JSON.stringify({ batch: events(MAX_ITEMS_PER_BODY, i * MAX_ITEMS_PER_BODY) }) });
+    }
+    const kept = sinks.analyticsEvents();
+    expect(kept).toHaveLength(MAX_KEPT_ITEMS);
+    expect(kept.at(-1)).toEqual({ event: `e${batches * MAX_ITEMS_PER_BODY - 1}` });
   });
 });
 

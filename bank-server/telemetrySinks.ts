@@ -7,8 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { gunzipSync } from 'node:zlib';
 
 export const SINK_SWITCH_PATH = '/__sinks';
-const MAX_BODY_BYTES = 4 * 1024 * 1024;
-const MAX_KEPT_REQUESTS = 2_000;
+// Everything a sink takes in is bounded: a body as sent and as unpacked (a 97 KB gzip bomb
+// unpacks to 100 MB), the items of one body, and all that is kept for the tests to read.
+export const MAX_BODY_BYTES = 4 * 1024 * 1024;
+export const MAX_ITEMS_PER_BODY = 1_000;
+export const MAX_KEPT_REQUESTS = 2_000;
+export const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+export const MAX_KEPT_ITEMS = 10_000;
 
 const CORS_HEADERS = {
   'Access-Control-Allow-Origin': '*',
@@ -79,11 +84,23 @@ function isGzip(bytes: Buffer): boolean {
 
 // Clients mark compression in a header, in a query parameter, or not at all: the bytes decide.
 function decode(bytes: Buffer): string {
+  if (!isGzip(bytes)) return bytes.toString('utf8');
   try {
-    return (isGzip(bytes) ? gunzipSync(bytes) : bytes).toString('utf8');
-  } catch {
+    return gunzipSync(bytes, { maxOutputLength: MAX_BODY_BYTES }).toString('utf8');
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') throw new Refusal(413, `Body unpacks to more than ${MAX_BODY_BYTES} bytes`);
     throw new Refusal(400, 'Body is not valid gzip');
   }
+}
+
+function refuseMany(count: number): void {
+  if (count > MAX_ITEMS_PER_BODY) throw new Refusal(413, `A body may hold at most ${MAX_ITEMS_PER_BODY} items`);
+}
+
+/** `kept` followed by `more`, without the oldest entries beyond `max`. */
+function keepNewest<T>(kept: T[], more: T[], max: number): T[] {
+  const all = kept.concat(more);
+  return all.length > max ? all.slice(all.length - max) : all;
 }
 
 function parseJson(text: string): unknown {
@@ -97,6 +114,7 @@ function parseJson(text: string): unknown {
 /** An envelope is newline-delimited JSON: its header, then a header and a payload per item. */
 export function parseEnvelope(text: string): EnvelopeItem[] {
   const lines = text.split('\n').filter((line) => line.trim() !== '');
+  refuseMany(Math.floor((lines.length - 1) / 2));
   const items: EnvelopeItem[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {
     const header = parseJson(lines[i]) as Record<string, unknown>;
@@ -115,6 +133,7 @@ export function parseEnvelope(text: string): EnvelopeItem[] {
 function batchEvents(body: unknown): CapturedEvent[] {
   const batch = (body as { batch?: unknown } | null)?.batch;
   if (!Array.isArray(batch)) throw new Refusal(400, 'A batch needs a "batch" array');
+  refuseMany(batch.length);
   return batch.filter((e): e is CapturedEvent => typeof e === 'object' && e !== null && typeof e.event === 'string');
 }
 
@@ -132,18 +151,23 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
   let items: EnvelopeItem[] = [];
   let events: CapturedEvent[] = [];
   let received: SinkRequest[] = [];
+  let receivedBytes = 0;
 
   function reset() {
     items = [];
     events = [];
     received = [];
+    receivedBytes = 0;
   }
 
   function keep(req: IncomingMessage, body: string) {
-    if (received.length >= MAX_KEPT_REQUESTS) received.shift();
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) headers[name] = String(value);
     received.push({ method: req.method ?? '', url: req.url ?? '', headers, body });
+    receivedBytes += body.length;
+    let drop = 0;
+    while (received.length - drop > MAX_KEPT_REQUESTS || receivedBytes > MAX_KEPT_BYTES) receivedBytes -= received[drop++].body.length;
+    if (drop > 0) received = received.slice(drop);
   }
 
   async function ingest(req: IncomingMessage, res: ServerResponse, path: string) {
@@ -156,7 +180,7 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
     keep(req, body);
     if (/^\/api\/\d+\/envelope\/?$/.test(path)) {
       const parsed = parseEnvelope(body);
-      items = items.concat(parsed);
+      items = keepNewest(items, parsed, MAX_KEPT_ITEMS);
       const event = parsed.find((item) => item.type === 'event')?.payload as { event_id?: unknown } | undefined;
       return send(res, 200, event?.event_id === undefined ? {} : { id: event.event_id });
     }
@@ -164,7 +188,7 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
       return send(res, 200, { flags: {}, errorsWhileComputingFlags: false });
     }
     if (path === '/batch' || path === '/batch/') {
-      events = events.concat(batchEvents(parseJson(body)));
+      events = keepNewest(events, batchEvents(parseJson(body)), MAX_KEPT_ITEMS);
       return send(res, 200, { status: 1 });
     }
     throw new Refusal(404, `No sink at ${path}`);

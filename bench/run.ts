@@ -4,13 +4,16 @@
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
+import { ANDROID_EXPORT_DIR, androidCounts, type AndroidCount } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
 import { writeControlFixtures } from './controlFixtures';
 import type { Interaction } from './eventTiming';
+import { largeSearchPage, longSearchScroll, type LargePageRun, type LongScrollRun } from './largeAnswers';
 import { lighthouse, prepareLighthouse, type LighthouseRun } from './lighthouse';
 import {
   BASELINE_DIR,
@@ -49,6 +52,8 @@ const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8821);
 const API_BASE = `http://127.0.0.1:${BANK_PORT}/wp-json/korvane/v1`;
 const OWN_CODE_LIMIT_BYTES = 400 * 1024;
 const SEARCH_QUERY = 'fire';
+const LARGE_PAGE_ROWS = 5000;
+const LONG_SCROLL_HITS = 1000;
 
 const APP_TEXT = 'KORVANE';
 const TEMPLATE_TEXT = 'Welcome to';
@@ -87,6 +92,8 @@ async function buildAll(): Promise<Sizes> {
     exportPlatform(APP_ROOT, 'android', dirs.app.android, appEnv),
     exportPlatform(APP_ROOT, 'web', dirs.app.web, appEnv),
   ]);
+  log('exporting the plain-JavaScript Android bundle for the boot harness');
+  exportAndroid(ANDROID_EXPORT_DIR);
   return {
     template: await bundleSizes(dirs.template.android, dirs.template.web),
     baseline: await bundleSizes(dirs.baseline.android, dirs.baseline.web),
@@ -150,6 +157,35 @@ function lighthouseRow(figure: string, runs: Record<'app' | 'template', Lighthou
   return { figure, ours, reference, ratio: ours.median / reference.median, target };
 }
 
+function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] }, longScroll: LongScrollRun): Row[] {
+  const drawnMs = (runs: LargePageRun[]) => runs.map((run) => run.drawnTaskMs);
+  const atQuarter = longScroll.samples[0];
+  const atEnd = longScroll.samples.at(-1)!;
+  const rowsDrawn = median(pageOf5000.map((run) => run.footprint.rows));
+  return [
+    {
+      figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows → first screen drawn, against a page of 20`,
+      ours: spread(drawnMs(pageOf5000)),
+      reference: spread(drawnMs(pageOf20)),
+      ratio: median(pageOf5000.map((run, index) => run.drawnTaskMs / pageOf20[index].drawnTaskMs)),
+      target: { ratioAtMost: 1.5 },
+    },
+    { figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows: rows drawn once settled`, ours: rowsDrawn, reference: LARGE_PAGE_ROWS, ratio: rowsDrawn / LARGE_PAGE_ROWS },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: elements at the end, against a quarter in`, ours: atEnd.elements, reference: atQuarter.elements, ratio: atEnd.elements / atQuarter.elements, target: { ratioAtMost: 1.2 } },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: JS heap at the end, against a quarter in, bytes`, ours: atEnd.heapBytes, reference: atQuarter.heapBytes, ratio: atEnd.heapBytes / atQuarter.heapBytes, target: { ratioAtMost: 1.2 } },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: longest task, against a frame`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: longScroll.longestTaskMs / FRAME_BUDGET_MS },
+  ];
+}
+
+/** Each interaction's commits and mutations up to its outcome, against the same once settled. */
+function androidRows(counts: AndroidCount[]): Row[] {
+  return counts.flatMap(({ interaction, toOutcome, settled }) => [
+    { figure: `${interaction}: React commits`, ours: toOutcome.reactCommits, reference: settled.reactCommits, ratio: toOutcome.reactCommits / settled.reactCommits },
+    { figure: `${interaction}: host-view mutations`, ours: toOutcome.mutations, reference: settled.mutations, ratio: toOutcome.mutations / settled.mutations },
+    { figure: `${interaction}: views mounted once settled`, ours: settled.mountedViews, reference: Number.NaN, ratio: Number.NaN },
+  ]);
+}
+
 async function main() {
   const sizes = await buildAll();
   const bank = await startBankServer({ host: '127.0.0.1', port: BANK_PORT, seed: 1 });
@@ -175,6 +211,7 @@ async function main() {
 
     const rounds: Round[] = [];
     const renders: RowRenders[] = [];
+    const largePages: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] } = { pageOf20: [], pageOf5000: [] };
     for (let round = 0; round < RUNS; round++) {
       log(`screens, round ${round + 1} of ${RUNS}`);
       // Each screen runs in the app and in the control next to each other, who goes first
@@ -191,9 +228,15 @@ async function main() {
       const screens = (subject: Subject): Screens => ({ tests: tests(subject), practice: practice(subject), search: search(subject) });
       rounds.push({ app: screens('app'), control: screens('control') });
       renders.push(await searchRowRenders(browser, appWeb.url, SEARCH_QUERY));
+      largePages.pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
+      largePages.pageOf5000.push(await largeSearchPage(browser, appWeb.url, LARGE_PAGE_ROWS));
     }
+    log(`scrolling through ${LONG_SCROLL_HITS} hits`);
+    const longScroll = await longSearchScroll(browser, appWeb.url, LONG_SCROLL_HITS);
     log('requests per journey');
     const journeys = await journeyRequests(browser, appWeb.url, bank.url);
+    log('Android counts per interaction (boot harness)');
+    const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
 
     log(`Lighthouse, ${RUNS} runs each`);
     const audits: Record<'app' | 'template', LighthouseRun[]> = { app: [], template: [] };
@@ -250,7 +293,16 @@ async function main() {
         title: 'Renders',
         rows: [{ figure: 'Search: renders of shown rows as a further page joins', ours: median(renders.map((run) => run.furtherPageExtra)), reference: Number.NaN, ratio: Number.NaN, target: { equals: 0 } }],
       },
-      { title: 'Android: React commits and host-tree mutations', rows: [], note: 'measured by the Android boot harness; none in this run' },
+      {
+        title: 'Large answers',
+        rows: largeAnswerRows(largePages, longScroll),
+        note: 'the old main-thread clock (task time, ms), as a ratio within the same run',
+      },
+      {
+        title: 'Android: React commits and host-tree mutations',
+        rows: androidRows(android),
+        note: 'the Android bundle in the boot harness; counts up to the outcome, against the counts once settled',
+      },
       {
         title: 'Lighthouse, mobile',
         rows: [
@@ -303,8 +355,11 @@ async function main() {
         ),
       ),
       rowRenders: renders,
+      largeSearchPage: largePages,
+      longScroll,
       lighthouse: audits,
       journeys,
+      androidCounts: { measuredAt: new Date().toISOString(), counts: android },
     };
     await writeFile(
       join(ROOT, 'bench/results.json'),

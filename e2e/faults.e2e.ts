@@ -12,13 +12,14 @@ type BankSwitch = { stop(): Promise<void>; start(): Promise<void> };
 
 // The bank of these journeys can be stopped and started again on its port, as a real server
 // goes away and comes back; the shared fixtures keep theirs running for the whole worker.
-const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: { bankUrl: string; webUrl: string }; bankSwitch: BankSwitch } }>({
+type Servers = { bankUrl: string; webUrl: string; bankSecret: string };
+const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: Servers; bankSwitch: BankSwitch } }>({
   restartable: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const ports = workerPorts(workerInfo.parallelIndex);
       let bank: BankServer | undefined = await startBankServer({ host: '127.0.0.1', port: ports.bank, seed: 1 });
-      const port = bank.port;
+      const { port, switchSecret } = bank;
       const web = await startStaticServer({ root: DIST_DIR, port: ports.web, rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH } });
       const bankSwitch: BankSwitch = {
         async stop() {
@@ -26,10 +27,10 @@ const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: {
           bank = undefined;
         },
         async start() {
-          bank ??= await startBankServer({ host: '127.0.0.1', port, seed: 1 });
+          bank ??= await startBankServer({ host: '127.0.0.1', port, seed: 1, switchSecret });
         },
       };
-      await provide({ servers: { bankUrl: bank.url, webUrl: web.url }, bankSwitch });
+      await provide({ servers: { bankUrl: bank.url, webUrl: web.url, bankSecret: switchSecret }, bankSwitch });
       await web.close();
       await bank?.close();
     },

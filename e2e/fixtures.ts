@@ -2,44 +2,16 @@
 // browser storage seeded before the app loads, and a record of addresses the app hands out.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { startBankServer, type LogEntry } from '../bank-server/server';
+import { bankControl, type BankControl, type BankFault, type LogEntry } from '../bank-server/control';
+import { startBankServer } from '../bank-server/server';
+import { storageEntries, type SeededStorage } from '../test/storedPreferences';
 import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
 import { startStaticServer } from './staticServer';
 
 export { expect };
-export type { LogEntry };
+export type { BankControl, BankFault, LogEntry, SeededStorage };
 
 const BANK_SEED = 1;
-
-type Endpoint = 'register' | 'test-questions' | 'search' | 'qotd';
-
-/** One armed fault: the next `count` answers of `endpoint` (1 when not given) go wrong. */
-export type BankFault = { endpoint: Endpoint; count?: number } & (
-  | { kind: 'status'; status?: number; body?: unknown }
-  | { kind: 'delay'; delayMs?: number }
-  | { kind: 'not-json' | 'empty' | 'drop' }
-);
-
-export type BankControl = {
-  /** The bank's origin, e.g. "http://127.0.0.1:8787". */
-  url: string;
-  /** What the app uses as its API base in this worker. */
-  apiBase: string;
-  fault(fault: BankFault): Promise<void>;
-  /** Every API request so far (since the test began), oldest first. */
-  log(): Promise<LogEntry[]>;
-  clearLog(): Promise<void>;
-  expireTokens(): Promise<void>;
-  reshuffle(): Promise<void>;
-  reset(): Promise<void>;
-};
-
-/** Saved preferences as the app's stores keep them; only the fields given are written. */
-export type SeededStorage = {
-  language?: 'en' | 'ru' | null;
-  theme?: 'light' | 'dark' | 'system';
-  hasSeenOnboarding?: boolean;
-};
 
 export type OpenedUrls = {
   /** Addresses the app opened with window.open or by leaving for them, in order. */
@@ -74,31 +46,8 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
   throw new Error(`Scrolled to the end without drawing ${target}`);
 }
 
-type WorkerServers = { bankUrl: string; webUrl: string };
-
-async function call(bankUrl: string, method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${bankUrl}/__bank/${path}`, {
-    method,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
-  return answer;
-}
-
-function bankControl(bankUrl: string): BankControl {
-  return {
-    url: bankUrl,
-    apiBase: bankUrl + API_BASE_PATH,
-    fault: async (fault) => void (await call(bankUrl, 'POST', 'faults', fault)),
-    log: async () => (await call(bankUrl, 'GET', 'log')) as LogEntry[],
-    clearLog: async () => void (await call(bankUrl, 'DELETE', 'log')),
-    expireTokens: async () => void (await call(bankUrl, 'POST', 'expire-tokens')),
-    reshuffle: async () => void (await call(bankUrl, 'POST', 'reshuffle')),
-    reset: async () => void (await call(bankUrl, 'POST', 'reset')),
-  };
-}
+/** `bankSecret`: the bank's switch secret, sent with every switch call. */
+type WorkerServers = { bankUrl: string; webUrl: string; bankSecret?: string };
 
 // Runs in the page before the app's scripts. The seed is written once per tab, so a reload
 // shows what the app itself saved since.
@@ -107,17 +56,6 @@ function seedStorage(entries: [key: string, value: string][]) {
   if (sessionStorage.getItem(marker)) return;
   for (const [key, value] of entries) localStorage.setItem(key, value);
   sessionStorage.setItem(marker, '1');
-}
-
-function storageEntries(storage: SeededStorage): [string, string][] {
-  const saved = (state: object) => JSON.stringify({ state, version: 0 });
-  const entries: [string, string][] = [];
-  if (storage.language !== undefined) entries.push(['language-store', saved({ language: storage.language })]);
-  if (storage.theme !== undefined) entries.push(['theme-store', saved({ mode: storage.theme })]);
-  if (storage.hasSeenOnboarding !== undefined) {
-    entries.push(['onboarding-store', saved({ hasSeenOnboarding: storage.hasSeenOnboarding })]);
-  }
-  return entries;
 }
 
 async function recordOpenedUrls(page: Page, appOrigin: string, bankOrigin: string): Promise<OpenedUrls> {
@@ -176,7 +114,7 @@ export const test = base.extend<
         port: ports.web,
         rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH },
       });
-      await provide({ bankUrl: bank.url, webUrl: web.url });
+      await provide({ bankUrl: bank.url, webUrl: web.url, bankSecret: bank.switchSecret });
       await web.close();
       await bank.close();
     },
@@ -189,7 +127,7 @@ export const test = base.extend<
 
   bank: [
     async ({ servers }, provide) => {
-      const control = bankControl(servers.bankUrl);
+      const control = bankControl(servers);
       await control.reset();
       await provide(control);
     },

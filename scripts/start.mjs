@@ -1,5 +1,6 @@
 // `npm start`: the local question bank and the Expo dev server side by side. Arguments go to
-// `expo start` (`npm start -- --web`). Ctrl-C, or either one ending, stops both.
+// `expo start` (`npm start -- --web`); `npm run android` passes `--android`. Ctrl-C, or either
+// one ending, stops both.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,11 +8,20 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const GRACE_MS = 5000;
+const args = process.argv.slice(2);
+
+// An Android emulator reaches the machine it runs on at 10.0.2.2; its own 127.0.0.1 is the
+// emulator. A development build (plain HTTP allowed) then finds the bank there.
+const EMULATOR_API_BASE_URL = 'http://10.0.2.2:8787/wp-json/korvane/v1';
+const expoEnv = { ...process.env };
+if (args.includes('--android') && expoEnv.EXPO_PUBLIC_API_BASE_URL === undefined) {
+  expoEnv.EXPO_PUBLIC_API_BASE_URL = EMULATOR_API_BASE_URL;
+}
 
 const children = [
   // The bank leaves the keyboard to Expo's interactive terminal.
   { name: 'bank', process: spawn(bin('tsx'), ['bank-server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] }) },
-  { name: 'expo', process: spawn(bin('expo'), ['start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' }) },
+  { name: 'expo', process: spawn(bin('expo'), ['start', ...args], { cwd: root, env: expoEnv, stdio: 'inherit' }) },
 ];
 
 let exitCode;

@@ -40,9 +40,10 @@ export function TestsScreen() {
   const filters = useMemo<CategoryFilterValue[]>(() => ['all', ...categories], [categories]);
   // Each filter keeps its list once chosen, hidden while another is chosen: switching back then
   // only shows a list that exists, where drawing its first screenful of cards anew cost several
-  // frames. (Drawing the other lists ahead while idle, or drawing a new list with a narrower
-  // window first, kept tasks of several frames in the way of the first scroll, or let a fast
-  // fling outrun the list.)
+  // frames in a browser, and on a phone some 900 host-view operations against 7 (counted on the
+  // Android bundle). (Drawing the other lists ahead while idle, or drawing a new list with a
+  // narrower window first, kept tasks of several frames in the way of the first scroll, or let
+  // a fast fling outrun the list.)
   const [chosen, setChosen] = useState<ReadonlySet<CategoryFilterValue>>(() => new Set(['all']));
   const choose = useCallback((value: CategoryFilterValue) => {
     setFilter(value);

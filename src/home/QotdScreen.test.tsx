@@ -12,6 +12,7 @@ import type { Question } from '@/server/questions';
 import { QotdScreen } from './QotdScreen';
 import { QOTD_KEY } from './useQotd';
 import { mockSettings } from '../../test/mockSettings';
+import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qotd-device' }));
@@ -145,7 +146,10 @@ describe('judging', () => {
 });
 
 describe('the rest of the content', () => {
+  afterEach(clearWindowLayout);
+
   it('shows the present images in order and leaves out empty entries', async () => {
+    placeInWindow(() => ({ top: 200, height: 180 }));
     await showQuestion(makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }));
     const thumbnails = screen.getAllByRole('imagebutton', { name: /^Question image/ });
     const pictureUri = (thumbnail: (typeof thumbnails)[number]) => {

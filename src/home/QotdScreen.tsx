@@ -2,8 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PictureScrollView } from '@/images/PictureScrollView';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
@@ -71,9 +72,9 @@ export function QotdScreen() {
   return (
     <>
       <Stack.Screen options={{ title: t('qotd.title') }} />
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <PictureScrollView style={styles.screen} contentContainerStyle={styles.content}>
         {body}
-      </ScrollView>
+      </PictureScrollView>
     </>
   );
 }

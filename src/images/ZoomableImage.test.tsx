@@ -1,12 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Pressable } from 'react-native';
+import { Dimensions, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { PictureScrollView } from '@/images/PictureScrollView';
+import { isNearWindow } from '@/images/useNearViewport';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useLanguageStore } from '@/look/preferences';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
+import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
 beforeEach(() => useLanguageStore.setState({ language: 'en' }));
 
@@ -88,5 +91,73 @@ describe('badge mode', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Enlarge image' }));
     expect(closeButton()).toBeOnTheScreen();
     expect(onOption).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('loading', () => {
+  const BOX = 170;
+  const WINDOW = Dimensions.get('window').height;
+  const uris = Array.from({ length: 40 }, (_, index) => `https://img/${index}.png`);
+  const loaded = () =>
+    screen.container
+      .queryAll((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string')
+      .map((node) => uris.indexOf(node.props.source.uri));
+  let scrolled = 0;
+  afterEach(clearWindowLayout);
+
+  /** Forty thumbnails one under the other in a scrolling area, laid out as a phone would. */
+  async function showColumn() {
+    scrolled = 0;
+    placeInWindow((props) => {
+      const index = uris.findIndex((uri) => props.accessibilityLabel === `Picture ${uri}. Tap to enlarge`);
+      return index < 0 ? undefined : { top: index * BOX - scrolled, height: 160 };
+    });
+    await renderWithProviders(
+      <PictureScrollView testID="column">
+        {uris.map((uri) => (
+          <ZoomableImage key={uri} uri={uri} accessibilityLabel={`Picture ${uri}`} style={{ height: 160 }} />
+        ))}
+      </PictureScrollView>,
+    );
+  }
+
+  const scrollBy = async (distance: number) => {
+    scrolled += distance;
+    await fireEvent.scroll(screen.getByTestId('column'), { nativeEvent: { contentOffset: { x: 0, y: scrolled } } });
+  };
+
+  it('loads only the pictures on the screen or within a screen of it', async () => {
+    await showColumn();
+    const reach = Math.ceil((2 * WINDOW) / BOX);
+    expect(loaded()).toEqual(uris.slice(0, reach).map((_, index) => index));
+    // Every thumbnail is drawn, and named, whether its picture has loaded or not.
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(uris.length);
+  });
+
+  it('loads more as the area scrolls, and keeps those it loaded', async () => {
+    await showColumn();
+    const before = loaded().length;
+    await scrollBy(3 * BOX);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+    await scrollBy(3 * BOX);
+    expect(loaded().length).toBe(before + 6);
+    expect(loaded()).toEqual([...loaded()].sort((a, b) => a - b));
+    expect(loaded()[0]).toBe(0);
+  });
+
+  it('loads at once outside any scrolling area that tells', async () => {
+    await renderWithProviders(<ZoomableImage uri={uris[39]} style={{ height: 160 }} />);
+    expect(loaded()).toEqual([39]);
+  });
+
+  it.each([
+    ['on the screen', 100, 160, true],
+    ['just under a screen below it', 2 * 800 - 1, 160, true],
+    ['a screen and more below it', 2 * 800, 160, false],
+    ['just within a screen above it', -800 - 159, 160, true],
+    ['a screen and more above it', -800 - 160, 160, false],
+    ['without a size (not laid out)', 100, 0, false],
+  ])('counts a box %s (top %i, height %i) as near: %p', (_, top, height, near) => {
+    expect(isNearWindow(top, height, 800)).toBe(near);
   });
 });

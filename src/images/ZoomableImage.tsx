@@ -16,6 +16,7 @@ import { useStyles, useTheme, type Theme } from '@/look/theme';
 
 import { ImageViewer } from './ImageViewer';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
+import { useNearViewport } from './useNearViewport';
 
 export type ZoomableImageProps = {
   uri: string;
@@ -52,8 +53,10 @@ export function ZoomableImage({
   }, []);
   const close = useCallback(() => setViewerVisible(false), []);
   const label = accessibilityLabel ?? t('common.questionImage');
+  // The box is drawn at once, the picture only once the box comes near the screen.
+  const { ref: boxRef, near } = useNearViewport();
 
-  const picture = <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />;
+  const picture = near ? <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} /> : null;
   const glyph = <Ionicons name="expand-outline" size={16} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
     <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />
@@ -61,7 +64,7 @@ export function ZoomableImage({
 
   if (zoomTrigger === 'badge') {
     return (
-      <View style={[styles.box, style]} accessibilityLabel={label}>
+      <View ref={boxRef} style={[styles.box, style]} accessibilityLabel={label}>
         {picture}
         <Pressable
           accessibilityRole="button"
@@ -80,6 +83,7 @@ export function ZoomableImage({
   return (
     <>
       <Pressable
+        ref={boxRef}
         accessibilityRole={THUMBNAIL_ROLE}
         accessibilityLabel={`${label}. ${t('common.tapToEnlarge')}`}
         onPress={open}

@@ -96,7 +96,9 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
+    // Clips a server's text that draws outside its line, as every card does (cardSurface).
     card: {
+      overflow: 'hidden',
       gap: spacing.md,
       padding: spacing.lg,
       borderRadius: radii.lg,

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { ResultView } from '@/practice/ResultView';
-import type { Question } from '@/server/questions';
+import { normalizeQuestionRow, type Question } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -97,6 +97,15 @@ describe('the review', () => {
     expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
     // The right answer has no correct-answer line of its own.
     expect(screen.queryByText('Correct answer: C; A')).toBeNull();
+  });
+
+  it('counts an answer key that names no option as wrong, unanswered too, and names no option as right', async () => {
+    const broken = (id: string, key: unknown[]) =>
+      normalizeQuestionRow({ id, question: `Key ${id}?`, options: [{ text: 'Yes' }, { text: 'No' }], correct_indices: key });
+    await showResult({ questions: [broken('21', [-1]), broken('22', [1.5])], answers: [[], [0]] });
+    await wholeReview(2);
+    expect(screen.getByText('0 of 2')).toBeOnTheScreen();
+    expect(screen.getAllByText('Correct answer: ')).toHaveLength(2);
   });
 
   it('reports a question with its id and its own test name, and leaves out an empty one', async () => {

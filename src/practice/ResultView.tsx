@@ -13,7 +13,8 @@ import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
 import { earnsTrophy, scoreRun } from './run';
 
 // One review is drawn with the score, so the heading never stands alone; the rest follow a batch
-// per idle moment (each item drawn with the score drew the Finish frame out by about a tenth).
+// per idle moment (each item drawn with the score drew the Finish frame out by about a tenth; on
+// a phone all 60 with the score took 1,632 host-view operations in that one commit, against 97).
 const FIRST_REVIEWS = 1;
 const REVIEW_BATCH = 8;
 const NO_ANSWER: readonly number[] = [];

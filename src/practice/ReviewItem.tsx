@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
 
 import { optionLabel } from './questionContent';
@@ -14,6 +14,11 @@ export type ReviewItemProps = {
   question: Question;
   chosen: readonly number[];
 };
+
+/** The answer key's positions, without the entries that name no option. */
+function namedPositions(question: Question): number[] {
+  return (question.correctIndices ?? []).filter((position) => position !== NO_POSITION);
+}
 
 // Memoised: the review grows in batches, and each batch must leave the drawn items alone.
 export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewItemProps) {
@@ -36,7 +41,7 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
       <Text style={styles.answer}>{chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}</Text>
       {correct ? null : (
         <Text style={styles.correctAnswer}>
-          {t('session.correctAnswer', { answer: labels(question.correctIndices ?? []) })}
+          {t('session.correctAnswer', { answer: labels(namedPositions(question)) })}
         </Text>
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
@@ -46,7 +51,9 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
+    // Clips a server's text that draws outside its line, as every card does (cardSurface).
     card: {
+      overflow: 'hidden',
       gap: spacing.sm,
       padding: spacing.lg,
       borderRadius: radii.lg,

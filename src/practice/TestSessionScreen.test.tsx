@@ -100,38 +100,21 @@ it('runs a test: ticks, moves back and forth, changes an answer, finishes and sc
   expect(trainingEvents()).toHaveLength(1);
 });
 
-/** The scrolling area that holds the element, hidden or not. */
-function areaOf(text: string) {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, { includeHiddenElements: true });
-  while (node && node.type !== 'RCTScrollView') node = node.parent;
-  if (!node) throw new Error(`"${text}" is in no scrolling area`);
-  return node;
-}
-
-it('draws the next question ahead, hidden, and keeps the one left behind where the user left it', async () => {
+it('draws only the question in view, and one returned to keeps its ticks', async () => {
   serve('123718', THREE);
   await openSession('123718');
   await screen.findByText('Question 1 of 3');
-  const first = areaOf('First?');
-  await waitFor(() => expect(screen.getByText('Second?', { includeHiddenElements: true })).toBeTruthy());
-  expect(screen.queryByText('Second?')).toBeNull();
-  const second = areaOf('Second?');
-  expect(second).not.toBe(first);
+  // Idle time passes without drawing a neighbour ahead.
+  await act(() => jest.advanceTimersByTimeAsync(400));
+  expect(screen.queryByText('Second?', { includeHiddenElements: true })).toBeNull();
+  await fireEvent.press(option('A1'));
 
   await press('Next');
   expect(screen.getByText('Second?')).toBeOnTheScreen();
-  expect(screen.queryByText('First?')).toBeNull();
-  expect(areaOf('Second?')).toBe(second);
-  await waitFor(() => expect(screen.getByText('Third?', { includeHiddenElements: true })).toBeTruthy());
-
+  expect(screen.queryByText('First?', { includeHiddenElements: true })).toBeNull();
   await press('Back');
   expect(screen.getByText('First?')).toBeOnTheScreen();
-  expect(areaOf('First?')).toBe(first);
-  // Ticks land on the question in view, not on a kept neighbour.
-  await fireEvent.press(option('A1'));
   expect(option('A1')).toBeChecked();
-  await press('Next');
-  expect(option('A2')).not.toBeChecked();
 });
 
 it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {

@@ -1,7 +1,7 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import { memo, startTransition, useEffect, useMemo, useState, type ComponentProps, type ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useMemo, type ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { findTestEntry } from '@/catalogue/catalog';
@@ -10,13 +10,10 @@ import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/the
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
-import { KeptLayer } from '@/ui/KeptLayer';
-import { whenIdle } from '@/ui/whenIdle';
 
 import { ProgressHeader } from './ProgressHeader';
-import { QuestionView } from './QuestionView';
-import { prepareResultStyles, ResultView } from './ResultView';
-import type { Run } from './run';
+import { QuestionDeck } from './QuestionDeck';
+import { ResultView } from './ResultView';
 import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 import { useRun } from './useRun';
@@ -110,61 +107,6 @@ function EmptyState() {
   );
 }
 
-const NO_CHOICE: readonly number[] = [];
-
-/** The positions a deck keeps drawn around `current`: the question before and the one after. */
-function deckWindow(current: number, count: number): number[] {
-  return [current - 1, current, current + 1].filter((position) => position >= 0 && position < count);
-}
-
-/**
- * The current question, with the one before and the one after kept drawn and hidden, each in
- * its own scrolling area: a step then only shows a question already laid out (drawing it on the
- * step cost two frames). Neighbours are drawn while idle, after the step's own frame, as
- * transitions that a tap interrupts. A question reached by Next comes in at its top; one
- * returned to is where the user left it.
- */
-function QuestionDeck({ run, onToggleOption }: { run: Run; onToggleOption: (position: number) => void }) {
-  const styles = useStyles(createStyles);
-  const theme = useTheme();
-  useEffect(() => whenIdle(() => prepareResultStyles(theme)), [theme]);
-  const { questions, answers, current } = run;
-  const [drawn, setDrawn] = useState<readonly number[]>([]);
-  const count = questions.length;
-  const around = deckWindow(current, count);
-  const shown = around.filter((position) => position === current || drawn.includes(position));
-  const complete = shown.length === around.length;
-  useEffect(
-    () => (complete ? undefined : whenIdle(() => startTransition(() => setDrawn(deckWindow(current, count))))),
-    [complete, current, count],
-  );
-  return (
-    <View style={styles.deck}>
-      {shown.map((position) => (
-        <KeptLayer key={position} shown={position === current}>
-          <DeckPage
-            question={questions[position]}
-            number={position + 1}
-            total={count}
-            chosen={answers[position] ?? NO_CHOICE}
-            onToggleOption={onToggleOption}
-          />
-        </KeptLayer>
-      ))}
-    </View>
-  );
-}
-
-// Memoised: a step shows one page and hides another, and must leave what is on them alone.
-const DeckPage = memo(function DeckPage(props: ComponentProps<typeof QuestionView>) {
-  const styles = useStyles(createStyles);
-  return (
-    <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
-      <QuestionView {...props} />
-    </ScrollView>
-  );
-});
-
 function Footer({ children }: { children: ReactNode }) {
   const styles = useStyles(createStyles);
   const insets = useSafeAreaInsets();
@@ -176,9 +118,6 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
-    deck: { flex: 1 },
-    scroll: { flex: 1 },
-    scrollContent: { padding: spacing.lg },
     footer: {
       flexDirection: 'row',
       gap: spacing.md,

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { lightColors } from '@/look/theme';
 
-import { escapeRegExp, HighlightedText, highlightPieces } from './HighlightedText';
+import { escapeRegExp, HighlightedText, highlightPieces, MAX_MARKS_PER_TEXT } from './HighlightedText';
 
 /** The pieces written as text, with marked ones in brackets: "[Fire] pump". */
 const marked = (text: string, query: string) =>
@@ -42,6 +42,17 @@ describe('highlightPieces', () => {
 
   it.each(['', '   ', '\n\t'])('leaves the text whole for the query %j', (query) => {
     expect(highlightPieces('Fire pump', query)).toEqual([{ text: 'Fire pump', marked: false }]);
+  });
+
+  it.each([
+    ['200,000 occurrences', 'fire '.repeat(200_000)],
+    ['one more occurrence than the cap', 'fire '.repeat(MAX_MARKS_PER_TEXT + 1)],
+  ])('marks no more than the cap in a text of %s, and draws the rest plain', (_, text) => {
+    const pieces = highlightPieces(text, 'fire');
+    expect(pieces.filter((piece) => piece.marked)).toHaveLength(MAX_MARKS_PER_TEXT);
+    expect(pieces.length).toBeLessThanOrEqual(2 * MAX_MARKS_PER_TEXT + 1);
+    expect(pieces.map((piece) => piece.text).join('')).toBe(text);
+    expect(pieces.at(-1)).toEqual({ text: text.slice(MAX_MARKS_PER_TEXT * 5 - 1), marked: false });
   });
 
   it('copes with an empty text and a 500-character query', () => {

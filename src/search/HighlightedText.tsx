@@ -13,15 +13,25 @@ export function escapeRegExp(text: string): string {
 export type TextPiece = { text: string; marked: boolean };
 
 /**
- * The text cut at the occurrences of the trimmed query, left to right and never overlapping.
- * Marked pieces keep the text's own letters and case.
+ * The most occurrences marked in one text. Each mark is an element of its own: a text that a
+ * server filled with the query 200,000 times became 200,000 elements; past the cap the text is
+ * drawn plain, which no one reading a row will miss.
+ */
+export const MAX_MARKS_PER_TEXT = 100;
+
+/**
+ * The text cut at the occurrences of the trimmed query, left to right and never overlapping,
+ * up to MAX_MARKS_PER_TEXT of them. Marked pieces keep the text's own letters and case.
  */
 export function highlightPieces(text: string, query: string): TextPiece[] {
   const needle = query.trim();
   if (needle === '') return [{ text, marked: false }];
   const pieces: TextPiece[] = [];
   let end = 0;
+  let marks = 0;
   for (const match of text.matchAll(new RegExp(escapeRegExp(needle), 'gi'))) {
+    if (marks === MAX_MARKS_PER_TEXT) break;
+    marks += 1;
     if (match.index > end) pieces.push({ text: text.slice(end, match.index), marked: false });
     pieces.push({ text: match[0], marked: true });
     end = match.index + match[0].length;

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -249,6 +249,32 @@ describe('results', () => {
     expect(offsetsAsked()).toEqual(['0', '4']);
   });
 
+  it('asks for a page once when a second event near the end comes before the screen redraws', async () => {
+    bank.answer(pagesOf(fireRows(8), 4));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 8 questions');
+
+    // A phone delivers events (a scroll, the content's new size) as tasks of their own: one can
+    // reach the handler drawn before the page was asked for, while that page is on its way.
+    const { onScroll } = resultList().props;
+    const nearEnd = {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 3400 },
+        layoutMeasurement: { width: 400, height: 600 },
+        contentSize: { width: 400, height: 4000 },
+      },
+    };
+    const held = heldAnswer(pagesOf(fireRows(8), 4));
+    await act(async () => onScroll(nearEnd));
+    await waitFor(() => expect(held.count()).toBe(1));
+    await act(async () => onScroll(nearEnd));
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    held.release();
+    await waitFor(() => expect(questionTexts()).toHaveLength(8));
+    expect(offsetsAsked()).toEqual(['0', '4']);
+  });
+
   it('shows "Showing 50" under an answer that counts 120 without saying whether more follow', async () => {
     bank.answer((_, res) => sendJson(res, 200, { results: fireRows(60), count: 120 }));
     await open();
@@ -274,6 +300,66 @@ describe('results', () => {
     await reachEnd();
     await waitFor(() => expect(drawsOf('5')).toBeGreaterThan(0));
     expect(drawsOf('1')).toBe(before);
+  });
+
+  it('draws a page of 5,000 rows a screenful or so at a time, not all at once', async () => {
+    bank.answer((_, res) => sendJson(res, 200, { results: fireRows(5000), count: 5000, has_more: false }));
+    await open();
+    await type('fire');
+    expect(await screen.findByText('Found: 5000 questions')).toBeOnTheScreen();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    const drawn = questionTexts();
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThanOrEqual(20);
+    expect(drawn).toEqual(fireRows(drawn.length).map((row) => row.question));
+  });
+
+  it('keeps a constant number of rows drawn while the user scrolls through 1,000 loaded hits', async () => {
+    bank.answer((_, res) => sendJson(res, 200, { results: fireRows(1000), count: 1000, has_more: false }));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 1000 questions');
+    // No layout in tests: every cell of five rows is given 1,000 points, the screen 800.
+    const CELL = 1000;
+    const VISIBLE = 800;
+    const list = resultList();
+    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+    await fireEvent(list, 'contentSizeChange', 400, 200 * CELL);
+    const cellOf = (text: string) => Math.floor((Number(text.match(/\d+/)![0]) - 1) / 5);
+    const layOutDrawnCells = async () => {
+      const cells = screen.container.queryAll((node) => typeof node.type === 'string' && !!node.props.onFocusCapture && !!node.props.onLayout);
+      for (const cell of cells) {
+        const index = cellOf(within(cell).getAllByText(/^Fire question \d+$/).map(deepText)[0]);
+        await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * CELL, width: 400, height: CELL } } });
+      }
+    };
+    const scrollTo = async (offset: number) => {
+      for (let round = 0; round < 6; round += 1) {
+        await layOutDrawnCells();
+        await fireEvent.scroll(list, {
+          nativeEvent: {
+            contentOffset: { x: 0, y: offset },
+            layoutMeasurement: { width: 400, height: VISIBLE },
+            contentSize: { width: 400, height: 200 * CELL },
+          },
+        });
+        await act(() => jest.advanceTimersByTimeAsync(100));
+      }
+      return questionTexts().map(cellOf);
+    };
+
+    const drawn = [];
+    for (const offset of [20_000, 60_000, 120_000, 190_000]) {
+      const cells = await scrollTo(offset);
+      // The cells on and around the screen, and no more, beside the first page, which the
+      // list keeps for a jump back to the top.
+      const away = cells.filter((cell) => cell >= 4);
+      expect(away).toContain(offset / CELL);
+      expect(Math.min(...away)).toBeGreaterThan(offset / CELL - 5);
+      drawn.push(cells.length);
+    }
+    expect(Math.max(...drawn)).toBeLessThanOrEqual(50);
+    expect(drawn.at(-1)).toBeLessThanOrEqual(drawn[0]);
   });
 
   it('shows rows of the wrong shape as normalisation reads them', async () => {

@@ -1,9 +1,10 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
@@ -25,6 +26,15 @@ type ResultItem = { key: string; question: Question };
 
 // How close to its end, in visible heights, the column asks for the next page.
 const NEAR_END_SCREENS = 2;
+// The list mounts, measures and drops its rows a cell at a time. One cell per row cost more in
+// list machinery than the rows themselves; a few rows per cell keep that cost small while a
+// page of thousands of rows still draws only the cells on and near the screen.
+const ROWS_PER_CELL = 5;
+// The first page of the server (20 rows) is drawn in the first commit, as a plain column did.
+const FIRST_CELLS = 4;
+// Cells are kept drawn within two visible heights above and below the screen; the rest are
+// dropped, so a long scroll through loaded pages holds a constant number of rows.
+const WINDOW_SCREENS = 5;
 
 /** The route's test id as a number; anything that does not read as a finite number means all tests. */
 export function scopeTestIdOf(param: string | string[] | undefined): number | undefined {
@@ -46,6 +56,13 @@ export function resultItems(questions: readonly Question[]): ResultItem[] {
     seen.set(identity, copies + 1);
     return { key: copies === 0 ? identity : `${identity}#${copies + 1}`, question };
   });
+}
+
+/** The items in cells of ROWS_PER_CELL, in order; a cell is named by its first row. */
+export function resultCells(items: readonly ResultItem[]): ResultItem[][] {
+  const cells: ResultItem[][] = [];
+  for (let start = 0; start < items.length; start += ROWS_PER_CELL) cells.push(items.slice(start, start + ROWS_PER_CELL));
+  return cells;
 }
 
 /** Reports each settled, searchable query once, unless it repeats the one reported last. */
@@ -80,6 +97,7 @@ export function SearchScreen() {
   const { data, hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage } = search;
   const questions = useMemo(() => searchResultList(data), [data]);
   const items = useMemo(() => resultItems(questions), [questions]);
+  const cells = useMemo(() => resultCells(items), [items]);
   const total = searchTotal(data);
 
   const openTestSearch = useCallback(
@@ -90,9 +108,16 @@ export function SearchScreen() {
     [router],
   );
 
+  const renderCell = useCallback<ListRenderItem<ResultItem[]>>(
+    ({ item }) => <RowCell items={item} query={query} inTest={inTest} onPressTest={openTestSearch} />,
+    [query, inTest, openTestSearch],
+  );
+
   const loadMore = useCallback(() => {
     // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
-    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage();
+    // An event can reach this before the screen has redrawn with the page on its way: it then
+    // joins that fetch instead of cancelling it and asking for the same page again.
+    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
   }, [hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage]);
 
   const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
@@ -141,19 +166,7 @@ export function SearchScreen() {
       </CenterMessage>
     );
   } else if (items.length > 0) {
-    body = (
-      <ResultColumn header={header} footer={footer} onNearEnd={loadMore}>
-        {items.map((item) => (
-          <SearchResultRow
-            key={item.key}
-            question={item.question}
-            query={query}
-            hideTestName={inTest}
-            onPressTest={!inTest && item.question.testId !== null ? openTestSearch : undefined}
-          />
-        ))}
-      </ResultColumn>
-    );
+    body = <ResultList cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
   } else {
     body = (
       <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />
@@ -176,47 +189,103 @@ export function SearchScreen() {
   );
 }
 
-type ResultColumnProps = { header: ReactNode; footer: ReactNode; onNearEnd: () => void; children: ReactNode };
+type RowCellProps = {
+  items: readonly ResultItem[];
+  query: string;
+  inTest: boolean;
+  onPressTest: (question: Question) => void;
+};
+
+/** A cell's rows. A cell that a further page fills up draws again; its rows already drawn do not. */
+const RowCell = memo(function RowCell({ items, query, inTest, onPressTest }: RowCellProps) {
+  const styles = useStyles(createStyles);
+  return (
+    <View style={styles.rows}>
+      {items.map((item) => (
+        <SearchResultRow
+          key={item.key}
+          question={item.question}
+          query={query}
+          hideTestName={inTest}
+          onPressTest={!inTest && item.question.testId !== null ? onPressTest : undefined}
+        />
+      ))}
+    </View>
+  );
+}, sameCell);
+
+function sameCell(before: RowCellProps, after: RowCellProps): boolean {
+  return (
+    before.query === after.query &&
+    before.inTest === after.inTest &&
+    before.onPressTest === after.onPressTest &&
+    before.items.length === after.items.length &&
+    before.items.every((item, index) => item.question === after.items[index].question && item.key === after.items[index].key)
+  );
+}
+
+function RowGap() {
+  const styles = useStyles(createStyles);
+  return <View style={styles.rowGap} />;
+}
+
+const cellKey = (cell: ResultItem[]) => cell[0].key;
+
+type ResultListProps = {
+  cells: ResultItem[][];
+  renderCell: ListRenderItem<ResultItem[]>;
+  header: ReactElement;
+  footer: ReactElement | null;
+  onNearEnd: () => void;
+};
 
 /**
- * The hits in one scrolling column, asking for more when the user is within twice its visible
- * height of the end. A page of rows is drawn in one go: a lazily drawn list measured and drew
- * its rows cell by cell, which cost more than the rows themselves.
+ * The hits, drawn lazily by cells, asking for more when the user is within twice the list's
+ * visible height of its end, on scroll and when its rows do not fill it.
  */
-function ResultColumn({ header, footer, onNearEnd, children }: ResultColumnProps) {
+function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const styles = useStyles(createStyles);
+  const pictures = usePictureViewport();
   const extent = useRef({ offset: 0, visible: 0, content: 0 });
   const check = () => {
     const { offset, visible, content } = extent.current;
     if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
   };
   return (
-    <ScrollView
-      onLayout={(event) => {
-        extent.current.visible = event.nativeEvent.layout.height;
-        check();
-      }}
-      onContentSizeChange={(_, height) => {
-        extent.current.content = height;
-        check();
-      }}
-      onScroll={({ nativeEvent }) => {
-        extent.current = {
-          offset: nativeEvent.contentOffset.y,
-          visible: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-        };
-        check();
-      }}
-      scrollEventThrottle={100}
-      keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
-      contentContainerStyle={styles.list}
-    >
-      {header}
-      <View style={styles.rows}>{children}</View>
-      {footer}
-    </ScrollView>
+    <PictureViewportContext.Provider value={pictures.viewport}>
+      <FlatList
+        data={cells}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
+        initialNumToRender={FIRST_CELLS}
+        maxToRenderPerBatch={1}
+        windowSize={WINDOW_SCREENS}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onLayout={(event) => {
+          extent.current.visible = event.nativeEvent.layout.height;
+          check();
+        }}
+        onContentSizeChange={(_, height) => {
+          extent.current.content = height;
+          check();
+        }}
+        onScroll={({ nativeEvent }) => {
+          extent.current = {
+            offset: nativeEvent.contentOffset.y,
+            visible: nativeEvent.layoutMeasurement.height,
+            content: nativeEvent.contentSize.height,
+          };
+          check();
+          pictures.onScroll();
+        }}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    </PictureViewportContext.Provider>
   );
 }
 
@@ -236,6 +305,7 @@ const createStyles = ({ colors }: Theme) =>
     found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
     muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
     rows: { gap: spacing.sm },
+    rowGap: { height: spacing.sm },
     footer: { paddingVertical: spacing.lg },
     retry: {
       paddingHorizontal: spacing.xxl,

@@ -192,6 +192,18 @@ describe('ensureDeviceToken', () => {
     await expect(device.ensureDeviceToken()).resolves.toBe('tok-1');
   });
 
+  it.each([
+    ['a line break', 'tok\nX-Injected: 1'],
+    ['letters outside ASCII', 'токен'],
+    ['a blank', 'tok en'],
+    ['100 kB', 'x'.repeat(100_000)],
+  ])('registers again, and replaces it, when the stored token holds %s', async (_, stored) => {
+    mockEntries.set(TOKEN_KEY, stored);
+    await expect(device.ensureDeviceToken()).resolves.toBe('tok-1');
+    expect(server.requests).toHaveLength(1);
+    expect(mockEntries.get(TOKEN_KEY)).toBe('tok-1');
+  });
+
   it('resetDeviceToken never fails, even when the store cannot delete', async () => {
     store.deleteItemAsync.mockRejectedValueOnce(new Error('keystore locked'));
     await expect(device.resetDeviceToken()).resolves.toBeUndefined();
@@ -199,13 +211,25 @@ describe('ensureDeviceToken', () => {
 });
 
 describe('registerDevice failures', () => {
-  const answers: [string, (res: ServerResponse) => void, { code: string; message: string; status?: number }][] = [
+  type Case = [string, (res: ServerResponse) => void, { code: string; message: string; status?: number }];
+  const answers: Case[] = [
     ['a 403', (res) => sendJson(res, 403, { token: 'ignored' }), { code: 'http', message: 'Device registration failed (403)', status: 403 }],
     ['an empty token', (res) => sendJson(res, 200, { token: '' }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
     ['a token that is not text', (res) => sendJson(res, 200, { token: 12345 }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
     ['no token member', (res) => sendJson(res, 200, { ok: true }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
     ['a null body', (res) => sendJson(res, 200, null), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
     ['a body that is not JSON', (res) => sendText(res, 200, 'Welcome!'), { code: 'network', message: 'Device registration request failed' }],
+    ...[
+      ['a line break', 'tok\nX-Injected: 1'],
+      ['letters outside ASCII', 'tökén'],
+      ['a control character', 'tok\u0000'],
+      ['a blank', 'tok en'],
+      ['100 kB', 'x'.repeat(100_000)],
+    ].map(([what, token]): Case => [
+      `a token holding ${what}`,
+      (res) => sendJson(res, 200, { token }),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ]),
   ];
 
   it.each(answers)('%s', async (_, answer, expected) => {
@@ -214,6 +238,16 @@ describe('registerDevice failures', () => {
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toEqual(expect.objectContaining(expected));
     if (expected.status === undefined) expect(error).not.toHaveProperty('status');
+  });
+
+  it('takes a token of the longest sendable length, of every visible ASCII character', async () => {
+    const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+    const token = visible.padEnd(device.MAX_TOKEN_LENGTH, 'z');
+    server.handle((_req, res) => sendJson(res, 200, { token }));
+    await expect(device.registerDevice('dev-1')).resolves.toBe(token);
+
+    server.handle((_req, res) => sendJson(res, 200, { token: `${token}z` }));
+    await expect(device.registerDevice('dev-1')).rejects.toMatchObject({ message: 'Device registration returned empty token' });
   });
 
   it('fails as a network failure when the server cannot be reached', async () => {

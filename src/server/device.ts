@@ -3,12 +3,25 @@ import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
 
 import { ApiError } from '@/server/apiError';
+import { exchange, RedirectRefused } from '@/server/exchange';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
 import { API_BASE_URL } from '@/server/settings';
 
 export const DEVICE_ID_KEY = 'korvane.device-id';
 export const DEVICE_TOKEN_KEY = 'korvane.device-token';
 export const REGISTER_TIMEOUT_MS = 15000;
+/** The longest token the app will carry in a header; the server's own are far shorter. */
+export const MAX_TOKEN_LENGTH = 1024;
+
+// A token travels in a header on every request: a line break, a letter outside ASCII or an
+// endless value would make every request fail before it is sent, on every launch, and the
+// failure would quote it.
+const SENDABLE_TOKEN = new RegExp(`^[\\x21-\\x7e]{1,${MAX_TOKEN_LENGTH}}$`);
+
+/** Whether the token can be sent as it is: a short run of visible ASCII characters. */
+export function isSendableToken(token: unknown): token is string {
+  return typeof token === 'string' && SENDABLE_TOKEN.test(token);
+}
 
 let cachedId: string | undefined;
 let pendingId: Promise<string> | undefined;
@@ -51,7 +64,8 @@ export function ensureDeviceToken(): Promise<string> {
 
 async function fetchDeviceToken(): Promise<string> {
   let token = await readSecureItem(DEVICE_TOKEN_KEY);
-  if (!token) {
+  // A token stored before tokens were checked, or changed in storage, is as good as none.
+  if (!isSendableToken(token)) {
     token = await registerDevice(await ensureDeviceId());
     await writeSecureItem(DEVICE_TOKEN_KEY, token);
   }
@@ -74,28 +88,30 @@ export async function registerDevice(deviceId: string): Promise<string> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REGISTER_TIMEOUT_MS);
   try {
-    const response = await fetch(`${API_BASE_URL}/register`, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        'X-Device-Id': deviceId,
+    const answer = await exchange(
+      `${API_BASE_URL}/register`,
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/json',
+          'Content-Type': 'application/json',
+          'X-Device-Id': deviceId,
+        },
+        body: JSON.stringify({ device_id: deviceId }),
       },
-      body: JSON.stringify({ device_id: deviceId }),
-      signal: controller.signal,
-    });
-    if (!response.ok) {
-      throw new ApiError('http', `Device registration failed (${response.status})`, response.status);
+      controller.signal,
+    );
+    if (answer.status < 200 || answer.status >= 300) {
+      throw new ApiError('http', `Device registration failed (${answer.status})`, answer.status);
     }
-    const answer: unknown = JSON.parse(await response.text());
-    const token =
-      typeof answer === 'object' && answer !== null && typeof (answer as { token?: unknown }).token === 'string'
-        ? (answer as { token: string }).token
-        : '';
-    if (token === '') throw new ApiError('http', 'Device registration returned empty token', 500);
+    const parsed: unknown = JSON.parse(answer.body);
+    const token = typeof parsed === 'object' && parsed !== null ? (parsed as { token?: unknown }).token : undefined;
+    // A token that cannot be sent is no token; the message never quotes what came.
+    if (!isSendableToken(token)) throw new ApiError('http', 'Device registration returned empty token', 500);
     return token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
+    if (failure instanceof RedirectRefused) throw new ApiError('http', 'Device registration was redirected', failure.status);
     if (controller.signal.aborted) throw new ApiError('timeout', 'Device registration timed out');
     throw new ApiError('network', 'Device registration request failed');
   } finally {

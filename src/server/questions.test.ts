@@ -8,6 +8,8 @@ import {
   normalizeQuestionRow,
   optionText,
   searchQuestions,
+  MAX_PLAUSIBLE_COUNT,
+  NO_POSITION,
   SEARCH_FALLBACK_LIMIT,
   type Question,
 } from '@/server/questions';
@@ -50,7 +52,7 @@ function expectWellFormed(question: Question): void {
     expect(option).toEqual({ id: String(index), text: expect.any(String) });
   });
   if (question.correctIndices !== null) {
-    question.correctIndices.forEach((index) => expect(Number.isSafeInteger(index) && index >= 0).toBe(true));
+    question.correctIndices.forEach((index) => expect(Number.isSafeInteger(index) && index >= NO_POSITION).toBe(true));
   }
   if (question.images !== null) {
     question.images.forEach((image) => expect(image === null || typeof image === 'string').toBe(true));
@@ -93,7 +95,8 @@ describe('normalizeQuestionRow', () => {
     ['"options" that is an object', { options: { 0: { text: 'a' } } }, { options: [] }],
     ['null options', { options: null }, { options: [] }],
     ['correct_indices mixing strings and numbers', { correct_indices: ['1', 2] }, { correctIndices: [1, 2] }],
-    ['correct_indices with entries that are no index', { correct_indices: [0, 'x', null, -1, 1.5, {}] }, { correctIndices: [0] }],
+    // Kept in place, so that an answer key naming no real option is never judged as "none is right".
+    ['correct_indices with entries that are no index', { correct_indices: [0, 'x', null, -1, 1.5, {}] }, { correctIndices: [0, -1, -1, -1, -1, -1] }],
     ['correct_indices that is not an array', { correct_indices: '1' }, { correctIndices: null }],
     ['images with URLs and nulls', { images: ['https://img/1.png', null] }, { images: ['https://img/1.png', null] }],
     ['images that is a string', { images: 'https://img/1.png' }, { images: null }],
@@ -181,6 +184,14 @@ describe('isAnsweredCorrectly', () => {
   ])('correct %p, chosen %p -> %p', (correctIndices, chosen, expected) => {
     expect(isAnsweredCorrectly(makeQuestion({ correctIndices }), chosen)).toBe(expected);
   });
+
+  it.each([[[-1]], [[1.5]], [['x']], [[null]], [[-1, 0]]])(
+    'judges every choice wrong, none at all included, for an answer key %p from the server',
+    (key) => {
+      const question = normalizeQuestionRow({ options: [{ text: 'A' }, { text: 'B' }], correct_indices: key });
+      for (const chosen of [[], [0], [1], [0, 1], [1, 0]]) expect(isAnsweredCorrectly(question, chosen)).toBe(false);
+    },
+  );
 });
 
 describe('endpoints', () => {
@@ -215,6 +226,15 @@ describe('endpoints', () => {
       expect(result.questions[0]).toMatchObject({ testId: 7, testName: 'SETS Deck', correctIndices: [0] });
     });
 
+    it.each([
+      ['100,000 rows for a limit of 60', 100_000, 60],
+      ['5 rows for a limit of 1', 5, 1],
+    ])('keeps no more than it asked for: %s', async (_, sent, limit) => {
+      answer = { total: 312, results: Array.from({ length: sent }, (_, i) => row(i)) };
+      const result = await getTestQuestions(1, limit);
+      expect(result.questions.map((question) => question.id)).toEqual(Array.from({ length: limit }, (_, i) => String(i)));
+    });
+
     it("sends a route's test id text as one value, whatever it holds", async () => {
       answer = [];
       await getTestQuestions('48748&limit=1000', 60);
@@ -229,7 +249,7 @@ describe('endpoints', () => {
       ['null', null, 0, 0],
     ])('accepts %s', async (_, body, total, count) => {
       answer = body;
-      const result = await getTestQuestions(1, 1);
+      const result = await getTestQuestions(1, 60);
       expect(result.total).toBe(total);
       expect(result.questions).toHaveLength(count);
     });
@@ -258,6 +278,13 @@ describe('endpoints', () => {
       ],
       ['a count that is text', { results: [row(1)], count: '99', has_more: false }, 0, { count: 1, total: 1, hasMore: false }],
       ['an object without results', { count: 5, has_more: true }, 0, { count: 0, total: 5, hasMore: true }],
+      // A count below the rows held, or beyond any real bank, is no figure: the rows held are.
+      ['a count of -1 with 14 rows', { results: Array.from({ length: 14 }, (_, i) => row(i)), count: -1, has_more: false }, 0, { count: 14, total: 14, hasMore: false }],
+      ['a count of 1e308', { results: [row(1)], count: 1e308, has_more: true }, 20, { count: 1, total: 21, hasMore: true }],
+      ['a count beyond any bank', { results: [row(1)], count: MAX_PLAUSIBLE_COUNT + 1, has_more: true }, 0, { count: 1, total: 1, hasMore: true }],
+      ['the largest plausible count', { results: [row(1)], count: MAX_PLAUSIBLE_COUNT, has_more: true }, 0, { count: 1, total: MAX_PLAUSIBLE_COUNT, hasMore: true }],
+      ['a count that is not whole', { results: [row(1), row(2)], count: 12.5, has_more: true }, 0, { count: 2, total: 2, hasMore: true }],
+      ['a count below the rows up to this page', { results: [row(1), row(2)], count: 30, has_more: false }, 40, { count: 2, total: 42, hasMore: false }],
     ])('reads %s', async (_, body, offset, expected) => {
       answer = body;
       const page = await searchQuestions('fire', offset);
@@ -320,6 +347,8 @@ describe('endpoints', () => {
 
           const page = await searchQuestions('x', offset);
           expect(page.total).toBeGreaterThanOrEqual(offset + page.questions.length);
+          expect(Number.isSafeInteger(page.total)).toBe(true);
+          if (page.total > offset + page.questions.length) expect(page.total).toBeLessThanOrEqual(MAX_PLAUSIBLE_COUNT);
           expect(typeof page.hasMore).toBe('boolean');
           const tellsMore =
             typeof body === 'object' && body !== null && !Array.isArray(body) && typeof body.has_more === 'boolean';

@@ -3,6 +3,10 @@ import { request, type RequestOptions } from '@/server/request';
 
 export const TRAINING_LIMIT = 60;
 export const SEARCH_FALLBACK_LIMIT = 50;
+/** The most questions any bank could hold: a count beyond it is no real figure. */
+export const MAX_PLAUSIBLE_COUNT = 1_000_000;
+/** What an answer-key entry that names no option position becomes in `correctIndices`. */
+export const NO_POSITION = -1;
 
 export type QuestionOption = {
   /** The option's position in `options`, from 0, as text. */
@@ -17,7 +21,10 @@ export type Question = {
   testName: string;
   text: string;
   options: QuestionOption[];
-  /** Positions in `options` of every correct option; null when the server sends no list. */
+  /**
+   * Positions in `options` of every correct option, in the server's order; an entry that names
+   * no position is NO_POSITION. Null when the server sends no list.
+   */
   correctIndices: number[] | null;
   /** Picture URLs in order; screens skip null entries. Null when the server sends no list. */
   images: (string | null)[] | null;
@@ -53,6 +60,19 @@ function asWholeNumber(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
 }
 
+/** An answer-key entry as a position; one that cannot be a position names none. */
+function asPosition(value: unknown): number {
+  const number = asWholeNumber(value);
+  return number !== undefined && number >= 0 ? number : NO_POSITION;
+}
+
+/** A server count where it is a real figure for `held` rows, else the rows held. */
+function plausibleCount(value: unknown, held: number): number {
+  return typeof value === 'number' && Number.isInteger(value) && value >= held && value <= MAX_PLAUSIBLE_COUNT
+    ? value
+    : held;
+}
+
 export function optionText(option: unknown): string {
   const record = asObject(option);
   return asText(record?.text) ?? asText(record?.html) ?? '';
@@ -70,10 +90,10 @@ export function normalizeQuestionRow(row: unknown): Question {
     testName: asText(record.test_name) ?? '',
     text: asText(record.question) ?? '',
     options: options.map((entry, index) => ({ id: String(index), text: optionText(entry) })),
-    // Entries that are not indices are dropped: they could never match a chosen position.
-    correctIndices: Array.isArray(indices)
-      ? indices.map(asWholeNumber).filter((index): index is number => index !== undefined && index >= 0)
-      : null,
+    // Entries that name no position stay as NO_POSITION, which no choice holds: dropping them
+    // would turn a key of only broken entries into "no option is right", and judge an
+    // unanswered question correct.
+    correctIndices: Array.isArray(indices) ? indices.map(asPosition) : null,
     // Non-text entries become null so positions still line up with the options.
     images: Array.isArray(images) ? images.map((image) => (typeof image === 'string' ? image : null)) : null,
   };
@@ -95,7 +115,8 @@ export async function getTestQuestions(
   const answer = await request(`/test-questions?${params}`, 'GET', undefined, options);
   return {
     total: asWholeNumber(asObject(answer)?.total) ?? 0,
-    questions: extractQuestionRows(answer).map(normalizeQuestionRow),
+    // A run shows no more than it asked for, however many rows come.
+    questions: extractQuestionRows(answer).slice(0, Math.max(0, limit)).map(normalizeQuestionRow),
   };
 }
 
@@ -113,10 +134,9 @@ export async function searchQuestions(
   const tellsMore = typeof envelope?.has_more === 'boolean';
   const rows = extractQuestionRows(answer);
   const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(normalizeQuestionRow);
-  const count = typeof envelope?.count === 'number' ? envelope.count : 0;
   return {
     questions,
-    total: Math.max(count, offset + questions.length),
+    total: plausibleCount(envelope?.count, offset + questions.length),
     hasMore: tellsMore && envelope?.has_more === true,
     offset,
   };

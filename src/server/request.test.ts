@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiError } from '@/server/apiError';
 import { DEVICE_TOKEN_KEY, ensureDeviceToken, resetDeviceToken } from '@/server/device';
 import { isRetryableError, request } from '@/server/request';
+import { failure } from '../../test/failure';
 import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
@@ -33,15 +34,6 @@ function serve(endpoint: (req: RecordedRequest, res: import('node:http').ServerR
 
 const endpointRequests = () => server.requests.filter((req) => req.path !== `${BASE}/register`);
 const registrations = () => server.requests.filter((req) => req.path === `${BASE}/register`);
-
-async function failure(promise: Promise<unknown>): Promise<unknown> {
-  try {
-    await promise;
-  } catch (error) {
-    return error;
-  }
-  throw new Error('expected the request to fail');
-}
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -267,6 +259,33 @@ describe('connection and registration failures', () => {
     const error = await failure(request('/x'));
     expect(error).toMatchObject({ code: 'http', status, message: `Device registration failed (${status})` });
     expect(captureException).toHaveBeenCalledTimes(reports);
+  });
+
+  it('recovers an installation whose stored token cannot be sent, without quoting it anywhere', async () => {
+    const bad = 'tok\nX-Injected: 1';
+    await SecureStore.setItemAsync(DEVICE_TOKEN_KEY, bad);
+    serve((_, res) => sendJson(res, 200, { ok: true }));
+
+    await expect(request('/qotd')).resolves.toEqual({ ok: true });
+    expect(registrations()).toHaveLength(1);
+    expect(endpointRequests()[0].headers['x-device-token']).toBe('tok-1');
+    await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBe('tok-1');
+    expect(server.requests.some((req) => JSON.stringify(req.headers).includes('X-Injected'))).toBe(false);
+  });
+
+  it('fails on a registration token that cannot be sent, stores nothing, and registers again next time', async () => {
+    const bad = 'tok\nX-Injected: 1';
+    server.handle((req, res) =>
+      req.path.endsWith('/register') ? sendJson(res, 200, { token: bad }) : sendJson(res, 200, { ok: true }),
+    );
+
+    const error = await failure(request('/qotd'));
+    expect(error).toMatchObject({ code: 'http', status: 500, message: 'Device registration returned empty token' });
+    expect(JSON.stringify([String(error), (error as Error).stack, captureException.mock.calls])).not.toContain('X-Injected');
+    await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBeNull();
+
+    serve((_, res) => sendJson(res, 200, { ok: true }));
+    await expect(request('/qotd')).resolves.toEqual({ ok: true });
   });
 
   it('registers once for ten concurrent first requests', async () => {

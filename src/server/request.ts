@@ -1,6 +1,7 @@
 // The request pipeline: every call to the REST server but registration goes through `request`.
 import { ApiError } from '@/server/apiError';
 import { ensureDeviceId, ensureDeviceToken, resetDeviceToken } from '@/server/device';
+import { exchange, RedirectRefused, untilAborted, type ServerAnswer } from '@/server/exchange';
 import { API_BASE_URL } from '@/server/settings';
 import { captureApiError } from '@/telemetry/sentry';
 
@@ -15,13 +16,16 @@ export type RequestOptions = {
   signal?: AbortSignal;
 };
 
-/** Sends the request with the device headers, renewing the token once when the server refuses it. */
+/**
+ * Sends the request with the device headers and reads its answer, renewing the token once when
+ * the server refuses it. A redirect fails with RedirectRefused.
+ */
 export async function fetchWithAuth(
   path: string,
   method: HttpMethod,
   body: unknown,
-  signal?: AbortSignal,
-): Promise<Response> {
+  signal: AbortSignal,
+): Promise<ServerAnswer> {
   let renewed = false;
   for (;;) {
     const deviceId = await ensureDeviceId();
@@ -32,28 +36,27 @@ export async function fetchWithAuth(
       'X-Device-Token': token,
     };
     if (body !== undefined) headers['Content-Type'] = 'application/json';
-    const response = await fetch(`${API_BASE_URL}${path}`, {
-      method,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+    const answer = await exchange(
+      `${API_BASE_URL}${path}`,
+      { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
       signal,
-    });
-    if ((response.status === 401 || response.status === 403) && !renewed) {
+    );
+    if ((answer.status === 401 || answer.status === 403) && !renewed) {
       renewed = true;
       // A request refused at the same moment may have renewed the token already; dropping
       // that fresh token would register again and make the server refuse it in turn.
       if ((await ensureDeviceToken()) === token) await resetDeviceToken();
       continue;
     }
-    return response;
+    return answer;
   }
 }
 
 /** The server's error text: a non-empty "message" of a JSON object body, else nothing. */
-export async function readServerMessage(response: Response): Promise<string | undefined> {
+export function readServerMessage(body: string): string | undefined {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(await response.text());
+    parsed = JSON.parse(body);
   } catch {
     return undefined;
   }
@@ -88,11 +91,11 @@ export async function request(
   const report = (error: ApiError) =>
     captureApiError(error, { code: error.code, status: error.status, method, path });
 
-  let response: Response;
+  let answer: ServerAnswer;
   try {
     // Getting the id and token cannot be cancelled, so the limit and the caller's cancellation
-    // are raced against the whole call rather than left to fetch alone.
-    response = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
+    // are raced against the whole call, the answer's body included, rather than left to fetch.
+    answer = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
   } catch (failure) {
     if (cancelledByCaller) throw cancellationFailure(callerSignal!);
     if (timedOut) {
@@ -104,6 +107,11 @@ export async function request(
       report(failure);
       throw failure;
     }
+    if (failure instanceof RedirectRefused) {
+      const error = new ApiError('http', 'Request was redirected', failure.status);
+      report(error);
+      throw error;
+    }
     const detail = failureMessage(failure);
     const error = new ApiError('network', detail ? `Network request failed: ${detail}` : 'Network request failed');
     report(error);
@@ -113,12 +121,12 @@ export async function request(
     callerSignal?.removeEventListener('abort', onCallerAbort);
   }
 
-  if (response.ok) {
-    if (response.status === 204) return undefined;
-    return JSON.parse(await response.text());
+  if (answer.status >= 200 && answer.status < 300) {
+    if (answer.status === 204) return undefined;
+    return JSON.parse(answer.body);
   }
-  const message = (await readServerMessage(response)) ?? `Request failed with status ${response.status}`;
-  const error = new ApiError('http', message, response.status);
+  const message = readServerMessage(answer.body) ?? `Request failed with status ${answer.status}`;
+  const error = new ApiError('http', message, answer.status);
   report(error);
   throw error;
 }
@@ -128,18 +136,6 @@ export function isRetryableError(error: unknown): boolean {
   if (!(error instanceof ApiError)) return true;
   if (error.code === 'http') return (error.status ?? 0) >= 500;
   return true;
-}
-
-function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
-  if (signal.aborted) {
-    work.catch(() => undefined);
-    return Promise.reject(signal.reason);
-  }
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(signal.reason);
-    signal.addEventListener('abort', onAbort, { once: true });
-    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
-  });
 }
 
 /** The caller's own cancellation reason; React Native's AbortSignal carries none, so it gets an AbortError. */

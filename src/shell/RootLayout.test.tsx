@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
 import { ensureDeviceId } from '@/server/device';
@@ -35,9 +35,22 @@ function deferred<T>() {
 }
 
 let deviceId: ReturnType<typeof deferred<string>>;
-// The native tab bar names its buttons "<title>, tab, <n> of <count>".
+// The tab bar names its buttons as each platform's screen reader reads them: iOS
+// "<title>, tab, <n> of <count>" on a button, Android the title alone on a tab.
 const TAB_BUTTON = /, tab, \d of \d$/;
-const tabTitles = () => screen.queryAllByRole('button', { name: TAB_BUTTON }).map((tab) => tab.props.accessibilityLabel);
+const ICON_GLYPH = /[\uE000-\uF8FF]/;
+const tabTitles = () =>
+  Platform.OS === 'android'
+    ? screen.queryAllByRole('tab').map((tab) =>
+        within(tab)
+          .queryAllByText(/./)
+          .map((text) => String(text.props.children))
+          .filter((text) => !ICON_GLYPH.test(text))
+          .join(''),
+      )
+    : screen.queryAllByRole('button', { name: TAB_BUTTON }).map((tab) => tab.props.accessibilityLabel);
+const tabNames = (...titles: string[]) =>
+  titles.map((title, index) => (Platform.OS === 'android' ? title : `${title}, tab, ${index + 1} of ${titles.length}`));
 
 let homeFails = false;
 
@@ -117,9 +130,9 @@ describe('start-up', () => {
 describe('tab bar', () => {
   it('retitles the tabs when the language changes', async () => {
     await renderApp();
-    expect(tabTitles()).toEqual(['Home, tab, 1 of 3', 'Tests, tab, 2 of 3', 'Profile, tab, 3 of 3']);
+    expect(tabTitles()).toEqual(tabNames('Home', 'Tests', 'Profile'));
     await act(() => useLanguageStore.getState().setLanguage('ru'));
-    expect(tabTitles()).toEqual(['Главная, tab, 1 of 3', 'Тесты, tab, 2 of 3', 'Профиль, tab, 3 of 3']);
+    expect(tabTitles()).toEqual(tabNames('Главная', 'Тесты', 'Профиль'));
   });
 });
 

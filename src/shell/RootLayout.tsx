@@ -4,7 +4,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import type { GestureHandlerRootView as GestureRoot } from 'react-native-gesture-handler';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useStyles, useTheme, type Theme } from '@/look/theme';
 import { OnboardingGate } from '@/onboarding/OnboardingGate';
@@ -13,11 +13,6 @@ import { queryClient } from '@/server/queryClient';
 import { ErrorBoundary } from './ErrorBoundary';
 import { createHeaderOptions } from './navigationOptions';
 import { useStartupSequence } from './useStartupSequence';
-
-// The root view alone: the package's index loads every handler and, through them, the whole
-// animation library, which only the screens with the picture viewer need; they load it with them.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const GestureHandlerRootView: typeof GestureRoot = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView').default;
 
 const TAB_GROUP_OPTIONS = { headerShown: false } as const;
 

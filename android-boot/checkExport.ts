@@ -1,0 +1,29 @@
+// The bundle check on an Android export: `npx tsx android-boot/checkExport.ts [dir]` exports the
+// app first unless ANDROID_BOOT_SKIP_BUILD=1 finds one, then exits 1 on any problem.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { exportAndroid, hasBuild, loadBuild } from './build';
+import { checkBundle, describeProblem, type SourceMap } from './bundleCheck';
+import { DIST_DIR, SKIP_BUILD } from './environment';
+
+// Versions npm cannot merge into one install; each is pure JavaScript without native views.
+const ALLOWED_INSTALLS: Readonly<Record<string, string>> = {
+  'react-is':
+    'hoist-non-react-statics (through react-native-gesture-handler) asks for react-is 16, expo-router for 19',
+};
+
+/** What is wrong with the export's bundle, one description per problem. */
+export function checkExport(outputDir: string): string[] {
+  const map = JSON.parse(readFileSync(loadBuild(outputDir).sourceMapPath, 'utf8')) as SourceMap;
+  return checkBundle(map, { allowedInstalls: ALLOWED_INSTALLS }).map(describeProblem);
+}
+
+if (require.main === module) {
+  const outputDir = process.argv[2] ? resolve(process.argv[2]) : DIST_DIR;
+  if (!(SKIP_BUILD && hasBuild(outputDir))) exportAndroid(outputDir);
+  const problems = checkExport(outputDir);
+  for (const problem of problems) console.error(problem);
+  console.log(problems.length === 0 ? `The Android bundle in ${outputDir} holds every package once.` : '');
+  process.exitCode = problems.length === 0 ? 0 : 1;
+}

@@ -1,0 +1,35 @@
+// What one installation on one phone holds and what the phone around the app tells it: the
+// app's saved stores, its secure entries, the Android ID, the language and the colour scheme,
+// and what the app handed to other applications.
+
+export type ColorScheme = 'light' | 'dark';
+
+export type DeviceSettings = {
+  /** The platform's Android ID for this app; empty gives the app none. */
+  androidId: string;
+  /** Preferred locales, first the one in force, as BCP 47 tags ("en-US", "ru-RU"). */
+  locales: readonly string[];
+  colorScheme: ColorScheme;
+  /** Whether some application takes `mailto:` addresses (a phone without a mail app has none). */
+  hasMailApp: boolean;
+};
+
+export type Device = DeviceSettings & {
+  /** AsyncStorage's rows, by key. */
+  readonly storage: Map<string, string>;
+  /** The secure store's entries, by key. */
+  readonly secure: Map<string, string>;
+  /** Addresses the app asked the phone to open, in order. */
+  readonly opened: string[];
+};
+
+export const DEFAULT_DEVICE: DeviceSettings = {
+  androidId: '5f2c8a91d3b7e604',
+  locales: ['en-US'],
+  colorScheme: 'light',
+  hasMailApp: true,
+};
+
+export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
+  return { ...DEFAULT_DEVICE, ...settings, storage: new Map(), secure: new Map(), opened: [] };
+}

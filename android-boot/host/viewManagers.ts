@@ -1,0 +1,17 @@
+// The interop layer through which a new-architecture release answers
+// `UIManager.getViewManagerConfig` for view managers of the old kind. It knows the managers the
+// app's binary links in by name; their props are not described, as the app sets none.
+
+// Linked legacy view managers: those of the app's autolinked libraries that have no Fabric
+// component (the masked view, which the navigation headers probe for).
+const LEGACY_VIEW_MANAGERS: Readonly<Record<string, object>> = {
+  RNCMaskedView: { NativeProps: {}, bubblingEventTypes: {}, directEventTypes: {} },
+};
+
+export function legacyViewManagerInterop(): Record<string, unknown> {
+  return {
+    RN$LegacyInterop_UIManager_getConstants: () => ({}),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) => LEGACY_VIEW_MANAGERS[name] ?? null,
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({ bubblingEventTypes: {}, directEventTypes: {} }),
+  };
+}

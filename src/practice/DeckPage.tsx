@@ -1,0 +1,41 @@
+// One question of a run in its own scrolling area, as the question deck shows it.
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PictureScrollView } from '@/images/PictureScrollView';
+import { spacing } from '@/look/theme';
+
+import type { Run } from './run';
+import { QuestionView } from './QuestionView';
+
+export type QuestionDeckProps = { run: Run; onToggleOption: (position: number) => void };
+
+const NO_CHOICE: readonly number[] = [];
+
+/** The props of the page for one position of the run. */
+export function pageProps(run: Run, position: number, onToggleOption: (position: number) => void) {
+  return {
+    question: run.questions[position],
+    number: position + 1,
+    total: run.questions.length,
+    chosen: run.answers[position] ?? NO_CHOICE,
+    onToggleOption,
+  };
+}
+
+// Memoised: a step redraws the deck, and must leave what is on its pages alone.
+export const DeckPage = memo(function DeckPage(props: ComponentProps<typeof QuestionView>) {
+  return (
+    <PictureScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <QuestionView {...props} />
+    </PictureScrollView>
+  );
+});
+
+export const deckStyles = StyleSheet.create({
+  deck: { flex: 1 },
+  scroll: { flex: 1 },
+  scrollContent: { padding: spacing.lg },
+});
+
+const styles = deckStyles;

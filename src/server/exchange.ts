@@ -1,0 +1,64 @@
+// One HTTP exchange with the REST server, from the request to the last byte of the answer.
+
+/** The status and the whole body of an answer that came from the address it was asked of. */
+export type ServerAnswer = { status: number; body: string };
+
+/** A redirect that the exchange would not follow; its status where the platform shows one. */
+export class RedirectRefused extends Error {
+  readonly status?: number;
+
+  constructor(status: number | undefined) {
+    super(status === undefined ? 'Redirect refused' : `Redirect refused (${status})`);
+    this.name = 'RedirectRefused';
+    if (status !== undefined) this.status = status;
+  }
+}
+
+/**
+ * Sends the request and reads its answer in full, both under `signal`: a body that stalls after
+ * the headers is cut off by the same limit and cancellation as a server that never answers,
+ * whether or not the platform's body stream listens to the signal.
+ *
+ * A redirect is never followed. The device headers must not travel to wherever a server points,
+ * so the platform is told not to follow, and an answer that still comes from elsewhere (a client
+ * that followed regardless) is refused rather than taken for the server's own.
+ */
+export function exchange(url: string, init: RequestInit, signal: AbortSignal): Promise<ServerAnswer> {
+  return untilAborted(send(url, init, signal), signal);
+}
+
+async function send(url: string, init: RequestInit, signal: AbortSignal): Promise<ServerAnswer> {
+  const response = await fetch(url, { ...init, redirect: 'manual', signal });
+  if (wasRedirected(response, url)) {
+    response.body?.cancel().catch(() => undefined);
+    throw new RedirectRefused(response.status >= 300 && response.status < 400 ? response.status : undefined);
+  }
+  return { status: response.status, body: response.status === 204 ? '' : await response.text() };
+}
+
+function wasRedirected(response: Response, url: string): boolean {
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) return true;
+  if (response.redirected) return true;
+  return !!response.url && originOf(response.url) !== originOf(url);
+}
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** `work`, unless `signal` is cancelled first: then its reason. The work itself runs on unheeded. */
+export function untilAborted<T>(work: Promise<T>, signal: AbortSignal): Promise<T> {
+  if (signal.aborted) {
+    work.catch(() => undefined);
+    return Promise.reject(signal.reason);
+  }
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(signal.reason);
+    signal.addEventListener('abort', onAbort, { once: true });
+    work.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+  });
+}

@@ -1,0 +1,192 @@
+// The request pipeline against servers that misbehave on purpose: redirects to another origin,
+// bodies that stall or break off after the headers. Real servers on loopback throughout; a
+// second one stands for the foreign origin.
+import type { ServerResponse } from 'node:http';
+
+import * as Sentry from '@sentry/react-native';
+import { Platform } from 'react-native';
+
+import { ApiError } from '@/server/apiError';
+import { registerDevice, resetDeviceToken } from '@/server/device';
+import { request } from '@/server/request';
+import { failure } from '../../test/failure';
+import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
+import { mockSettings } from '../../test/mockSettings';
+
+Object.assign(mockSettings, { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' });
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() }));
+jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
+
+const BASE = '/wp-json/korvane/v1';
+const TOKEN = 'tok-home';
+const captureException = Sentry.captureException as jest.Mock;
+const nodeFetch = globalThis.fetch;
+
+let api: TestServer;
+let foreign: TestServer;
+
+/** Registration answers TOKEN; every other path is answered by `endpoint`. */
+function serve(endpoint: (req: RecordedRequest, res: ServerResponse) => void) {
+  api.handle((req, res) => (req.path === `${BASE}/register` ? sendJson(res, 200, { token: TOKEN }) : endpoint(req, res)));
+}
+
+function redirectTo(location: string, status = 307) {
+  return (_req: RecordedRequest, res: ServerResponse) => {
+    res.writeHead(status, { Location: location, 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ message: 'moved' }));
+  };
+}
+
+/** Headers and the start of a JSON body, then nothing: the connection stays open. */
+function stallBody(_req: RecordedRequest, res: ServerResponse) {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('{"results": [');
+}
+
+/** Headers and the start of a JSON body, then the connection is torn down. */
+function cutBody(_req: RecordedRequest, res: ServerResponse) {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  res.write('{"results": [', () => setTimeout(() => res.socket?.destroy(), 20));
+}
+
+beforeAll(async () => {
+  api = await startTestServer();
+  foreign = await startTestServer((_req, res) => sendJson(res, 200, { results: [{ id: 666, question: 'Foreign' }] }));
+});
+afterAll(async () => {
+  await api.close();
+  await foreign.close();
+});
+
+beforeEach(async () => {
+  api.requests.length = 0;
+  foreign.requests.length = 0;
+  mockSettings.API_BASE_URL = `${api.origin}${BASE}`;
+  await resetDeviceToken();
+  captureException.mockClear();
+});
+afterEach(() => {
+  globalThis.fetch = nodeFetch;
+});
+
+/** A browser gives a redirect that it was told not to follow as an opaque answer without a status. */
+const browserFetch: typeof fetch = async (input, init) => {
+  const response = await nodeFetch(input, init);
+  if (init?.redirect !== 'manual' || response.status < 300 || response.status >= 400) return response;
+  const opaque = new Response(null, { status: 200 });
+  Object.defineProperties(opaque, {
+    type: { value: 'opaqueredirect' },
+    status: { value: 0 },
+    ok: { value: false },
+  });
+  return opaque;
+};
+
+/** React Native's older fetch over XMLHttpRequest, where OkHttp follows whatever it is told. */
+const followingFetch: typeof fetch = (input, init) => nodeFetch(input, { ...init, redirect: 'follow' });
+
+// The same pipeline runs on every platform; what differs is the client underneath. Expo's
+// Android fetch maps "manual" to OkHttp without redirect following, which answers with the 3xx
+// itself, as Node's client does.
+const platforms: [name: string, os: typeof Platform.OS, client: typeof fetch, tokenStaysHome: boolean][] = [
+  ['Android (expo fetch)', 'android', nodeFetch, true],
+  ['the web build (a browser)', 'web', browserFetch, true],
+  ['a client that follows redirects regardless', 'android', followingFetch, false],
+];
+
+describe.each(platforms)('a redirect to another origin, on %s', (_, os, client, tokenStaysHome) => {
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', os);
+    globalThis.fetch = client;
+  });
+
+  it.each([301, 302, 303, 307, 308])('fails a request answered %i as an http failure, never as the foreign answer', async (status) => {
+    serve(redirectTo(`${foreign.origin}/steal`, status));
+
+    const error = await failure(request('/test-questions?test_id=1&limit=60'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'http', message: 'Request was redirected' });
+    if (tokenStaysHome) expect(foreign.requests).toHaveLength(0);
+  });
+
+  it('never hands the token to the other origin', async () => {
+    serve(redirectTo(`${foreign.origin}/steal`));
+    await failure(request('/qotd'));
+    if (tokenStaysHome) expect(foreign.requests).toEqual([]);
+    else expect(foreign.requests.map((req) => req.path)).toEqual(['/steal']);
+  });
+
+  it('fails a redirected registration without taking a token from the other origin', async () => {
+    api.handle(redirectTo(`${foreign.origin}/register`));
+    foreign.handle((_req, res) => sendJson(res, 200, { token: 'foreign-token' }));
+
+    const error = await failure(registerDevice('dev-1'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'http', message: 'Device registration was redirected' });
+    if (tokenStaysHome) expect(foreign.requests).toHaveLength(0);
+  });
+});
+
+describe('a body that stalls after the headers', () => {
+  it('times out within the limit, reported as a timeout', async () => {
+    serve(stallBody);
+    const started = Date.now();
+
+    const error = await failure(request('/test-questions?test_id=1&limit=60', 'GET', undefined, { timeoutMs: 300 }));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'timeout', message: 'Request timed out after 300ms' });
+    expect(Date.now() - started).toBeLessThan(3000);
+    expect(captureException).toHaveBeenCalledWith(error, {
+      tags: { area: 'api', method: 'GET', api_path: '/test-questions?test_id=1&limit=60', error_code: 'timeout' },
+    });
+  });
+
+  it("ends with the caller's cancellation, passed through unchanged and unreported", async () => {
+    const controller = new AbortController();
+    serve((req, res) => {
+      stallBody(req, res);
+      setTimeout(() => controller.abort(new Error('screen left')), 50);
+    });
+
+    const error = await failure(request('/search?q=fire', 'GET', undefined, { signal: controller.signal }));
+    expect(error).toBe(controller.signal.reason);
+    expect(captureException).not.toHaveBeenCalled();
+  });
+
+  it('in registration, times out after 15000 ms', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      api.handle(stallBody);
+      const outcome = registerDevice('dev-1').catch((error: unknown) => error);
+      while (api.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+
+      jest.advanceTimersByTime(15000);
+      const error = await outcome;
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ code: 'timeout', message: 'Device registration timed out' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('a connection torn down in the middle of the body', () => {
+  it('is a reported network failure, not a raw TypeError', async () => {
+    serve(cutBody);
+
+    const error = await failure(request('/qotd'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect((error as ApiError).code).toBe('network');
+    expect((error as ApiError).message).toMatch(/^Network request failed(: .+)?$/);
+    expect(captureException).toHaveBeenCalledWith(error, {
+      tags: { area: 'api', method: 'GET', api_path: '/qotd', error_code: 'network' },
+    });
+  });
+
+  it('in registration, is the registration network failure', async () => {
+    api.handle(cutBody);
+    await expect(registerDevice('dev-1')).rejects.toMatchObject({ code: 'network', message: 'Device registration request failed' });
+  });
+});
