@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
@@ -10,7 +10,11 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
+// The review's later items come at idle moments; fake timers bring those on at once, so a
+// loaded machine cannot make a test wait past its limit.
+afterEach(() => jest.useRealTimers());
 beforeEach(() => {
+  jest.useFakeTimers();
   openURL.mockReset().mockResolvedValue(true);
   useLanguageStore.setState({ language: 'en' });
 });
@@ -34,9 +38,12 @@ function showResult({
 }
 
 const REPORT = 'Report an issue with this question';
-/** Resolves once every review is drawn: the first come with the score, the rest while idle. */
-const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count));
+/** Lets every idle moment pass, then expects the whole review drawn: the first items came with the score. */
+async function wholeReview(count: number, reportName = REPORT) {
+  // Each batch is drawn before the next idle moment is asked for.
+  for (let moment = 0; moment < count; moment++) await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getAllByRole('button', { name: reportName })).toHaveLength(count);
+}
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 
@@ -111,11 +118,8 @@ describe('the review', () => {
   it('reports a question with its id and its own test name, and leaves out an empty one', async () => {
     useLanguageStore.setState({ language: 'ru' });
     await showResult({ questions, answers });
-    const links = await waitFor(() => {
-      const drawn = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
-      expect(drawn).toHaveLength(4);
-      return drawn;
-    });
+    await wholeReview(4, 'Сообщить об ошибке в этом вопросе');
+    const links = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
 
     await fireEvent.press(links[0]);
     const first = decodeURIComponent(openURL.mock.calls[0][0]);
