@@ -283,7 +283,7 @@ async function main() {
       {
         title: 'Paints, Element Timing (rows in view) and frames, ms',
         rows: [
-          paintRow('Search answer → rows in view painted', rounds, (run) => run.inViewMs, frames(3)),
+          paintRow('Search answer → first screenful (rows in view) painted', rounds, (run) => run.inViewMs, frames(3)),
           paintRow(`Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`, rounds, (run) => run.pageMs),
           { figure: 'Finish → the whole review (60) drawn', ours: spread(wholeReview), reference: Number.NaN, ratio: Number.NaN },
         ],

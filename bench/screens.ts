@@ -99,7 +99,7 @@ export async function testsTab(browser: Browser, origin: string, subject: Subjec
   }
 }
 
-type RowTimes = { painted: { row: string; renderTime: number }[]; drawn: { row: string; at: number }[] };
+type RowTimes = { painted: { row: string; renderTime: number; inView: boolean }[]; drawn: { row: string; at: number }[] };
 
 const rowTimes = (page: Page) => page.evaluate('window.__benchRows') as Promise<RowTimes>;
 
@@ -180,12 +180,13 @@ export async function searchRows(browser: Browser, origin: string, subject: Subj
     }, `q=${encodeURIComponent(query)}`);
     if (Number.isNaN(landedMs)) throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
     const { painted, drawn } = await rowTimes(page);
-    if (painted.length === 0) throw new Error(`No row of ${subject}'s search was reported painted`);
+    const inView = painted.filter((paint) => paint.inView);
+    if (inView.length === 0) throw new Error(`No row of ${subject}'s search was reported painted in view`);
     return {
-      // The rows in view are all painted with the last of them.
-      inViewMs: Math.max(...painted.map((paint) => paint.renderTime)) - landedMs,
+      // The first screenful is painted with the last of its rows.
+      inViewMs: Math.max(...inView.map((paint) => paint.renderTime)) - landedMs,
       pageMs: drawn[SEARCH_PAGE_ROWS - 1].at - landedMs,
-      rowsInView: new Set(painted.map((paint) => paint.row)).size,
+      rowsInView: new Set(inView.map((paint) => paint.row)).size,
     };
   } finally {
     await tab.close();
