@@ -10,6 +10,7 @@ import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/l
 import type { Question } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { useIdleReveal } from '@/ui/useIdleReveal';
 
 import { SearchInput } from './SearchInput';
 import { SearchResultRow } from './SearchResultRow';
@@ -30,8 +31,11 @@ const NEAR_END_SCREENS = 2;
 // list machinery than the rows themselves; a few rows per cell keep that cost small while a
 // page of thousands of rows still draws only the cells on and near the screen.
 const ROWS_PER_CELL = 5;
-// The first page of the server (20 rows) is drawn in the first commit, as a plain column did.
-const FIRST_CELLS = 4;
+// A landed page first draws one cell, about a screenful of rows, so that it shows at once; the
+// rest of the page (and each further page) joins at the next idle moment, leaving the rows
+// already drawn alone. The server's first page (20 rows) then stays drawn, as a plain column did.
+const FIRST_CELLS = 1;
+const FIRST_PAGE_CELLS = 4;
 // Cells are kept drawn within two visible heights above and below the screen; the rest are
 // dropped, so a long scroll through loaded pages holds a constant number of rows.
 const WINDOW_SCREENS = 5;
@@ -166,7 +170,8 @@ export function SearchScreen() {
       </CenterMessage>
     );
   } else if (items.length > 0) {
-    body = <ResultList cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
+    // A new query's rows start again from their first screenful.
+    body = <ResultList key={query} cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
   } else {
     body = (
       <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />
@@ -246,18 +251,23 @@ type ResultListProps = {
 function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const styles = useStyles(createStyles);
   const pictures = usePictureViewport();
+  const shownCells = useIdleReveal(cells.length, FIRST_CELLS, cells.length);
+  const data = useMemo(() => cells.slice(0, shownCells), [cells, shownCells]);
   const extent = useRef({ offset: 0, visible: 0, content: 0 });
   const check = () => {
+    // A page still joining the list is no end to be near: asking then would fetch the next page
+    // before the user has scrolled at all.
+    if (shownCells < cells.length) return;
     const { offset, visible, content } = extent.current;
     if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
   };
   return (
     <PictureViewportContext.Provider value={pictures.viewport}>
       <FlatList
-        data={cells}
+        data={data}
         keyExtractor={cellKey}
         renderItem={renderCell}
-        initialNumToRender={FIRST_CELLS}
+        initialNumToRender={FIRST_PAGE_CELLS}
         maxToRenderPerBatch={1}
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={RowGap}
