@@ -7,6 +7,7 @@ import { mutationsOf, type HostNode, type MountCounts } from './host/fabric';
 import { layOut } from './host/layout';
 import type { Dialog, Exchange } from './host/nativeHost';
 import { startRuntime, type LogLine, type Runtime } from './host/runtime';
+import { networkState } from './host/turboModules';
 import {
   describeTree,
   elementOf,
@@ -298,6 +299,22 @@ export class Phone {
     const target = field instanceof Locator ? await field.waitFor() : field;
     const node = target.node;
     this.send(node, 'topChange', { text: '', eventCount: Number(node.props.mostRecentEventCount ?? 0) + 1, target: node.tag });
+    await delay(0);
+  }
+
+  /** The phone loses its network, or finds it again: the app hears it as the phone tells it. */
+  async setOnline(online: boolean): Promise<void> {
+    this.runtime.host.device.online = online;
+    this.runtime.host.later(() =>
+      this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['netInfo.networkStatusDidChange', networkState(online)]),
+    );
+    await delay(0);
+  }
+
+  /** The user leaves the app for another (home button, app switcher), or comes back to it. */
+  async moveTo(appState: 'active' | 'background'): Promise<void> {
+    this.runtime.host.device.appState = appState;
+    this.runtime.host.later(() => this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['appStateDidChange', { app_state: appState }]));
     await delay(0);
   }
 

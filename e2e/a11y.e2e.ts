@@ -13,18 +13,6 @@ const AXE_SOURCE = resolve(REPO_ROOT, 'node_modules/axe-core/axe.min.js');
 const RADAR = 48748;
 const SIGNS = 88140;
 
-/**
- * Controls whose accessible name the app's own design fixes apart from the text they show, so
- * that "label in name" fails by intent: the Home search bar is named "Search questions" over
- * the hint "Search tests and questions"; the question-of-the-day card is named by its heading
- * over the question it previews; a Profile row is named by its label, not by the value beside
- * it. These stay listed, by name, until the design names them otherwise; any other control
- * that fails the rule fails the journey.
- */
-const NAMED_BY_DESIGN = new Set(
-  (['search.title', 'home.qotd', 'profile.website', 'profile.telegram'] as const).flatMap((key) => [en[key], ru[key]]),
-);
-
 type Language = 'en' | 'ru';
 type Texts = { search: string; finish: string; next: string; check: string; skip: string };
 
@@ -121,45 +109,20 @@ const SCREENS: Screen[] = [
   },
 ];
 
-/**
- * Whether a "label in name" failure is only axe gluing the words of sibling text blocks (the
- * web build draws every text as its own block, with no white space between them, so "Anchor
- * Handling" over "Deck · Management" reads "handlingdeck"). The browser's own rendering of the
- * text keeps the break; when its words run in order inside the name, the name holds the label.
- */
-async function nameHoldsRenderedText(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((target) => {
-    const element = document.querySelector<HTMLElement>(target);
-    if (!element) return false;
-    const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-    const shown = words(element.innerText);
-    const name = words(element.getAttribute('aria-label') ?? '');
-    return name.some((_, start) => shown.every((word, i) => name[start + i] === word));
-  }, selector);
-}
-
-async function isExcused(page: Page, violation: Result, node: Result['nodes'][number]): Promise<boolean> {
-  if (violation.id !== 'label-content-name-mismatch') return false;
-  const selector = node.target.join(' ');
-  const name = await page.locator(selector).getAttribute('aria-label');
-  return (name !== null && NAMED_BY_DESIGN.has(name)) || nameHoldsRenderedText(page, selector);
-}
+// Voice-control users say what they see: every control's name must hold its visible text.
+const RULES = { 'label-content-name-mismatch': { enabled: true } };
 
 async function axeViolations(page: Page): Promise<Result[]> {
   await page.addScriptTag({ path: AXE_SOURCE });
-  const results = (await page.evaluate(() =>
-    (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe.run(document, {
-      resultTypes: ['violations'],
-    }),
+  const results = (await page.evaluate(
+    (rules) =>
+      (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe.run(document, {
+        resultTypes: ['violations'],
+        rules,
+      }),
+    RULES,
   )) as AxeResults;
-  const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const left: Result[] = [];
-  for (const violation of serious) {
-    const nodes = [];
-    for (const node of violation.nodes) if (!(await isExcused(page, violation, node))) nodes.push(node);
-    if (nodes.length > 0) left.push({ ...violation, nodes });
-  }
-  return left;
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
 }
 
 function describe(violations: Result[]): string[] {
@@ -224,6 +187,37 @@ for (const [language, texts] of [['en', en], ['ru', ru]] as const) {
       await finish.click();
       await expect(page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true })).toHaveCount(questions);
     });
+  });
+}
+
+/**
+ * The controls of a page whose name does not begin with the words they show, as the browser
+ * renders them (glyph-only controls show no words).
+ */
+function namesNotBeginningWithTheirText(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
+    return [...document.querySelectorAll<HTMLElement>('[role=button][aria-label], a[aria-label], button[aria-label]')]
+      .filter((control) => {
+        const shown = words(control.innerText);
+        const name = words(control.getAttribute('aria-label') ?? '');
+        return shown.length > 0 && shown.some((word, at) => name[at] !== word);
+      })
+      .map((control) => `"${control.getAttribute('aria-label')}" over "${control.innerText.replace(/\s+/g, ' ').trim()}"`);
+  });
+}
+
+for (const language of ['en', 'ru'] as const) {
+  test.describe(`names that begin with what the control shows, ${language}`, () => {
+    test.use({ storage: { language } });
+    for (const [screen, path] of [['Home', '/'], ['Tests', '/tests'], ['Profile', '/profile']] as const) {
+      test(screen, async ({ page }) => {
+        await page.goto(path);
+        await page.getByRole('tab').first().waitFor();
+        if (path === '/') await expect(page.getByRole('button', { name: en['home.qotd'] }).or(page.getByRole('button', { name: ru['home.qotd'] }))).toBeEnabled();
+        expect(await namesNotBeginningWithTheirText(page)).toEqual([]);
+      });
+    }
   });
 }
 

@@ -139,3 +139,36 @@ test('a failed "Try again" on a finished run shows the error state, and the same
   await expect(score).toHaveText(result!);
   await expect(page.getByText(/% correct answers$/)).toHaveText(percent!);
 });
+
+test.describe('the question of the day after a start without the server', () => {
+  const card = (page: import('@playwright/test').Page) => page.getByRole('button', { name: /^Question of the day/ });
+
+  async function startWithoutServer(page: import('@playwright/test').Page, bankSwitch: BankSwitch) {
+    await bankSwitch.stop();
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^Search tests and questions/ })).toBeVisible();
+    // The cache retries a network failure a few times before the card gives up.
+    await expect(card(page)).toHaveCount(0, { timeout: 20_000 });
+    await bankSwitch.start();
+  }
+
+  test('comes back on Home when Home gains focus again', async ({ page, bankSwitch }) => {
+    await startWithoutServer(page, bankSwitch);
+    await page.getByRole('tab', { name: 'Tests' }).click();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(card(page)).toBeEnabled();
+    await expect(card(page).getByText('Answer', { exact: true })).toBeVisible();
+  });
+
+  test('comes back when the app returns to the foreground', async ({ page, bankSwitch }) => {
+    await startWithoutServer(page, bankSwitch);
+    const visibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((shown) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+        document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
+      }, state);
+    await visibility('hidden');
+    await visibility('visible');
+    await expect(card(page)).toBeEnabled();
+  });
+});

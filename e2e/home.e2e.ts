@@ -91,3 +91,35 @@ test('a failing question of the day leaves Home without a card or an error, and 
   await expect(page.getByText(row.question, { exact: true }).filter({ visible: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Check answer' })).toBeDisabled();
 });
+
+test.describe('without a network', () => {
+  const card = (page: Page) => page.getByRole('button', { name: /^Question of the day/ });
+
+  test('a question of the day that failed offline comes back with the network', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await page.goto('/tests');
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await context.setOffline(true);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('button', { name: /^Search tests and questions/ })).toBeVisible();
+    await expect(card(page)).toHaveCount(0, { timeout: 20_000 });
+
+    await context.setOffline(false);
+    await expect(card(page)).toBeEnabled();
+  });
+
+  test('a request fails with "No internet connection." and Retry instead of waiting', async ({ page, context }) => {
+    test.setTimeout(60_000);
+    await page.goto('/tests');
+    const anchorHandling = page.getByRole('button', { name: /^Anchor Handling/ }).first();
+    await anchorHandling.waitFor();
+    await context.setOffline(true);
+    await anchorHandling.click();
+    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('Counting questions…')).toHaveCount(0);
+
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
+  });
+});

@@ -90,10 +90,13 @@ test.describe('a device token that cannot be sent', () => {
 
     await page.goto(SESSION);
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
-    expect((await bank.log()).map((entry) => [entry.path, entry.status])).toEqual([
-      ['/register', 200],
-      ['/test-questions', 200],
-    ]);
+    // Home beneath the run asks for its question of the day too; what matters is one
+    // registration before anything else, and every request answered.
+    const exchanges = (await bank.log()).map((entry) => [entry.path, entry.status]);
+    expect(exchanges[0]).toEqual(['/register', 200]);
+    expect(exchanges.filter(([path]) => path === '/register')).toHaveLength(1);
+    expect(exchanges).toContainEqual(['/test-questions', 200]);
+    expect(exchanges.every(([, status]) => status === 200)).toBe(true);
     await page.reload();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
   });

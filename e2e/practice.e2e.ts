@@ -81,16 +81,37 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
   await expect(page.getByText('Answer review')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Report an issue with this question' })).toHaveCount(60);
 
-  // The seeded bank would send the same list again, which keeps the result by design.
-  await bank.reshuffle();
+  // The seeded bank sends the same list again: "Try again" still starts a new run of it.
   const secondRows = nextQuestionRows(page, 60);
   await button(page, 'Try again').click();
-  const reshuffled = await secondRows;
-  expect(reshuffled.map((row) => row.id)).not.toEqual(rows.map((row) => row.id));
+  expect((await secondRows).map((row) => row.id)).toEqual(rows.map((row) => row.id));
   await expect(page.getByText('Question 1 of 60')).toBeVisible();
-  await expect(checkboxes(page).first()).not.toBeChecked();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
   const runs = (await bank.log()).filter((entry) => entry.path === '/test-questions' && entry.query.limit === '60');
   expect(runs).toHaveLength(2);
+});
+
+test('"Try again" on a test smaller than a run starts it again from its first question', async ({ page }) => {
+  await page.goto('/test/95501/session');
+  await expect(page.getByText('Question 1 of 1')).toBeVisible();
+  await checkboxes(page).first().click();
+  await button(page, 'Finish').click();
+  await expect(button(page, 'Try again')).toBeVisible();
+
+  await button(page, 'Try again').click();
+  await expect(page.getByText('Question 1 of 1')).toBeVisible();
+  await expect(checkboxes(page).first()).not.toBeChecked();
+  await expect(button(page, 'Try again')).toHaveCount(0);
+});
+
+test('the first tick moves no option and no line of its text', async ({ page }) => {
+  await page.goto('/test/63622/session');
+  await expect(page.getByText('Question 1 of 20')).toBeVisible();
+  const boxes = async () => Promise.all((await checkboxes(page).all()).map((option) => option.boundingBox()));
+  const before = await boxes();
+  await checkboxes(page).first().click();
+  await expect(checkboxes(page).first()).toBeChecked();
+  expect(await boxes()).toEqual(before);
 });
 
 test('a one-question test shows a full bar, Back disabled and Finish', async ({ page }) => {
@@ -106,6 +127,28 @@ test('a one-question test shows a full bar, Back disabled and Finish', async ({ 
   await expect(button(page, 'Finish')).toBeEnabled();
   await expect(button(page, 'Next')).toHaveCount(0);
 });
+
+test('the detail shows a long test name whole', async ({ page }) => {
+  const name = 'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
+  await page.goto('/test/57951');
+  const headings = page.getByRole('heading', { name, exact: true });
+  await expect(headings.last()).toBeVisible();
+  // The header cuts the name with an ellipsis; the screen itself shows it on as many lines as it needs.
+  const cut = await headings.evaluateAll((elements) => elements.map((element) => element.scrollWidth > element.clientWidth));
+  expect(cut).toEqual([true, false]);
+});
+
+for (const id of ['abc', '-5', '1e3', '48748.0']) {
+  test(`the route id ${id}, which names no test, asks the server nothing and shows the empty states`, async ({ page, bank }) => {
+    await page.goto(`/test/${id}`);
+    await expect(page.getByText('No questions found for this test')).toBeVisible();
+    await expect(button(page, 'Start test')).toBeDisabled();
+    await expect(button(page, 'Retry')).toHaveCount(0);
+    await page.goto(`/test/${id}/session`);
+    await expect(page.getByText('No questions in this test')).toBeVisible();
+    expect((await bank.log()).filter((entry) => entry.path === '/test-questions')).toEqual([]);
+  });
+}
 
 test('a test without questions says so on its detail screen, with both buttons disabled', async ({ page }) => {
   await page.goto('/test/61350');

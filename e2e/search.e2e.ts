@@ -29,7 +29,7 @@ function nextSearchAnswer(page: Page, query: string): Promise<SearchAnswer> {
 test('searches from Home: idles, searches, pages to the end, clears', async ({ page, bank }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Search questions', exact: true }).click();
+  await page.getByRole('button', { name: 'Search tests and questions, Search questions', exact: true }).click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(field(page)).toBeFocused();
 
@@ -150,4 +150,14 @@ test('a server failure shows the offline state, and Retry recovers', async ({ pa
   await retry.click();
   await expect(page.getByText(/^Found: \d+ questions$/)).toBeVisible();
   await expect(retry).toHaveCount(0);
+});
+
+test('the field takes at most the 200 characters the server searches, and asks once', async ({ page, bank }) => {
+  await page.goto('/search');
+  await field(page).click();
+  await page.keyboard.insertText('radar '.repeat(42));
+  await expect(field(page)).toHaveValue('radar '.repeat(42).slice(0, 200));
+  await expect(page.getByText('Nothing found — try another query')).toBeVisible();
+  const asked = await searchLog(bank);
+  expect(asked.map((entry) => [entry.query.q.length, entry.status])).toEqual([[200, 200]]);
 });

@@ -58,8 +58,9 @@ async function resolveFile(root: string, pathname: string): Promise<string | und
   for (const candidate of [target, `${target}.html`, join(target, 'index.html')]) {
     if (await isFile(candidate)) return candidate;
   }
-  // A missing asset is a 404; any other path is a route of the app, drawn by its one page.
-  return extname(decoded) === '' ? join(root, 'index.html') : undefined;
+  // A missing asset is a 404; any other path is a route of the app, drawn by its one page. A
+  // route may hold a dot too (/test/48748.0): an asset's extension begins with a letter.
+  return /^\.[a-z]/i.test(extname(decoded)) ? undefined : join(root, 'index.html');
 }
 
 export async function startStaticServer({ root, port = 0, rewrite, gzip = false }: StaticServerOptions): Promise<StaticServer> {

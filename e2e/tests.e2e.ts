@@ -55,6 +55,20 @@ test.describe('Tests tab', () => {
     await expect(last).toHaveCount(1);
   });
 
+  test('the chosen chip stands inside the 16 px margins, at either end of the row', async ({ page }) => {
+    await page.goto('/tests');
+    const chip = (name: string) => page.getByRole('button', { name, exact: true });
+    const width = page.viewportSize()!.width;
+    const span = async (name: string) => {
+      const box = (await chip(name).boundingBox())!;
+      return { left: Math.round(box.x), right: Math.round(width - box.x - box.width) };
+    };
+    await chip('Delta').click();
+    await expect.poll(async () => (await span('Delta')).right).toBeGreaterThanOrEqual(16);
+    await chip('All').click();
+    await expect.poll(async () => (await span('All')).left).toBe(16);
+  });
+
   test('a card opens its test by id', async ({ page }) => {
     await page.goto('/tests');
     await page.getByRole('button', { name: 'CBT', exact: true }).click();
@@ -93,5 +107,19 @@ test.describe('Tests tab in the dark theme', () => {
     await expect(page.getByRole('heading', { name: 'Tests', exact: true })).toHaveCSS('color', dark.text);
     await expect(page.getByRole('tab', { name: 'Tests' }).getByText('Tests')).toHaveCSS('color', dark.primaryInk);
     await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS('color', dark.textMuted);
+  });
+
+  test('draws no line in the navigator\'s stock grey', async ({ page }) => {
+    await page.goto('/tests');
+    await page.getByRole('heading', { name: SECTION_HEADER }).first().waitFor();
+    const grey = await page.evaluate(() =>
+      [...document.querySelectorAll('*')].filter((element) => {
+        const style = getComputedStyle(element);
+        return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+          (side) => parseFloat(style[`border${side}Width`]) > 0 && style[`border${side}Color`] === 'rgb(216, 216, 216)',
+        );
+      }).length,
+    );
+    expect(grey).toBe(0);
   });
 });

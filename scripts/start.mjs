@@ -8,20 +8,28 @@ import { fileURLToPath } from 'node:url';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => join(root, 'node_modules', '.bin', name);
 const GRACE_MS = 5000;
+const API_BASE_PATH = '/wp-json/korvane/v1';
 const args = process.argv.slice(2);
 
-// An Android emulator reaches the machine it runs on at 10.0.2.2; its own 127.0.0.1 is the
-// emulator. A development build (plain HTTP allowed) then finds the bank there.
-const EMULATOR_API_BASE_URL = 'http://10.0.2.2:8787/wp-json/korvane/v1';
-const expoEnv = { ...process.env };
-if (args.includes('--android') && expoEnv.EXPO_PUBLIC_API_BASE_URL === undefined) {
-  expoEnv.EXPO_PUBLIC_API_BASE_URL = EMULATOR_API_BASE_URL;
+// The app follows the bank wherever BANK_HOST and BANK_PORT put it, unless told otherwise. A bank
+// listening on every interface is still reached through the loopback address from this machine,
+// and an Android emulator reaches the machine it runs on at 10.0.2.2 (its own 127.0.0.1 is the
+// emulator); a development build allows plain HTTP there.
+function apiBaseUrl(env, android) {
+  if (env.EXPO_PUBLIC_API_BASE_URL !== undefined) return env.EXPO_PUBLIC_API_BASE_URL;
+  const host = env.BANK_HOST || '127.0.0.1';
+  const local = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  const reachable = android && (local === '127.0.0.1' || local === 'localhost') ? '10.0.2.2' : local;
+  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${env.BANK_PORT || 8787}${API_BASE_PATH}`;
 }
+
+const appEnv = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl(process.env, args.includes('--android')) };
+console.log(`[start] the app asks ${appEnv.EXPO_PUBLIC_API_BASE_URL}`);
 
 const children = [
   // The bank leaves the keyboard to Expo's interactive terminal.
   { name: 'bank', process: spawn(bin('tsx'), ['bank-server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] }) },
-  { name: 'expo', process: spawn(bin('expo'), ['start', ...args], { cwd: root, env: expoEnv, stdio: 'inherit' }) },
+  { name: 'expo', process: spawn(bin('expo'), ['start', ...args], { cwd: root, stdio: 'inherit', env: appEnv }) },
 ];
 
 let exitCode;

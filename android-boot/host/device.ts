@@ -12,9 +12,13 @@ export type DeviceSettings = {
   colorScheme: ColorScheme;
   /** Whether some application takes `mailto:` addresses (a phone without a mail app has none). */
   hasMailApp: boolean;
+  /** Whether the phone has a network (Wi-Fi with internet) or none at all. */
+  online: boolean;
 };
 
 export type Device = DeviceSettings & {
+  /** Whether the app is in front of the user or sent to the background. */
+  appState: 'active' | 'background';
   /** AsyncStorage's rows, by key. */
   readonly storage: Map<string, string>;
   /** The secure store's entries, by key. */
@@ -28,8 +32,9 @@ export const DEFAULT_DEVICE: DeviceSettings = {
   locales: ['en-US'],
   colorScheme: 'light',
   hasMailApp: true,
+  online: true,
 };
 
 export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
-  return { ...DEFAULT_DEVICE, ...settings, storage: new Map(), secure: new Map(), opened: [] };
+  return { ...DEFAULT_DEVICE, ...settings, appState: 'active', storage: new Map(), secure: new Map(), opened: [] };
 }

@@ -134,6 +134,10 @@ export function expoFetchModule(host: NativeHost): object {
       };
       host.network.exchanges.push(exchange);
       return host.reply(async () => {
+        // With no network, OkHttp cannot even resolve the host.
+        if (!host.device.online) {
+          throw new host.realm.Error(`Unable to resolve host "${new URL(target).hostname}": No address associated with hostname`);
+        }
         let answer: Response;
         try {
           answer = await fetch(target, {

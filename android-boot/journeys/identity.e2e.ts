@@ -10,7 +10,7 @@ const registrations = (phone: Phone) => phone.exchanges.filter((exchange) => exc
 
 test('registers with "android-" and the Android ID, keeps both entries in the secure store alone', async ({ phone }) => {
   await phone.waitForText('QUESTION OF THE DAY');
-  await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+  await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   const [registration] = registrations(phone);
   expect(JSON.parse(registration.requestBody ?? '{}')).toEqual({ device_id: 'android-5f2c8a91d3b7e604' });
   expect(registration.headers['x-device-id']).toBe('android-5f2c8a91d3b7e604');
@@ -26,9 +26,9 @@ test('registers with "android-" and the Android ID, keeps both entries in the se
 });
 
 test('a returning installation reuses its token without registering again', async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+  await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   await phone.restart();
-  await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+  await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   expect(registrations(phone)).toHaveLength(0);
 });
 
@@ -36,14 +36,14 @@ test.describe('a phone that gives no Android ID', () => {
   test.use({ settings: { androidId: '' } });
 
   test('registers with a random UUID and keeps it across starts', async ({ phone }) => {
-    await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+    await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
     const stored = phone.device.secure.get(ID_KEY);
     expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(registrations(phone)[0].headers['x-device-id']).toBe(stored);
 
     phone.device.secure.delete(TOKEN_KEY);
     await phone.restart();
-    await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+    await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
     expect(registrations(phone)[0].headers['x-device-id']).toBe(stored);
   });
 });
@@ -53,6 +53,6 @@ test('an Android ID that appears replaces the stored UUID', async ({ boot }) => 
   device.secure.set(ID_KEY, '0b8e7a54-5d0e-4b64-9a4f-3c1d2e6f7a80');
   device.androidId = 'a1b2c3d4e5f60718';
   const phone = await boot({ device });
-  await phone.getByRole('button', { name: 'Question of the day' }).waitFor({ enabled: true });
+  await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   expect(device.secure.get(ID_KEY)).toBe('android-a1b2c3d4e5f60718');
 });

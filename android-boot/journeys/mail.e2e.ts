@@ -33,7 +33,7 @@ test('"Report an issue" in the review prepares a mail about that question', asyn
 });
 
 test('a report from a search hit names the query', async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Search questions' }).press();
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'ransomware');
   await phone.waitForText(/^Found: \d+ questions?$/);
   await phone.press(phone.getByRole('button', { name: 'Report an issue with this question' }).all()[0]);
@@ -42,7 +42,7 @@ test('a report from a search hit names the query', async ({ phone }) => {
 });
 
 test('the question of the day reports its question', async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Question of the day' }).press();
+  await phone.getByRole('button', { name: /^Question of the day, / }).press();
   await phone.getByRole('button', { name: 'Report an issue with this question' }).press();
   await phone.waitFor(() => phone.openedUrls.length > 0, 'the mail');
   expect(mail(phone).subject).toBe(`Korvane app: question #${receivedId(phone, '/qotd')}`);

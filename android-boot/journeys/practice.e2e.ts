@@ -106,3 +106,20 @@ test('opens a question picture in the viewer; back and the close button close it
   await close.waitForGone();
   await thumbnail.waitFor();
 });
+
+test('"Try again" on a test smaller than a run starts it again from its first question', async ({ boot }) => {
+  // The server sends the whole test, in the same order, each time: the same list again.
+  const phone = await boot({ deepLink: 'korvane://test/63622/session' });
+  await phone.waitForText('Question 1 of 20');
+  await phone.press(phone.getByRole('checkbox').all()[0]);
+  for (let question = 1; question < 20; question++) {
+    await button(phone, 'Next').press();
+    await phone.waitForText(`Question ${question + 1} of 20`);
+  }
+  await button(phone, 'Finish').press();
+  await phone.waitForText('Answer review');
+
+  await button(phone, 'Try again').press();
+  await phone.waitForText('Question 1 of 20');
+  expect(phone.getByRole('checkbox').all().some((option) => option.checked)).toBe(false);
+});

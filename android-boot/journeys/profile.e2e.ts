@@ -1,12 +1,17 @@
 // The Profile switches on the phone: the language and the theme redraw every screen at once
 // and survive a restart; the rows hand their addresses to other applications.
-import type { Phone } from '../phone';
+import type { Phone, TextMatch } from '../phone';
 import { expect, test } from './fixtures';
 
 const tabs = (phone: Phone) => phone.getByRole('tab').all().map((tab) => tab.name);
 
 /** Every screen the user can reach from the tabs, each with a text that only it shows. */
-async function visitEveryScreen(phone: Phone, texts: Record<string, string>): Promise<void> {
+type ScreenTexts = Record<'home' | 'homeShows' | 'qotdShows' | 'tests' | 'testsShows' | 'profile' | 'profileShows', string> & {
+  /** The card's name begins with its visible title. */
+  qotd: TextMatch;
+};
+
+async function visitEveryScreen(phone: Phone, texts: ScreenTexts): Promise<void> {
   const open = async (tab: string, shows: string) => {
     await phone.getByRole('tab', { name: tab }).press();
     await phone.waitForTexts([shows]);
@@ -19,10 +24,10 @@ async function visitEveryScreen(phone: Phone, texts: Record<string, string>): Pr
   await open(texts.profile, texts.profileShows);
 }
 
-const ENGLISH = {
+const ENGLISH: ScreenTexts = {
   home: 'Home',
   homeShows: 'QUESTION OF THE DAY',
-  qotd: 'Question of the day',
+  qotd: /^Question of the day, /,
   qotdShows: 'Check answer',
   tests: 'Tests',
   testsShows: 'CES · 64 TESTS',
@@ -30,10 +35,10 @@ const ENGLISH = {
   profileShows: 'Interface language',
 };
 
-const RUSSIAN = {
+const RUSSIAN: ScreenTexts = {
   home: 'Главная',
   homeShows: 'ВОПРОС ДНЯ',
-  qotd: 'Вопрос дня',
+  qotd: /^Вопрос дня, /,
   qotdShows: 'Проверить ответ',
   tests: 'Тесты',
   testsShows: 'CES · 64 ТЕСТА',

@@ -29,12 +29,12 @@ const ROUTES: Route[] = [
   {
     path: '/qotd',
     shows: ['Question of the day', 'Check answer'],
-    push: (phone) => phone.getByRole('button', { name: 'Question of the day' }).press(),
+    push: (phone) => phone.getByRole('button', { name: /^Question of the day, / }).press(),
   },
   {
     path: '/search',
     shows: ['Search questions'],
-    push: (phone) => phone.getByRole('button', { name: 'Search questions' }).press(),
+    push: (phone) => phone.getByRole('button', { name: /, Search questions$/ }).press(),
   },
   {
     path: '/about',
@@ -104,7 +104,7 @@ test('a back press on Home leaves the app', async ({ phone }) => {
 });
 
 test("the header's up arrow returns from a pushed screen", async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Question of the day' }).press();
+  await phone.getByRole('button', { name: /^Question of the day, / }).press();
   await phone.waitForText('Check answer');
   await phone.navigateUp();
   await phone.waitForText('KORVANE');

@@ -7,7 +7,7 @@ const searches = (phone: Phone) =>
   phone.exchanges.filter((exchange) => new URL(exchange.url).pathname.endsWith('/search')).map((exchange) => new URL(exchange.url).searchParams);
 
 test('searches from Home, and scrolling to the end brings the second page', async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Search questions' }).press();
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
   const field = phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' });
   await phone.type(field, 'fi');
   await phone.waitForText('Enter a query — at least 3 characters');
@@ -25,7 +25,9 @@ test('searches from Home, and scrolling to the end brings the second page', asyn
   const before = offsets().length;
 
   await phone.scrollToEnd();
-  await phone.waitFor(() => offsets().length > before && reports.count() === Math.min(20 * offsets().length, count), 'a further page');
+  // The list draws the rows on and near the screen, so the further page shows as more hits
+  // drawn than the first page held, not as every hit at once.
+  await phone.waitFor(() => offsets().length > before && reports.count() > 20, 'a further page');
   expect(offsets()).toEqual(offsets().map((_, page) => page * 20));
 
   await phone.getByRole('button', { name: 'Clear query' }).press();
@@ -34,7 +36,7 @@ test('searches from Home, and scrolling to the end brings the second page', asyn
 });
 
 test("a hit's test link opens the search within that test", async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Search questions' }).press();
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'fire hose');
   await phone.waitForText(/^Found: \d+ questions?$/);
   await phone.press(phone.getByRole('button', { name: 'Search within Fire Fighting' }).all()[0]);
@@ -50,7 +52,7 @@ test("a hit's test link opens the search within that test", async ({ phone }) =>
 });
 
 test('a query without hits says so', async ({ phone }) => {
-  await phone.getByRole('button', { name: 'Search questions' }).press();
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'zzqx');
   await phone.waitForText('Nothing found — try another query');
 });

@@ -37,7 +37,7 @@ test('with the bank gone, screens say there is no connection, and recover once i
 });
 
 test('a search with the bank gone offers Retry, which finds the hits once it is back', async ({ phone, bank }) => {
-  await phone.getByRole('button', { name: 'Search questions' }).press();
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await bank.stop();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'fire');
   await phone.waitForText('No internet connection.', GIVES_UP_MS);
@@ -50,6 +50,14 @@ test('a question of the day that fails leaves Home without its card or an error'
   await bank.fault({ endpoint: 'qotd', kind: 'status', status: 503, count: 4 });
   const phone = await boot();
   await phone.waitForText('KORVANE');
-  await phone.getByRole('button', { name: 'Question of the day' }).waitForGone({ timeoutMs: GIVES_UP_MS });
+  await phone.getByRole('button', { name: /^Question of the day, / }).waitForGone({ timeoutMs: GIVES_UP_MS });
   expect(phone.texts()).not.toContain('Injected fault: status 503');
+});
+
+test('with no network a request fails at once with "No internet connection." and Retry, not a spinner', async ({ boot }) => {
+  const phone = await boot({ settings: { online: false }, deepLink: 'korvane://test/123718' });
+  await phone.waitForText('No internet connection.', GIVES_UP_MS);
+  await phone.setOnline(true);
+  await phone.getByRole('button', { name: 'Retry' }).press();
+  await phone.waitForText('Bank contains 260 questions');
 });

@@ -1,12 +1,13 @@
 // The row of filter chips above the test list: "All", then one chip per category.
-import { memo, useMemo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { spacing, useStyles, type Theme } from '@/look/theme';
 
 import { CATEGORY_LABELS, type CATEGORY_ORDER } from './catalog';
 import { Chip } from './Chip';
+import { offsetToShow, type RowExtent, type Span } from './offsetToShow';
 
 /** A category that has a place in the list's order. */
 export type ListedCategory = (typeof CATEGORY_ORDER)[number];
@@ -22,22 +23,48 @@ export type CategoryFilterProps = {
 export const CategoryFilter = memo(function CategoryFilter({ categories, value, onChange }: CategoryFilterProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
-  // One handler per chip for as long as the inputs stay, so a chip whose state did not
+  const row = useRef<ScrollView>(null);
+  const extent = useRef<RowExtent>({ offset: 0, viewport: 0, content: 0 });
+  const spans = useRef(new Map<CategoryFilterValue, Span>());
+  // One pair of handlers per chip for as long as the inputs stay, so a chip whose state did not
   // change is not drawn again when the selection moves.
-  const handlers = useMemo(
-    () => new Map<CategoryFilterValue, () => void>(['all' as const, ...categories].map((key) => [key, () => onChange(key)])),
+  const chips = useMemo(
+    () =>
+      new Map(
+        ['all' as const, ...categories].map((key) => [
+          key,
+          {
+            onPress: () => onChange(key),
+            onLayout: ({ nativeEvent: { layout } }: LayoutChangeEvent) =>
+              spans.current.set(key, { x: layout.x, width: layout.width }),
+          },
+        ]),
+      ),
     [categories, onChange],
   );
+
+  // The chosen chip stands wholly inside the list's margins, whichever end it was cut at.
+  useEffect(() => {
+    const span = spans.current.get(value);
+    const target = span && offsetToShow(span, extent.current, spacing.lg);
+    if (target != null) row.current?.scrollTo({ x: target, animated: true });
+  }, [value]);
+
   return (
     <ScrollView
+      ref={row}
       horizontal
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}
+      scrollEventThrottle={16}
+      onLayout={({ nativeEvent }) => (extent.current.viewport = nativeEvent.layout.width)}
+      onContentSizeChange={(width) => (extent.current.content = width)}
+      onScroll={({ nativeEvent }) => (extent.current.offset = nativeEvent.contentOffset.x)}
     >
-      <Chip label={t('tests.filterAll')} active={value === 'all'} onPress={handlers.get('all')!} />
+      <Chip label={t('tests.filterAll')} active={value === 'all'} {...chips.get('all')!} />
       {categories.map((key) => (
-        <Chip key={key} label={CATEGORY_LABELS[key]} active={value === key} onPress={handlers.get(key)!} />
+        <Chip key={key} label={CATEGORY_LABELS[key]} active={value === key} {...chips.get(key)!} />
       ))}
     </ScrollView>
   );

@@ -1,6 +1,6 @@
 // A pill-shaped toggle button, as in the category filter.
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
@@ -10,15 +10,17 @@ export type ChipProps = {
   label: string;
   active: boolean;
   onPress: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export const Chip = memo(function Chip({ label, active, onPress }: ChipProps) {
+export const Chip = memo(function Chip({ label, active, onPress, onLayout }: ChipProps) {
   const styles = useStyles(createStyles);
   return (
     <Pressable
       accessibilityRole="button"
       {...chipSelection(active)}
       onPress={onPress}
+      onLayout={onLayout}
       style={({ pressed }) => [styles.chip, active && styles.activeChip, pressed && styles.pressed]}
     >
       <Text style={[styles.label, active && styles.activeLabel]}>{label}</Text>

@@ -1,10 +1,11 @@
 // One test of the list: its name, its module code or attributes, and a chevron.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
+import { Glyph } from '@/ui/Glyph';
 
 import { metaLine, type TestEntry } from './catalog';
 
@@ -27,10 +28,13 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <Text style={styles.name}>{test.testName}</Text>
+        <Text style={styles.name}>
+          {test.testName}
+          {BLOCK_BREAK}
+        </Text>
         {meta ? <Text style={styles.meta}>{meta}</Text> : null}
       </View>
-      <Ionicons name="chevron-forward" size={20} color={colors.textMuted} />
+      <Glyph name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
   );
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
 
 import { useLanguageStore } from '@/look/preferences';
@@ -133,6 +133,30 @@ describe('TestsScreen', () => {
     await renderTestsTab();
     await act(() => useLanguageStore.getState().setLanguage('ru'));
     expect(sectionHeaders()[0]).toBe('CES · 64 ТЕСТА');
+  });
+
+  it('scrolls the chip row so the chosen chip stands inside the margins, at either end', async () => {
+    await renderTestsTab();
+    const row = screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.horizontal)[0];
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo).mockClear();
+    // A 412-wide screen, chips 8 apart from 16 in, the last one cut at the right edge.
+    await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
+    await fireEvent(row, 'contentSizeChange', 460, 56);
+    const spans = [['All', 16, 50], ['CES', 74, 60], ['SETS', 142, 66], ['CBT', 216, 60], ['Mintra', 284, 80], ['Delta', 372, 72]] as const;
+    for (const [name, x, width] of spans) {
+      await fireEvent(chip(name), 'layout', { nativeEvent: { layout: { x, y: 12, width, height: 32 } } });
+    }
+
+    await fireEvent.press(chip('Delta'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 48, animated: true });
+
+    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 48, y: 0 } } });
+    await fireEvent.press(chip('All'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
+
+    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent.press(chip('CBT'));
+    expect(scrollTo).toHaveBeenCalledTimes(2);
   });
 
   it('opens the tapped test by its id', async () => {

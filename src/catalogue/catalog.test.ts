@@ -4,6 +4,7 @@ import {
   TEST_CATALOG,
   findTestEntry,
   metaLine,
+  parseTestId,
   type TestEntry,
 } from '@/catalogue/catalog';
 
@@ -296,6 +297,24 @@ describe('records other features rely on', () => {
     [136720, { category: 'delta', testName: 'Оказание первой помощи' }],
   ])('%i is %j', (testId, fields) => {
     expect(findTestEntry(String(testId))).toMatchObject({ testId, ...fields });
+  });
+});
+
+describe('parseTestId', () => {
+  it.each([
+    ['48748', 48748],
+    ['048748', 48748],
+    ['1', 1],
+    ['0', undefined],
+    ['', undefined],
+    ['abc', undefined],
+    ['-5', undefined],
+    ['1e3', undefined],
+    ['48748.0', undefined],
+    [' 48748', undefined],
+    ['99999999999999999999', undefined],
+  ])('reads %p as %p', (text, id) => {
+    expect(parseTestId(text)).toBe(id);
   });
 });
 

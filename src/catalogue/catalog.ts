@@ -86,10 +86,20 @@ for (const entry of TEST_CATALOG) {
   if (!entriesById.has(entry.testId)) entriesById.set(entry.testId, entry);
 }
 
+/**
+ * The test id a route's text names: a positive whole number in decimal digits. Other texts
+ * ("abc", "-5", "1e3", "48748.0") name no test, and the server would refuse them.
+ */
+export function parseTestId(text: string): number | undefined {
+  if (!/^\d+$/.test(text)) return undefined;
+  const id = Number(text);
+  return id > 0 && Number.isSafeInteger(id) ? id : undefined;
+}
+
 /** Looks up the test of a route parameter; undefined when the text is no id of the list. */
 export function findTestEntry(testId: string): TestEntry | undefined {
-  if (!/^\d+$/.test(testId)) return undefined;
-  return entriesById.get(Number(testId));
+  const id = parseTestId(testId);
+  return id === undefined ? undefined : entriesById.get(id);
 }
 
 /** "Module 0052" for a CBT module, else department and level ("Deck · Management"), else "". */

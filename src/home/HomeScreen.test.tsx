@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { SITE_LABEL } from '@/server/settings';
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { makeQuestion } from '../../test/makeQuestion';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
+
+import { TabsLayout } from '@/shell/TabsLayout';
 
 import { HomeScreen } from './HomeScreen';
 import { QOTD_KEY } from './useQotd';
@@ -32,7 +34,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const card = () => screen.queryByRole('button', { name: 'Question of the day' });
+// Named by what it shows: the heading, then the question and its call to answer.
+const card = () => screen.queryByRole('button', { name: /^Question of the day/ });
+const SEARCH_BAR = 'Search tests and questions, Search questions';
 const longText = 'Which of the following actions should the officer of the watch take first when '.repeat(6);
 
 describe('HomeScreen', () => {
@@ -41,7 +45,7 @@ describe('HomeScreen', () => {
     const { getPathname } = await renderRouterWithProviders(ROUTES);
     expect(screen.getByRole('header', { name: SITE_LABEL.toUpperCase() })).toBeOnTheScreen();
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Search questions' }));
+    await fireEvent.press(screen.getByRole('button', { name: SEARCH_BAR }));
     expect(getPathname()).toBe('/search');
     expect(screen.getByText('Search screen')).toBeOnTheScreen();
   });
@@ -58,7 +62,7 @@ describe('HomeScreen', () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
     await renderRouterWithProviders(ROUTES);
     await waitFor(() => expect(card()).toBeNull());
-    expect(screen.getByRole('button', { name: 'Search questions' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: SEARCH_BAR })).toBeOnTheScreen();
     expect(screen.queryByText('Down')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
@@ -84,6 +88,28 @@ describe('HomeScreen', () => {
     expect(card()).toBeNull();
   });
 
+  it('asks again for a failed question each time Home gains focus, and the card comes back', async () => {
+    answerQotd = (res) => sendJson(res, 503, { message: 'Down' });
+    await renderRouterWithProviders({
+      '(tabs)/_layout': TabsLayout,
+      '(tabs)/index': HomeScreen,
+      '(tabs)/tests': () => <Text>Tests screen</Text>,
+    });
+    await waitFor(() => expect(card()).toBeNull());
+    // iOS reads a tab as "<title>, tab, <n> of <count>" on a button, Android as its title on a tab.
+    const tab = (name: string) =>
+      Platform.OS === 'android'
+        ? screen.getByRole('tab', { name: new RegExp(`${name}$`) })
+        : screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+
+    answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
+    await fireEvent.press(tab('Tests'));
+    expect(card()).toBeNull();
+    await fireEvent.press(tab('Home'));
+    expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
+    expect(card()).toBeEnabled();
+  });
+
   it('shows on the card what the shared query fetches later', async () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
     const { queryClient } = await renderRouterWithProviders(ROUTES);
@@ -93,5 +119,12 @@ describe('HomeScreen', () => {
     await act(() => queryClient.refetchQueries({ queryKey: QOTD_KEY }));
     expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
     expect(card()).toBeEnabled();
+  });
+
+  it('names the card by what it shows once the question is in', async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(QOTD_KEY, { date: '', question: makeQuestion({ text: 'What is a lee shore?' }) });
+    await renderRouterWithProviders(ROUTES, { queryClient });
+    expect(screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' })).toBeEnabled();
   });
 });

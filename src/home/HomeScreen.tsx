@@ -7,11 +7,14 @@ import { SITE_LABEL } from '@/server/settings';
 
 import { QotdCard } from './QotdCard';
 import { SearchBar } from './SearchBar';
+import { useQotdRetryOnFocus } from './useQotd';
 
 export function HomeScreen() {
   const styles = useStyles(createStyles);
   const insets = useSafeAreaInsets();
   const router = useRouter();
+  // The card hides while the question has failed, and Home offers no retry of its own.
+  useQotdRetryOnFocus();
   return (
     <ScrollView
       style={styles.screen}

@@ -1,9 +1,10 @@
 // The Home preview of the question of the day; it hides itself rather than show a failure.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
+import { Glyph } from '@/ui/Glyph';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { qotdQuestion, useQotd } from './useQotd';
@@ -21,7 +22,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('home.qotd')}
+      accessibilityLabel={waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${t('home.qotdCta')}`}
       aria-disabled={waiting}
       aria-busy={waiting}
       disabled={waiting}
@@ -29,8 +30,11 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <View style={styles.header}>
-        <Ionicons name="help-circle" size={16} color={colors.primaryInk} />
-        <Text style={styles.heading}>{t('home.qotd').toUpperCase()}</Text>
+        <Glyph name="help-circle" size={16} color={colors.primaryInk} />
+        <Text style={styles.heading}>
+          {t('home.qotd').toUpperCase()}
+          {BLOCK_BREAK}
+        </Text>
       </View>
       {waiting ? (
         <ActivityIndicator size="small" color={colors.primaryInk} style={styles.spinner} />
@@ -38,10 +42,11 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
         <>
           <Text style={styles.question} numberOfLines={3} ellipsizeMode="tail">
             {question.text}
+            {BLOCK_BREAK}
           </Text>
           <View style={styles.cta}>
             <Text style={styles.ctaText}>{t('home.qotdCta')}</Text>
-            <Ionicons name="arrow-forward" size={16} color={colors.primaryInk} />
+            <Glyph name="arrow-forward" size={16} color={colors.primaryInk} />
           </View>
         </>
       )}

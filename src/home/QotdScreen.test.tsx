@@ -79,7 +79,7 @@ describe('judging', () => {
     });
   const RIGHT = { borderColor: '#15803d', backgroundColor: '#eafaf0' };
   const WRONG = { borderColor: '#dc2626', backgroundColor: '#fdeaea' };
-  const PLAIN = { borderColor: '#c8d3dd', backgroundColor: '#ffffff' };
+  const PLAIN = { borderColor: '#84929e', backgroundColor: '#ffffff' };
 
   it('judges one of two right options as wrong and marks both right ones', async () => {
     await showQuestion(twoRight);

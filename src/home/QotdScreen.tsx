@@ -1,5 +1,4 @@
 // The question of the day: tick options, have the answer judged, open its test or report it.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -12,6 +11,7 @@ import { isAnsweredCorrectly, type Question } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { Glyph } from '@/ui/Glyph';
 import { ReportLink } from '@/ui/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
@@ -153,11 +153,11 @@ function OptionRow({ text, ticked, look, locked, onPress }: OptionRowProps) {
       <View style={styles.marker}>
         {look === 'ticked' ? (
           <View style={styles.tick}>
-            <Ionicons name="checkmark" size={16} color={colors.textOnPrimary} />
+            <Glyph name="checkmark" size={16} color={colors.textOnPrimary} />
           </View>
         ) : null}
-        {look === 'right' ? <Ionicons name="checkmark-circle" size={20} color={colors.success} /> : null}
-        {look === 'wrong' ? <Ionicons name="close-circle" size={20} color={colors.danger} /> : null}
+        {look === 'right' ? <Glyph name="checkmark-circle" size={20} color={colors.success} /> : null}
+        {look === 'wrong' ? <Glyph name="close-circle" size={20} color={colors.danger} /> : null}
       </View>
       <Text style={styles.optionText}>{text}</Text>
     </Pressable>
@@ -170,7 +170,7 @@ function ResultPanel({ right, answer }: { right: boolean; answer: string }) {
   const { t } = useTranslation();
   return (
     <View accessibilityLiveRegion="polite" style={[styles.result, right ? styles.resultRight : styles.resultWrong]}>
-      <Ionicons
+      <Glyph
         name={right ? 'checkmark-circle' : 'close-circle'}
         size={22}
         color={right ? colors.success : colors.danger}
@@ -202,7 +202,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       borderWidth: 1,
       borderRadius: radii.md,
     },
-    plain: { borderColor: colors.border, backgroundColor: colors.surface },
+    plain: { borderColor: colors.borderStrong, backgroundColor: colors.surface },
     ticked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
     right: { borderColor: colors.success, backgroundColor: colors.successSoft },
     wrong: { borderColor: colors.danger, backgroundColor: colors.dangerSoft },

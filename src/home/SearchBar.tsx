@@ -1,10 +1,10 @@
 // Looks like a search field but is a button: the search screen owns the typing.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 export function SearchBar() {
   const styles = useStyles(createStyles);
@@ -14,11 +14,12 @@ export function SearchBar() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={t('search.title')}
+      // What it shows, then what it does.
+      accessibilityLabel={`${t('home.searchPlaceholder')}, ${t('search.title')}`}
       onPress={() => router.push('/search')}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
-      <Ionicons name="search" size={18} color={colors.primaryInk} />
+      <Glyph name="search" size={18} color={colors.primaryInk} />
       <Text style={styles.placeholder} numberOfLines={1}>
         {t('home.searchPlaceholder')}
       </Text>

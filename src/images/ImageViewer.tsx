@@ -1,5 +1,4 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,15 +8,19 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 import {
   doubleTap,
   endPan,
-  endPinch,
+  fingersDown,
+  fingersMove,
+  fingersUp,
   resetGestureValues,
   updatePan,
-  updatePinch,
   viewerTransform,
+  wasOneFinger,
+  type FingerTrack,
   type ViewerGestureValues,
 } from './viewerGestures';
 
@@ -31,6 +34,8 @@ export type ImageViewerProps = {
 };
 
 const CLOSE_HIT_SLOP = { top: 12, right: 12, bottom: 12, left: 12 };
+// How far a finger may wander and still tap; further, and it was a drag.
+const TAP_SLOP = 10;
 
 const glide = (target: number) => {
   'worklet';
@@ -50,6 +55,12 @@ function useViewerGestureValues(): ViewerGestureValues {
   );
 }
 
+function useFingerTrack(): FingerTrack {
+  const startSpan = useSharedValue(0);
+  const fingers = useSharedValue(0);
+  return useMemo(() => ({ startSpan, fingers }), [startSpan, fingers]);
+}
+
 export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', label }: ImageViewerProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
@@ -57,6 +68,7 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
   const insets = useSafeAreaInsets();
 
   const values = useViewerGestureValues();
+  const track = useFingerTrack();
 
   // Every way of closing goes through here, so the viewer always opens again at 1×, centred.
   const close = useCallback(() => {
@@ -65,28 +77,37 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
   }, [values, onClose]);
 
   const gesture = useMemo(() => {
+    // The zoom follows the fingers' own positions (see FingerTrack), from the moment the
+    // second one comes down to the end of the gesture.
     const pinch = Gesture.Pinch()
       .withTestId('image-viewer-pinch')
-      .onUpdate((event) => updatePinch(values, event.scale))
-      .onEnd(() => endPinch(values, glide));
+      .onTouchesDown((event) => fingersDown(values, track, event.allTouches, glide))
+      .onTouchesMove((event) => fingersMove(values, track, event.allTouches))
+      .onFinalize(() => fingersUp(values, track, glide));
+    // Active from the first touch, so its translation counts from where the fingers came down,
+    // not from where they had moved past the kit's slop (a drag of 80 px moved the picture 64).
     const pan = Gesture.Pan()
       .withTestId('image-viewer-pan')
+      .minDistance(0)
       .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
       .onEnd(() => endPan(values));
     const zoomTap = Gesture.Tap()
       .withTestId('image-viewer-double-tap')
       .numberOfTaps(2)
+      .maxDistance(TAP_SLOP)
       .onEnd((_event, success) => {
-        if (success) doubleTap(values, glide);
+        if (success && wasOneFinger(track)) doubleTap(values, glide);
       });
     // The double tap takes precedence: a single tap closes only once no second tap can follow.
+    // Neither counts a quick drag or pinch, which the kit would otherwise take for a tap.
     const closeTap = Gesture.Tap()
       .withTestId('image-viewer-tap')
+      .maxDistance(TAP_SLOP)
       .onEnd((_event, success) => {
-        if (success) scheduleOnRN(close);
+        if (success && wasOneFinger(track)) scheduleOnRN(close);
       });
     return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
-  }, [values, close]);
+  }, [values, track, close]);
 
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
 
@@ -117,7 +138,7 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
           onPress={close}
           style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
         >
-          <Ionicons name="close" size={24} color={colors.textOnDark} />
+          <Glyph name="close" size={24} color={colors.textOnDark} />
         </Pressable>
       </GestureHandlerRootView>
     </Modal>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions, Pressable } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -16,13 +16,29 @@ beforeEach(() => useLanguageStore.setState({ language: 'en' }));
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
 const picture = () => screen.getByTestId('image-viewer-picture');
 
+// The kit's touch event kinds, as its events carry them.
+const TOUCHES_DOWN = 1;
+const TOUCHES_MOVE = 2;
+
+/** Two fingers 100 apart on the picture, spread (or closed) to `scale` times that, and lifted. */
 function pinchTo(scale: number) {
-  fireGestureHandler(getByGestureTestId('image-viewer-pinch'), [
-    { state: State.BEGAN, scale: 1 },
-    { state: State.ACTIVE, scale: 1 },
-    { state: State.ACTIVE, scale },
-    { state: State.END, scale },
-  ]);
+  const pinch = getByGestureTestId('image-viewer-pinch');
+  const touches = (span: number) =>
+    [200 - span / 2, 200 + span / 2].slice(0, span === 0 ? 1 : 2).map((x, id) => ({ id, x, y: 300, absoluteX: x, absoluteY: 300 }));
+  const send = (eventType: number, span: number) =>
+    DeviceEventEmitter.emit('onGestureHandlerEvent', {
+      handlerTag: pinch.handlerTag,
+      state: State.BEGAN,
+      eventType,
+      numberOfTouches: touches(span).length,
+      allTouches: touches(span),
+      changedTouches: touches(span).slice(-1),
+    });
+  send(TOUCHES_DOWN, 0);
+  send(TOUCHES_DOWN, 100);
+  send(TOUCHES_MOVE, 100 + (scale * 100 - 100) / 2);
+  send(TOUCHES_MOVE, scale * 100);
+  fireGestureHandler(pinch, [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
 }
 
 function pan(translationX: number, translationY: number) {
@@ -67,11 +83,29 @@ it('zooms with a pinch, drags when zoomed, and opens again at 1× centred after 
   expect(picture()).toHaveAnimatedStyle(transformOf(1));
 });
 
+it('keeps each pinch\'s zoom as the base of the next: two of 1.5 give 2.25', async () => {
+  await openViewer();
+  pinchTo(1.5);
+  pinchTo(1.5);
+  await act(async () => {});
+  expect(picture()).toHaveAnimatedStyle(transformOf(2.25));
+  expect(closeButton()).toBeOnTheScreen();
+});
+
 it('closes on a single tap on the picture', async () => {
   await openViewer();
   fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
   await act(async () => {});
   expect(closeButton()).toBeNull();
+});
+
+it('takes the end of a quick pinch for no tap: the viewer stays open', async () => {
+  await openViewer();
+  pinchTo(1.5);
+  fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  await act(async () => {});
+  expect(closeButton()).toBeOnTheScreen();
+  expect(picture()).toHaveAnimatedStyle(transformOf(1.5));
 });
 
 describe('badge mode', () => {

@@ -1,5 +1,4 @@
 // A picture thumbnail that opens its own full-screen viewer.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useState } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import {
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 import { ImageViewer } from './ImageViewer';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
@@ -57,7 +57,7 @@ export function ZoomableImage({
   const { ref: boxRef, near } = useNearViewport();
 
   const picture = near ? <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} /> : null;
-  const glyph = <Ionicons name="expand-outline" size={16} color={colors.textOnDark} />;
+  const glyph = <Glyph name="expand-outline" size={16} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
     <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />
   ) : null;

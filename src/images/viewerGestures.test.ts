@@ -5,10 +5,15 @@ import {
   doubleTap,
   endPan,
   endPinch,
+  fingersDown,
+  fingersMove,
+  fingersUp,
   resetGestureValues,
   updatePan,
   updatePinch,
   viewerTransform,
+  wasOneFinger,
+  type FingerTrack,
   type ViewerGestureValues,
 } from '@/images/viewerGestures';
 
@@ -165,4 +170,80 @@ it('moves after scaling, so the offset is in screen points', () => {
     { translateY: 20 },
     { scale: 2 },
   ]);
+});
+
+describe('a pinch measured from the fingers', () => {
+  const newTrack = (): FingerTrack => ({ startSpan: { value: 0 }, fingers: { value: 0 } });
+  /** The fingers as the kit's touch events report them: `span` apart across a centre. */
+  const fingersAt = (span: number) => [
+    { absoluteX: 200 - span / 2, absoluteY: 400 },
+    { absoluteX: 200 + span / 2, absoluteY: 400 },
+  ];
+  const FIRST = [{ absoluteX: 150, absoluteY: 400 }];
+
+  /** One finger, then a second `from` px away, moved in even steps to `to` px, then the end. */
+  function spread(values: ViewerGestureValues, track: FingerTrack, from: number, to: number, steps = 10) {
+    const { animate } = recordingAnimate();
+    fingersDown(values, track, FIRST, animate);
+    fingersDown(values, track, fingersAt(from), animate);
+    for (let step = 1; step <= steps; step += 1) fingersMove(values, track, fingersAt(from + ((to - from) * step) / steps));
+    fingersUp(values, track, animate);
+  }
+
+  it.each([
+    // The cases the kit's own scale got wrong: it started late and forgot the start.
+    [100, 150, 1.5],
+    [60, 240, MAX_SCALE],
+    [200, 100, 1],
+  ])('follows fingers spread from %p to %p px: %p×', (from, to, expected) => {
+    const values = makeValues();
+    spread(values, newTrack(), from, to);
+    expect(values.scale.value).toBeCloseTo(expected, 10);
+    expect(values.savedScale.value).toBeCloseTo(expected, 10);
+  });
+
+  it('starts each pinch from the zoom the last one left: two of 1.5 give 2.25', () => {
+    const values = makeValues();
+    const track = newTrack();
+    spread(values, track, 100, 150);
+    spread(values, track, 80, 120);
+    expect(values.scale.value).toBeCloseTo(2.25, 10);
+  });
+
+  it('carries on without a jump when a finger leaves and comes down again in one touch', () => {
+    const values = makeValues();
+    const track = newTrack();
+    const { animate } = recordingAnimate();
+    fingersDown(values, track, fingersAt(100), animate);
+    fingersMove(values, track, fingersAt(200));
+    // One finger up: the kit sends no pinch moves for one finger. Down again, 120 apart.
+    fingersDown(values, track, fingersAt(120), animate);
+    expect(values.scale.value).toBeCloseTo(2, 10);
+    fingersMove(values, track, fingersAt(180));
+    expect(values.scale.value).toBeCloseTo(3, 10);
+  });
+
+  it('moves nothing with one finger, and a pinch begun mid-animation starts from its target', () => {
+    const values = makeValues();
+    const track = newTrack();
+    doubleTap(values, () => 1);
+    fingersDown(values, track, FIRST, (target) => target);
+    fingersMove(values, track, FIRST);
+    expect(values.scale.value).toBe(1);
+    fingersDown(values, track, fingersAt(100), (target) => target);
+    fingersMove(values, track, fingersAt(120));
+    expect(values.scale.value).toBeCloseTo(DOUBLE_TAP_SCALE * 1.2, 10);
+  });
+
+  it('tells a one-finger tap from the end of a pinch, and forgets the pinch at the next touch', () => {
+    const track = newTrack();
+    const values = makeValues();
+    fingersDown(values, track, FIRST, (target) => target);
+    expect(wasOneFinger(track)).toBe(true);
+    fingersDown(values, track, fingersAt(100), (target) => target);
+    fingersUp(values, track, (target) => target);
+    expect(wasOneFinger(track)).toBe(false);
+    fingersDown(values, track, FIRST, (target) => target);
+    expect(wasOneFinger(track)).toBe(true);
+  });
 });

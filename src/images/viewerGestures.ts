@@ -43,6 +43,59 @@ export function endPinch(values: ViewerGestureValues, animate: Animate): void {
   }
 }
 
+/** A finger as the gesture kit reports it in its touch events. */
+export type TouchPoint = { absoluteX: number; absoluteY: number };
+
+/**
+ * What the viewer follows of the fingers on the picture itself. The kit's pinch starts counting
+ * its scale only once the fingers have moved past its slop, and forgets the change up to there
+ * (spreading them from 100 to 150 px gave 1.03×), so the pinch is measured here, from the
+ * fingers' own positions.
+ */
+export type FingerTrack = {
+  /** The distance between the first two fingers when this pinch began; 0 while none runs. */
+  startSpan: NumberBox;
+  /** The most fingers down at once since the first one of this touch came down. */
+  fingers: NumberBox;
+};
+
+/** The distance between the first two fingers; 0 while fewer than two are down. */
+export function fingerSpan(touches: readonly TouchPoint[]): number {
+  'worklet';
+  if (touches.length < 2) return 0;
+  return Math.hypot(touches[1].absoluteX - touches[0].absoluteX, touches[1].absoluteY - touches[0].absoluteY);
+}
+
+/** A finger came down; `touches` are all the fingers down now. A second one begins a pinch. */
+export function fingersDown(values: ViewerGestureValues, track: FingerTrack, touches: readonly TouchPoint[], animate: Animate): void {
+  'worklet';
+  track.fingers.value = touches.length === 1 ? 1 : Math.max(track.fingers.value, touches.length);
+  if (touches.length < 2) return;
+  // Fingers that come down again during one touch end one pinch and begin the next.
+  if (track.startSpan.value > 0) endPinch(values, animate);
+  track.startSpan.value = fingerSpan(touches);
+}
+
+export function fingersMove(values: ViewerGestureValues, track: FingerTrack, touches: readonly TouchPoint[]): void {
+  'worklet';
+  const span = fingerSpan(touches);
+  if (track.startSpan.value > 0 && span > 0) updatePinch(values, span / track.startSpan.value);
+}
+
+/** The pinch gesture is over, however it ended. */
+export function fingersUp(values: ViewerGestureValues, track: FingerTrack, animate: Animate): void {
+  'worklet';
+  if (track.startSpan.value === 0) return;
+  endPinch(values, animate);
+  track.startSpan.value = 0;
+}
+
+/** A tap counts only as one finger's: two fingers that came down and left again were a pinch. */
+export function wasOneFinger(track: FingerTrack): boolean {
+  'worklet';
+  return track.fingers.value <= 1;
+}
+
 /** (dx, dy): the total finger movement since this drag began. At 1× a drag moves nothing. */
 export function updatePan(values: ViewerGestureValues, dx: number, dy: number): void {
   'worklet';

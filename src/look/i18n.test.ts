@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 87 keys in English and Russian', () => {
+  it('has the same 90 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(87);
+    expect(english).toHaveLength(90);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

@@ -132,3 +132,29 @@ describe('palette', () => {
     expect(darkTheme.shadows.card.shadowColor).toBe('#000000');
   });
 });
+
+/** WCAG 2 contrast ratio of two "#rrggbb" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe.each([
+  ['light', lightColors],
+  ['dark', darkColors],
+] as const)('contrast in the %s theme', (_, colors) => {
+  it.each(['surface', 'background'] as const)('outlines controls at 3:1 at least on %s', (ground) => {
+    expect(contrast(colors.borderStrong, colors[ground])).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each(['surface', 'background', 'primarySoft'] as const)('draws accent ink at 4.5:1 at least on %s', (ground) => {
+    expect(contrast(colors.primaryInk, colors[ground])).toBeGreaterThanOrEqual(4.5);
+  });
+});

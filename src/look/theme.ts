@@ -9,11 +9,16 @@ export type ColorScheme = 'light' | 'dark';
 export const lightColors = {
   primary: '#5edaf2',
   primaryStrong: '#16b6d4',
+  // Darker than the brand's #0e7f95, which fell short of 4.5:1 on primarySoft and background.
   primaryInk: '#0c768b',
   primarySoft: '#e5f6fd',
   background: '#f2fafd',
   surface: '#ffffff',
   border: '#c8d3dd',
+  // The outline of a control that has nothing else to show it (an answer option, an empty
+  // marker): border's hue, darkened until it reaches 3:1 on surface and background; border
+  // itself gives 1.5:1 and stays for cards and dividers.
+  borderStrong: '#84929e',
   borderSoft: '#e3eef2',
   text: '#515e6e',
   textMuted: '#63727f',
@@ -37,6 +42,8 @@ export const darkColors: ThemeColors = {
   background: '#0f1c2b',
   surface: '#182838',
   border: '#2a3b4d',
+  // Lightened for 3:1 on surface and background, where border gives 1.3:1.
+  borderStrong: '#607285',
   borderSoft: '#21303f',
   text: '#e6eef5',
   textMuted: '#9db1c4',

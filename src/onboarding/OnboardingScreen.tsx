@@ -1,6 +1,5 @@
 // The full-screen introduction; every way out of it (Skip, Start, the back action) completes it.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRef, useState, type ComponentProps } from 'react';
+import { useRef, useState } from 'react';
 import {
   FlatList,
   Modal,
@@ -19,11 +18,12 @@ import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 import { nextPageIndex, pageIndex } from './paging';
 
 type Slide = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: GlyphName;
   titleKey: TranslationKey;
   textKey: TranslationKey;
 };
@@ -112,7 +112,7 @@ function SlidePage({ slide, width, text }: { slide: Slide; width: number; text: 
   return (
     <View style={[styles.slide, { width }]}>
       <View style={styles.badge}>
-        <Ionicons name={slide.icon} size={44} color={colors.primaryInk} />
+        <Glyph name={slide.icon} size={44} color={colors.primaryInk} />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         {t(slide.titleKey)}

@@ -1,11 +1,11 @@
 // One question of a run: its text and pictures, and the options as checkboxes.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
+import { Glyph } from '@/ui/Glyph';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
@@ -36,7 +36,11 @@ export function QuestionView({ question, number, total, chosen, onToggleOption }
           />
         ),
       )}
-      {chosen.length === 0 ? <Text style={styles.hint}>{t('session.selectOptions')}</Text> : null}
+      {/* Kept in place once an option is ticked, only unseen and unspoken, so the options do
+          not move up under the finger. */}
+      <Text style={[styles.hint, chosen.length > 0 && styles.hintDone]} aria-hidden={chosen.length > 0}>
+        {t('session.selectOptions')}
+      </Text>
       {question.options.map((option, position) => (
         <OptionRow
           key={position}
@@ -67,7 +71,8 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
   const { t } = useTranslation();
   let content = null;
   if (!isBlank(text)) {
-    content = <Text style={[styles.optionText, checked && styles.optionTextChecked]}>{text}</Text>;
+    // The same weight ticked or not: a bolder text would wrap anew under the finger.
+    content = <Text style={styles.optionText}>{text}</Text>;
   } else if (image !== null) {
     content = (
       <ZoomableImage
@@ -87,7 +92,7 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
       style={[styles.option, checked && styles.optionChecked]}
     >
       <View style={[styles.marker, checked && styles.markerChecked]}>
-        {checked ? <Ionicons name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
+        {checked ? <Glyph name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
       </View>
       {content}
     </Pressable>
@@ -108,6 +113,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     question: { ...typography.title, fontWeight: '600', color: colors.text },
     questionImage: { width: '100%', height: 160, borderRadius: radii.sm },
     hint: { ...typography.label, color: colors.textMuted },
+    hintDone: { opacity: 0 },
     option: {
       flexDirection: 'row',
       alignItems: 'center',
@@ -115,7 +121,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.md,
       borderWidth: 1,
       borderRadius: radii.md,
-      borderColor: colors.border,
+      borderColor: colors.borderStrong,
       backgroundColor: colors.surface,
     },
     optionChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
@@ -124,13 +130,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
       height: 22,
       borderRadius: 11,
       borderWidth: 2,
-      borderColor: colors.border,
+      borderColor: colors.borderStrong,
       alignItems: 'center',
       justifyContent: 'center',
     },
     markerChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primaryStrong },
     optionText: { ...typography.body, flex: 1, color: colors.text },
-    optionTextChecked: { fontWeight: '700' },
     optionImage: { flex: 1, height: 140, borderRadius: radii.sm },
     counter: { ...typography.caption, alignSelf: 'center', color: colors.textMuted },
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
@@ -10,11 +10,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 
-// The review's later items come at idle moments; fake timers bring those on at once, so a
-// loaded machine cannot make a test wait past its limit.
-afterEach(() => jest.useRealTimers());
 beforeEach(() => {
-  jest.useFakeTimers();
   openURL.mockReset().mockResolvedValue(true);
   useLanguageStore.setState({ language: 'en' });
 });
@@ -38,12 +34,12 @@ function showResult({
 }
 
 const REPORT = 'Report an issue with this question';
-/** Lets every idle moment pass, then expects the whole review drawn: the first items came with the score. */
-async function wholeReview(count: number, reportName = REPORT) {
-  // Each batch is drawn before the next idle moment is asked for.
-  for (let moment = 0; moment < count; moment++) await act(() => jest.advanceTimersByTimeAsync(100));
-  expect(screen.getAllByRole('button', { name: reportName })).toHaveLength(count);
-}
+/**
+ * Resolves once every review is drawn: the first come with the score, the rest while idle. Idle
+ * comes late on a busy machine, so the wait is for the outcome, not for a second.
+ */
+const wholeReview = (count: number) =>
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 
@@ -118,8 +114,11 @@ describe('the review', () => {
   it('reports a question with its id and its own test name, and leaves out an empty one', async () => {
     useLanguageStore.setState({ language: 'ru' });
     await showResult({ questions, answers });
-    await wholeReview(4, 'Сообщить об ошибке в этом вопросе');
-    const links = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
+    const links = await waitFor(() => {
+      const drawn = screen.getAllByRole('button', { name: 'Сообщить об ошибке в этом вопросе' });
+      expect(drawn).toHaveLength(4);
+      return drawn;
+    });
 
     await fireEvent.press(links[0]);
     const first = decodeURIComponent(openURL.mock.calls[0][0]);
@@ -128,6 +127,37 @@ describe('the review', () => {
 
     await fireEvent.press(links[3]);
     expect(decodeURIComponent(openURL.mock.calls[1][0])).toContain('Question ID: 14\nApp:');
+  });
+});
+
+describe('options that were pictures', () => {
+  const signs = makeQuestion({
+    text: 'Which sign marks an assembly station?',
+    options: makeOptions('', '', '', ''),
+    images: ['https://img/a.png', 'https://img/b.png', null, 'https://img/d.png'],
+    correctIndices: [3],
+  });
+  const thumbnail = (name: string) => screen.getByRole('imagebutton', { name: `${name}. Tap to enlarge` });
+
+  it('shows each named option\'s picture beside its name, and opens it in the viewer', async () => {
+    await showResult({ questions: [signs], answers: [[0, 2]] });
+    expect(screen.getByText('option 1; option 3')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: option 4')).toBeOnTheScreen();
+    expect(thumbnail('option 1')).toBeOnTheScreen();
+    expect(thumbnail('option 4')).toBeOnTheScreen();
+    // The third option came without a picture: its name stands alone.
+    expect(screen.queryByRole('imagebutton', { name: /^option 3/ })).toBeNull();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(2);
+
+    await fireEvent.press(thumbnail('option 4'));
+    expect(screen.getByRole('button', { name: 'Close image' })).toBeOnTheScreen();
+  });
+
+  it('shows no pictures for options named by their texts', async () => {
+    const texts = makeQuestion({ options: makeOptions('Foam', 'CO2'), images: ['https://img/q.png'], correctIndices: [1] });
+    await showResult({ questions: [texts], answers: [[0]] });
+    expect(screen.getByText('Correct answer: CO2')).toBeOnTheScreen();
+    expect(screen.queryByRole('imagebutton')).toBeNull();
   });
 });
 

@@ -1,5 +1,4 @@
 // The end of a run: score, percentage, a new run, and the answer review.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,6 +6,7 @@ import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
+import { Glyph } from '@/ui/Glyph';
 import { useIdleReveal } from '@/ui/useIdleReveal';
 
 import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
@@ -38,7 +38,7 @@ export function ResultView({ questions, answers, totalInBank, isFetching, onRetr
   return (
     <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
       <View style={styles.card}>
-        <Ionicons name={earnsTrophy(score) ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
+        <Glyph name={earnsTrophy(score) ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
         <Text style={styles.score}>{t('session.resultScore', { correct: score.correct, total: score.total })}</Text>
         <Text style={styles.percent}>{t('session.resultPercent', { percent: score.percent })}</Text>
       </View>

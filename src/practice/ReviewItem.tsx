@@ -1,14 +1,15 @@
 // One question of the answer review: the user's answer, whether it was right, the right one.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
+import { Glyph } from '@/ui/Glyph';
 import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
 
-import { optionLabel } from './questionContent';
+import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
 export type ReviewItemProps = {
   question: Question;
@@ -28,10 +29,11 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
   const correct = isAnsweredCorrectly(question, chosen);
   const labels = (positions: readonly number[]) =>
     positions.map((position) => optionLabel(question, position, t)).join('; ');
+  const correctIndices = namedPositions(question);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
-        <Ionicons
+        <Glyph
           name={correct ? 'checkmark-circle' : 'close-circle'}
           size={20}
           color={correct ? colors.success : colors.danger}
@@ -39,15 +41,43 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
         <Text style={styles.question}>{question.text}</Text>
       </View>
       <Text style={styles.answer}>{chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}</Text>
+      <OptionPictures question={question} positions={chosen} />
       {correct ? null : (
-        <Text style={styles.correctAnswer}>
-          {t('session.correctAnswer', { answer: labels(namedPositions(question)) })}
-        </Text>
+        <>
+          <Text style={styles.correctAnswer}>{t('session.correctAnswer', { answer: labels(correctIndices) })}</Text>
+          <OptionPictures question={question} positions={correctIndices} />
+        </>
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
     </View>
   );
 });
+
+/**
+ * The pictures of the options a line names by number ("option 2"), each beside its name: a
+ * picture was all the run showed of such an option, so the name alone says nothing.
+ */
+function OptionPictures({ question, positions }: { question: Question; positions: readonly number[] }) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  if (!hasOptionImages(question)) return null;
+  const pictures = positions.flatMap((position) => {
+    const uri = question.images?.[position];
+    const option = question.options[position];
+    return uri && option && isBlank(option.text) ? [{ position, uri, label: optionLabel(question, position, t) }] : [];
+  });
+  if (pictures.length === 0) return null;
+  return (
+    <View style={styles.pictures}>
+      {pictures.map(({ position, uri, label }) => (
+        <View key={position} style={styles.picture}>
+          <ZoomableImage uri={uri} style={styles.thumbnail} accessibilityLabel={label} />
+          <Text style={styles.pictureLabel}>{label}</Text>
+        </View>
+      ))}
+    </View>
+  );
+}
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
@@ -64,6 +94,10 @@ const createStyles = ({ colors, shadows }: Theme) =>
     question: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },
     answer: { ...typography.small, color: colors.textMuted },
     correctAnswer: { ...typography.small, color: colors.success },
+    pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
+    picture: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    thumbnail: { width: 72, height: 72, borderRadius: radii.sm, backgroundColor: colors.background },
+    pictureLabel: { ...typography.small, color: colors.textMuted },
   });
 
 export function prepareReviewItemStyles(theme: Theme): void {

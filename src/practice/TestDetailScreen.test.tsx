@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -121,6 +121,29 @@ it('keeps the error in view over an older count until a new count arrives, butto
   expect(await screen.findByText('Maintenance')).toBeOnTheScreen();
   expect(screen.queryByText('Bank contains 24 questions')).toBeNull();
   expect(start()).toBeDisabled();
+});
+
+it.each(['abc', '-5', '1e3', '48748.0'])(
+  'asks nothing for the route id %p, which names no test, and says there are no questions',
+  async (testId) => {
+    bank.answers.set(testId, { body: { total: 3, results: [makeRow()] } });
+    await openDetail(testId);
+    expect(screen.getByText('No questions found for this test')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+    expect(start()).toBeDisabled();
+    expect(searchInTest()).toBeDisabled();
+    expect(headerTitle()).toBe('Test');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(bank.server.requests).toHaveLength(0);
+  },
+);
+
+it('shows a long test name whole, which the header cuts short', async () => {
+  const name = 'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
+  await openDetail('57951');
+  expect(headerTitle()).toBe(name);
+  expect(screen.getByRole('header', { name })).toBeOnTheScreen();
+  expect(screen.getByRole('header', { name })).not.toHaveProp('numberOfLines');
 });
 
 it('works for a test the catalogue does not know: no card, the fallback title', async () => {

@@ -52,14 +52,20 @@ function InfoCard({ entry }: { entry: TestEntry }) {
   ].filter((chip) => chip !== null);
   return (
     <View style={styles.card}>
-      <View style={[styles.chip, styles.categoryChip]}>
-        <Text style={styles.categoryText}>{CATEGORY_LABELS[entry.category]}</Text>
-      </View>
-      {chips.map((chip) => (
-        <View key={chip} style={styles.chip}>
-          <Text style={styles.chipText}>{chip}</Text>
+      {/* The header cuts a long name short; here it is whole. */}
+      <Text accessibilityRole="header" style={styles.name}>
+        {entry.testName}
+      </Text>
+      <View style={styles.chips}>
+        <View style={[styles.chip, styles.categoryChip]}>
+          <Text style={styles.categoryText}>{CATEGORY_LABELS[entry.category]}</Text>
         </View>
-      ))}
+        {chips.map((chip) => (
+          <View key={chip} style={styles.chip}>
+            <Text style={styles.chipText}>{chip}</Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }
@@ -97,14 +103,14 @@ const createStyles = ({ colors, shadows }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     content: { padding: spacing.lg, gap: spacing.lg },
     card: {
-      flexDirection: 'row',
-      flexWrap: 'wrap',
-      gap: spacing.sm,
+      gap: spacing.md,
       padding: spacing.lg,
       borderRadius: radii.lg,
       backgroundColor: colors.surface,
       ...shadows.card,
     },
+    name: { ...typography.title, fontWeight: '700', color: colors.text },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
     chip: {
       paddingHorizontal: spacing.md,
       paddingVertical: spacing.xs,

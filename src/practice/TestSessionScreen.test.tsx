@@ -145,16 +145,29 @@ describe('restarting', () => {
     return view;
   }
 
-  it('keeps the result when "Try again" brings an equal list, and sends no second event', async () => {
+  it('starts a new run of an equal list on "Try again", with "training_started" again', async () => {
+    await finishedRun();
+    await press('Try again');
+
+    expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('First?')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    expect(bank.questionRequests()).toHaveLength(2);
+    expect(trainingEvents()).toEqual([
+      ['training_started', { test_id: 123718, questions_count: 3 }],
+      ['training_started', { test_id: 123718, questions_count: 3 }],
+    ]);
+  });
+
+  it('restarts nothing when the cache itself fetches an equal list again', async () => {
     const view = await finishedRun();
     const key = questionsKey('123718', TRAINING_LIMIT);
     const firstAnswerAt = view.queryClient.getQueryState(key)?.dataUpdatedAt ?? 0;
-    await press('Try again');
+    await act(() => view.queryClient.refetchQueries({ queryKey: key }));
 
-    await waitFor(() => expect(view.queryClient.getQueryState(key)?.dataUpdatedAt).toBeGreaterThan(firstAnswerAt));
+    expect(view.queryClient.getQueryState(key)?.dataUpdatedAt).toBeGreaterThan(firstAnswerAt);
     // The cache hands its notices to the screen on a timer (fake under the router).
     await act(() => jest.advanceTimersByTimeAsync(100));
-    expect(bank.questionRequests()).toHaveLength(2);
     expect(screen.getByText('1 of 3')).toBeOnTheScreen();
     expect(trainingEvents()).toHaveLength(1);
   });
@@ -205,14 +218,18 @@ it('says there are no questions for an empty list and sends no event', async () 
   expect(trainingEvents()).toHaveLength(0);
 });
 
-it('loads a test id that is not a number but sends no event', async () => {
-  serve('abc', THREE);
-  await openSession('abc');
-  expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
-  expect(bank.questionRequests().map(String)).toEqual(['test_id=abc&limit=60']);
-  expect(headerTitle()).toBe('Test');
-  expect(trainingEvents()).toHaveLength(0);
-});
+it.each(['abc', '-5', '1e3', '48748.0'])(
+  'asks nothing for the route id %p, which names no test, and says there are no questions',
+  async (testId) => {
+    serve(testId, THREE);
+    await openSession(testId);
+    expect(await screen.findByText('No questions in this test')).toBeOnTheScreen();
+    expect(headerTitle()).toBe('Test');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(bank.server.requests).toHaveLength(0);
+    expect(trainingEvents()).toHaveLength(0);
+  },
+);
 
 it('runs, finishes and reviews malformed questions without a crash', async () => {
   serve('58231', [

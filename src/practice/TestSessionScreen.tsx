@@ -23,7 +23,7 @@ export function TestSessionScreen() {
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
   const query = useQuestions(testId, TRAINING_LIMIT);
-  const { run, toggle, back, next, finish } = useRun(testId, query.data?.questions);
+  const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
   const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
   // Options of a new identity make the navigator and its header draw again, on every step.
   const screenOptions = useMemo(() => ({ title }), [title]);
@@ -43,7 +43,7 @@ export function TestSessionScreen() {
         answers={run.answers}
         totalInBank={query.data.total}
         isFetching={query.isFetching}
-        onRetry={retry}
+        onRetry={() => void tryAgain(query)}
       />
     );
   } else {

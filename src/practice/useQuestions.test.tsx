@@ -35,11 +35,18 @@ it('asks the server for the test id text and the limit, under its own key per li
   expect(queryClient.getQueryData(questionsKey('123718', 1))).toBeUndefined();
 });
 
-it.each([
-  ['an empty test id', '', 60],
-  ['a limit of 0', '123718', 0],
-])('requests nothing for %s and stays pending', async (_, testId, limit) => {
-  await renderWithProviders(<Probe testId={testId} limit={limit} />);
+it.each(['', 'abc', '-5', '1e3', '48748.0', '0'])(
+  'asks nothing for the route text %p, which names no test, and holds no questions',
+  async (testId) => {
+    await renderWithProviders(<Probe testId={testId} limit={60} />);
+    expect(screen.getByText('total 0 of 0')).toBeOnTheScreen();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bank.server.requests).toHaveLength(0);
+  },
+);
+
+it('requests nothing for a limit of 0 and stays pending', async () => {
+  await renderWithProviders(<Probe testId="123718" limit={0} />);
   expect(screen.getByText('pending idle')).toBeOnTheScreen();
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(bank.server.requests).toHaveLength(0);

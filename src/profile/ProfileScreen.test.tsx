@@ -31,6 +31,8 @@ async function showProfile() {
 
 const radio = (name: string) => screen.getByRole('radio', { name });
 const button = (name: string) => screen.getByRole('button', { name });
+const SITE_ROW = `Сайт, ${SITE_LABEL}`;
+const TELEGRAM_ROW = `Telegram, ${TELEGRAM_HANDLE}`;
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -91,8 +93,9 @@ describe('ThemeToggle', () => {
 describe('the About rows', () => {
   it('shows the six rows with their values, and only the version row is not pressable', async () => {
     await showProfile();
-    for (const label of ['Как это работает', 'Сайт', 'Telegram', 'Написать в поддержку', 'Авторы']) {
-      expect(button(label)).toBeOnTheScreen();
+    // A row with a value is named by what it shows: its label, then its value.
+    for (const name of ['Как это работает', SITE_ROW, TELEGRAM_ROW, 'Написать в поддержку', 'Авторы']) {
+      expect(button(name)).toBeOnTheScreen();
     }
     expect(screen.getByText(SITE_LABEL)).toBeOnTheScreen();
     expect(screen.getByText(TELEGRAM_HANDLE)).toBeOnTheScreen();
@@ -112,8 +115,8 @@ describe('the About rows', () => {
   });
 
   it.each([
-    ['Сайт', SITE_URL],
-    ['Telegram', TELEGRAM_URL],
+    [SITE_ROW, SITE_URL],
+    [TELEGRAM_ROW, TELEGRAM_URL],
   ])('%s opens its address', async (label, url) => {
     await showProfile();
     await fireEvent.press(button(label));
@@ -123,9 +126,9 @@ describe('the About rows', () => {
   it('stays as it is when nothing accepts the address', async () => {
     openURL.mockRejectedValue(new Error('No activity found'));
     await showProfile();
-    await fireEvent.press(button('Сайт'));
+    await fireEvent.press(button(SITE_ROW));
     await act(() => Promise.resolve());
-    expect(button('Сайт')).toBeOnTheScreen();
+    expect(button(SITE_ROW)).toBeOnTheScreen();
     expect(screen.getByText(SITE_LABEL)).toBeOnTheScreen();
   });
 

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 type RowProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: GlyphName;
   label: string;
   value?: string;
   /** Without it the row is plain text: not pressable and without a chevron. */
@@ -17,17 +17,20 @@ export function Row({ icon, label, value, onPress }: RowProps) {
   const { colors } = useTheme();
   const face = (
     <>
-      <Ionicons name={icon} size={20} color={colors.textMuted} />
-      <Text style={styles.label}>{label}</Text>
+      <Glyph name={icon} size={20} color={colors.textMuted} />
+      <Text style={styles.label}>
+        {label}
+        {BLOCK_BREAK}
+      </Text>
       {value === undefined ? null : <Text style={styles.value}>{value}</Text>}
-      {onPress ? <Ionicons name="chevron-forward" size={18} color={colors.textMuted} /> : null}
+      {onPress ? <Glyph name="chevron-forward" size={18} color={colors.textMuted} /> : null}
     </>
   );
   if (!onPress) return <View style={styles.row}>{face}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={value === undefined ? label : `${label}, ${value}`}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

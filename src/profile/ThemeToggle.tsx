@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 
 import { useTranslation } from '@/look/i18n';
 import { useThemeStore } from '@/look/preferences';
 import type { ThemeMode } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 import { SegmentedControl, type Segment } from './SegmentedControl';
 
@@ -19,7 +19,7 @@ export function ThemeToggle() {
   const segments: Segment<ThemeMode>[] = THEME_SEGMENTS.map(({ value, icon, labelKey }) => ({
     value,
     accessibilityLabel: t(labelKey),
-    face: (ink) => <Ionicons name={icon} size={18} color={ink} />,
+    face: (ink) => <Glyph name={icon} size={18} color={ink} />,
   }));
   return <SegmentedControl segments={segments} selected={mode} onSelect={setMode} />;
 }

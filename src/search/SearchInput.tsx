@@ -1,9 +1,11 @@
 // The search field of the search screen, with its glyph and a clear button while it holds text.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
+
+import { MAX_SEARCH_QUERY_LENGTH } from './useSearchQuestions';
 
 export type SearchInputProps = {
   value: string;
@@ -20,13 +22,14 @@ export function SearchInput({ value, onChangeText, placeholder, autoFocus = fals
   const { t } = useTranslation();
   return (
     <View style={styles.row}>
-      <Ionicons name="search" size={18} color={colors.textMuted} />
+      <Glyph name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder ?? t('search.title')}
         placeholderTextColor={colors.textMuted}
         autoFocus={autoFocus}
+        maxLength={MAX_SEARCH_QUERY_LENGTH}
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
@@ -39,7 +42,7 @@ export function SearchInput({ value, onChangeText, placeholder, autoFocus = fals
           hitSlop={HIT_SLOP}
           onPress={() => onChangeText('')}
         >
-          <Ionicons name="close-circle" size={18} color={colors.textMuted} />
+          <Glyph name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
       ) : null}
     </View>

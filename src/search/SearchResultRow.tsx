@@ -1,5 +1,4 @@
 // One hit of the question search: the question, its pictures, its correct answers, its test.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question, QuestionOption } from '@/server/questions';
+import { Glyph } from '@/ui/Glyph';
 import { ReportLink } from '@/ui/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
@@ -54,7 +54,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       )}
       {correctOptions(question).map((option) => (
         <View key={option.id} style={styles.answer}>
-          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          <Glyph name="checkmark-circle" size={18} color={colors.success} />
           <HighlightedText text={option.text} query={query} style={styles.answerText} />
         </View>
       ))}
@@ -70,7 +70,7 @@ export const SearchResultRow = memo(function SearchResultRow({
               <Text style={styles.testLinkText} numberOfLines={2}>
                 {question.testName}
               </Text>
-              <Ionicons name="chevron-forward" size={14} color={colors.primaryInk} />
+              <Glyph name="chevron-forward" size={14} color={colors.primaryInk} />
             </Pressable>
           ) : (
             <Text style={styles.testName} numberOfLines={2}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
@@ -100,6 +100,17 @@ function heldAnswer(answer: SearchAnswer) {
 }
 
 describe('typing', () => {
+  it('takes at most 200 characters, the most the server searches, and asks once', async () => {
+    await open();
+    const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+    await user.type(field(), 'r'.repeat(205));
+    expect(field().props.value).toBe('r'.repeat(200));
+    await settle();
+    await waitFor(() => expect(bank.searches()).toHaveLength(1));
+    expect(bank.searches()[0].get('q')).toBe('r'.repeat(200));
+    expect(await screen.findByText('Nothing found — try another query')).toBeOnTheScreen();
+  });
+
   it('idles below three letters, then searches 500 ms after the third with a large spinner first', async () => {
     const held = heldAnswer(pagesOf(fireRows(3)));
     await open();
@@ -568,6 +579,9 @@ describe('helpers', () => {
     ['  ', undefined],
     ['abc', undefined],
     ['Infinity', undefined],
+    ['-5', undefined],
+    ['1e3', undefined],
+    ['48748.0', undefined],
     ['123718', 123718],
     [['48748', '1'], 48748],
   ])('reads the route test id %j as %j', (param, expected) => {

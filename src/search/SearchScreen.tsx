@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { findTestEntry } from '@/catalogue/catalog';
+import { findTestEntry, parseTestId } from '@/catalogue/catalog';
 import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
@@ -40,12 +40,10 @@ const FIRST_PAGE_CELLS = 4;
 // dropped, so a long scroll through loaded pages holds a constant number of rows.
 const WINDOW_SCREENS = 5;
 
-/** The route's test id as a number; anything that does not read as a finite number means all tests. */
+/** The route's test id as a number; a text that names no test means all tests. */
 export function scopeTestIdOf(param: string | string[] | undefined): number | undefined {
   const text = Array.isArray(param) ? param[0] : param;
-  if (text === undefined || text.trim() === '') return undefined;
-  const number = Number(text);
-  return Number.isFinite(number) ? number : undefined;
+  return text === undefined ? undefined : parseTestId(text);
 }
 
 /**

@@ -73,7 +73,9 @@ describe('the cache entry', () => {
     expect(bank.searches()).toHaveLength(1);
 
     await rerender({ query: 'fire', testId: 123718 });
-    await waitFor(() => expect(bank.searches()).toHaveLength(2));
+    // Until the answer is in: it would otherwise land after the test, outside act.
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
+    expect(bank.searches()).toHaveLength(2);
     expect(bank.searches()[1].get('test_id')).toBe('123718');
     expect(bank.searches()[0].has('test_id')).toBe(false);
   });
@@ -115,8 +117,9 @@ describe('the cache entry', () => {
     await again.unmount();
 
     jest.spyOn(Date, 'now').mockReturnValue(start + 6 * 60000);
-    await search({ query: 'fire' });
-    await waitFor(() => expect(bank.searches()).toHaveLength(2));
+    const late = await search({ query: 'fire' });
+    await waitFor(() => expect(late.result.current.isFetching).toBe(false));
+    expect(bank.searches()).toHaveLength(2);
   });
 });
 
@@ -168,7 +171,12 @@ describe('paging', () => {
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.hasNextPage).toBe(false));
-    await act(() => result.current.fetchNextPage());
+    // The cache tells its observers of a call that fetched nothing on the next task; let that
+    // land inside act too.
+    await act(async () => {
+      await result.current.fetchNextPage();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
     expect(offsetsAsked()).toEqual(['0', '20']);
   });
 

@@ -8,6 +8,8 @@ import { searchQuestions, type Question, type SearchPage } from '@/server/questi
 export const SEARCH_DEBOUNCE_MS = 500;
 /** Shortest trimmed query that is searched, in UTF-16 code units. */
 export const MIN_SEARCH_QUERY_LENGTH = 3;
+/** Longest query the server searches; it refuses anything longer. */
+export const MAX_SEARCH_QUERY_LENGTH = 200;
 export const SEARCH_STALE_TIME_MS = 300000;
 
 export type SearchQueryOptions = {

@@ -1,4 +1,5 @@
-import { focusManager, QueryObserver } from '@tanstack/react-query';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-query';
 
 import { queryClient } from '@/server/queryClient';
 import { request } from '@/server/request';
@@ -108,6 +109,43 @@ describe('freshness and focus', () => {
       unsubscribe();
       queryClient.unmount();
       focusManager.setFocused(undefined);
+    }
+  });
+});
+
+describe('the network', () => {
+  /** What the network library tells the cache, through the listener the app gave it. */
+  const networkIs = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
+    jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0](state as NetInfoState);
+
+  beforeAll(() => queryClient.mount());
+  afterAll(() => {
+    networkIs({ isConnected: true, isInternetReachable: true });
+    queryClient.unmount();
+  });
+
+  it.each([
+    { phone: 'connected and reaching the internet', isConnected: true, isInternetReachable: true, online: true },
+    { phone: 'connected, reachability still unknown', isConnected: true, isInternetReachable: null, online: true },
+    { phone: 'connected to a network that reaches nothing', isConnected: true, isInternetReachable: false, online: false },
+    { phone: 'not connected', isConnected: false, isInternetReachable: false, online: false },
+    { phone: 'not known at all yet', isConnected: null, isInternetReachable: null, online: true },
+  ])('a phone $phone is online: $online', ({ isConnected, isInternetReachable, online }) => {
+    networkIs({ isConnected, isInternetReachable });
+    expect(onlineManager.isOnline()).toBe(online);
+  });
+
+  it('fails a request made offline with a network failure instead of pausing it', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    mockSettings.API_BASE_URL = `${closed.origin}${BASE}`;
+    try {
+      networkIs({ isConnected: false, isInternetReachable: false });
+      const fetching = fetchPath('/offline');
+      expect(queryClient.getQueryState(['path', '/offline'])?.fetchStatus).toBe('fetching');
+      await expect(fetching).rejects.toMatchObject({ code: 'network' });
+    } finally {
+      mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
     }
   });
 });

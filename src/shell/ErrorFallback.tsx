@@ -1,9 +1,9 @@
 // What stands in for the whole app after a screen failed to draw.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
 export type ErrorFallbackProps = { onRetry: () => void };
 
@@ -13,7 +13,7 @@ export function ErrorFallback({ onRetry }: ErrorFallbackProps) {
   const { t } = useTranslation();
   return (
     <View style={styles.screen}>
-      <Ionicons name="alert-circle-outline" size={44} color={colors.textMuted} />
+      <Glyph name="alert-circle-outline" size={44} color={colors.textMuted} />
       <Text style={styles.title}>{t('error.title')}</Text>
       <Text style={styles.message}>{t('error.message')}</Text>
       <Pressable

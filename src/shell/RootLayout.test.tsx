@@ -1,15 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useTheme as useNavigationTheme } from 'expo-router';
 import { Platform, Text } from 'react-native';
 
-import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
+import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
+import { darkColors, lightColors } from '@/look/theme';
 import { ensureDeviceId } from '@/server/device';
 import { queryClient } from '@/server/queryClient';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
 
+import * as rootLayoutRoute from '@/app/_layout';
+
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
-import { RootLayout } from './RootLayout';
+import { NotFoundScreen } from './NotFoundScreen';
 import { TabsLayout } from './TabsLayout';
 
 jest.mock('@/telemetry/sentry');
@@ -63,14 +66,33 @@ function HomeScreen() {
   return <Text>home screen</Text>;
 }
 
+/** The colours the navigator draws its own lines, cards and backgrounds in. */
+function NavigatorPalette() {
+  const { colors } = useNavigationTheme();
+  return <Text>{`border ${String(colors.border)}, card ${String(colors.card)}, background ${String(colors.background)}`}</Text>;
+}
+
+const pushedScreen = (name: string) =>
+  function PushedScreen() {
+    return <Text>{name} screen</Text>;
+  };
+
 function renderApp(initialUrl = '/tests') {
   return renderRouterWithProviders(
     {
-      _layout: RootLayout,
+      // The route file itself, with the settings it hands the router.
+      _layout: rootLayoutRoute,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': HomeScreen,
       '(tabs)/tests': () => <Text>tests screen</Text>,
       '(tabs)/profile': () => <Text>profile screen</Text>,
+      qotd: pushedScreen('qotd'),
+      search: pushedScreen('search'),
+      about: pushedScreen('about'),
+      'test/[testId]/index': pushedScreen('detail'),
+      'test/[testId]/session': pushedScreen('session'),
+      '+not-found': NotFoundScreen,
+      palette: NavigatorPalette,
       failing: FailingScreen,
     },
     { initialUrl },
@@ -133,6 +155,53 @@ describe('tab bar', () => {
     expect(tabTitles()).toEqual(tabNames('Home', 'Tests', 'Profile'));
     await act(() => useLanguageStore.getState().setLanguage('ru'));
     expect(tabTitles()).toEqual(tabNames('Главная', 'Тесты', 'Профиль'));
+  });
+});
+
+describe('the navigator', () => {
+  afterEach(() => act(() => useThemeStore.setState({ mode: 'system' })));
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('draws in our %s palette, not its stock greys', async (mode, colors) => {
+    useThemeStore.setState({ mode });
+    await renderApp('/palette');
+    expect(
+      screen.getByText(`border ${colors.border}, card ${colors.surface}, background ${colors.background}`),
+    ).toBeTruthy();
+  });
+});
+
+describe('a screen opened first, from a link', () => {
+  it.each([
+    ['/qotd', 'qotd screen'],
+    ['/search?q=radar', 'search screen'],
+    ['/about', 'about screen'],
+    ['/test/63622', 'detail screen'],
+    ['/test/63622/session', 'session screen'],
+  ])('%s has the tab group beneath it, so back leads Home', async (url, shown) => {
+    await renderApp(url);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(router.canGoBack()).toBe(true);
+
+    await act(() => router.back());
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(tabTitles()).toHaveLength(3);
+  });
+
+  it.each([
+    ['en', '/no/such/page', 'There is nothing at this address.', 'Go to Home'],
+    ['ru', '/test/48748/nowhere', 'По этому адресу ничего нет.', 'На главную'],
+  ] as const)('an unknown address (%s, %s) shows the app\'s own page, with a way Home', async (language, url, text, home) => {
+    useLanguageStore.setState({ language });
+    await renderApp(url);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+
+    await fireEvent.press(screen.getByRole('button', { name: home }));
+    expect(screen.getByText('home screen')).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 });
 

@@ -1,35 +1,56 @@
 // The frame around every screen: gestures, the query cache, the error boundary, the status
 // bar, onboarding and the navigation stack whose bottom screen is the tab group.
 import { QueryClientProvider } from '@tanstack/react-query';
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
+import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from 'expo-router/react-navigation';
+import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
 import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { createHeaderOptions } from './navigationOptions';
+import { createHeaderOptions, createNavigationTheme } from './navigationOptions';
+import { tabTitleKey } from './TabsLayout';
 import { useStartupSequence } from './useStartupSequence';
 
-const TAB_GROUP_OPTIONS = { headerShown: false } as const;
+/**
+ * The tab group sits beneath every screen, also one opened first from a link: back then leads
+ * into the app (Home, when nothing else is below) instead of out of it.
+ */
+export const unstable_settings = { anchor: '(tabs)' };
 
 export function RootLayout() {
   useStartupSequence();
   const theme = useTheme();
+  const { t } = useTranslation();
   const styles = useStyles(createStyles);
   const stackOptions = useStyles(createStackOptions);
+  const navigationTheme = useStyles(createNavigationTheme);
+  // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
+  // group's route name.
+  const tabGroupOptions = useCallback(
+    ({ route }: { route: RouteProp<ParamListBase> }) => ({
+      headerShown: false,
+      title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
+    }),
+    [t],
+  );
   return (
     <GestureHandlerRootView style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <ErrorBoundary>
           <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
           <OnboardingGate>
-            <Stack screenOptions={stackOptions}>
-              <Stack.Screen name="(tabs)" options={TAB_GROUP_OPTIONS} />
-            </Stack>
+            <ThemeProvider value={navigationTheme}>
+              <Stack screenOptions={stackOptions}>
+                <Stack.Screen name="(tabs)" options={tabGroupOptions} />
+              </Stack>
+            </ThemeProvider>
           </OnboardingGate>
         </ErrorBoundary>
       </QueryClientProvider>

@@ -1,26 +1,28 @@
 // The bottom tab bar: Home, Tests and Profile, titled in the language in force.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useStyles, useTheme } from '@/look/theme';
+import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 import { createHeaderOptions } from './navigationOptions';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 24;
 
-type TabSpec = { name: string; title: TranslationKey; icon: IconName; iconFocused: IconName; headerShown: boolean };
+type TabSpec = { name: string; title: TranslationKey; icon: GlyphName; iconFocused: GlyphName; headerShown: boolean };
 
 const TABS: readonly TabSpec[] = [
   { name: 'index', title: 'nav.home', icon: 'home-outline', iconFocused: 'home', headerShown: false },
   { name: 'tests', title: 'nav.tests', icon: 'document-text-outline', iconFocused: 'document-text', headerShown: true },
   { name: 'profile', title: 'nav.profile', icon: 'person-outline', iconFocused: 'person', headerShown: true },
 ];
+
+/** The title of a tab route; Home for none, as the group opens on its first tab. */
+export function tabTitleKey(routeName: string | undefined): TranslationKey {
+  return (TABS.find((tab) => tab.name === routeName) ?? TABS[0]).title;
+}
 
 export function TabsLayout() {
   const { t } = useTranslation();
@@ -50,7 +52,7 @@ export function TabsLayout() {
             title: t(tab.title),
             headerShown: tab.headerShown,
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.iconFocused : tab.icon} size={ICON_SIZE} color={color} />
+              <Glyph name={focused ? tab.iconFocused : tab.icon} size={ICON_SIZE} color={color} />
             ),
           }}
         />

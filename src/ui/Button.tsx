@@ -1,9 +1,10 @@
 // The app's push buttons: a filled primary, a soft secondary and an outlined form.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+
+import { Glyph, type GlyphName } from './Glyph';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline';
 
@@ -15,7 +16,7 @@ export type ButtonProps = {
   disabled?: boolean;
   /** Shows a spinner in place of the label; the button takes no presses meanwhile. */
   busy?: boolean;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  icon?: GlyphName;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -52,7 +53,7 @@ export const Button = memo(function Button({
         <ActivityIndicator size="small" color={colors.primaryInk} />
       ) : (
         <>
-          {icon ? <Ionicons name={icon} size={18} color={ink} /> : null}
+          {icon ? <Glyph name={icon} size={18} color={ink} /> : null}
           <Text style={[styles.label, { color: ink }]}>{label}</Text>
         </>
       )}

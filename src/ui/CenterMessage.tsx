@@ -1,12 +1,13 @@
 // A glyph and a line of text centred in the space left free, for states that have no content yet.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 
+import { Glyph, type GlyphName } from './Glyph';
+
 export type CenterMessageProps = {
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: GlyphName;
   text: string;
   /** Shown under the text, e.g. a Retry button. */
   children?: ReactNode;
@@ -17,7 +18,7 @@ export function CenterMessage({ icon, text, children }: CenterMessageProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.column}>
-      <Ionicons name={icon} size={40} color={colors.textMuted} />
+      <Glyph name={icon} size={40} color={colors.textMuted} />
       <Text style={styles.text}>{text}</Text>
       {children}
     </View>

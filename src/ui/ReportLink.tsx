@@ -1,10 +1,11 @@
 // The "Report an issue" link shown under a question; it opens a prepared report e-mail.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { reportQuestionProblem } from '@/profile/mail';
+
+import { Glyph } from './Glyph';
 
 export type ReportLinkProps = {
   questionId: string;
@@ -30,7 +31,7 @@ export function ReportLink({ questionId, testName, query, pressedOpacity = 0.85 
       onPress={() => reportQuestionProblem({ questionId, testName, query, language })}
       style={({ pressed }) => [styles.link, pressed && { opacity: pressedOpacity }]}
     >
-      <Ionicons name="flag-outline" size={14} color={colors.textMuted} />
+      <Glyph name="flag-outline" size={14} color={colors.textMuted} />
       <Text style={styles.text}>{t('common.reportIssue')}</Text>
     </Pressable>
   );

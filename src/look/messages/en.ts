@@ -90,6 +90,10 @@ export const en = {
   'search.nothingInTest': 'Nothing found in this test — try another query',
   'search.openTestA11y': 'Search within {test}',
 
+  'missing.title': 'Page not found',
+  'missing.message': 'There is nothing at this address.',
+  'missing.home': 'Go to Home',
+
   'error.title': 'Something went wrong',
   'error.message': 'The error has been reported to the developers.',
 

@@ -92,6 +92,10 @@ export const ru: typeof en = {
   'search.nothingInTest': 'В этом тесте ничего не найдено — попробуйте другой запрос',
   'search.openTestA11y': 'Искать в тесте {test}',
 
+  'missing.title': 'Страница не найдена',
+  'missing.message': 'По этому адресу ничего нет.',
+  'missing.home': 'На главную',
+
   'error.title': 'Что-то пошло не так',
   'error.message': 'Мы уже сообщили об ошибке разработчикам.',
 
