@@ -1,6 +1,6 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useLocalSearchParams, useRouter } from 'expo-router';
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { findTestEntry, parseTestId } from '@/catalogue/catalog';
@@ -10,7 +10,7 @@ import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/l
 import type { Question } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 import { CenterMessage } from '@/ui/CenterMessage';
-import { useIdleReveal } from '@/ui/useIdleReveal';
+import { whenIdle } from '@/ui/whenIdle';
 
 import { SearchInput } from './SearchInput';
 import { SearchResultRow } from './SearchResultRow';
@@ -31,9 +31,10 @@ const NEAR_END_SCREENS = 2;
 // list machinery than the rows themselves; a few rows per cell keep that cost small while a
 // page of thousands of rows still draws only the cells on and near the screen.
 const ROWS_PER_CELL = 5;
-// A landed page first draws one cell, about a screenful of rows, so that it shows at once; the
-// rest of the page (and each further page) joins at the next idle moment, leaving the rows
-// already drawn alone. The server's first page (20 rows) then stays drawn, as a plain column did.
+// A query's first page first draws one cell, about a screenful of rows, so that it shows at
+// once; the rest of the page joins at the next idle moment, leaving the rows already drawn
+// alone, and stays drawn, as a plain column drew it. Further pages, which join below the view
+// while the user scrolls, join at once.
 const FIRST_CELLS = 1;
 const FIRST_PAGE_CELLS = 4;
 // Cells are kept drawn within two visible heights above and below the screen; the rest are
@@ -249,13 +250,14 @@ type ResultListProps = {
 function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const styles = useStyles(createStyles);
   const pictures = usePictureViewport();
-  const shownCells = useIdleReveal(cells.length, FIRST_CELLS, cells.length);
-  const data = useMemo(() => cells.slice(0, shownCells), [cells, shownCells]);
+  const [restJoined, setRestJoined] = useState(false);
+  useEffect(() => (restJoined ? undefined : whenIdle(() => startTransition(() => setRestJoined(true)))), [restJoined]);
+  const data = useMemo(() => (restJoined ? cells : cells.slice(0, FIRST_CELLS)), [cells, restJoined]);
   const extent = useRef({ offset: 0, visible: 0, content: 0 });
   const check = () => {
-    // A page still joining the list is no end to be near: asking then would fetch the next page
-    // before the user has scrolled at all.
-    if (shownCells < cells.length) return;
+    // A first page still joining the list is no end to be near: asking then would fetch the next
+    // page before the user has scrolled at all.
+    if (!restJoined) return;
     const { offset, visible, content } = extent.current;
     if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
   };
