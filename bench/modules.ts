@@ -18,7 +18,7 @@ const jsDir = (webDir: string) => join(webDir, '_expo/static/js/web');
 /** The names of the scripts that the page loads as it starts, in order. */
 export async function startScripts(webDir: string): Promise<string[]> {
   const html = await readFile(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1].split('/').pop()!);
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]!.split('/').pop()!);
 }
 
 /** The names of every script of the build, those loaded only on demand among them. */
@@ -37,10 +37,10 @@ export async function factorySources(webDir: string, scripts: string[]): Promise
     const starts = lineStarts(code);
     let line = 0;
     for (let offset = code.indexOf(FACTORY_START); offset !== -1; offset = code.indexOf(FACTORY_START, offset + 1)) {
-      while (line + 1 < starts.length && starts[line + 1] <= offset) line++;
+      while (line + 1 < starts.length && starts[line + 1]! <= offset) line++;
       const position = consumer.originalPositionFor({
         line: line + 1,
-        column: offset - starts[line] + FACTORY_START.length,
+        column: offset - starts[line]! + FACTORY_START.length,
         bias: SourceMapConsumer.LEAST_UPPER_BOUND,
       });
       sources.push(position.source ?? '?');
@@ -53,6 +53,7 @@ export async function factorySources(webDir: string, scripts: string[]): Promise
 export function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length === 1) return 'app';
-  const rest = parts[parts.length - 1].split('/');
-  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  const rest = parts[parts.length - 1]!.split('/');
+  const [scope = '', name = ''] = rest;
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }

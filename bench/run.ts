@@ -129,7 +129,7 @@ function interactionRow(figure: string, rounds: Round[], pick: (screens: Screens
     figure,
     ours: spread(of(ours, 'durationMs')),
     reference: spread(of(control, 'durationMs')),
-    ratio: median(ours.map((interaction, index) => interaction.durationMs / control[index].durationMs)),
+    ratio: median(ours.map((interaction, index) => interaction.durationMs / control[index]!.durationMs)),
     parts: {
       inputDelayMs: median(of(ours, 'inputDelayMs')),
       processingMs: median(of(ours, 'processingMs')),
@@ -146,7 +146,7 @@ function paintRow(figure: string, rounds: Round[], pick: (run: SearchRun) => num
     figure,
     ours: spread(ours),
     reference: spread(control),
-    ratio: median(ours.map((ms, index) => ms / control[index])),
+    ratio: median(ours.map((ms, index) => ms / control[index]!)),
     target,
   };
 }
@@ -159,7 +159,8 @@ function lighthouseRow(figure: string, runs: Record<'app' | 'template', Lighthou
 
 function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] }, longScroll: LongScrollRun): Row[] {
   const drawnMs = (runs: LargePageRun[]) => runs.map((run) => run.drawnTaskMs);
-  const atQuarter = longScroll.samples[0];
+  // The scroll stops with an error unless it reached every quarter.
+  const atQuarter = longScroll.samples[0]!;
   const atEnd = longScroll.samples.at(-1)!;
   const rowsDrawn = median(pageOf5000.map((run) => run.footprint.rows));
   return [
@@ -167,7 +168,7 @@ function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; p
       figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows → first screen drawn, against a page of 20`,
       ours: spread(drawnMs(pageOf5000)),
       reference: spread(drawnMs(pageOf20)),
-      ratio: median(pageOf5000.map((run, index) => run.drawnTaskMs / pageOf20[index].drawnTaskMs)),
+      ratio: median(pageOf5000.map((run, index) => run.drawnTaskMs / pageOf20[index]!.drawnTaskMs)),
       target: { ratioAtMost: 1.5 },
     },
     { figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows: rows drawn once settled`, ours: rowsDrawn, reference: LARGE_PAGE_ROWS, ratio: rowsDrawn / LARGE_PAGE_ROWS },
@@ -190,15 +191,17 @@ async function main() {
   const sizes = await buildAll();
   const bank = await startBankServer({ host: '127.0.0.1', port: BANK_PORT, seed: 1 });
   await writeControlFixtures(dirs.control.web, bank.url, SEARCH_QUERY);
-  const origins = { app: dirs.app.web, template: dirs.template.web, control: dirs.control.web };
-  const [appWeb, templateWeb, controlWeb] = await Promise.all(
-    Object.values(origins).map((root, index) => startStaticServer({ root, port: WEB_PORT + index, gzip: true })),
-  );
+  const serve = (root: string, port: number) => startStaticServer({ root, port, gzip: true });
+  const [appWeb, templateWeb, controlWeb] = await Promise.all([
+    serve(dirs.app.web, WEB_PORT),
+    serve(dirs.template.web, WEB_PORT + 1),
+    serve(dirs.control.web, WEB_PORT + 2),
+  ]);
   const subjects: Record<Subject, string> = { app: appWeb.url, control: controlWeb.url };
   const browser = await launchBrowser();
   try {
     log(`cold starts (${START_RUNS} rounds after a warm-up)`);
-    const [templateStarts, appStarts] = await coldStarts(
+    const [templateStarts = [], appStarts = []] = await coldStarts(
       browser,
       [
         { origin: templateWeb.url, text: TEMPLATE_TEXT },

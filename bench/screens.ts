@@ -93,6 +93,7 @@ export async function testsTab(browser: Browser, origin: string, subject: Subjec
     if (!header) throw new Error('No CES header drawn');
     await clock.measure(await pressAt(page, header.x / 2, header.y + header.height / 2), steps.allChosen);
     const [firstDraw, firstSwitch, keptSwitch, noOutcome] = await clock.read();
+    if (!firstDraw || !firstSwitch || !keptSwitch || !noOutcome) throw new Error(`${subject}'s Tests tab gave fewer than four interactions`);
     return { firstDraw, firstSwitch, keptSwitch, noOutcome };
   } finally {
     await tab.close();
@@ -138,11 +139,12 @@ export async function practiceRun(browser: Browser, origin: string, subject: Sub
     }
     await clock.measure(await press(page, button(page, 'Finish')), `${hasText('Answer review')} && ${hasText('% correct answers')}`);
     const interactions = await clock.read();
-    const finish = interactions[interactions.length - 1];
+    const finish = interactions.at(-1);
+    if (!finish) throw new Error(`${subject}'s run gave no interaction`);
     let wholeReviewMs = null;
     if (subject === 'app') {
       await page.waitForFunction(rowsNoted(RUN_LENGTH), undefined, { timeout: 30_000 });
-      wholeReviewMs = (await rowTimes(page)).drawn[RUN_LENGTH - 1].at - finish.startMs;
+      wholeReviewMs = (await rowTimes(page)).drawn[RUN_LENGTH - 1]!.at - finish.startMs;
     }
     return { next: interactions.slice(0, -1), finish, wholeReviewMs };
   } finally {
@@ -176,7 +178,7 @@ export async function searchRows(browser: Browser, origin: string, subject: Subj
       const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
         entry.name.includes(part),
       );
-      return answers.length === 1 ? answers[0].responseEnd : Number.NaN;
+      return answers.length === 1 ? answers[0]!.responseEnd : Number.NaN;
     }, `q=${encodeURIComponent(query)}`);
     if (Number.isNaN(landedMs)) throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
     const { painted, drawn } = await rowTimes(page);
@@ -185,7 +187,7 @@ export async function searchRows(browser: Browser, origin: string, subject: Subj
     return {
       // The first screenful is painted with the last of its rows.
       inViewMs: Math.max(...inView.map((paint) => paint.renderTime)) - landedMs,
-      pageMs: drawn[SEARCH_PAGE_ROWS - 1].at - landedMs,
+      pageMs: drawn[SEARCH_PAGE_ROWS - 1]!.at - landedMs,
       rowsInView: new Set(inView.map((paint) => paint.row)).size,
     };
   } finally {

@@ -4,7 +4,7 @@
 
 /** The language part of a BCP 47 tag, in lower case: "ru" of "ru-RU". */
 export function languageCodeOf(tag: string | undefined): string | null {
-  const code = tag?.split('-')[0].toLowerCase();
+  const code = tag?.split('-')[0]?.toLowerCase();
   return code ? code : null;
 }
 

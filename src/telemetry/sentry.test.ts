@@ -120,7 +120,7 @@ describe('initSentry', () => {
     expect(sdk.setUser).toHaveBeenCalledWith({ id: 'android-abc' });
     expect(sdk.captureException).toHaveBeenCalledWith(failure);
     const order = [sdk.init, sdk.setUser, sdk.captureException].map((call) => call.mock.invocationCallOrder[0]);
-    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order).toEqual([...order].sort((a, b) => a! - b!));
   });
 });
 
