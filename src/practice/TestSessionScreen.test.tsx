@@ -9,24 +9,17 @@ import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow, type QuestionRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
-import { mockSettings } from '../../test/mockSettings';
+import { serveSuite } from '../../test/serveSuite';
+import { startBankStub } from '../../test/startBankStub';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
-let bank: BankStub;
+const bank = serveSuite(startBankStub);
 const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'test', track };
 
-beforeAll(async () => {
-  bank = await startBankStub();
-  mockSettings.API_BASE_URL = bank.base;
-  analytics.setProvider(recorder);
-});
-afterAll(() => bank.close());
+beforeAll(() => analytics.setProvider(recorder));
 beforeEach(() => {
-  bank.answers.clear();
-  bank.server.requests.length = 0;
   track.mockClear();
   useLanguageStore.setState({ language: 'en' });
 });

@@ -8,10 +8,10 @@ import { ReportLink } from '@/ui/ReportLink';
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-import { pagesOf, startSearchBank, type SearchAnswer, type SearchBank } from '../../test/searchBank';
+import { pagesOf, startSearchBank, type SearchAnswer } from '../../test/searchBank';
+import { serveSuite } from '../../test/serveSuite';
 
 import { resultItems, scopeTestIdOf, SearchScreen } from './SearchScreen';
-import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
@@ -32,16 +32,9 @@ const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'recorder', track };
 const searchesReported = () => track.mock.calls.filter(([event]) => event === 'search_used').map(([, props]) => props.query);
 
-let bank: SearchBank;
+const bank = serveSuite(startSearchBank);
 
-beforeAll(async () => {
-  bank = await startSearchBank();
-  mockSettings.API_BASE_URL = bank.apiBaseUrl;
-});
-afterAll(() => bank.close());
 beforeEach(() => {
-  bank.server.requests.length = 0;
-  bank.answer(pagesOf([]));
   track.mockClear();
   analytics.setProvider(recorder);
   useLanguageStore.setState({ language: 'en' });

@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { ApiError } from '@/server/apiError';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient } from '../../test/renderWithProviders';
-import { pagesOf, startSearchBank, type SearchBank } from '../../test/searchBank';
+import { pagesOf, startSearchBank } from '../../test/searchBank';
+import { serveSuite } from '../../test/serveSuite';
 import { sendJson, sendText } from '../../test/httpServer';
 
 import {
@@ -16,21 +17,14 @@ import {
   useSearchQuestions,
   type SearchQueryOptions,
 } from './useSearchQuestions';
-import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));
 
-let bank: SearchBank;
+const bank = serveSuite(startSearchBank);
 let queryClient: QueryClient;
 
-beforeAll(async () => {
-  bank = await startSearchBank();
-  mockSettings.API_BASE_URL = bank.apiBaseUrl;
-});
-afterAll(() => bank.close());
 beforeEach(() => {
-  bank.server.requests.length = 0;
   queryClient = createTestQueryClient();
 });
 afterEach(() => {
