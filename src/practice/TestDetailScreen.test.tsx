@@ -14,7 +14,6 @@ import { startBankStub } from '../../test/startBankStub';
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 const bank = serveSuite(startBankStub);
-beforeEach(() => useLanguageStore.setState({ language: 'en' }));
 
 function openDetail(testId: string, queryClient = createTestQueryClient()) {
   return renderRouterWithProviders(

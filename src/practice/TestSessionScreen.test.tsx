@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
-import { useLanguageStore } from '@/look/preferences';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
 import { TRAINING_LIMIT } from '@/server/questions';
@@ -19,10 +18,7 @@ const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'test', track };
 
 beforeAll(() => analytics.setProvider(recorder));
-beforeEach(() => {
-  track.mockClear();
-  useLanguageStore.setState({ language: 'en' });
-});
+beforeEach(() => track.mockClear());
 
 const THREE = [
   makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),

@@ -37,7 +37,6 @@ const bank = serveSuite(startSearchBank);
 beforeEach(() => {
   track.mockClear();
   analytics.setProvider(recorder);
-  useLanguageStore.setState({ language: 'en' });
   (ReportLink as jest.Mock).mockClear();
 });
 

@@ -113,7 +113,6 @@ beforeEach(() => {
     calls.push('ensureDeviceId');
     return deviceId.promise;
   });
-  useLanguageStore.setState({ language: 'en' });
   useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
 });
 
