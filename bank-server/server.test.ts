@@ -138,18 +138,6 @@ describe('GET /test-questions', () => {
     expect(await client.get('/test-questions?test_id=61350&limit=60')).toEqual({ total: 0, results: [] });
     expect(await client.get('/test-questions?test_id=999999&limit=60')).toEqual({ total: 0, results: [] });
   });
-
-  it.each([
-    ['no test_id', '/test-questions?limit=5'],
-    ['an empty test_id', '/test-questions?test_id=&limit=5'],
-    ['a non-numeric test_id', '/test-questions?test_id=abc&limit=5'],
-    ['a negative test_id', '/test-questions?test_id=-1&limit=5'],
-    ['a non-numeric limit', '/test-questions?test_id=90215&limit=ten'],
-  ])('refuses %s with 400 and a message', async (_name, path) => {
-    const res = await client.api(path);
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ message: expect.any(String) });
-  });
 });
 
 describe('question rows', () => {
@@ -263,15 +251,22 @@ describe('GET /search', () => {
     expect(tanker.count).toBeLessThan(everywhere.count);
     expect((tanker.results as Row[]).every((r) => r.test_id === 58231)).toBe(true);
   });
+});
 
+describe('parameters an endpoint cannot read', () => {
   it.each([
-    ['no q', '/search'],
-    ['a blank q', '/search?q=%20%20'],
-    ['a q over 200 characters', `/search?q=${'a'.repeat(201)}`],
-    ['a negative offset', '/search?q=fire&offset=-20'],
-    ['a non-numeric offset', '/search?q=fire&offset=two'],
-    ['a non-numeric test_id', '/search?q=fire&test_id=x1'],
-  ])('refuses %s with 400 and a message', async (_name, path) => {
+    ['/test-questions without a test_id', '/test-questions?limit=5'],
+    ['/test-questions with an empty test_id', '/test-questions?test_id=&limit=5'],
+    ['/test-questions with a non-numeric test_id', '/test-questions?test_id=abc&limit=5'],
+    ['/test-questions with a negative test_id', '/test-questions?test_id=-1&limit=5'],
+    ['/test-questions with a non-numeric limit', '/test-questions?test_id=90215&limit=ten'],
+    ['/search without a q', '/search'],
+    ['/search with a blank q', '/search?q=%20%20'],
+    ['/search with a q over 200 characters', `/search?q=${'a'.repeat(201)}`],
+    ['/search with a negative offset', '/search?q=fire&offset=-20'],
+    ['/search with a non-numeric offset', '/search?q=fire&offset=two'],
+    ['/search with a non-numeric test_id', '/search?q=fire&test_id=x1'],
+  ])('%s answers 400 with a message', async (_name, path) => {
     const res = await client.api(path);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message: expect.any(String) });
