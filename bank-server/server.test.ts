@@ -274,13 +274,50 @@ describe('parameters an endpoint cannot read', () => {
 });
 
 describe('GET /qotd', () => {
-  it('gives one judged question row of a sample test with the day in YYYY-MM-DD', async () => {
+  // Only the date is frozen, so that no run straddles a UTC midnight; timers and sockets run as usual.
+  const setClock = (iso: string) =>
+    jest
+      .useFakeTimers({
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      })
+      .setSystemTime(new Date(iso));
+  afterEach(() => jest.useRealTimers());
+
+  it('gives one judged question row of a sample test for the whole UTC day, in YYYY-MM-DD', async () => {
+    setClock('2026-03-14T00:00:00.000Z');
     const qotd = await client.get('/qotd');
-    expect(qotd.date).toBe(new Date().toISOString().slice(0, 10));
+    expect(qotd.date).toBe('2026-03-14');
     expect(qotd.correct_indices.length).toBeGreaterThan(0);
-    const test = await client.get(`/test-questions?test_id=${qotd.test_id}&limit=100`);
-    expect(ids(test.results)).toContain(String(qotd.id));
+    // The large test holds more rows than one answer of "/test-questions" gives: page the search.
+    const inTest: Row[] = [];
+    for (let offset = 0, more = true; more; offset += 20) {
+      const page = await client.get(`/search?q=${encodeURIComponent(qotd.question.slice(0, 200))}&test_id=${qotd.test_id}&offset=${offset}`);
+      inTest.push(...page.results);
+      more = page.has_more;
+    }
+    expect(ids(inTest)).toContain(String(qotd.id));
+
+    setClock('2026-03-14T23:59:59.999Z');
     expect(await client.get('/qotd')).toEqual(qotd);
+    setClock('2026-03-15T00:00:00.000Z');
+    const next = await client.get('/qotd');
+    expect(next.date).toBe('2026-03-15');
+    expect(next.id).not.toEqual(qotd.id);
   });
 });
 
