@@ -8,6 +8,6 @@ module.exports = defineConfig([
   // Last, so that no lint rule argues with the formatter over layout.
   prettierConfig,
   {
-    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*'],
+    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.expo/*'],
   },
 ]);
