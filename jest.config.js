@@ -12,14 +12,21 @@ module.exports = {
   projects: [
     { ...app, displayName: 'app', preset: 'jest-expo' },
     // The product is the Android build: the whole suite again with Android's module resolution
-    // (.android files) and Platform.OS. Without a babel.config.js, jest-expo/android's own babel
-    // entry drops Expo's preset, so the transform is given in full.
+    // (.android files), Platform.OS and the React Compiler's output, as the release bundle has
+    // them. Without a babel.config.js, jest-expo/android's own babel entry drops Expo's preset,
+    // so the transform is given in full.
     {
       ...app,
       displayName: 'android',
       preset: 'jest-expo/android',
       transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            presets: ['babel-preset-expo'],
+            caller: { name: 'metro', bundler: 'metro', platform: 'android', supportsReactCompiler: true },
+          },
+        ],
       },
     },
     {

@@ -25,6 +25,9 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
     return () => listeners.delete(listener);
   };
   function useColorScheme() {
+    // Compiled, the hook would read the compiler's cache from outside the factory, which jest
+    // forbids in a mock factory.
+    'use no memo';
     return useSyncExternalStore(subscribe, () => device.scheme);
   }
   return {
