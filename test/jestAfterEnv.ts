@@ -1,11 +1,16 @@
 // Runs once the test framework exists.
-import { cleanup } from '@testing-library/react-native';
+import { cleanup, configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
 import type * as Preferences from '@/look/preferences';
 
 Object.assign(globalThis, (globalThis as { __nodeFetch?: object }).__nodeFetch);
 setUpTests();
+
+// What a test waits for (a real server's answer, a list drawn while idle) takes longer when every
+// core is busy; the default second made outcomes depend on the machine's load. A wait that can
+// never succeed still fails, within the test's own time limit.
+configure({ asyncUtilTimeout: 10_000 });
 
 // A test that switches the language must not leave the next one reading another language. The
 // screens are unmounted first, so the switch back redraws nothing. The store is looked up as each

@@ -33,13 +33,9 @@ function showResult({
 }
 
 const REPORT = 'Report an issue with this question';
-/**
- * Resolves once every review is drawn: the first come with the score, the rest a batch per idle
- * moment. A busy machine has fewer idle moments, so the wait is bounded by the test's own time
- * limit rather than waitFor's default second.
- */
+/** Resolves once every review is drawn: the first come with the score, the rest while idle. */
 const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count));
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 

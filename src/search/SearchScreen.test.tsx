@@ -414,7 +414,7 @@ describe('failures', () => {
     bank.answer((_, res) => sendJson(res, 500, { message: 'Bank offline' }));
     await open();
     await type('fire');
-    expect(await screen.findByText('Bank offline', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Bank offline')).toBeOnTheScreen();
     expect(bank.searches()).toHaveLength(2);
 
     bank.answer(pagesOf(fireRows(2)));
@@ -522,7 +522,7 @@ describe('"search_used"', () => {
     await open();
     await type('fire');
     expect(searchesReported()).toEqual(['fire']);
-    await screen.findByText('No search here', {}, { timeout: 3000 });
+    await screen.findByText('No search here');
     expect(searchesReported()).toEqual(['fire']);
   });
 

@@ -224,7 +224,7 @@ describe('retries', () => {
   ])('asks the server %s: %i time(s) in all', async (_, attempts, answer) => {
     bank.answer((__, res) => answer(res));
     const { result } = await search({ query: 'fire' });
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(bank.searches()).toHaveLength(attempts);
     expect(result.current.error).toBeInstanceOf(ApiError);
   });
@@ -238,7 +238,7 @@ describe('retries', () => {
     const { result } = await search({ query: 'fire' });
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(() => result.current.fetchNextPage());
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(searchResultList(result.current.data)).toHaveLength(20);
   });
 });
