@@ -117,6 +117,18 @@ function nativeAnimated(host: NativeHost): TurboModule {
   };
 }
 
+type StackFrame = { methodName?: string; file?: string | null; lineNumber?: number | null; column?: number | null };
+type ReportedException = { message: string; isFatal: boolean; stack?: StackFrame[] };
+
+// The JavaScript frames of a reported error, as a phone's logcat shows them: without them a
+// crash in a timer names no place in the bundle.
+function whereThrown(stack: StackFrame[] = []): string {
+  return stack
+    .slice(0, 8)
+    .map((frame) => `\n    at ${frame.methodName ?? '?'} (${frame.file ?? '?'}:${frame.lineNumber ?? '?'}:${frame.column ?? '?'})`)
+    .join('');
+}
+
 export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   PlatformConstants: (host) => ({
     getConstants: () => ({
@@ -150,9 +162,10 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   ExceptionsManager: (host) => ({
     reportFatalException: (message: string) => host.crash(new Error(message)),
     reportSoftException: (message: string) => host.log('error', message),
-    reportException: (data: { message: string; isFatal: boolean }) => {
-      if (data.isFatal) host.crash(new Error(data.message));
-      else host.log('error', data.message);
+    reportException: (data: ReportedException) => {
+      const report = `${data.message}${whereThrown(data.stack)}`;
+      if (data.isFatal) host.crash(new Error(report));
+      else host.log('error', report);
     },
     dismissRedbox: () => undefined,
   }),

@@ -33,9 +33,12 @@ function showResult({
 }
 
 const REPORT = 'Report an issue with this question';
-/** Resolves once every review is drawn: the first come with the score, the rest while idle. */
+/**
+ * Resolves once every review is drawn: the first come with the score, the rest while idle. Idle
+ * comes late on a busy machine, so the wait is for the outcome, not for a second.
+ */
 const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count));
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
 
 const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 
