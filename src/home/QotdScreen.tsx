@@ -1,6 +1,6 @@
 // The question of the day: tick options, have the answer judged, open its test or report it.
 import { Stack, useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
@@ -30,11 +30,9 @@ export function QotdScreen() {
   const [selection, setSelection] = useState<readonly number[]>([]);
   const [answered, setAnswered] = useState(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      analytics.trackQotdOpened();
-    }, []),
-  );
+  useFocusEffect(() => {
+    analytics.trackQotdOpened();
+  });
 
   let body;
   if (query.isPending) {

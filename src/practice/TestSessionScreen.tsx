@@ -1,6 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,8 +25,9 @@ export function TestSessionScreen() {
   const query = useQuestions(testId, TRAINING_LIMIT);
   const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
   const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
-  // Options of a new identity make the navigator and its header draw again, on every step.
-  const screenOptions = useMemo(() => ({ title }), [title]);
+  // Options of a new identity make the navigator and its header draw again, on every step; the
+  // compiler keeps this one while the title stays.
+  const screenOptions = { title };
   const retry = () => void query.refetch();
 
   let body;

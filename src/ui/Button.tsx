@@ -1,5 +1,4 @@
 // The app's push buttons: a filled primary, a soft secondary and an outlined form.
-import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
@@ -20,8 +19,7 @@ export type ButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-// Memoised: screens redraw around their buttons on every step (a run's Next), rarely the buttons.
-export const Button = memo(function Button({
+export function Button({
   label,
   onPress,
   variant = 'primary',
@@ -59,7 +57,7 @@ export const Button = memo(function Button({
       )}
     </Pressable>
   );
-});
+}
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
