@@ -25,7 +25,7 @@ export function packagePath(source: string): PackagePath | undefined {
   const at = source.lastIndexOf(marker);
   if (at === -1) return undefined;
   const rest = source.slice(at + marker.length).split('/');
-  const nameParts = rest[0].startsWith('@') ? 2 : 1;
+  const nameParts = rest[0]!.startsWith('@') ? 2 : 1;
   if (rest.length <= nameParts) return undefined;
   const pkg = rest.slice(0, nameParts).join('/');
   return { pkg, install: source.slice(0, at + marker.length) + pkg, inner: rest.slice(nameParts).join('/') };
@@ -76,8 +76,8 @@ function viewsTwice(map: SourceMap): BundleProblem[] {
     const content = map.sourcesContent?.[index];
     if (!content) return;
     for (const match of withoutComments(content).matchAll(REGISTRATION)) {
-      if (!registrations.has(match[2])) registrations.set(match[2], new Set());
-      registrations.get(match[2])!.add(source);
+      if (!registrations.has(match[2]!)) registrations.set(match[2]!, new Set());
+      registrations.get(match[2]!)!.add(source);
     }
   });
   return [...registrations]

@@ -476,7 +476,7 @@ export class Locator {
     await this.phone.waitFor(
       () => {
         found = this.all();
-        return found.length === 1 && !(options.enabled && found[0].disabled);
+        return found.length === 1 && !(options.enabled && found[0]!.disabled);
       },
       () => {
         if (found.length > 1) return `one ${this.description} (found ${found.length})`;
@@ -484,7 +484,7 @@ export class Locator {
       },
       options.timeoutMs,
     );
-    return found[0];
+    return found[0]!;
   }
 
   async waitForGone(options: { timeoutMs?: number } = {}): Promise<void> {

@@ -21,7 +21,7 @@ export function chooseItems<T>(items: readonly T[], limit: number, random: () =>
   const count = Math.min(limit, pool.length);
   for (let i = 0; i < count; i++) {
     const j = i + Math.floor(random() * (pool.length - i));
-    [pool[i], pool[j]] = [pool[j], pool[i]];
+    [pool[i], pool[j]] = [pool[j]!, pool[i]!];
   }
   return pool.slice(0, count);
 }

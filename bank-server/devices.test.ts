@@ -10,7 +10,7 @@ describe('the device registry', () => {
 
     expect(registry.isValid('device-new', newcomer)).toBe(true);
     expect(registry.isValid('device-0', tokens[0])).toBe(true);
-    expect(registry.isValid('device-1', tokens[1])).toBe(false);
-    expect(registry.isValid(`device-${MAX_DEVICES - 1}`, tokens[MAX_DEVICES - 1])).toBe(true);
+    expect(registry.isValid('device-1', tokens[1]!)).toBe(false);
+    expect(registry.isValid(`device-${MAX_DEVICES - 1}`, tokens[MAX_DEVICES - 1]!)).toBe(true);
   });
 });

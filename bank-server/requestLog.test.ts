@@ -32,15 +32,15 @@ describe('one entry', () => {
     const log = createRequestLog();
     log.add('GET', `/search${'/x'.repeat(500)}`, params, false);
     const [entry] = log.page(0, 1).entries;
-    expect(size(entry)).toBeLessThanOrEqual(MAX_ENTRY_BYTES);
-    expect(entry.truncated).toBe(true);
+    expect(size(entry!)).toBeLessThanOrEqual(MAX_ENTRY_BYTES);
+    expect(entry!.truncated).toBe(true);
     expect(JSON.stringify(entry)).not.toContain('\uFFFD');
   });
 
   it('takes the status given later', () => {
     const log = createRequestLog();
     log.add('GET', '/qotd', new URLSearchParams(), true).status = 200;
-    expect(log.page(0, 1).entries[0].status).toBe(200);
+    expect(log.page(0, 1).entries[0]!.status).toBe(200);
   });
 });
 
@@ -59,7 +59,7 @@ describe('the whole log', () => {
     for (let i = 0; i < MAX_LOG_ENTRIES + 5; i += 1) log.add('GET', `/p${i}`, new URLSearchParams(), false);
     const { entries, pages } = readAll(log);
     expect(entries).toHaveLength(MAX_LOG_ENTRIES);
-    expect(entries[0].path).toBe('/p5');
+    expect(entries[0]!.path).toBe('/p5');
     expect(pages).toBe(MAX_LOG_ENTRIES / LOG_PAGE_SIZE);
   });
 

@@ -73,7 +73,7 @@ export function createRequestLog(): RequestLog {
       held.push({ seq: nextSeq++, entry, size });
       heldBytes += size;
       let drop = 0;
-      while (held.length - drop > MAX_LOG_ENTRIES || heldBytes > MAX_LOG_BYTES) heldBytes -= held[drop++].size;
+      while (held.length - drop > MAX_LOG_ENTRIES || heldBytes > MAX_LOG_BYTES) heldBytes -= held[drop++]!.size;
       if (drop > 0) held = held.slice(drop);
       return entry;
     },
@@ -82,7 +82,7 @@ export function createRequestLog(): RequestLog {
       if (start < 0) return { entries: [] };
       const slice = held.slice(start, start + limit);
       const after = start + slice.length;
-      return { entries: slice.map((item) => item.entry), ...(after < held.length ? { next: held[after].seq } : {}) };
+      return { entries: slice.map((item) => item.entry), ...(after < held.length ? { next: held[after]!.seq } : {}) };
     },
     clear() {
       held = [];

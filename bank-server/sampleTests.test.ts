@@ -59,7 +59,7 @@ describe('the sample bank', () => {
   it('never marks an option without text or picture as the right answer', () => {
     for (const test of SAMPLE_TESTS) {
       for (const { options, correct, pictures } of test.questions) {
-        for (const i of correct ?? []) expect(options[i].trim() !== '' || !!pictures?.[i]).toBe(true);
+        for (const i of correct ?? []) expect(options[i]!.trim() !== '' || !!pictures?.[i]).toBe(true);
       }
     }
   });
@@ -70,7 +70,7 @@ describe('toRow', () => {
 
   it('writes options only as "html" for a test that sends html', () => {
     const [entry] = bank.entriesOf(60417);
-    expect(toRow(entry, 'http://h/images/').options.every((o) => Object.keys(o).join() === 'html')).toBe(true);
+    expect(toRow(entry!, 'http://h/images/').options.every((o) => Object.keys(o).join() === 'html')).toBe(true);
   });
 
   it('turns picture names into URLs after the given base, keeping null entries', () => {

@@ -211,7 +211,7 @@ describe('GET /search', () => {
 
   it('pages through every hit, 20 at a time, to the end', async () => {
     const { rows, pages } = await collect('/search?q=fire&test_id=123718');
-    const count = pages[0].count;
+    const count = pages[0]!.count;
     expect(count).toBeGreaterThan(40);
     expect(rows).toHaveLength(count);
     expect(new Set(ids(rows)).size).toBe(count);

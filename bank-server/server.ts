@@ -158,7 +158,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
         const day = calendarDay(new Date());
         // A stride that is prime to the pool's size visits every question before repeating.
         const entry = qotdPool[(day.number * 7919) % qotdPool.length];
-        return { ...toRow(entry, pictureBase), date: day.text };
+        return { ...toRow(entry!, pictureBase), date: day.text };
       },
     },
   };

@@ -117,11 +117,11 @@ export function parseEnvelope(text: string): EnvelopeItem[] {
   refuseMany(Math.floor((lines.length - 1) / 2));
   const items: EnvelopeItem[] = [];
   for (let i = 1; i + 1 < lines.length; i += 2) {
-    const header = parseJson(lines[i]) as Record<string, unknown>;
+    const header = parseJson(lines[i]!) as Record<string, unknown>;
     const payloadText = lines[i + 1];
     let payload: unknown = payloadText;
     try {
-      payload = JSON.parse(payloadText);
+      payload = JSON.parse(payloadText!);
     } catch {
       // Attachments and other items may carry raw text.
     }
@@ -166,7 +166,7 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
     received.push({ method: req.method ?? '', url: req.url ?? '', headers, body });
     receivedBytes += body.length;
     let drop = 0;
-    while (received.length - drop > MAX_KEPT_REQUESTS || receivedBytes > MAX_KEPT_BYTES) receivedBytes -= received[drop++].body.length;
+    while (received.length - drop > MAX_KEPT_REQUESTS || receivedBytes > MAX_KEPT_BYTES) receivedBytes -= received[drop++]!.body.length;
     if (drop > 0) received = received.slice(drop);
   }
 
@@ -204,7 +204,7 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
       reset();
       return send(res, 200, { ok: true });
     }
-    if (req.method === 'GET' && Object.hasOwn(reads, name)) return send(res, 200, reads[name]());
+    if (req.method === 'GET' && Object.hasOwn(reads, name)) return send(res, 200, reads[name]!());
     throw new Refusal(404, `No switch ${name}`);
   }
 

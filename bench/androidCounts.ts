@@ -27,7 +27,7 @@ const SEARCH_QUERY = 'fire';
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function medianCounts(runs: InteractionCounts[]): InteractionCounts {
-  const keys = Object.keys(runs[0]) as (keyof InteractionCounts)[];
+  const keys = Object.keys(runs[0]!) as (keyof InteractionCounts)[];
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as InteractionCounts;
 }
 
@@ -111,10 +111,10 @@ export function printAndroidCounts(counts: AndroidCount[]): void {
       String(settled.mountedViews),
     ]),
   ];
-  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
-  const format = (line: string[]) => line.map((text, column) => (column === 0 ? text.padEnd(widths[column]) : text.padStart(widths[column]))).join('  ');
+  const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
+  const format = (line: string[]) => line.map((text, column) => (column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!))).join('  ');
   console.log('Android bundle in the boot harness: React commits and host-view operations (counts)');
-  console.log(format(lines[0]));
+  console.log(format(lines[0]!));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines.slice(1)) console.log(format(line));
 }

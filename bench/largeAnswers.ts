@@ -124,7 +124,7 @@ export async function longSearchScroll(browser: Browser, origin: string, total: 
     for (let step = 0; step < 2000 && samples.length < marks.length; step++) {
       await tab.page.mouse.wheel(0, 1200);
       await tab.page.waitForTimeout(60);
-      if (served < marks[samples.length]) continue;
+      if (served < marks[samples.length]!) continue;
       await settle(tab.page, 600);
       longestTaskMs = Math.max(longestTaskMs, await longestTaskSince(tab.page, since));
       samples.push({ loaded: served, ...(await footprint(tab.page, tab.cdp)) });

@@ -21,17 +21,17 @@ export async function factorySources(webDir: string): Promise<string[]> {
   const available = new Set(await readdir(jsDir));
   const sources: string[] = [];
   for (const script of scripts) {
-    const name = script.split('/').pop()!;
+    const name = script!.split('/').pop()!;
     if (!available.has(name) || !available.has(`${name}.map`)) throw new Error(`No script or map for ${script}`);
     const code = await readFile(join(jsDir, name), 'utf8');
     const consumer = new SourceMapConsumer(JSON.parse(await readFile(join(jsDir, `${name}.map`), 'utf8')));
     const starts = lineStarts(code);
     let line = 0;
     for (let offset = code.indexOf(FACTORY_START); offset !== -1; offset = code.indexOf(FACTORY_START, offset + 1)) {
-      while (line + 1 < starts.length && starts[line + 1] <= offset) line++;
+      while (line + 1 < starts.length && starts[line + 1]! <= offset) line++;
       const position = consumer.originalPositionFor({
         line: line + 1,
-        column: offset - starts[line] + FACTORY_START.length,
+        column: offset - starts[line]! + FACTORY_START.length,
         bias: SourceMapConsumer.LEAST_UPPER_BOUND,
       });
       sources.push(position.source ?? '?');
@@ -44,6 +44,6 @@ export async function factorySources(webDir: string): Promise<string[]> {
 export function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length === 1) return 'app';
-  const rest = parts[parts.length - 1].split('/');
-  return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  const rest = parts[parts.length - 1]!.split('/');
+  return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
 }

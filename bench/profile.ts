@@ -118,7 +118,7 @@ async function consumer(): Promise<SourceMapConsumer> {
 
 async function main() {
   const name = process.argv[2];
-  const scenario = SCENARIOS[name];
+  const scenario = SCENARIOS[name!];
   if (!scenario) throw new Error(`Scenarios: ${Object.keys(SCENARIOS).join(', ')}`);
   const bank = await startBankServer({ host: '127.0.0.1', port: Number(process.env.BENCH_BANK_PORT ?? 8811), seed: 1 });
   const web = await startStaticServer({ root: WEB_DIR, port: Number(process.env.BENCH_WEB_PORT ?? 8821) });

@@ -109,8 +109,8 @@ async function main() {
     log('Android counts per interaction (boot harness)');
     const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
 
-    const templateStart = median(templateStarts.map((timing) => timing.interactiveMs));
-    const appStart = median(appStarts.map((timing) => timing.interactiveMs));
+    const templateStart = median(templateStarts!.map((timing) => timing.interactiveMs));
+    const appStart = median(appStarts!.map((timing) => timing.interactiveMs));
     const nextRuns = practice.map((run) => ({ taskMs: taskMedian(run.next), wallMs: wallMedian(run.next) }));
     const filterRuns = tests.flatMap((run) => [run.toCbt, run.backToAll]);
     const ownHermes = sizes.app.hermesBytes - sizes.baseline.hermesBytes;
@@ -132,8 +132,8 @@ async function main() {
       { figure: 'Search settled → 20 rows drawn, main-thread ms', ours: taskMedian(search.map((run) => run.pageRows)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(search.map((run) => run.pageRows))), target: '≤ 2' },
       { figure: `Search page of ${LARGE_PAGE_ROWS} rows / of 20 rows → first screen drawn, main-thread ms`, ours: taskMedian(pageOf5000.map((run) => run.drawn)), reference: taskMedian(pageOf20.map((run) => run.drawn)), ratio: taskMedian(pageOf5000.map((run) => run.drawn)) / taskMedian(pageOf20.map((run) => run.drawn)), target: '≤ 1.5' },
       { figure: `Search page of ${LARGE_PAGE_ROWS} rows: rows drawn once settled`, ours: median(pageOf5000.map((run) => run.footprint.rows)), reference: LARGE_PAGE_ROWS, ratio: median(pageOf5000.map((run) => run.footprint.rows)) / LARGE_PAGE_ROWS, target: '' },
-      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: elements at the end / at a quarter`, ours: longScroll.samples.at(-1)!.elements, reference: longScroll.samples[0].elements, ratio: longScroll.samples.at(-1)!.elements / longScroll.samples[0].elements, target: '≤ 1.2' },
-      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: JS heap at the end / at a quarter, bytes`, ours: longScroll.samples.at(-1)!.heapBytes, reference: longScroll.samples[0].heapBytes, ratio: longScroll.samples.at(-1)!.heapBytes / longScroll.samples[0].heapBytes, target: '≤ 1.2' },
+      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: elements at the end / at a quarter`, ours: longScroll.samples.at(-1)!.elements, reference: longScroll.samples[0]!.elements, ratio: longScroll.samples.at(-1)!.elements / longScroll.samples[0]!.elements, target: '≤ 1.2' },
+      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: JS heap at the end / at a quarter, bytes`, ours: longScroll.samples.at(-1)!.heapBytes, reference: longScroll.samples[0]!.heapBytes, ratio: longScroll.samples.at(-1)!.heapBytes / longScroll.samples[0]!.heapBytes, target: '≤ 1.2' },
       { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: longest task, ms`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: frames(longScroll.longestTaskMs), target: '' },
       { figure: 'Search extra renders of shown rows (further page)', ours: median(renders.map((run) => run.furtherPageExtra)), reference: 0, ratio: Number.NaN, target: '0' },
       ...journeys.map((journey) => ({

@@ -34,7 +34,7 @@ export async function coldStarts(browser: Browser, subjects: StartSubject[], rou
   for (let round = -1; round < rounds; round++) {
     for (const [index, subject] of subjects.entries()) {
       const timing = await coldStart(browser, subject);
-      if (round >= 0) results[index].push(timing);
+      if (round >= 0) results[index]!.push(timing);
     }
   }
   return results;

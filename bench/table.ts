@@ -10,10 +10,10 @@ function cell(value: number): string {
 /** One plain-text table on stdout: figure, ours, reference, ratio, target. */
 export function printTable(rows: Row[], caption: string): void {
   const lines = [['Figure', 'Ours', 'Reference', 'Ratio', 'Target'], ...rows.map((row) => [row.figure, cell(row.ours), cell(row.reference), cell(row.ratio), row.target])];
-  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
-  const format = (line: string[]) => line.map((text, column) => (column === 0 ? text.padEnd(widths[column]) : text.padStart(widths[column]))).join('  ');
+  const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
+  const format = (line: string[]) => line.map((text, column) => (column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!))).join('  ');
   console.log(caption);
-  console.log(format(lines[0]));
+  console.log(format(lines[0]!));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines.slice(1)) console.log(format(line));
 }

@@ -87,9 +87,9 @@ test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches l
   const [cold, first, last] = heaps;
   const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
   console.log(
-    `[endurance] heap after the warm-up's first run: ${mb(cold)}; after measured run 1: ${mb(first)}, ` +
-      `after run ${RUNS}: ${mb(last)}; ratio ${(last / first).toFixed(3)} (${(last / cold).toFixed(3)} against the cold run)`,
+    `[endurance] heap after the warm-up's first run: ${mb(cold!)}; after measured run 1: ${mb(first!)}, ` +
+      `after run ${RUNS}: ${mb(last!)}; ratio ${(last! / first!).toFixed(3)} (${(last! / cold!).toFixed(3)} against the cold run)`,
   );
   expect(problems).toEqual([]);
-  expect(last / first).toBeLessThanOrEqual(HEAP_GROWTH_LIMIT);
+  expect(last! / first!).toBeLessThanOrEqual(HEAP_GROWTH_LIMIT);
 });

@@ -78,7 +78,7 @@ test.describe('a practice run whose list fails to load', () => {
       await expect(page.getByText(message, { exact: true })).toBeVisible({ timeout: 20_000 });
       const failed = listRequests(await bank.log());
       expect(failed).toHaveLength(attempts);
-      expect(failed.every((e) => e.status === failed[0].status)).toBe(true);
+      expect(failed.every((e) => e.status === failed[0]!.status)).toBe(true);
 
       await page.getByRole('button', { name: 'Retry' }).click();
       await expect(page.getByText(FIRST_QUESTION)).toBeVisible();

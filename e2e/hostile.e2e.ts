@@ -82,7 +82,7 @@ test.describe('a device token that cannot be sent', () => {
   test('already stored does not brick the installation: the next request registers again', async ({ page, bank }) => {
     await page.addInitScript(
       ([key, token]) => {
-        if (!sessionStorage.getItem('e2e-bad-token-seeded')) localStorage.setItem(key, token);
+        if (!sessionStorage.getItem('e2e-bad-token-seeded')) localStorage.setItem(key!, token!);
         sessionStorage.setItem('e2e-bad-token-seeded', '1');
       },
       [TOKEN_KEY, UNSENDABLE_TOKEN],

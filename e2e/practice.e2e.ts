@@ -45,12 +45,12 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
   const answers: number[][] = rows.map(() => []);
   const tick = async (question: number, position: number) => {
     await checkboxes(page).nth(position).click();
-    const chosen = answers[question];
+    const chosen = answers[question] ?? [];
     answers[question] = chosen.includes(position) ? chosen.filter((p) => p !== position) : [...chosen, position];
   };
 
   // Question 1 answered exactly right, question 2 with two options, question 3 with one.
-  for (const position of rows[0].correct_indices ?? []) await tick(0, position);
+  for (const position of rows[0]!.correct_indices ?? []) await tick(0, position);
   await button(page, 'Next').click();
   await expect(page.getByText('Question 2 of 60')).toBeVisible();
   await tick(1, 0);
@@ -74,7 +74,7 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
   await expect(button(page, 'Next')).toHaveCount(0);
   await button(page, 'Finish').click();
 
-  const correct = rows.filter((row, index) => isRight(row, answers[index])).length;
+  const correct = rows.filter((row, index) => isRight(row, answers[index]!)).length;
   await expect(page.getByText(`${correct} of 60`, { exact: true })).toBeVisible();
   await expect(page.getByText(`${Math.round((correct / 60) * 100)}% correct answers`)).toBeVisible();
   await expect(page.getByText('Showing 60 of 260 questions from the bank.')).toBeVisible();
@@ -182,10 +182,10 @@ test('"Report an issue" in the review prepares a mail about that question', asyn
   const mail = await opened.waitFor('mailto:');
   const [address, query] = mail.split('?');
   expect(address).toBe('mailto:support@korvane.com');
-  const params = new Map(query.split('&').map((pair) => pair.split('=') as [string, string]));
-  expect(decodeURIComponent(params.get('subject') ?? '')).toBe(`Korvane app: question #${row.id}`);
+  const params = new Map(query!.split('&').map((pair) => pair.split('=') as [string, string]));
+  expect(decodeURIComponent(params.get('subject') ?? '')).toBe(`Korvane app: question #${row!.id}`);
   const body = decodeURIComponent(params.get('body') ?? '');
-  expect(body).toContain(`---\nQuestion ID: ${row.id}\nTest: ${row.test_name}\nApp: `);
+  expect(body).toContain(`---\nQuestion ID: ${row!.id}\nTest: ${row!.test_name}\nApp: `);
   expect(body).not.toContain('Search query:');
   expect(params.get('body')).not.toContain('+');
 });

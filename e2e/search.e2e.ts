@@ -1,7 +1,9 @@
-import ioniconGlyphs from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
 import type { Page, Response } from '@playwright/test';
 
 import { expect, test, type LogEntry } from './fixtures';
+
+// The icon font's "cloud-offline-outline" character (Ionicons, as @expo/vector-icons ships it).
+const OFFLINE_GLYPH = '\u{f25b}';
 
 const IDLE = 'Enter a query — at least 3 characters';
 /** How long typed text must rest before the screen searches for it. */
@@ -149,8 +151,7 @@ test('a server failure shows the offline state, and Retry recovers', async ({ pa
   await field(page).fill('fire');
   const retry = page.getByRole('button', { name: 'Retry' });
   await expect(retry).toBeVisible();
-  const offlineGlyph = String.fromCodePoint(ioniconGlyphs['cloud-offline-outline']);
-  await expect(page.getByText(offlineGlyph, { exact: true })).toBeVisible();
+  await expect(page.getByText(OFFLINE_GLYPH, { exact: true })).toBeVisible();
   expect((await searchLog(bank)).map((entry) => entry.status)).toEqual([500, 500]);
 
   await retry.click();
@@ -165,5 +166,5 @@ test('the field takes at most the 200 characters the server searches, and asks o
   await expect(field(page)).toHaveValue('radar '.repeat(42).slice(0, 200));
   await expect(page.getByText('Nothing found — try another query')).toBeVisible();
   const asked = await searchLog(bank);
-  expect(asked.map((entry) => [entry.query.q.length, entry.status])).toEqual([[200, 200]]);
+  expect(asked.map((entry) => [entry.query.q!.length, entry.status])).toEqual([[200, 200]]);
 });

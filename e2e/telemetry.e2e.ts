@@ -49,11 +49,11 @@ telemetryTest.describe('with error reporting and analytics on', () => {
     const identify = events.findIndex((e) => e.event === '$identify');
     const opened = events.findIndex((e) => e.event === 'app_opened');
     expect(identify).toBeGreaterThanOrEqual(0);
-    expect(events[identify].distinct_id).toBe(deviceId);
+    expect(events[identify]!.distinct_id).toBe(deviceId);
     expect(identify).toBeLessThan(opened);
     expect(events.filter((e) => e.event === 'app_opened')).toHaveLength(1);
-    expect(events[opened].distinct_id).toBe(deviceId);
-    expect(ownProperties(events[opened])).toEqual({});
+    expect(events[opened]!.distinct_id).toBe(deviceId);
+    expect(ownProperties(events[opened]!)).toEqual({});
     await expectTokenNowhere(page, sinks);
   });
 
@@ -64,8 +64,8 @@ telemetryTest.describe('with error reporting and analytics on', () => {
 
     const [searched, ...more] = await waitForEvent(sinks, 'search_used');
     expect(more).toEqual([]);
-    expect(ownProperties(searched)).toEqual({ query: 'radar plotting' });
-    expect(searched.distinct_id).toBe(await storedItem(page, 'korvane.device-id'));
+    expect(ownProperties(searched!)).toEqual({ query: 'radar plotting' });
+    expect(searched!.distinct_id).toBe(await storedItem(page, 'korvane.device-id'));
     await expectTokenNowhere(page, sinks);
   });
 
@@ -77,7 +77,7 @@ telemetryTest.describe('with error reporting and analytics on', () => {
 
     const [started, ...more] = await waitForEvent(sinks, 'training_started');
     expect(more).toEqual([]);
-    expect(ownProperties(started)).toEqual({ test_id: RADAR_TEST_ID, questions_count: count });
+    expect(ownProperties(started!)).toEqual({ test_id: RADAR_TEST_ID, questions_count: count });
     await expectTokenNowhere(page, sinks);
   });
 
@@ -92,10 +92,10 @@ telemetryTest.describe('with error reporting and analytics on', () => {
     await waitForEvent(sinks, 'qotd_answered');
     const opened = await eventsNamed(sinks, 'qotd_opened');
     expect(opened).toHaveLength(1);
-    expect(ownProperties(opened[0])).toEqual({});
+    expect(ownProperties(opened[0]!)).toEqual({});
     const [answered, ...more] = await eventsNamed(sinks, 'qotd_answered');
     expect(more).toEqual([]);
-    expect(ownProperties(answered)).toEqual({ is_correct: wasRight });
+    expect(ownProperties(answered!)).toEqual({ is_correct: wasRight });
     await expectTokenNowhere(page, sinks);
   });
 
@@ -113,15 +113,15 @@ telemetryTest.describe('with error reporting and analytics on', () => {
 
     await expect.poll(async () => (await sinks.errorEvents()).length, { timeout: 15_000 }).toBe(1);
     const [report] = await sinks.errorEvents();
-    expect(report.tags).toMatchObject({
+    expect(report!.tags).toMatchObject({
       area: 'api',
       method: 'GET',
       api_path: `/test-questions?test_id=${RADAR_TEST_ID}&limit=60`,
       error_code: 'http',
     });
-    expect(report.extra).toMatchObject({ http_status: 502 });
-    expect(report.environment).toBe('production');
-    expect(report.user?.id).toBe(await storedItem(page, 'korvane.device-id'));
+    expect(report!.extra).toMatchObject({ http_status: 502 });
+    expect(report!.environment).toBe('production');
+    expect(report!.user?.id).toBe(await storedItem(page, 'korvane.device-id'));
     // Nothing more follows: the 404 stays out and the retried 502 is one failure.
     await page.waitForTimeout(2_000);
     expect(await sinks.errorEvents()).toHaveLength(1);

@@ -22,7 +22,7 @@ test.describe('Tests tab', () => {
   test('lists five category sections, narrows to CBT and widens again', async ({ page }) => {
     await page.goto('/tests');
     const headers = page.getByRole('heading', { name: SECTION_HEADER });
-    await expect(headers.first()).toHaveText(ENGLISH_HEADERS[0]);
+    await expect(headers.first()).toHaveText(ENGLISH_HEADERS[0]!);
     // The list draws lazily: scroll down to each header in turn.
     for (const header of ENGLISH_HEADERS) {
       await scrollUntilDrawn(page, page.getByRole('heading', { name: header, exact: true }));

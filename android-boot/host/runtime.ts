@@ -204,7 +204,7 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
       const factory = callable.get(module);
       if (!factory) throw new Error(`The app registered no callable module ${module}`);
       try {
-        factory()[method](...args);
+        factory()[method]!(...args);
       } catch (error) {
         reportEscaped(error);
       }

@@ -12,9 +12,9 @@ test('registers with "android-" and the Android ID, keeps both entries in the se
   await phone.waitForText('QUESTION OF THE DAY');
   await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   const [registration] = registrations(phone);
-  expect(JSON.parse(registration.requestBody ?? '{}')).toEqual({ device_id: 'android-5f2c8a91d3b7e604' });
-  expect(registration.headers['x-device-id']).toBe('android-5f2c8a91d3b7e604');
-  expect(registration.headers['x-device-token']).toBeUndefined();
+  expect(JSON.parse(registration!.requestBody ?? '{}')).toEqual({ device_id: 'android-5f2c8a91d3b7e604' });
+  expect(registration!.headers['x-device-id']).toBe('android-5f2c8a91d3b7e604');
+  expect(registration!.headers['x-device-token']).toBeUndefined();
 
   const token = phone.device.secure.get(TOKEN_KEY);
   expect(phone.device.secure.get(ID_KEY)).toBe('android-5f2c8a91d3b7e604');
@@ -39,12 +39,12 @@ test.describe('a phone that gives no Android ID', () => {
     await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
     const stored = phone.device.secure.get(ID_KEY);
     expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(registrations(phone)[0].headers['x-device-id']).toBe(stored);
+    expect(registrations(phone)[0]!.headers['x-device-id']).toBe(stored);
 
     phone.device.secure.delete(TOKEN_KEY);
     await phone.restart();
     await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
-    expect(registrations(phone)[0].headers['x-device-id']).toBe(stored);
+    expect(registrations(phone)[0]!.headers['x-device-id']).toBe(stored);
   });
 });
 

@@ -35,12 +35,12 @@ test('runs the large test from the Tests tab to the result and its review, then 
 
   const answers: number[][] = rows.map(() => []);
   const tick = async (question: number, position: number) => {
-    await phone.press(phone.getByRole('checkbox').all()[position]);
-    answers[question] = answers[question].includes(position)
-      ? answers[question].filter((chosen) => chosen !== position)
-      : [...answers[question], position];
+    await phone.press(phone.getByRole('checkbox').all()[position]!);
+    answers[question] = answers[question]!.includes(position)
+      ? answers[question]!.filter((chosen) => chosen !== position)
+      : [...answers[question]!, position];
     await phone.waitFor(
-      () => phone.getByRole('checkbox').all()[position]?.checked === answers[question].includes(position),
+      () => phone.getByRole('checkbox').all()[position]?.checked === answers[question]!.includes(position),
       `option ${position + 1} of question ${question + 1} to follow the tap`,
     );
   };
@@ -48,7 +48,7 @@ test('runs the large test from the Tests tab to the result and its review, then 
   // Every question answered right but every fifth, which gets the first option alone.
   for (let question = 0; question < 60; question++) {
     await phone.waitForText(`Question ${question + 1} of 60`);
-    const right = (rows[question].correct_indices ?? []).map(Number);
+    const right = (rows[question]!.correct_indices ?? []).map(Number);
     for (const position of question % 5 === 4 ? [0] : right) await tick(question, position);
     if (question < 59) await button(phone, 'Next').press();
   }
@@ -58,11 +58,11 @@ test('runs the large test from the Tests tab to the result and its review, then 
   await button(phone, 'Back').press();
   await phone.waitForText('Question 59 of 60');
   const kept = phone.getByRole('checkbox').all().flatMap((option, position) => (option.checked ? [position] : []));
-  expect(kept.sort()).toEqual([...answers[58]].sort());
+  expect(kept.sort()).toEqual([...answers[58]!].sort());
   await button(phone, 'Next').press();
   await button(phone, 'Finish').press();
 
-  const correct = rows.filter((row, index) => isRight(row, answers[index])).length;
+  const correct = rows.filter((row, index) => isRight(row, answers[index]!)).length;
   await phone.waitForText(`${correct} of 60`);
   await phone.waitForTexts([`${Math.round((correct / 60) * 100)}% correct answers`, 'Showing 60 of 260 questions from the bank.', 'Answer review']);
   // The review draws its items while the phone is idle; all 60 come.
@@ -111,7 +111,7 @@ test('"Try again" on a test smaller than a run starts it again from its first qu
   // The server sends the whole test, in the same order, each time: the same list again.
   const phone = await boot({ deepLink: 'korvane://test/63622/session' });
   await phone.waitForText('Question 1 of 20');
-  await phone.press(phone.getByRole('checkbox').all()[0]);
+  await phone.press(phone.getByRole('checkbox').all()[0]!);
   for (let question = 1; question < 20; question++) {
     await button(phone, 'Next').press();
     await phone.waitForText(`Question ${question + 1} of 20`);

@@ -112,7 +112,7 @@ test('the rows hand the web site, the channel and a support mail to other applic
   await phone.getByRole('button', { name: /^Contact support/ }).press();
   await phone.waitFor(() => phone.openedUrls.length === 3, 'three addresses');
   expect(phone.openedUrls.slice(0, 2)).toEqual(['https://korvane.com', 'https://t.me/korvane_app']);
-  const [address, query] = phone.openedUrls[2].split('?');
+  const [address, query] = phone.openedUrls[2]!.split('?');
   expect(address).toBe('mailto:support@korvane.com');
   expect(decodeURIComponent(new URLSearchParams(query).get('subject') ?? '')).toBe('Korvane app: support request');
 });

@@ -12,7 +12,7 @@ test('answers the question of the day right and opens its test', async ({ phone 
 
   expect(phone.getByRole('button', { name: 'Check answer' }).element()?.disabled).toBe(true);
   const options = phone.getByRole('checkbox').all();
-  for (const position of qotd.correct_indices) await phone.press(options[position]);
+  for (const position of qotd.correct_indices) await phone.press(options[position]!);
   await phone.getByRole('button', { name: 'Check answer' }).press();
   await phone.waitForText('Correct!');
 
@@ -25,7 +25,7 @@ test('a wrong answer is judged and the right one named', async ({ phone }) => {
   await phone.waitForText('Check answer');
   const qotd = JSON.parse(phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd'))?.body ?? '{}') as WireQotd;
   const wrong = qotd.options.findIndex((_, position) => !qotd.correct_indices.includes(position));
-  await phone.press(phone.getByRole('checkbox').all()[wrong]);
+  await phone.press(phone.getByRole('checkbox').all()[wrong]!);
   await phone.getByRole('button', { name: 'Check answer' }).press();
   await phone.waitForText(/^Not quite\. Correct answer: /);
 });

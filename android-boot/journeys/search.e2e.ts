@@ -39,7 +39,7 @@ test("a hit's test link opens the search within that test", async ({ phone }) =>
   await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'fire hose');
   await phone.waitForText(/^Found: \d+ questions?$/);
-  await phone.press(phone.getByRole('button', { name: 'Search within Fire Fighting' }).all()[0]);
+  await phone.press(phone.getByRole('button', { name: 'Search within Fire Fighting' }).all()[0]!);
 
   const inTest = phone.getByRole('textbox', { name: 'Search within this test…' });
   await inTest.waitFor();

@@ -152,7 +152,7 @@ function flashPointComparisons(): QuestionSource[] {
   const sets = [...combinations(FLASH_POINTS, 4), ...combinations(FLASH_POINTS, 3)];
   return sets.flatMap((set, i) => {
     // Rotate the options so that the answer does not always stand in the same place.
-    const options = set.map((_, k) => set[(k + i) % set.length]);
+    const options = set.map((_, k) => set[(k + i) % set.length]!);
     const values = options.map(([, value]) => value);
     return [
       {
@@ -172,7 +172,7 @@ function flashPointComparisons(): QuestionSource[] {
 function flashPointValues(): QuestionSource[] {
   return FLASH_POINTS.map(([name, , text], i) => {
     const rest = FLASH_POINTS.filter(([n]) => n !== name);
-    const others = [1, 2, 3].map((k) => rest[(i + k) % rest.length][2]);
+    const others = [1, 2, 3].map((k) => rest[(i + k) % rest.length]![2]);
     const { options, index } = placed(text, others, i + 1);
     return { q: `What is the approximate flash point of ${name.toLowerCase()}?`, options, correct: [index] };
   });

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
-import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
 import { chipSelection } from './chipSelection';
 
@@ -41,7 +41,7 @@ const createStyles = ({ colors }: Theme) =>
       borderColor: colors.border,
     },
     activeChip: { backgroundColor: colors.primarySoft, borderColor: colors.primaryStrong },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
     label: { ...typography.label, fontWeight: '600', color: colors.textMuted },
     activeLabel: { color: colors.primaryInk },
   });

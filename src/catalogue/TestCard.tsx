@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 
@@ -54,7 +54,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       backgroundColor: colors.surface,
       ...shadows.card,
     },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
     texts: { flex: 1, gap: spacing.xs },
     name: { ...typography.body, fontWeight: '600', color: colors.text },
     meta: { ...typography.label, color: colors.textMuted },

@@ -136,8 +136,8 @@ describe('TestsScreen', () => {
     const row = screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.horizontal)[0];
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo).mockClear();
     // A 412-wide screen, chips 8 apart from 16 in, the last one cut at the right edge.
-    await fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
-    await fireEvent(row, 'contentSizeChange', 460, 56);
+    await fireEvent(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
+    await fireEvent(row!, 'contentSizeChange', 460, 56);
     const spans = [['All', 16, 50], ['CES', 74, 60], ['SETS', 142, 66], ['CBT', 216, 60], ['Mintra', 284, 80], ['Delta', 372, 72]] as const;
     for (const [name, x, width] of spans) {
       await fireEvent(chip(name), 'layout', { nativeEvent: { layout: { x, y: 12, width, height: 32 } } });
@@ -146,11 +146,11 @@ describe('TestsScreen', () => {
     await fireEvent.press(chip('Delta'));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 48, animated: true });
 
-    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 48, y: 0 } } });
+    await fireEvent.scroll(row!, { nativeEvent: { contentOffset: { x: 48, y: 0 } } });
     await fireEvent.press(chip('All'));
     expect(scrollTo).toHaveBeenLastCalledWith({ x: 0, animated: true });
 
-    await fireEvent.scroll(row, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent.scroll(row!, { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     await fireEvent.press(chip('CBT'));
     expect(scrollTo).toHaveBeenCalledTimes(2);
   });

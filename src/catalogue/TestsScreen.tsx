@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { memo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
-import { pluralize, useTranslation, type Language } from '@/look/i18n';
+import { pluralize, useTranslation } from '@/look/i18n';
+import type { Language } from '@/look/preferences';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { KeptLayer } from '@/ui/KeptLayer';
 

@@ -269,14 +269,14 @@ describe('TEST_CATALOG order', () => {
     const names = inCategory(category).map((e) => e.testName);
     const outOfOrder = names.slice(1).filter((name, i) => {
       const prev = names[i];
-      return prev.toLowerCase() > name.toLowerCase() || collator.compare(prev, name) > 0;
+      return prev!.toLowerCase() > name.toLowerCase() || collator.compare(prev!, name) > 0;
     });
     expect(outOfOrder).toEqual([]);
   });
 
   it('orders cbt by code compared as text', () => {
     const codes = inCategory('cbt').map((e) => e.cbtCode ?? '');
-    expect(codes.slice(1).filter((code, i) => codes[i] >= code)).toEqual([]);
+    expect(codes.slice(1).filter((code, i) => codes[i]! >= code)).toEqual([]);
     expect([codes[0], codes.at(-1)]).toEqual(['0001', '8540']);
   });
 });

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { spacing, useStyles, type Theme } from '@/look/theme';
+import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { SITE_LABEL } from '@/server/settings';
 
 import { QotdCard } from './QotdCard';
@@ -37,5 +37,5 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
     header: { flexDirection: 'row', alignItems: 'center' },
-    wordmark: { fontSize: 22, fontWeight: '800', letterSpacing: 0.5, color: colors.text },
+    wordmark: { fontSize: fontSizes.brand, fontWeight: '800', letterSpacing: 0.5, color: colors.text },
   });

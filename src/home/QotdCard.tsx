@@ -1,11 +1,12 @@
 // The Home preview of the question of the day; it hides itself rather than show a failure.
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 import { cardSurface } from '@/ui/cardSurface';
+import { Spinner } from '@/ui/Spinner';
 
 import { qotdQuestion, useQotd } from './useQotd';
 
@@ -37,7 +38,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
         </Text>
       </View>
       {waiting ? (
-        <ActivityIndicator size="small" color={colors.primaryInk} style={styles.spinner} />
+        <Spinner size="small" style={styles.spinner} />
       ) : (
         <>
           <Text style={styles.question} numberOfLines={3} ellipsizeMode="tail">
@@ -61,9 +62,9 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.lg,
       ...cardSurface({ colors, shadows }, radii.xl),
     },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
     header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    heading: { fontSize: 13, fontWeight: 'bold', letterSpacing: 0.4, color: colors.primaryInk },
+    heading: { fontSize: fontSizes.label, fontWeight: 'bold', letterSpacing: 0.4, color: colors.primaryInk },
     spinner: { alignSelf: 'flex-start' },
     question: { ...typography.bodyLg, color: colors.text },
     cta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

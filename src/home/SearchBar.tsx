@@ -3,7 +3,7 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 export function SearchBar() {
@@ -40,6 +40,6 @@ const createStyles = ({ colors }: Theme) =>
       borderColor: colors.border,
       borderRadius: radii.md,
     },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
     placeholder: { ...typography.body, flex: 1, color: colors.textMuted },
   });

@@ -1,7 +1,9 @@
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 
 import { correctAnswerText } from './correctAnswerText';
-import { optionLook, type OptionLook } from './optionLook';
+import type { OptionLook } from '@/ui/OptionCheckbox';
+
+import { optionLook } from './optionLook';
 
 describe('optionLook', () => {
   it.each<[judged: boolean, ticked: boolean, correct: boolean, OptionLook]>([

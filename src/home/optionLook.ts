@@ -1,6 +1,6 @@
 // How an option row of the question of the day is drawn, before and after the answer is judged.
 
-export type OptionLook = 'plain' | 'ticked' | 'right' | 'wrong';
+import type { OptionLook } from '@/ui/OptionCheckbox';
 
 export function optionLook({ judged, ticked, correct }: { judged: boolean; ticked: boolean; correct: boolean }): OptionLook {
   if (!judged) return ticked ? 'ticked' : 'plain';

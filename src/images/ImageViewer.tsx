@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { useTranslation } from '@/look/i18n';
-import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 import {
@@ -141,17 +141,17 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
 
 const createStyles = (_theme: Theme) =>
   StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.95)', justifyContent: 'center', alignItems: 'center' },
+    backdrop: { flex: 1, backgroundColor: overlays.viewerBackdrop, justifyContent: 'center', alignItems: 'center' },
     picture: { width: '100%', height: '100%' },
     close: {
       position: 'absolute',
       right: 16,
       width: 44,
       height: 44,
-      borderRadius: 22,
+      borderRadius: radii.pill,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(255, 255, 255, 0.15)',
+      backgroundColor: overlays.viewerButton,
     },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
   });

@@ -178,7 +178,7 @@ describe('loading', () => {
   });
 
   it('loads at once outside any scrolling area that tells', async () => {
-    await renderWithProviders(<ZoomableImage uri={uris[39]} style={{ height: 160 }} />);
+    await renderWithProviders(<ZoomableImage uri={uris[39]!} style={{ height: 160 }} />);
     expect(loaded()).toEqual([39]);
   });
 

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 import { ImageViewer } from './ImageViewer';
@@ -108,11 +108,11 @@ const createStyles = (_theme: Theme) =>
       bottom: 6,
       width: 30,
       height: 30,
-      borderRadius: 15,
+      borderRadius: radii.pill,
       alignItems: 'center',
       justifyContent: 'center',
-      backgroundColor: 'rgba(17, 24, 39, 0.6)',
+      backgroundColor: overlays.imageBadge,
     },
     decoration: { pointerEvents: 'none' },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
   });

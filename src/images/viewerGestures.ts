@@ -62,8 +62,9 @@ export type FingerTrack = {
 /** The distance between the first two fingers; 0 while fewer than two are down. */
 export function fingerSpan(touches: readonly TouchPoint[]): number {
   'worklet';
-  if (touches.length < 2) return 0;
-  return Math.hypot(touches[1].absoluteX - touches[0].absoluteX, touches[1].absoluteY - touches[0].absoluteY);
+  const [first, second] = touches;
+  if (first === undefined || second === undefined) return 0;
+  return Math.hypot(second.absoluteX - first.absoluteX, second.absoluteY - first.absoluteY);
 }
 
 /** A finger came down; `touches` are all the fingers down now. A second one begins a pinch. */

@@ -6,18 +6,18 @@ import {
   pluralize,
   translate,
   translations,
-  type Language,
   type PluralUnit,
 } from './i18n';
+import type { Language } from './preferences';
 
 function placeholders(text: string): string[] {
   return (text.match(/\{[A-Za-z0-9_]+\}/g) ?? []).sort();
 }
 
 describe('catalogue', () => {
-  it('has the same 90 keys in English and Russian', () => {
+  it('has the same 91 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(90);
+    expect(english).toHaveLength(91);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

@@ -5,9 +5,8 @@ import { ApiError } from '@/server/apiError';
 
 import { en } from './messages/en';
 import { ru } from './messages/ru';
-import { useLanguageStore } from './preferences';
+import { useLanguageStore, type Language } from './preferences';
 
-export type Language = 'en' | 'ru';
 export type TranslationKey = keyof typeof en;
 export type TranslationParams = Readonly<Record<string, string | number>>;
 export type PluralUnit = 'test' | 'question' | 'character';

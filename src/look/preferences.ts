@@ -3,11 +3,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
 import { createJSONStorage, persist, type PersistStorage } from 'zustand/middleware';
 
-import type { Language } from './i18n';
-import type { ThemeMode } from './theme';
+const LANGUAGES = ['en', 'ru'] as const;
+const THEME_MODES = ['light', 'dark', 'system'] as const;
 
-const LANGUAGES: readonly Language[] = ['en', 'ru'];
-const THEME_MODES: readonly ThemeMode[] = ['light', 'dark', 'system'];
+export type Language = (typeof LANGUAGES)[number];
+export type ThemeMode = (typeof THEME_MODES)[number];
 
 /**
  * AsyncStorage behind zustand's JSON envelope, made forgiving: a saved text that cannot be

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { useThemeStore } from './preferences';
+import { useThemeStore, type ThemeMode } from './preferences';
 import {
   darkColors,
   darkTheme,
@@ -11,38 +12,28 @@ import {
   useStyles,
   useTheme,
   type Theme,
-  type ThemeMode,
 } from './theme';
 
 // The device's colour scheme as an external store, so a test can switch it the way the
-// system would, with no action inside the app.
-jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
-  const { useSyncExternalStore } = jest.requireActual<typeof import('react')>('react');
-  const listeners = new Set<() => void>();
-  const device = { scheme: null as string | null };
-  const subscribe = (listener: () => void) => {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  };
-  function useColorScheme() {
-    // Compiled, the hook would read the compiler's cache from outside the factory, which jest
-    // forbids in a mock factory.
-    'use no memo';
-    return useSyncExternalStore(subscribe, () => device.scheme);
-  }
-  return {
-    __esModule: true,
-    setDeviceScheme(scheme: string | null) {
-      device.scheme = scheme;
-      listeners.forEach((listener) => listener());
+// system would, with no action inside the app. React Native's public export is the seam.
+// As old and new React Native versions report it: null before the system has said.
+type DeviceScheme = string | null;
+const device: { scheme: DeviceScheme } = { scheme: null };
+const listeners = new Set<() => void>();
+function setDeviceScheme(scheme: DeviceScheme) {
+  device.scheme = scheme;
+  listeners.forEach((listener) => listener());
+}
+function useDeviceScheme(): DeviceScheme {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
-    default: useColorScheme,
-  };
-});
-
-const { setDeviceScheme } = jest.requireMock<{ setDeviceScheme: (scheme: string | null) => void }>(
-  'react-native/Libraries/Utilities/useColorScheme',
-);
+    () => device.scheme,
+  );
+}
+Object.defineProperty(jest.requireActual('react-native'), 'useColorScheme', { configurable: true, get: () => useDeviceScheme });
 
 function ThemeProbe() {
   const theme = useTheme();
@@ -143,10 +134,10 @@ function contrast(a: string, b: string): number {
       const c = parseInt(hex.slice(at, at + 2), 16) / 255;
       return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
   };
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
+  return (light! + 0.05) / (dark! + 0.05);
 }
 
 describe.each([

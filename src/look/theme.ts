@@ -1,9 +1,8 @@
 // The two colour themes, the shared scales, and the hooks that give screens the theme in force.
 import { useColorScheme } from 'react-native';
 
-import { useThemeStore } from './preferences';
+import { useThemeStore, type ThemeMode } from './preferences';
 
-export type ThemeMode = 'light' | 'dark' | 'system';
 export type ColorScheme = 'light' | 'dark';
 
 export const lightColors = {
@@ -88,18 +87,48 @@ export const darkShadows: ThemeShadows = {
 
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, xxxl: 32 } as const;
 
-export const radii = { sm: 8, md: 12, lg: 14, xl: 16, pill: 999 } as const;
+// Circles take `pill`: a corner radius of at least half the side draws the same circle.
+export const radii = { sm: 8, track: 10, md: 12, lg: 14, xl: 16, pill: 999 } as const;
+
+export const fontSizes = {
+  caption: 12,
+  label: 13,
+  small: 14,
+  body: 15,
+  bodyLg: 16,
+  title: 17,
+  heading: 20,
+  brand: 22,
+  display: 28,
+} as const;
 
 export const typography = {
-  caption: { fontSize: 12, lineHeight: 16 },
-  label: { fontSize: 13, lineHeight: 18 },
-  small: { fontSize: 14, lineHeight: 20 },
-  body: { fontSize: 15, lineHeight: 21 },
-  bodyLg: { fontSize: 16, lineHeight: 22 },
-  title: { fontSize: 17, lineHeight: 24 },
-  heading: { fontSize: 20, lineHeight: 26 },
-  brand: { fontSize: 22, lineHeight: 28 },
-  display: { fontSize: 28, lineHeight: 34 },
+  caption: { fontSize: fontSizes.caption, lineHeight: 16 },
+  label: { fontSize: fontSizes.label, lineHeight: 18 },
+  small: { fontSize: fontSizes.small, lineHeight: 20 },
+  body: { fontSize: fontSizes.body, lineHeight: 21 },
+  bodyLg: { fontSize: fontSizes.bodyLg, lineHeight: 22 },
+  title: { fontSize: fontSizes.title, lineHeight: 24 },
+  heading: { fontSize: fontSizes.heading, lineHeight: 26 },
+  brand: { fontSize: fontSizes.brand, lineHeight: 28 },
+  display: { fontSize: fontSizes.display, lineHeight: 34 },
+} as const;
+
+export const opacity = {
+  /** A control under the finger. */
+  pressed: 0.85,
+  /** The lighter press of the links in a search result row. */
+  pressedLight: 0.6,
+  /** The deeper press of the search screen's Retry. */
+  pressedDeep: 0.8,
+  disabled: 0.5,
+} as const;
+
+/** Layers over pictures, the same in both themes: the viewer is always dark. */
+export const overlays = {
+  viewerBackdrop: 'rgba(0, 0, 0, 0.95)',
+  viewerButton: 'rgba(255, 255, 255, 0.15)',
+  imageBadge: 'rgba(17, 24, 39, 0.6)',
 } as const;
 
 export type Theme = {

@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TEST_CATALOG } from '@/catalogue/catalog';
 import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
-import { radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
@@ -89,13 +89,7 @@ export function OnboardingScreen() {
         </View>
         <View style={styles.footer}>
           {isLast ? (
-            <Pressable
-              accessibilityRole="button"
-              onPress={complete}
-              style={({ pressed }) => [styles.start, pressed && styles.pressed]}
-            >
-              <Text style={styles.startText}>{t('onboarding.start')}</Text>
-            </Pressable>
+            <Button variant="text" label={t('onboarding.start')} onPress={complete} />
           ) : (
             <Button label={t('onboarding.next')} onPress={goNext} />
           )}
@@ -126,24 +120,21 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
-    skip: { fontSize: 15, fontWeight: '600', color: colors.textMuted },
+    skip: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textMuted },
     pager: { flex: 1 },
     slide: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.xxxl },
     badge: {
       width: 96,
       height: 96,
-      borderRadius: 48,
+      borderRadius: radii.pill,
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: colors.primarySoft,
     },
-    title: { fontSize: 22, lineHeight: 28, fontWeight: '800', textAlign: 'center', color: colors.text },
-    text: { fontSize: 16, lineHeight: 22, textAlign: 'center', color: colors.textMuted },
-    dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: spacing.lg },
-    dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.border },
+    title: { ...typography.brand, fontWeight: '800', textAlign: 'center', color: colors.text },
+    text: { ...typography.bodyLg, textAlign: 'center', color: colors.textMuted },
+    dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
+    dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.border },
     dotCurrent: { backgroundColor: colors.primary },
     footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
-    start: { minHeight: 48, alignItems: 'center', justifyContent: 'center', borderRadius: radii.md },
-    pressed: { opacity: 0.85 },
-    startText: { fontSize: 16, fontWeight: '600', color: colors.textMuted },
   });

@@ -1,21 +1,23 @@
 // One question of a run in its own scrolling area, as the question deck shows it.
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { spacing } from '@/look/theme';
 
 import type { Run } from './run';
-import { QuestionView } from './QuestionView';
+import { QuestionView, type QuestionViewProps } from './QuestionView';
 
 export type QuestionDeckProps = { run: Run; onToggleOption: (position: number) => void };
 
 const NO_CHOICE: readonly number[] = [];
 
-/** The props of the page for one position of the run. */
-export function pageProps(run: Run, position: number, onToggleOption: (position: number) => void) {
+/** The props of the page for one position of the run; null for a position the run has not. */
+export function pageProps(run: Run, position: number, onToggleOption: (position: number) => void): QuestionViewProps | null {
+  const question = run.questions[position];
+  if (question === undefined) return null;
   return {
-    question: run.questions[position],
+    question,
     number: position + 1,
     total: run.questions.length,
     chosen: run.answers[position] ?? NO_CHOICE,
@@ -24,7 +26,7 @@ export function pageProps(run: Run, position: number, onToggleOption: (position:
 }
 
 // Memoised: a step redraws the deck, and must leave what is on its pages alone.
-export const DeckPage = memo(function DeckPage(props: ComponentProps<typeof QuestionView>) {
+export const DeckPage = memo(function DeckPage(props: QuestionViewProps) {
   return (
     <PictureScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <QuestionView {...props} />

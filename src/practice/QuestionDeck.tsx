@@ -1,15 +1,15 @@
-// The question in view. On a phone only it is drawn: keeping its neighbours drawn ahead moved
-// the work of a step into idle time without saving any, and kept two more pages of views
-// mounted (counted in the boot harness; the web build keeps them, see QuestionDeck.web.tsx).
+// The question in view, and on a phone only it: its neighbours drawn ahead would save a step no
+// work and hold two more pages of views (the web build keeps them, see QuestionDeck.web.tsx).
 // Each question comes in at its top.
 import { View } from 'react-native';
 
 import { DeckPage, deckStyles, pageProps, type QuestionDeckProps } from './DeckPage';
 
 export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
+  const page = pageProps(run, run.current, onToggleOption);
   return (
     <View style={deckStyles.deck}>
-      <DeckPage key={run.current} {...pageProps(run, run.current, onToggleOption)} />
+      {page === null ? null : <DeckPage key={run.current} {...page} />}
     </View>
   );
 }

@@ -33,11 +33,14 @@ export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
   );
   return (
     <View style={deckStyles.deck}>
-      {shown.map((position) => (
-        <KeptLayer key={position} shown={position === current}>
-          <DeckPage {...pageProps(run, position, onToggleOption)} />
-        </KeptLayer>
-      ))}
+      {shown.map((position) => {
+        const page = pageProps(run, position, onToggleOption);
+        return page === null ? null : (
+          <KeptLayer key={position} shown={position === current}>
+            <DeckPage {...page} />
+          </KeptLayer>
+        );
+      })}
     </View>
   );
 }

@@ -1,11 +1,12 @@
 // One question of a run: its text and pictures, and the options as checkboxes.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
+import { OptionCheckbox } from '@/ui/OptionCheckbox';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
@@ -84,18 +85,12 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
     );
   }
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      aria-checked={checked}
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.option, checked && styles.optionChecked]}
-    >
+    <OptionCheckbox label={label} checked={checked} look={checked ? 'ticked' : 'plain'} onPress={onPress}>
       <View style={[styles.marker, checked && styles.markerChecked]}>
         {checked ? <Glyph name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
       </View>
       {content}
-    </Pressable>
+    </OptionCheckbox>
   );
 }
 
@@ -114,21 +109,10 @@ const createStyles = ({ colors, shadows }: Theme) =>
     questionImage: { width: '100%', height: 160, borderRadius: radii.sm },
     hint: { ...typography.label, color: colors.textMuted },
     hintDone: { opacity: 0 },
-    option: {
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      padding: spacing.md,
-      borderWidth: 1,
-      borderRadius: radii.md,
-      borderColor: colors.borderStrong,
-      backgroundColor: colors.surface,
-    },
-    optionChecked: { borderColor: colors.primaryStrong, backgroundColor: colors.primarySoft },
     marker: {
       width: 22,
       height: 22,
-      borderRadius: 11,
+      borderRadius: radii.pill,
       borderWidth: 2,
       borderColor: colors.borderStrong,
       alignItems: 'center',

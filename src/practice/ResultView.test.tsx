@@ -119,13 +119,13 @@ describe('the review', () => {
       return drawn;
     });
 
-    await fireEvent.press(links[0]);
-    const first = decodeURIComponent(openURL.mock.calls[0][0]);
+    await fireEvent.press(links[0]!);
+    const first = decodeURIComponent(openURL.mock.calls[0]![0]);
     expect(first).toContain('Question ID: 11\nTest: Fire Fighting\nApp:');
     expect(first).not.toContain('Search query:');
 
-    await fireEvent.press(links[3]);
-    expect(decodeURIComponent(openURL.mock.calls[1][0])).toContain('Question ID: 14\nApp:');
+    await fireEvent.press(links[3]!);
+    expect(decodeURIComponent(openURL.mock.calls[1]![0])).toContain('Question ID: 14\nApp:');
   });
 });
 

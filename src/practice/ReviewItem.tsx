@@ -7,7 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
-import { prepareReportLinkStyles, ReportLink } from '@/ui/ReportLink';
+import { prepareReportLinkStyles, ReportLink } from '@/report/ReportLink';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 

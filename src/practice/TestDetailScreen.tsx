@@ -1,13 +1,14 @@
 // A test's detail: what the catalogue knows, how many questions the bank holds, and the way on.
 import { Stack, useRouter } from 'expo-router';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_LABELS, findTestEntry, type TestEntry } from '@/catalogue/catalog';
+import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
+import { Spinner } from '@/ui/Spinner';
 
-import { useRouteTestId } from './routeTestId';
 import { useQuestions } from './useQuestions';
 
 export function TestDetailScreen() {
@@ -72,12 +73,11 @@ function InfoCard({ entry }: { entry: TestEntry }) {
 
 function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
   const styles = useStyles(createStyles);
-  const { colors } = useTheme();
   const { t, language, pluralize } = useTranslation();
   if (count.isPending) {
     return (
       <View style={styles.bankRow}>
-        <ActivityIndicator size="small" color={colors.primaryInk} />
+        <Spinner size="small" />
         <Text style={styles.bankText}>{t('tests.counting')}</Text>
       </View>
     );

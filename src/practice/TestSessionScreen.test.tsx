@@ -20,7 +20,7 @@ const recorder: AnalyticsProvider = { name: 'test', track };
 beforeAll(() => analytics.setProvider(recorder));
 beforeEach(() => track.mockClear());
 
-const THREE = [
+const THREE: [QuestionRow, QuestionRow, QuestionRow] = [
   makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),
   makeRow({ id: 2, question: 'Second?', options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }], correct_indices: [0, 2] }),
   makeRow({ id: 3, question: 'Third?', options: [{ text: 'A3' }, { text: 'B3' }], correct_indices: [0] }),

@@ -1,26 +1,24 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { Spinner } from '@/ui/Spinner';
 
-import { ProgressHeader } from './ProgressHeader';
-import { QuestionDeck } from './QuestionDeck';
 import { ResultView } from './ResultView';
-import { useRouteTestId } from './routeTestId';
+import { RunStep } from './RunStep';
 import { useQuestions } from './useQuestions';
 import { useRun } from './useRun';
 
 export function TestSessionScreen() {
   const testId = useRouteTestId();
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const query = useQuestions(testId, TRAINING_LIMIT);
   const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
@@ -34,9 +32,17 @@ export function TestSessionScreen() {
   if (query.isPending) {
     body = <Spinner />;
   } else if (query.isError) {
-    body = <ErrorState error={query.error} onRetry={retry} />;
+    body = (
+      <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(query.error, language)}>
+        <Button variant="outline" label={t('common.retry')} onPress={retry} />
+      </CenterMessage>
+    );
   } else if (run.questions.length === 0) {
-    body = <EmptyState />;
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
+      </View>
+    );
   } else if (run.finished) {
     body = (
       <ResultView
@@ -48,27 +54,7 @@ export function TestSessionScreen() {
       />
     );
   } else {
-    const last = run.current === run.questions.length - 1;
-    body = (
-      <>
-        <ProgressHeader current={run.current} total={run.questions.length} />
-        <QuestionDeck run={run} onToggleOption={toggle} />
-        <Footer>
-          <Button
-            variant="outline"
-            label={t('session.back')}
-            disabled={run.current === 0}
-            onPress={back}
-            style={styles.footerButton}
-          />
-          <Button
-            label={t(last ? 'session.finish' : 'session.next')}
-            onPress={last ? finish : next}
-            style={styles.footerButton}
-          />
-        </Footer>
-      </>
-    );
+    body = <RunStep run={run} onToggleOption={toggle} onBack={back} onNext={next} onFinish={finish} />;
   }
 
   return (
@@ -79,54 +65,9 @@ export function TestSessionScreen() {
   );
 }
 
-function Spinner() {
-  const styles = useStyles(createStyles);
-  const { colors } = useTheme();
-  return (
-    <View style={styles.center}>
-      <ActivityIndicator size="large" color={colors.primaryInk} />
-    </View>
-  );
-}
-
-function ErrorState({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const { t, language } = useTranslation();
-  return (
-    <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(error, language)}>
-      <Button variant="outline" label={t('common.retry')} onPress={onRetry} />
-    </CenterMessage>
-  );
-}
-
-function EmptyState() {
-  const styles = useStyles(createStyles);
-  const { t } = useTranslation();
-  return (
-    <View style={styles.center}>
-      <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
-    </View>
-  );
-}
-
-function Footer({ children }: { children: ReactNode }) {
-  const styles = useStyles(createStyles);
-  const insets = useSafeAreaInsets();
-  return <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>{children}</View>;
-}
-
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
-    footer: {
-      flexDirection: 'row',
-      gap: spacing.md,
-      paddingHorizontal: spacing.lg,
-      paddingTop: spacing.md,
-      borderTopWidth: StyleSheet.hairlineWidth,
-      borderTopColor: colors.border,
-      backgroundColor: colors.surface,
-    },
-    footerButton: { flex: 1 },
   });

@@ -1,15 +1,8 @@
-import { earnsTrophy, scoreRun, startRun, toggleCurrentOption, toggleOption } from '@/practice/run';
+import { earnsTrophy, scoreRun, startRun, toggleCurrentOption } from '@/practice/run';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 
-describe('toggleOption', () => {
-  it('keeps the order of ticking and removes a position ticked again', () => {
-    let chosen = toggleOption([], 2);
-    chosen = toggleOption(chosen, 0);
-    expect(chosen).toEqual([2, 0]);
-    expect(toggleOption(chosen, 2)).toEqual([0]);
-  });
-
+describe('toggleCurrentOption', () => {
   it('changes only the current question', () => {
     const run = { ...startRun([makeQuestion(), makeQuestion({ id: '2' })]), current: 1 };
     const next = toggleCurrentOption(toggleCurrentOption(run, 3), 1);

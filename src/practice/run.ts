@@ -1,5 +1,6 @@
 // A practice run's state and the pure steps that change it.
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { toggleOption } from '@/ui/toggleOption';
 
 export type Run = {
   /** The list as the query cache delivered it; its identity tells a new list from the held one. */
@@ -14,11 +15,6 @@ export const EMPTY_RUN: Run = { questions: [], answers: [], current: 0, finished
 
 export function startRun(questions: readonly Question[]): Run {
   return { questions, answers: questions.map(() => []), current: 0, finished: false };
-}
-
-/** Removes the position when it is ticked, else appends it. */
-export function toggleOption(chosen: readonly number[], position: number): number[] {
-  return chosen.includes(position) ? chosen.filter((entry) => entry !== position) : [...chosen, position];
 }
 
 export function toggleCurrentOption(run: Run, position: number): Run {

@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { spacing, useStyles, type Theme } from '@/look/theme';
+import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
 import { Group } from './Group';
 
@@ -35,6 +35,6 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { gap: 12, padding: spacing.lg },
-    brand: { textAlign: 'center', fontSize: 15, fontWeight: '800', letterSpacing: 0.6, color: colors.primaryInk },
-    thanks: { textAlign: 'center', fontSize: 14, lineHeight: 20, color: colors.textMuted },
+    brand: { textAlign: 'center', fontSize: fontSizes.body, fontWeight: '800', letterSpacing: 0.6, color: colors.primaryInk },
+    thanks: { ...typography.small, textAlign: 'center', color: colors.textMuted },
   });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useStyles, type Theme } from '@/look/theme';
+import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { cardSurface } from '@/ui/cardSurface';
 
 export function Group({ label, names }: { label: string; names: string }) {
@@ -20,6 +20,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.lg,
       ...cardSurface({ colors, shadows }, 16),
     },
-    label: { fontSize: 12, fontWeight: 'bold', letterSpacing: 0.4, color: colors.textMuted },
-    names: { fontSize: 16, lineHeight: 22, color: colors.text },
+    label: { fontSize: fontSizes.caption, fontWeight: 'bold', letterSpacing: 0.4, color: colors.textMuted },
+    names: { ...typography.bodyLg, color: colors.text },
   });

@@ -1,7 +1,8 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { useLanguage, useTranslation, type Language } from '@/look/i18n';
-import { useLanguageStore } from '@/look/preferences';
+import { useLanguage, useTranslation } from '@/look/i18n';
+import { useLanguageStore, type Language } from '@/look/preferences';
+import { fontSizes } from '@/look/theme';
 
 import { SegmentedControl, type Segment } from './SegmentedControl';
 
@@ -24,5 +25,5 @@ export function LanguageToggle() {
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: 13, fontWeight: '700' },
+  code: { fontSize: fontSizes.label, fontWeight: '700' },
 });

@@ -135,7 +135,7 @@ describe('the About rows', () => {
   it('starts a support mail with the subject in the interface language', async () => {
     await showProfile();
     await fireEvent.press(button('Написать в поддержку'));
-    const [url] = openURL.mock.calls[0];
+    const [url] = openURL.mock.calls[0]!;
     expect(url).toMatch(/^mailto:/);
     expect(decodeURIComponent(new URL(url).searchParams.get('subject') ?? '')).toBe('Korvane app: обращение в поддержку');
   });

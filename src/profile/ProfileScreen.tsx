@@ -5,12 +5,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
-import { spacing, useStyles, type Theme } from '@/look/theme';
+import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
+import { contactSupport } from '@/report/mail';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { LanguageToggle } from './LanguageToggle';
-import { contactSupport } from './mail';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
 import { ThemeToggle } from './ThemeToggle';
@@ -84,7 +84,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     section: {
       marginTop: spacing.sm,
       marginLeft: spacing.xs,
-      fontSize: 13,
+      fontSize: fontSizes.label,
       fontWeight: 'bold',
       letterSpacing: 0.4,
       color: colors.textMuted,
@@ -101,7 +101,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
     },
-    preferenceLabel: { flex: 1, fontSize: 15, color: colors.text },
+    preferenceLabel: { flex: 1, fontSize: fontSizes.body, color: colors.text },
     divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border },
     rowDivider: { marginLeft: 48 },
   });

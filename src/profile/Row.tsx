@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, opacity, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
@@ -50,7 +50,7 @@ const createStyles = ({ colors }: Theme) =>
       paddingVertical: spacing.md,
       backgroundColor: colors.surface,
     },
-    pressed: { opacity: 0.85 },
-    label: { flex: 1, fontSize: 15, color: colors.text },
-    value: { fontSize: 15, color: colors.textMuted },
+    pressed: { opacity: opacity.pressed },
+    label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+    value: { fontSize: fontSizes.body, color: colors.textMuted },
   });

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { radii, useStyles, useTheme, type Theme } from '@/look/theme';
 
 export type Segment<Value extends string> = {
   value: Value;
@@ -50,8 +50,8 @@ const createStyles = ({ colors }: Theme) =>
       backgroundColor: colors.surface,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.border,
-      borderRadius: 10,
+      borderRadius: radii.track,
     },
-    segment: { minWidth: 40, minHeight: 32, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
+    segment: { minWidth: 40, minHeight: 32, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
     selected: { backgroundColor: colors.primary },
   });

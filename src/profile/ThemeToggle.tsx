@@ -1,7 +1,6 @@
 
 import { useTranslation } from '@/look/i18n';
-import { useThemeStore } from '@/look/preferences';
-import type { ThemeMode } from '@/look/theme';
+import { useThemeStore, type ThemeMode } from '@/look/preferences';
 import { Glyph } from '@/ui/Glyph';
 
 import { SegmentedControl, type Segment } from './SegmentedControl';

@@ -101,7 +101,7 @@ describe('the report link', () => {
     await showRow(makeQuestion({ id: '77', testName: 'Fire Fighting' }), { query: 'fire hose' });
     await fireEvent.press(screen.getByRole('button', { name: 'Report an issue with this question' }));
     expect(openURL).toHaveBeenCalledTimes(1);
-    const body = decodeURIComponent(/&body=(.*)$/.exec(openURL.mock.calls[0][0])![1]);
+    const body = decodeURIComponent(/&body=(.*)$/.exec(openURL.mock.calls[0]![0])![1]!);
     expect(body).toContain('Question ID: 77\nTest: Fire Fighting\nSearch query: fire hose\n');
   });
 });

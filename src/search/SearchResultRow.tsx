@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question, QuestionOption } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
-import { ReportLink } from '@/ui/ReportLink';
+import { ReportLink } from '@/report/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { HighlightedText } from './HighlightedText';
@@ -79,7 +79,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           )}
         </View>
       ) : null}
-      <ReportLink questionId={question.id} testName={question.testName} query={query} pressedOpacity={0.6} />
+      <ReportLink questionId={question.id} testName={question.testName} query={query} pressedOpacity={opacity.pressedLight} />
     </View>
   );
 });
@@ -92,7 +92,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       ...cardSurface({ colors, shadows }, radii.md),
     },
     question: { ...typography.body, color: colors.text },
-    image: { width: '100%', height: 160, borderRadius: 8, backgroundColor: colors.background },
+    image: { width: '100%', height: 160, borderRadius: radii.sm, backgroundColor: colors.background },
     answer: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
     answerText: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },
     testLine: {
@@ -103,5 +103,5 @@ const createStyles = ({ colors, shadows }: Theme) =>
     testLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
     testLinkText: { ...typography.small, flexShrink: 1, fontWeight: '600', color: colors.primaryInk },
     testName: { ...typography.label, color: colors.textMuted },
-    pressed: { opacity: 0.6 },
+    pressed: { opacity: opacity.pressedLight },
   });

@@ -3,21 +3,23 @@ import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
+import { lightColors } from '@/look/theme';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
-import { ReportLink } from '@/ui/ReportLink';
+import { ReportLink } from '@/report/ReportLink';
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank, type SearchAnswer } from '../../test/searchBank';
 import { serveSuite } from '../../test/serveSuite';
 
-import { resultItems, scopeTestIdOf, SearchScreen } from './SearchScreen';
+import { resultItems } from './resultItems';
+import { SearchScreen } from './SearchScreen';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
 // Counts how often each row draws, through the one piece every row draws exactly once.
-jest.mock('@/ui/ReportLink', () => {
-  const actual = jest.requireActual('@/ui/ReportLink');
+jest.mock('@/report/ReportLink', () => {
+  const actual = jest.requireActual('@/report/ReportLink');
   return { ReportLink: jest.fn(actual.ReportLink) };
 });
 
@@ -64,7 +66,7 @@ const resultList = () =>
   screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.keyboardDismissMode === 'on-drag')[0];
 /** Scrolls the list to within `screensLeft` visible heights of its end. */
 const scrollList = (screensLeft: number) =>
-  fireEvent.scroll(resultList(), {
+  fireEvent.scroll(resultList()!, {
     nativeEvent: {
       contentOffset: { x: 0, y: 4000 - 600 - screensLeft * 600 },
       layoutMeasurement: { width: 400, height: 600 },
@@ -98,7 +100,7 @@ describe('typing', () => {
     expect(field().props.value).toBe('r'.repeat(200));
     await settle();
     await waitFor(() => expect(bank.searches()).toHaveLength(1));
-    expect(bank.searches()[0].get('q')).toBe('r'.repeat(200));
+    expect(bank.searches()[0]!.get('q')).toBe('r'.repeat(200));
     expect(await screen.findByText('Nothing found — try another query')).toBeOnTheScreen();
   });
 
@@ -155,8 +157,8 @@ describe('typing', () => {
     }
     expect(await screen.findByText('Nothing found — try another query')).toBeOnTheScreen();
     const [params] = bank.searches();
-    expect([...params.keys()]).toEqual(['q']);
-    expect(params.get('q')).toBe(sent);
+    expect([...params!.keys()]).toEqual(['q']);
+    expect(params!.get('q')).toBe(sent);
   });
 
   it('keeps the results for 500 ms after the clear button, then idles', async () => {
@@ -207,9 +209,9 @@ describe('results', () => {
     await open();
     await type('fire');
     await screen.findByText('Found: 9 questions');
-    await fireEvent(resultList(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await fireEvent(resultList()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
     expect(offsetsAsked()).toEqual(['0']);
-    await fireEvent(resultList(), 'contentSizeChange', 400, 500);
+    await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
     await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));
   });
 
@@ -219,7 +221,7 @@ describe('results', () => {
     await open();
     await type('fire');
     await screen.findByText('Found: 9 questions');
-    expect(resultList().props).toMatchObject({ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' });
+    expect(resultList()!.props).toMatchObject({ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' });
 
     await reachEnd();
     await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));
@@ -260,7 +262,7 @@ describe('results', () => {
 
     // A phone delivers events (a scroll, the content's new size) as tasks of their own: one can
     // reach the handler drawn before the page was asked for, while that page is on its way.
-    const { onScroll } = resultList().props;
+    const { onScroll } = resultList()!.props;
     const nearEnd = {
       nativeEvent: {
         contentOffset: { x: 0, y: 3400 },
@@ -326,20 +328,20 @@ describe('results', () => {
     const CELL = 1000;
     const VISIBLE = 800;
     const list = resultList();
-    await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
-    await fireEvent(list, 'contentSizeChange', 400, 200 * CELL);
+    await fireEvent(list!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+    await fireEvent(list!, 'contentSizeChange', 400, 200 * CELL);
     const cellOf = (text: string) => Math.floor((Number(text.match(/\d+/)![0]) - 1) / 5);
     const layOutDrawnCells = async () => {
       const cells = screen.container.queryAll((node) => typeof node.type === 'string' && !!node.props.onFocusCapture && !!node.props.onLayout);
       for (const cell of cells) {
-        const index = cellOf(within(cell).getAllByText(/^Fire question \d+$/).map(deepText)[0]);
+        const index = cellOf(within(cell).getAllByText(/^Fire question \d+$/).map(deepText)[0]!);
         await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * CELL, width: 400, height: CELL } } });
       }
     };
     const scrollTo = async (offset: number) => {
       for (let round = 0; round < 6; round += 1) {
         await layOutDrawnCells();
-        await fireEvent.scroll(list, {
+        await fireEvent.scroll(list!, {
           nativeEvent: {
             contentOffset: { x: 0, y: offset },
             layoutMeasurement: { width: 400, height: VISIBLE },
@@ -362,7 +364,7 @@ describe('results', () => {
       drawn.push(cells.length);
     }
     expect(Math.max(...drawn)).toBeLessThanOrEqual(50);
-    expect(drawn.at(-1)).toBeLessThanOrEqual(drawn[0]);
+    expect(drawn.at(-1)).toBeLessThanOrEqual(drawn[0]!);
   });
 
   it('shows rows of the wrong shape as normalisation reads them', async () => {
@@ -417,6 +419,9 @@ describe('failures', () => {
     expect(await screen.findByText('Bank offline')).toBeOnTheScreen();
     expect(bank.searches()).toHaveLength(2);
 
+    // The search's Retry is the filled primary button, unlike the outlined Retry elsewhere.
+    expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({ backgroundColor: lightColors.primary });
+
     bank.answer(pagesOf(fireRows(2)));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Found: 2 questions')).toBeOnTheScreen();
@@ -447,7 +452,7 @@ describe('scope', () => {
     expect(screen.getByPlaceholderText('Search within this test…')).toBeOnTheScreen();
     await type('fire');
     await screen.findByText('Found: 2 questions');
-    expect(bank.searches()[0].get('test_id')).toBe('123718');
+    expect(bank.searches()[0]!.get('test_id')).toBe('123718');
     expect(screen.queryByText('Fire Fighting')).toBeNull();
     expect(screen.queryByRole('button', { name: /^Search within/ })).toBeNull();
   });
@@ -463,7 +468,7 @@ describe('scope', () => {
     expect(title()).toBe('Search questions');
     await type('fire');
     await screen.findByText('Nothing found in this test — try another query');
-    expect(bank.searches()[0].get('test_id')).toBe('999999');
+    expect(bank.searches()[0]!.get('test_id')).toBe('999999');
   });
 
   it('searches all tests for a test id of letters', async () => {
@@ -473,7 +478,7 @@ describe('scope', () => {
     expect(screen.getByPlaceholderText('e.g. fire, MLC, lookout')).toBeOnTheScreen();
     await type('fire');
     await screen.findByText('Found: 1 question');
-    expect(bank.searches()[0].has('test_id')).toBe(false);
+    expect(bank.searches()[0]!.has('test_id')).toBe(false);
     expect(screen.getByRole('button', { name: 'Search within Fire Fighting' })).toBeOnTheScreen();
   });
 
@@ -538,18 +543,14 @@ describe('"search_used"', () => {
 
 describe('helpers', () => {
   it.each([
-    [undefined, undefined],
-    ['', undefined],
-    ['  ', undefined],
-    ['abc', undefined],
-    ['Infinity', undefined],
-    ['-5', undefined],
-    ['1e3', undefined],
-    ['48748.0', undefined],
-    ['123718', 123718],
-    [['48748', '1'], 48748],
-  ])('reads the route test id %j as %j', (param, expected) => {
-    expect(scopeTestIdOf(param)).toBe(expected);
+    ['abc', false],
+    ['-5', false],
+    ['1e3', false],
+    ['48748.0', false],
+    ['123718', true],
+  ])('reads the route test id %j as naming a test: %j', async (param, inTest) => {
+    await open(`/test/${param}/search`);
+    expect(screen.getByPlaceholderText(inTest ? 'Search within this test…' : /^e\.g\. fire/)).toBeTruthy();
   });
 
   it('keys repeated and id-less rows apart, keeping the first key of each', () => {

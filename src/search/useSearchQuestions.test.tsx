@@ -70,8 +70,8 @@ describe('the cache entry', () => {
     // Until the answer is in: it would otherwise land after the test, outside act.
     await waitFor(() => expect(result.current.isFetching).toBe(false));
     expect(bank.searches()).toHaveLength(2);
-    expect(bank.searches()[1].get('test_id')).toBe('123718');
-    expect(bank.searches()[0].has('test_id')).toBe(false);
+    expect(bank.searches()[1]!.get('test_id')).toBe('123718');
+    expect(bank.searches()[0]!.has('test_id')).toBe(false);
   });
 
   it.each(['ab', '  ab  ', '\n\u00a0ab\u2003', ''])('fetches nothing for %j', async (query) => {
@@ -92,8 +92,8 @@ describe('the cache entry', () => {
     const { result } = await search({ query });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
     const [params] = bank.searches();
-    expect([...params.keys()]).toEqual(['q']);
-    expect(params.get('q')).toBe(query.trim());
+    expect([...params!.keys()]).toEqual(['q']);
+    expect(params!.get('q')).toBe(query.trim());
   });
 
   it('uses held pages for five minutes, then fetches again', async () => {
@@ -125,7 +125,7 @@ describe('paging', () => {
       const offset = Number(params.get('offset') ?? 0);
       const page = offset === 0 ? 0 : offset === 20 ? 1 : 2;
       const from = [0, 20, 35][page];
-      sendJson(res, 200, { results: rows(sizes[page], from + 1), count: 42, has_more: page < 2 });
+      sendJson(res, 200, { results: rows(sizes[page]!, from! + 1), count: 42, has_more: page < 2 });
     });
     const { result } = await search({ query: 'fire' });
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
@@ -144,7 +144,7 @@ describe('paging', () => {
     bank.answer(pagesOf(rows(3)));
     const { result } = await search({ query: 'fire' });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(bank.searches()[0].has('offset')).toBe(false);
+    expect(bank.searches()[0]!.has('offset')).toBe(false);
   });
 
   it('has no next page when the first says no more follow, whatever its count', async () => {

@@ -141,13 +141,13 @@ describe('ensureDeviceToken', () => {
     expect(server.requests).toHaveLength(1);
     const [registration] = server.requests;
     expect(registration).toMatchObject({ method: 'POST', path: `${BASE}/register` });
-    expect(JSON.parse(registration.body)).toEqual({ device_id: 'android-abc' });
-    expect(registration.headers).toMatchObject({
+    expect(JSON.parse(registration!.body)).toEqual({ device_id: 'android-abc' });
+    expect(registration!.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
       'x-device-id': 'android-abc',
     });
-    expect(registration.headers['x-device-token']).toBeUndefined();
+    expect(registration!.headers['x-device-token']).toBeUndefined();
   });
 
   it('reuses a stored token across launches without contacting the server', async () => {

@@ -23,10 +23,35 @@ export function isSendableToken(token: unknown): token is string {
   return typeof token === 'string' && SENDABLE_TOKEN.test(token);
 }
 
-let cachedId: string | undefined;
-let pendingId: Promise<string> | undefined;
-let cachedToken: string | undefined;
-let pendingToken: Promise<string> | undefined;
+
+/**
+ * A value made once and then kept. Callers that come while it is being made share the one
+ * attempt; a failed attempt is not kept, so the next caller tries again.
+ */
+function keptOnce<T>(make: () => Promise<T>) {
+  let kept: T | undefined;
+  let pending: Promise<T> | undefined;
+  return {
+    get(): Promise<T> {
+      if (kept !== undefined) return Promise.resolve(kept);
+      pending ??= make()
+        .then((value) => {
+          kept = value;
+          return value;
+        })
+        .finally(() => {
+          pending = undefined;
+        });
+      return pending;
+    },
+    forget(): void {
+      kept = undefined;
+    },
+  };
+}
+
+const deviceId = keptOnce(createDeviceId);
+const deviceToken = keptOnce(fetchDeviceToken);
 
 /** "android-" plus the Android ID, or undefined where the platform gives none. */
 export function getHardwareDeviceId(): string | undefined {
@@ -39,27 +64,18 @@ export function getHardwareDeviceId(): string | undefined {
 }
 
 export function ensureDeviceId(): Promise<string> {
-  if (cachedId !== undefined) return Promise.resolve(cachedId);
-  pendingId ??= createDeviceId().finally(() => {
-    pendingId = undefined;
-  });
-  return pendingId;
+  return deviceId.get();
 }
 
 async function createDeviceId(): Promise<string> {
   const stored = await readSecureItem(DEVICE_ID_KEY);
   const id = getHardwareDeviceId() ?? (stored ? stored : Crypto.randomUUID());
   if (id !== stored) await writeSecureItem(DEVICE_ID_KEY, id);
-  cachedId = id;
   return id;
 }
 
 export function ensureDeviceToken(): Promise<string> {
-  if (cachedToken !== undefined) return Promise.resolve(cachedToken);
-  pendingToken ??= fetchDeviceToken().finally(() => {
-    pendingToken = undefined;
-  });
-  return pendingToken;
+  return deviceToken.get();
 }
 
 async function fetchDeviceToken(): Promise<string> {
@@ -69,13 +85,12 @@ async function fetchDeviceToken(): Promise<string> {
     token = await registerDevice(await ensureDeviceId());
     await writeSecureItem(DEVICE_TOKEN_KEY, token);
   }
-  cachedToken = token;
   return token;
 }
 
 /** Drops the token the server refused, so the next request registers again. */
 export async function resetDeviceToken(): Promise<void> {
-  cachedToken = undefined;
+  deviceToken.forget();
   try {
     await deleteSecureItem(DEVICE_TOKEN_KEY);
   } catch {

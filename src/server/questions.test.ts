@@ -211,7 +211,7 @@ describe('endpoints', () => {
   });
 
   const lastQuery = () => {
-    const url = new URL(server.requests[server.requests.length - 1].path, server.origin);
+    const url = new URL(server.requests[server.requests.length - 1]!.path, server.origin);
     return { path: url.pathname.slice(BASE.length), params: [...url.searchParams.entries()] };
   };
 
@@ -308,7 +308,7 @@ describe('endpoints', () => {
       const typed = 'a&test_id=9&offset=5#frag?x=/../register ü+';
       await searchQuestions(typed, 0, { testId: 3 });
 
-      const sent = server.requests[server.requests.length - 1].path;
+      const sent = server.requests[server.requests.length - 1]!.path;
       expect(sent).toBe(`${BASE}/search?q=a%26test_id%3D9%26offset%3D5%23frag%3Fx%3D%2F..%2Fregister+%C3%BC%2B&test_id=3`);
       expect(lastQuery()).toEqual({ path: '/search', params: [['q', typed], ['test_id', '3']] });
     });

@@ -56,14 +56,14 @@ describe('request on the wire', () => {
 
     const [sent] = endpointRequests();
     expect(sent).toMatchObject({ method: 'POST', path: `${BASE}/echo?x=1` });
-    expect(sent.headers).toMatchObject({
+    expect(sent!.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
       'x-device-id': 'android-a1b2c3',
       'x-device-token': 'tok-1',
     });
     expect(registrations()).toHaveLength(1);
-    expect(registrations()[0].headers['x-device-token']).toBeUndefined();
+    expect(registrations()[0]!.headers['x-device-token']).toBeUndefined();
   });
 
   it('sends no Content-Type and no body without a body', async () => {
@@ -71,9 +71,9 @@ describe('request on the wire', () => {
 
     await expect(request('/plain')).resolves.toEqual([1, 2]);
     const [sent] = endpointRequests();
-    expect(sent.method).toBe('GET');
-    expect(sent.headers['content-type']).toBeUndefined();
-    expect(sent.body).toBe('');
+    expect(sent!.method).toBe('GET');
+    expect(sent!.headers['content-type']).toBeUndefined();
+    expect(sent!.body).toBe('');
   });
 });
 
@@ -213,7 +213,7 @@ describe('time limit and cancellation', () => {
   });
 
   it("fails with an AbortError for React Native's signal, which carries no reason", async () => {
-    const { AbortController: NativeAbortController } = jest.requireActual('abort-controller/dist/abort-controller');
+    const { AbortController: NativeAbortController } = jest.requireActual('abort-controller');
     const controller: AbortController = new NativeAbortController();
     serve(() => controller.abort());
 
@@ -268,7 +268,7 @@ describe('connection and registration failures', () => {
 
     await expect(request('/qotd')).resolves.toEqual({ ok: true });
     expect(registrations()).toHaveLength(1);
-    expect(endpointRequests()[0].headers['x-device-token']).toBe('tok-1');
+    expect(endpointRequests()[0]!.headers['x-device-token']).toBe('tok-1');
     await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBe('tok-1');
     expect(server.requests.some((req) => JSON.stringify(req.headers).includes('X-Injected'))).toBe(false);
   });

@@ -97,7 +97,7 @@ export async function request(
     // are raced against the whole call, the answer's body included, rather than left to fetch.
     answer = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
   } catch (failure) {
-    if (cancelledByCaller) throw cancellationFailure(callerSignal!);
+    if (cancelledByCaller && callerSignal) throw cancellationFailure(callerSignal);
     if (timedOut) {
       const error = new ApiError('timeout', `Request timed out after ${limit}ms`);
       report(error);

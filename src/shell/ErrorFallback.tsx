@@ -1,8 +1,9 @@
 // What stands in for the whole app after a screen failed to draw.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
 
 export type ErrorFallbackProps = { onRetry: () => void };
@@ -16,13 +17,7 @@ export function ErrorFallback({ onRetry }: ErrorFallbackProps) {
       <Glyph name="alert-circle-outline" size={44} color={colors.textMuted} />
       <Text style={styles.title}>{t('error.title')}</Text>
       <Text style={styles.message}>{t('error.message')}</Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonLabel}>{t('common.tryAgain')}</Text>
-      </Pressable>
+      <Button label={t('common.tryAgain')} onPress={onRetry} style={styles.button} />
     </View>
   );
 }
@@ -39,13 +34,5 @@ const createStyles = ({ colors }: Theme) =>
     },
     title: { ...typography.heading, fontWeight: '700', color: colors.text, textAlign: 'center' },
     message: { ...typography.body, color: colors.textMuted, textAlign: 'center' },
-    button: {
-      marginTop: spacing.sm,
-      paddingHorizontal: spacing.xxl,
-      paddingVertical: spacing.md,
-      borderRadius: radii.md,
-      backgroundColor: colors.primary,
-    },
-    pressed: { opacity: 0.85 },
-    buttonLabel: { ...typography.bodyLg, fontWeight: '700', color: colors.textOnPrimary },
+    button: { marginTop: spacing.sm, paddingHorizontal: spacing.xxl },
   });

@@ -21,7 +21,7 @@ const TABS: readonly TabSpec[] = [
 
 /** The title of a tab route; Home for none, as the group opens on its first tab. */
 export function tabTitleKey(routeName: string | undefined): TranslationKey {
-  return (TABS.find((tab) => tab.name === routeName) ?? TABS[0]).title;
+  return TABS.find((tab) => tab.name === routeName)?.title ?? 'nav.home';
 }
 
 export function TabsLayout() {

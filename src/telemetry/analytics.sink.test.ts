@@ -38,7 +38,7 @@ describe('events as the service receives them', () => {
     const events = await delivered();
     expect(events.map((e) => e.event)).toEqual(['$identify', 'app_opened']);
     expect(events.map((e) => e.distinct_id)).toEqual(['android-1f2e', 'android-1f2e']);
-    expect(own(events[1])).toEqual({});
+    expect(own(events[1]!)).toEqual({});
   });
 
   it.each([
@@ -50,8 +50,8 @@ describe('events as the service receives them', () => {
     send();
     const [event, ...more] = await delivered();
     expect(more).toEqual([]);
-    expect(event.event).toBe(name);
-    expect(own(event)).toStrictEqual(properties);
+    expect(event!.event).toBe(name);
+    expect(own(event!)).toStrictEqual(properties);
   });
 
   it('sends the batch to the configured host, compressed, with the project key', async () => {

@@ -143,6 +143,6 @@ describe('initAnalytics', () => {
 
     expect(client.identify.mock.calls).toStrictEqual([['device-1']]);
     expect(client.capture.mock.calls).toStrictEqual([['app_opened'], ['qotd_answered', { is_correct: true }]]);
-    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]);
+    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]!);
   });
 });

@@ -52,23 +52,23 @@ describe('reports as the service receives them', () => {
 
     const [event, ...more] = await reported();
     expect(more).toEqual([]);
-    expect(event.tags).toMatchObject({
+    expect(event!.tags).toMatchObject({
       area: 'api',
       method: 'GET',
       api_path: '/test-questions?test_id=48748&limit=60',
       error_code: 'http',
     });
-    expect(event.extra).toEqual({ http_status: 502 });
-    expect(event.environment).toBe('production');
-    expect(event.user?.id).toBe('android-77aa');
-    expect(event.exception?.values?.[0]).toMatchObject({ value: 'Bad gateway' });
+    expect(event!.extra).toEqual({ http_status: 502 });
+    expect(event!.environment).toBe('production');
+    expect(event!.user?.id).toBe('android-77aa');
+    expect(event!.exception?.values?.[0]).toMatchObject({ value: 'Bad gateway' });
   });
 
   it('a timeout is reported without a status entry', async () => {
     reporting.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), { code: 'timeout', method: 'GET', path: '/qotd' });
     const [event] = await reported();
-    expect(event.tags).toMatchObject({ error_code: 'timeout', api_path: '/qotd' });
-    expect(event.extra?.http_status).toBeUndefined();
+    expect(event!.tags).toMatchObject({ error_code: 'timeout', api_path: '/qotd' });
+    expect(event!.extra?.http_status).toBeUndefined();
   });
 
   it.each([404, 403, 429])('an http failure with status %i sends nothing', async (status) => {
@@ -79,7 +79,7 @@ describe('reports as the service receives them', () => {
   it('a drawing failure is reported without tags of its own', async () => {
     reporting.captureError(new TypeError('Cannot read properties of undefined'));
     const [event] = await reported();
-    expect(event.exception?.values?.[0]).toMatchObject({ type: 'TypeError' });
-    expect(event.tags?.area).toBeUndefined();
+    expect(event!.exception?.values?.[0]).toMatchObject({ type: 'TypeError' });
+    expect(event!.tags?.area).toBeUndefined();
   });
 });

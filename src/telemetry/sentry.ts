@@ -1,12 +1,13 @@
 // Error reporting to Sentry. Off while SENTRY_DSN is empty, and then the SDK is never loaded.
 // Nothing here lets a failure reach its caller.
-import type { ApiError, ApiErrorCode } from '@/server/apiError';
 import { SENTRY_DSN } from '@/server/settings';
 
 type SentrySdk = typeof import('@sentry/react-native');
 
-export type ApiErrorContext = {
-  code: ApiErrorCode;
+/** A failed server request as a report describes it; the server layer fills it in. */
+export type RequestFailureContext = {
+  /** The kind of failure: "timeout", "network", or "http" for a refusal with a status. */
+  code: string;
   status?: number;
   method: string;
   /** The endpoint path with its query string. */
@@ -51,7 +52,7 @@ export function setSentryUser(id: string): void {
 }
 
 /** Reports a failed server request; refusals below 500 are the client's business and stay out. */
-export function captureApiError(error: ApiError, context: ApiErrorContext): void {
+export function captureApiError(error: Error, context: RequestFailureContext): void {
   if (!isSentryEnabled()) return;
   if (context.code === 'http' && (context.status ?? 0) < 500) return;
   try {

@@ -1,11 +1,11 @@
-// The app's push buttons: a filled primary, a soft secondary and an outlined form.
+// The app's push buttons: a filled primary, a soft secondary, an outlined and a text-only form.
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme, type ThemeColors } from '@/look/theme';
 
 import { Glyph, type GlyphName } from './Glyph';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'outline';
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'text';
 
 export type ButtonProps = {
   /** The visible text, and the name a screen reader speaks. */
@@ -16,7 +16,16 @@ export type ButtonProps = {
   /** Shows a spinner in place of the label; the button takes no presses meanwhile. */
   busy?: boolean;
   icon?: GlyphName;
+  /** How far the button fades under the finger (`opacity.pressed` unless given). */
+  pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
+};
+
+const INK: Readonly<Record<ButtonVariant, (colors: ThemeColors) => string>> = {
+  primary: (colors) => colors.textOnPrimary,
+  secondary: (colors) => colors.primaryInk,
+  outline: (colors) => colors.primaryInk,
+  text: (colors) => colors.textMuted,
 };
 
 export function Button({
@@ -26,12 +35,13 @@ export function Button({
   disabled = false,
   busy = false,
   icon,
+  pressedOpacity = opacity.pressed,
   style,
 }: ButtonProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const inactive = disabled || busy;
-  const ink = variant === 'primary' ? colors.textOnPrimary : colors.primaryInk;
+  const ink = INK[variant](colors);
   return (
     <Pressable
       accessibilityRole="button"
@@ -43,7 +53,7 @@ export function Button({
       style={({ pressed }) => [
         styles.base,
         styles[variant],
-        inactive ? styles.disabled : pressed && styles.pressed,
+        inactive ? styles.disabled : pressed && { opacity: pressedOpacity },
         style,
       ]}
     >
@@ -52,7 +62,7 @@ export function Button({
       ) : (
         <>
           {icon ? <Glyph name={icon} size={18} color={ink} /> : null}
-          <Text style={[styles.label, { color: ink }]}>{label}</Text>
+          <Text style={[styles.label, variant === 'primary' && styles.strongLabel, { color: ink }]}>{label}</Text>
         </>
       )}
     </Pressable>
@@ -75,7 +85,8 @@ const createStyles = ({ colors }: Theme) =>
     primary: { backgroundColor: colors.primary, borderColor: colors.primary },
     secondary: { backgroundColor: colors.primarySoft, borderColor: colors.primarySoft },
     outline: { backgroundColor: 'transparent', borderColor: colors.primaryStrong },
-    disabled: { opacity: 0.5 },
-    pressed: { opacity: 0.85 },
+    text: { backgroundColor: 'transparent', borderColor: 'transparent' },
+    disabled: { opacity: opacity.disabled },
     label: { ...typography.bodyLg, fontWeight: '600' },
+    strongLabel: { fontWeight: '700' },
   });

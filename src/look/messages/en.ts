@@ -12,6 +12,7 @@ export const en = {
   'common.clearQuery': 'Clear query',
   'common.testFallback': 'Test',
   'common.module': 'Module',
+  'common.loading': 'Loading',
 
   'nav.home': 'Home',
   'nav.tests': 'Tests',

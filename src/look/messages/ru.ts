@@ -14,6 +14,7 @@ export const ru: typeof en = {
   'common.clearQuery': 'Очистить запрос',
   'common.testFallback': 'Тест',
   'common.module': 'Модуль',
+  'common.loading': 'Загрузка',
 
   'nav.home': 'Главная',
   'nav.tests': 'Тесты',

@@ -3,7 +3,8 @@
 import Constants from 'expo-constants';
 import { Alert, Linking } from 'react-native';
 
-import { deviceLanguage, translate, type Language } from '@/look/i18n';
+import { deviceLanguage, translate } from '@/look/i18n';
+import type { Language } from '@/look/preferences';
 import { SUPPORT_EMAIL } from '@/server/settings';
 
 export type QuestionReport = {

@@ -2,10 +2,10 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import { reportQuestionProblem } from '@/profile/mail';
+import { opacity, prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { Glyph } from '@/ui/Glyph';
 
-import { Glyph } from './Glyph';
+import { reportQuestionProblem } from './mail';
 
 export type ReportLinkProps = {
   questionId: string;
@@ -19,7 +19,7 @@ export type ReportLinkProps = {
 
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
-export function ReportLink({ questionId, testName, query, pressedOpacity = 0.85 }: ReportLinkProps) {
+export function ReportLink({ questionId, testName, query, pressedOpacity = opacity.pressed }: ReportLinkProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t, language } = useTranslation();

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Alert, Linking } from 'react-native';
 
-import { contactSupport, encodeMailText, reportQuestionProblem } from '@/profile/mail';
+import { contactSupport, encodeMailText, reportQuestionProblem } from '@/report/mail';
 import { SUPPORT_EMAIL } from '@/server/settings';
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -22,10 +22,10 @@ afterAll(() => {
 /** The address handed to the phone, split into its decoded parts. */
 function openedMail() {
   expect(openURL).toHaveBeenCalledTimes(1);
-  const url = openURL.mock.calls[0][0];
+  const url = openURL.mock.calls[0]![0];
   const match = /^mailto:([^?]*)\?subject=([^&]*)&body=([^&]*)$/.exec(url);
   if (!match) throw new Error(`not a mailto address with subject and body: ${url}`);
-  return { url, to: match[1], subject: decodeURIComponent(match[2]), body: decodeURIComponent(match[3]) };
+  return { url, to: match[1], subject: decodeURIComponent(match[2]!), body: decodeURIComponent(match[3]!) };
 }
 
 const INTRO = ['Describe the problem with this question (typo, wrong answer, formatting):', '', '', '---'];

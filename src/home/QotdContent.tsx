@@ -1,0 +1,80 @@
+// The question of the day with its options, the check or the verdict, and the ways on.
+import { useRouter } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ZoomableImage } from '@/images/ZoomableImage';
+import { useTranslation } from '@/look/i18n';
+import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { Button } from '@/ui/Button';
+import { ReportLink } from '@/report/ReportLink';
+import { cardSurface } from '@/ui/cardSurface';
+
+import { correctAnswerText } from './correctAnswerText';
+import { optionLook } from './optionLook';
+import { QotdOptionRow } from './QotdOptionRow';
+import { QotdResultPanel } from './QotdResultPanel';
+
+export type QotdContentProps = {
+  question: Question;
+  selection: readonly number[];
+  answered: boolean;
+  onToggle: (position: number) => void;
+  onCheck: () => void;
+};
+
+export function QotdContent({ question, selection, answered, onToggle, onCheck }: QotdContentProps) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const router = useRouter();
+  const correct = question.correctIndices ?? [];
+  const verdict = answered && isAnsweredCorrectly(question, selection);
+
+  return (
+    <View style={styles.column}>
+      <View style={styles.card}>
+        <Text style={styles.questionText}>{question.text}</Text>
+        {question.images?.map((uri, index) =>
+          uri === null ? null : (
+            <ZoomableImage key={`${index}:${uri}`} uri={uri} style={styles.image} accessibilityLabel={t('common.questionImage')} />
+          ),
+        )}
+        {answered ? null : <Text style={styles.hint}>{t('qotd.selectPrompt')}</Text>}
+        {question.options.map((option, position) => (
+          <QotdOptionRow
+            key={option.id}
+            text={option.text}
+            ticked={selection.includes(position)}
+            look={optionLook({ judged: answered, ticked: selection.includes(position), correct: correct.includes(position) })}
+            locked={answered}
+            onPress={() => onToggle(position)}
+          />
+        ))}
+      </View>
+      {answered ? (
+        <QotdResultPanel right={verdict} answer={correctAnswerText(question)} />
+      ) : (
+        <Button label={t('qotd.check')} disabled={selection.length === 0} onPress={onCheck} />
+      )}
+      <Text style={styles.testName}>{question.testName}</Text>
+      {question.testId === null ? null : (
+        <Button label={t('qotd.openTest')} variant="outline" onPress={() => router.push({ pathname: '/test/[testId]', params: { testId: String(question.testId) } })} />
+      )}
+      <ReportLink questionId={question.id} testName={question.testName} />
+    </View>
+  );
+}
+
+const createStyles = ({ colors, shadows }: Theme) =>
+  StyleSheet.create({
+    column: { gap: spacing.md },
+    card: {
+      gap: spacing.md,
+      padding: spacing.lg,
+      ...cardSurface({ colors, shadows }, radii.xl),
+    },
+    questionText: { ...typography.title, fontWeight: '600', color: colors.text },
+    image: { width: '100%', height: 180, borderRadius: radii.sm, backgroundColor: colors.background },
+    hint: { ...typography.label, color: colors.textMuted },
+    testName: { ...typography.label, color: colors.textMuted },
+  });

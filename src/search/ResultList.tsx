@@ -1,0 +1,63 @@
+// The hits, drawn lazily by cells, asking for more as the user nears the end.
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
+import { spacing } from '@/look/theme';
+
+import type { ResultItem } from './resultItems';
+import { useNearEnd } from './useNearEnd';
+
+// The server's first page (20 rows) is drawn in the first commit.
+const FIRST_CELLS = 4;
+// Cells are kept drawn within two visible heights above and below the screen; the rest are
+// dropped, so a long scroll through loaded pages holds a constant number of rows.
+const WINDOW_SCREENS = 5;
+
+export type ResultListProps = {
+  cells: ResultItem[][];
+  renderCell: ListRenderItem<ResultItem[]>;
+  header: ReactElement;
+  footer: ReactElement | null;
+  onNearEnd: () => void;
+};
+
+export function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
+  const pictures = usePictureViewport();
+  const nearEnd = useNearEnd(onNearEnd);
+  return (
+    <PictureViewportContext.Provider value={pictures.viewport}>
+      <FlatList
+        data={cells}
+        keyExtractor={cellKey}
+        renderItem={renderCell}
+        initialNumToRender={FIRST_CELLS}
+        maxToRenderPerBatch={1}
+        windowSize={WINDOW_SCREENS}
+        ItemSeparatorComponent={RowGap}
+        ListHeaderComponent={header}
+        ListFooterComponent={footer}
+        onLayout={nearEnd.onLayout}
+        onContentSizeChange={nearEnd.onContentSizeChange}
+        onScroll={({ nativeEvent }) => {
+          nearEnd.onScroll(nativeEvent);
+          pictures.onScroll();
+        }}
+        scrollEventThrottle={100}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.list}
+      />
+    </PictureViewportContext.Provider>
+  );
+}
+
+// Cells are never empty: resultCells makes one only for rows it has.
+const cellKey = (cell: ResultItem[]) => cell[0]?.key ?? '';
+
+const RowGap = () => <View style={styles.rowGap} />;
+
+const styles = StyleSheet.create({
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
+  rowGap: { height: spacing.sm },
+});
