@@ -1,5 +1,6 @@
 // A practice run: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
@@ -23,9 +24,10 @@ export function TestSessionScreen() {
   const query = useQuestions(testId, TRAINING_LIMIT);
   const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
   const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
-  // Options of a new identity make the navigator and its header draw again, on every step; the
-  // compiler keeps this one while the title stays.
-  const screenOptions = { title };
+  // Options of a new identity make the navigator and its header draw again, on every step. Kept
+  // by hand although compiled: without it the Android bundle commits two or three times per Next
+  // instead of once (bench/androidCounts.ts).
+  const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
 
   let body;
