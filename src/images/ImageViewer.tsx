@@ -1,4 +1,5 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
+import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -41,6 +42,9 @@ const glide = (target: number) => {
   return withTiming(target);
 };
 
+// The two bundles of shared values below stay memoised by hand: compiled without these, the
+// Android bundle crashes as the viewer opens ("Cannot convert undefined or null to object" in the
+// boot harness's picture journey), though the web build and jest do not show it.
 function useViewerGestureValues(): ViewerGestureValues {
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -48,13 +52,16 @@ function useViewerGestureValues(): ViewerGestureValues {
   const translateY = useSharedValue(0);
   const savedX = useSharedValue(0);
   const savedY = useSharedValue(0);
-  return { scale, savedScale, translateX, translateY, savedX, savedY };
+  return useMemo(
+    () => ({ scale, savedScale, translateX, translateY, savedX, savedY }),
+    [scale, savedScale, translateX, translateY, savedX, savedY],
+  );
 }
 
 function useFingerTrack(): FingerTrack {
   const startSpan = useSharedValue(0);
   const fingers = useSharedValue(0);
-  return { startSpan, fingers };
+  return useMemo(() => ({ startSpan, fingers }), [startSpan, fingers]);
 }
 
 export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', label }: ImageViewerProps) {
