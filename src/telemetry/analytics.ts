@@ -29,8 +29,8 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
   constructor(projectKey: string, host: string) {
     // Loaded only here, so a build without an analytics key never evaluates the client module.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { PostHog: Client } = require('posthog-react-native') as typeof import('posthog-react-native');
-    this.client = new Client(projectKey, { host });
+    const posthog = require('posthog-react-native') as typeof import('posthog-react-native');
+    this.client = new posthog.PostHog(projectKey, { host });
   }
 
   track(...[event, ...properties]: TrackArgs): void {
