@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Who may import whom; docs/architecture.md gives the reasons. Each zone forbids the files of
 // `target` to import from `from`, bar the `except` paths (relative to `from`).
@@ -94,8 +95,10 @@ const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
   expoConfig,
+  // Next, so that no lint rule argues with the formatter over layout.
+  prettierConfig,
   {
-    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.tmp/*'],
+    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.tmp/*', '.expo/*'],
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],

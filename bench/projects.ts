@@ -29,6 +29,7 @@ async function readJson(path: string): Promise<Record<string, unknown>> {
 export async function prepareTemplate(): Promise<string> {
   const fresh = join(OUT, '.template-fresh');
   await rm(fresh, { recursive: true, force: true });
+  await mkdir(OUT, { recursive: true });
   await run('npx', ['--yes', 'create-expo-app@latest', '.template-fresh', '--template', TEMPLATE_SPEC, '--no-install'], OUT, {
     CI: '1',
   });

@@ -1,6 +1,4 @@
 // Interface language: which one is in force, the message lookup, plural words, failure texts.
-import { useMemo } from 'react';
-
 import { ApiError } from '@/server/apiError';
 
 import { deviceLanguageCode } from './deviceLanguageCode';
@@ -75,14 +73,11 @@ export type Translation = {
 
 export function useTranslation(): Translation {
   const language = useLanguage();
-  return useMemo(
-    () => ({
-      t: (key, params) => translate(language, key, params),
-      language,
-      pluralize: (count, unit) => pluralize(language, count, unit),
-    }),
-    [language],
-  );
+  return {
+    t: (key, params) => translate(language, key, params),
+    language,
+    pluralize: (count, unit) => pluralize(language, count, unit),
+  };
 }
 
 /** The text a screen shows for a failed server request. */

@@ -24,7 +24,9 @@ export function TestSessionScreen() {
   const query = useQuestions(testId, TRAINING_LIMIT);
   const { run, toggle, back, next, finish, tryAgain } = useRun(testId, query.data?.questions);
   const title = findTestEntry(testId)?.testName ?? t('common.testFallback');
-  // Options of a new identity make the navigator and its header draw again, on every step.
+  // Options of a new identity make the navigator and its header draw again, on every step. Kept
+  // by hand although compiled: without it the Android bundle commits two or three times per Next
+  // instead of once (bench/androidCounts.ts).
   const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
 

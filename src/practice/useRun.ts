@@ -2,7 +2,7 @@
 // the one held, and whenever the user asks for a new run. The cache keeps an equal answer
 // identical, so identity alone tells a new list from the held one.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
@@ -29,25 +29,23 @@ export function useRun(testId: string, list: readonly Question[] | undefined) {
    * which the render cannot tell from no answer, so it restarts here. A fetch that brought
    * nothing (it failed, or was cancelled as the screen went away) leaves the run alone.
    */
-  const tryAgain = useCallback(
-    async ({ refetch, dataUpdatedAt }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
-      const held = list;
-      const result = await refetch();
-      const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
-      if (!broughtHeld || held === undefined) return;
-      setRun(startRun(held));
-      trackStart(testId, held);
-    },
-    [testId, list],
-  );
+  const tryAgain = async ({
+    refetch,
+    dataUpdatedAt,
+  }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
+    const held = list;
+    const result = await refetch();
+    const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
+    if (!broughtHeld || held === undefined) return;
+    setRun(startRun(held));
+    trackStart(testId, held);
+  };
 
-  const toggle = useCallback((position: number) => setRun((held) => toggleCurrentOption(held, position)), []);
-  const back = useCallback(() => setRun((held) => ({ ...held, current: Math.max(held.current - 1, 0) })), []);
-  const next = useCallback(
-    () => setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) })),
-    [],
-  );
-  const finish = useCallback(() => setRun((held) => ({ ...held, finished: true })), []);
+  const toggle = (position: number) => setRun((held) => toggleCurrentOption(held, position));
+  const back = () => setRun((held) => ({ ...held, current: Math.max(held.current - 1, 0) }));
+  const next = () =>
+    setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) }));
+  const finish = () => setRun((held) => ({ ...held, finished: true }));
 
   return { run, toggle, back, next, finish, tryAgain };
 }

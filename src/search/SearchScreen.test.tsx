@@ -10,11 +10,11 @@ import * as idleWork from '@/ui/whenIdle';
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-import { pagesOf, startSearchBank, type SearchAnswer, type SearchBank } from '../../test/searchBank';
+import { pagesOf, startSearchBank, type SearchAnswer } from '../../test/searchBank';
+import { serveSuite } from '../../test/serveSuite';
 
 import { resultItems } from './resultItems';
 import { SearchScreen } from './SearchScreen';
-import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
@@ -35,19 +35,11 @@ const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'recorder', track };
 const searchesReported = () => track.mock.calls.filter(([event]) => event === 'search_used').map(([, props]) => props.query);
 
-let bank: SearchBank;
+const bank = serveSuite(startSearchBank);
 
-beforeAll(async () => {
-  bank = await startSearchBank();
-  mockSettings.API_BASE_URL = bank.apiBaseUrl;
-});
-afterAll(() => bank.close());
 beforeEach(() => {
-  bank.server.requests.length = 0;
-  bank.answer(pagesOf([]));
   track.mockClear();
   analytics.setProvider(recorder);
-  useLanguageStore.setState({ language: 'en' });
   (ReportLink as jest.Mock).mockClear();
 });
 
@@ -452,7 +444,7 @@ describe('failures', () => {
     bank.answer((_, res) => sendJson(res, 500, { message: 'Bank offline' }));
     await open();
     await type('fire');
-    expect(await screen.findByText('Bank offline', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Bank offline')).toBeOnTheScreen();
     expect(bank.searches()).toHaveLength(2);
 
     // The search's Retry is the filled primary button, unlike the outlined Retry elsewhere.
@@ -563,7 +555,7 @@ describe('"search_used"', () => {
     await open();
     await type('fire');
     expect(searchesReported()).toEqual(['fire']);
-    await screen.findByText('No search here', {}, { timeout: 3000 });
+    await screen.findByText('No search here');
     expect(searchesReported()).toEqual(['fire']);
   });
 

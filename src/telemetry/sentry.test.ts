@@ -1,15 +1,12 @@
 import { ApiError } from '@/server/apiError';
 
+import { mockSettings } from '../../test/mockSettings';
+
 type SentryModule = typeof import('@/telemetry/sentry');
 type SdkMock = { init: jest.Mock; setUser: jest.Mock; captureException: jest.Mock };
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
-const mockSettings = { SENTRY_DSN: DSN };
-jest.mock('@/server/settings', () => ({
-  get SENTRY_DSN() {
-    return mockSettings.SENTRY_DSN;
-  },
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 let mockSdkLoads = 0;
 /** How many of the next loads of the SDK fail, as a script that cannot be fetched does. */
