@@ -72,10 +72,17 @@ const boundaryZones = [
     message: 'The app and the bank never import the harnesses that drive them.',
   },
   {
-    target: ['./bank-server', './e2e', './android-boot', './bench'],
+    target: ['./bank-server', './e2e', './android-boot'],
     from: './src',
     except: ['./look/messages'],
     message: 'The bank and the harnesses meet the app only through its build and its message tables.',
+  },
+  // The bench's control draws the catalogue's own cards, so it reads the catalogue as well.
+  {
+    target: './bench',
+    from: './src',
+    except: ['./look/messages', './catalogue/catalog.ts'],
+    message: 'The bench meets the app only through its build, its message tables and its catalogue.',
   },
 ];
 

@@ -30,6 +30,10 @@ export function sectionHeaderText(category: ListedCategory, count: number, langu
   return `${CATEGORY_LABELS[category]} · ${count} ${pluralize(language, count, 'test')}`.toLocaleUpperCase(language);
 }
 
+// The cards a phone's screen holds under the chips: the tab's first frame draws those and no
+// more, and the list draws the rest of its window in the tasks after it.
+const FIRST_SCREEN_CARDS = 10;
+
 // Three ids stand on two records each; their codes (or names) tell the rows apart.
 const rowKey = (entry: TestEntry) => `${entry.testId}:${entry.cbtCode ?? entry.testName}`;
 
@@ -96,7 +100,7 @@ const FilteredList = memo(function FilteredList({ filter, onOpenTest }: Filtered
       ItemSeparatorComponent={CardGap}
       SectionSeparatorComponent={SectionGap}
       contentContainerStyle={styles.content}
-      initialNumToRender={12}
+      initialNumToRender={FIRST_SCREEN_CARDS}
       windowSize={5}
     />
   );

@@ -1,8 +1,7 @@
 // Interface language: which one is in force, the message lookup, plural words, failure texts.
-import { getLocales } from 'expo-localization';
-
 import { ApiError } from '@/server/apiError';
 
+import { deviceLanguageCode } from './deviceLanguageCode';
 import { en } from './messages/en';
 import { ru } from './messages/ru';
 import { useLanguageStore, type Language } from './preferences';
@@ -29,7 +28,7 @@ export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, Plur
 };
 
 /** Read once at start-up: a change of the device language applies from the next launch. */
-export const deviceLanguage: Language = getLocales()[0]?.languageCode === 'ru' ? 'ru' : 'en';
+export const deviceLanguage: Language = deviceLanguageCode() === 'ru' ? 'ru' : 'en';
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 

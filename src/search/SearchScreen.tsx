@@ -101,7 +101,8 @@ export function SearchScreen() {
       </CenterMessage>
     );
   } else if (items.length > 0) {
-    body = <ResultList cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
+    // A new query's rows start again from their first screenful.
+    body = <ResultList key={query} cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
   } else {
     body = (
       <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />
