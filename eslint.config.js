@@ -2,6 +2,7 @@
 /* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 
 // Who may import whom; docs/architecture.md gives the reasons. Each zone forbids the files of
 // `target` to import from `from`, bar the `except` paths (relative to `from`).
@@ -71,10 +72,17 @@ const boundaryZones = [
     message: 'The app and the bank never import the harnesses that drive them.',
   },
   {
-    target: ['./bank-server', './e2e', './android-boot', './bench'],
+    target: ['./bank-server', './e2e', './android-boot'],
     from: './src',
     except: ['./look/messages'],
     message: 'The bank and the harnesses meet the app only through its build and its message tables.',
+  },
+  // The bench's control draws the catalogue's own cards, so it reads the catalogue as well.
+  {
+    target: './bench',
+    from: './src',
+    except: ['./look/messages', './catalogue/catalog.ts'],
+    message: 'The bench meets the app only through its build, its message tables and its catalogue.',
   },
 ];
 
@@ -87,8 +95,10 @@ const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
 
 module.exports = defineConfig([
   expoConfig,
+  // Next, so that no lint rule argues with the formatter over layout.
+  prettierConfig,
   {
-    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.tmp/*'],
+    ignores: ['dist-*/*', 'node_modules/*', 'e2e-results/*', 'bench/out/*', '.tmp/*', '.expo/*'],
   },
   {
     files: ['**/*.{js,mjs,ts,tsx}'],

@@ -1,27 +1,31 @@
-const app = {
+// Both app runs test what ships: the platform's module resolution and the React Compiler's
+// output, as the release bundle has them. Without a babel.config.js, jest-expo/android's own babel
+// entry drops Expo's preset, so the transform is given in full for both platforms.
+const app = (platform) => ({
   testEnvironment: '<rootDir>/jest.env.js',
   setupFiles: ['<rootDir>/test/jestSetup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-};
+  transform: {
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        presets: ['babel-preset-expo'],
+        caller: { name: 'metro', bundler: 'metro', platform, supportsReactCompiler: true },
+      },
+    ],
+  },
+});
 
 module.exports = {
   // Suites start together on every core; a cold start-up under that load can pass 5 s.
   testTimeout: 20000,
   projects: [
-    { ...app, displayName: 'app', preset: 'jest-expo' },
+    { ...app('ios'), displayName: 'app', preset: 'jest-expo' },
     // The product is the Android build: the whole suite again with Android's module resolution
-    // (.android files) and Platform.OS. Without a babel.config.js, jest-expo/android's own babel
-    // entry drops Expo's preset, so the transform is given in full.
-    {
-      ...app,
-      displayName: 'android',
-      preset: 'jest-expo/android',
-      transform: {
-        '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], caller: { name: 'metro', bundler: 'metro', platform: 'android' } }],
-      },
-    },
+    // (.android files) and Platform.OS.
+    { ...app('android'), displayName: 'android', preset: 'jest-expo/android' },
     {
       displayName: 'bank-server',
       testEnvironment: 'node',

@@ -138,18 +138,6 @@ describe('GET /test-questions', () => {
     expect(await client.get('/test-questions?test_id=61350&limit=60')).toEqual({ total: 0, results: [] });
     expect(await client.get('/test-questions?test_id=999999&limit=60')).toEqual({ total: 0, results: [] });
   });
-
-  it.each([
-    ['no test_id', '/test-questions?limit=5'],
-    ['an empty test_id', '/test-questions?test_id=&limit=5'],
-    ['a non-numeric test_id', '/test-questions?test_id=abc&limit=5'],
-    ['a negative test_id', '/test-questions?test_id=-1&limit=5'],
-    ['a non-numeric limit', '/test-questions?test_id=90215&limit=ten'],
-  ])('refuses %s with 400 and a message', async (_name, path) => {
-    const res = await client.api(path);
-    expect(res.status).toBe(400);
-    expect(await res.json()).toEqual({ message: expect.any(String) });
-  });
 });
 
 describe('question rows', () => {
@@ -263,15 +251,22 @@ describe('GET /search', () => {
     expect(tanker.count).toBeLessThan(everywhere.count);
     expect((tanker.results as Row[]).every((r) => r.test_id === 58231)).toBe(true);
   });
+});
 
+describe('parameters an endpoint cannot read', () => {
   it.each([
-    ['no q', '/search'],
-    ['a blank q', '/search?q=%20%20'],
-    ['a q over 200 characters', `/search?q=${'a'.repeat(201)}`],
-    ['a negative offset', '/search?q=fire&offset=-20'],
-    ['a non-numeric offset', '/search?q=fire&offset=two'],
-    ['a non-numeric test_id', '/search?q=fire&test_id=x1'],
-  ])('refuses %s with 400 and a message', async (_name, path) => {
+    ['/test-questions without a test_id', '/test-questions?limit=5'],
+    ['/test-questions with an empty test_id', '/test-questions?test_id=&limit=5'],
+    ['/test-questions with a non-numeric test_id', '/test-questions?test_id=abc&limit=5'],
+    ['/test-questions with a negative test_id', '/test-questions?test_id=-1&limit=5'],
+    ['/test-questions with a non-numeric limit', '/test-questions?test_id=90215&limit=ten'],
+    ['/search without a q', '/search'],
+    ['/search with a blank q', '/search?q=%20%20'],
+    ['/search with a q over 200 characters', `/search?q=${'a'.repeat(201)}`],
+    ['/search with a negative offset', '/search?q=fire&offset=-20'],
+    ['/search with a non-numeric offset', '/search?q=fire&offset=two'],
+    ['/search with a non-numeric test_id', '/search?q=fire&test_id=x1'],
+  ])('%s answers 400 with a message', async (_name, path) => {
     const res = await client.api(path);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ message: expect.any(String) });
@@ -279,13 +274,50 @@ describe('GET /search', () => {
 });
 
 describe('GET /qotd', () => {
-  it('gives one judged question row of a sample test with the day in YYYY-MM-DD', async () => {
+  // Only the date is frozen, so that no run straddles a UTC midnight; timers and sockets run as usual.
+  const setClock = (iso: string) =>
+    jest
+      .useFakeTimers({
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      })
+      .setSystemTime(new Date(iso));
+  afterEach(() => jest.useRealTimers());
+
+  it('gives one judged question row of a sample test for the whole UTC day, in YYYY-MM-DD', async () => {
+    setClock('2026-03-14T00:00:00.000Z');
     const qotd = await client.get('/qotd');
-    expect(qotd.date).toBe(new Date().toISOString().slice(0, 10));
+    expect(qotd.date).toBe('2026-03-14');
     expect(qotd.correct_indices.length).toBeGreaterThan(0);
-    const test = await client.get(`/test-questions?test_id=${qotd.test_id}&limit=100`);
-    expect(ids(test.results)).toContain(String(qotd.id));
+    // The large test holds more rows than one answer of "/test-questions" gives: page the search.
+    const inTest: Row[] = [];
+    for (let offset = 0, more = true; more; offset += 20) {
+      const page = await client.get(`/search?q=${encodeURIComponent(qotd.question.slice(0, 200))}&test_id=${qotd.test_id}&offset=${offset}`);
+      inTest.push(...page.results);
+      more = page.has_more;
+    }
+    expect(ids(inTest)).toContain(String(qotd.id));
+
+    setClock('2026-03-14T23:59:59.999Z');
     expect(await client.get('/qotd')).toEqual(qotd);
+    setClock('2026-03-15T00:00:00.000Z');
+    const next = await client.get('/qotd');
+    expect(next.date).toBe('2026-03-15');
+    expect(next.id).not.toEqual(qotd.id);
   });
 });
 

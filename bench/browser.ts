@@ -1,5 +1,4 @@
-// Chromium through playwright-core, slowed through CDP to stand for a mid-range phone, and the
-// main-thread clock read from Chromium's own performance metrics.
+// Chromium through playwright-core, slowed through CDP to stand for a mid-range phone.
 import { existsSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
@@ -31,13 +30,7 @@ export async function openThrottledPage(browser: Browser, baseURL: string, initS
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await cdp.send('Performance.enable');
   return { page, cdp, context, close: () => context.close() };
-}
-
-async function taskSeconds(cdp: CDPSession): Promise<number> {
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  return metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? 0;
 }
 
 /**
@@ -47,33 +40,6 @@ async function taskSeconds(cdp: CDPSession): Promise<number> {
 export async function frameAfter(page: Page, predicate: string, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(predicate, undefined, { polling: 'raf', timeout: timeoutMs });
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-}
-
-export type MainThread = { taskMs: number; wallMs: number };
-
-/**
- * Main-thread time (the sum of the renderer's tasks, slowed as the page is) from just before
- * `act` until the frame after `predicate` holds, and the wall time of the same stretch.
- */
-export async function measureMainThread(
-  { page, cdp }: ThrottledPage,
-  act: () => Promise<void>,
-  predicate: string,
-): Promise<MainThread> {
-  const before = await taskSeconds(cdp);
-  const start = performance.now();
-  await act();
-  await frameAfter(page, predicate);
-  const wallMs = performance.now() - start;
-  const taskMs = ((await taskSeconds(cdp)) - before) * 1000;
-  return { taskMs, wallMs };
-}
-
-/** The centre of the first element that matches, to press it with raw input events. */
-export async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
-  const box = await page.locator(selector).first().boundingBox();
-  if (!box) throw new Error(`${selector} is not drawn`);
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** Lets the page come to rest (timers, lazy list batches) before the next measurement. */

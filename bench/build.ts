@@ -3,12 +3,15 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
+import { startScripts } from './modules';
 
 export type Platform = 'android' | 'web';
 
-export type BundleSizes = { hermesBytes: number; webJsBytes: number; webJsGzipBytes: number };
+/** What a phone installs, and what a browser fetches: at start, and with the scripts loaded on demand. */
+export type BundleSizes = { hermesBytes: number; webJsBytes: number; webJsGzipBytes: number; webStartGzipBytes: number };
 
 export function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -61,12 +64,16 @@ export async function bundleSizes(androidDir: string, webDir: string): Promise<B
   if (hbc.length === 0 || js.length === 0) throw new Error(`No bundle in ${androidDir} or ${webDir}`);
   let hermesBytes = 0;
   for (const file of hbc) hermesBytes += (await stat(file)).size;
+  const atStart = new Set(await startScripts(webDir));
   let webJsBytes = 0;
   let webJsGzipBytes = 0;
+  let webStartGzipBytes = 0;
   for (const file of js) {
     const body = await readFile(file);
+    const gzipBytes = gzipSync(body, { level: 9 }).length;
     webJsBytes += body.length;
-    webJsGzipBytes += gzipSync(body, { level: 9 }).length;
+    webJsGzipBytes += gzipBytes;
+    if (atStart.has(basename(file))) webStartGzipBytes += gzipBytes;
   }
-  return { hermesBytes, webJsBytes, webJsGzipBytes };
+  return { hermesBytes, webJsBytes, webJsGzipBytes, webStartGzipBytes };
 }

@@ -5,7 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { API_BASE_PATH } from '../bank-server/server';
 
-import { frameAfter, measureMainThread, openThrottledPage, settle, type MainThread } from './browser';
+import { frameAfter, openThrottledPage, settle, type ThrottledPage } from './browser';
 
 const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 const QUERY = 'fire';
@@ -38,12 +38,34 @@ async function answerSearches(page: Page, answer: SearchAnswer): Promise<void> {
   );
 }
 
+// Chromium's own performance metrics, which the page's heap and the main thread's task time come from.
+async function metric(cdp: CDPSession, name: string): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((entry) => entry.name === name)?.value ?? 0;
+}
+
+async function openPage(browser: Browser, origin: string, initScripts: string[] = []): Promise<ThrottledPage> {
+  const tab = await openThrottledPage(browser, origin, initScripts);
+  await tab.cdp.send('Performance.enable');
+  return tab;
+}
+
+/**
+ * Main-thread time (the renderer's tasks, slowed as the page is) until the frame after
+ * `predicate` holds. Both page sizes are timed by it in the same run, so their ratio stands even
+ * though the clock's own cost is in both.
+ */
+async function mainThreadMsUntil({ page, cdp }: ThrottledPage, predicate: string): Promise<number> {
+  const before = await metric(cdp, 'TaskDuration');
+  await frameAfter(page, predicate);
+  return ((await metric(cdp, 'TaskDuration')) - before) * 1000;
+}
+
 export type Footprint = { rows: number; elements: number; heapBytes: number };
 
 async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { metrics } = await cdp.send('Performance.getMetrics');
-  const heapBytes = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? 0;
+  const heapBytes = await metric(cdp, 'JSHeapUsedSize');
   const counts = await page.evaluate(
     (link) => ({ rows: document.querySelectorAll(link).length, elements: document.getElementsByTagName('*').length }),
     REPORT_LINK,
@@ -58,11 +80,11 @@ async function typeQuery(page: Page): Promise<void> {
   await page.keyboard.type(QUERY);
 }
 
-export type LargePageRun = { pageRows: number; drawn: MainThread; footprint: Footprint };
+export type LargePageRun = { pageRows: number; drawnTaskMs: number; footprint: Footprint };
 
 /** From the last keystroke to the first screen of a page of `pageRows` rows drawn, and what it holds then. */
 export async function largeSearchPage(browser: Browser, origin: string, pageRows: number): Promise<LargePageRun> {
-  const tab = await openThrottledPage(browser, origin);
+  const tab = await openPage(browser, origin);
   try {
     await answerSearches(tab.page, () => ({
       results: Array.from({ length: pageRows }, (_, index) => row(index)),
@@ -70,9 +92,9 @@ export async function largeSearchPage(browser: Browser, origin: string, pageRows
       has_more: false,
     }));
     await typeQuery(tab.page);
-    const drawn = await measureMainThread(tab, async () => {}, `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${Math.min(pageRows, 20)}`);
+    const drawnTaskMs = await mainThreadMsUntil(tab, `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${Math.min(pageRows, 20)}`);
     await settle(tab.page, 1500);
-    return { pageRows, drawn, footprint: await footprint(tab.page, tab.cdp) };
+    return { pageRows, drawnTaskMs, footprint: await footprint(tab.page, tab.cdp) };
   } finally {
     await tab.close();
   }
@@ -102,7 +124,7 @@ const longestTaskSince = (page: Page, since: number) =>
  * themselves, which force a garbage collection, left out).
  */
 export async function longSearchScroll(browser: Browser, origin: string, total: number): Promise<LongScrollRun> {
-  const tab = await openThrottledPage(browser, origin, [LONG_TASK_PROBE]);
+  const tab = await openPage(browser, origin, [LONG_TASK_PROBE]);
   const PAGE = 20;
   let served = 0;
   try {

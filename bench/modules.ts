@@ -13,18 +13,27 @@ function lineStarts(text: string): number[] {
   return starts;
 }
 
-/** Source paths of the factories of the web build's scripts, in definition order. */
-export async function factorySources(webDir: string): Promise<string[]> {
+const jsDir = (webDir: string) => join(webDir, '_expo/static/js/web');
+
+/** The names of the scripts that the page loads as it starts, in order. */
+export async function startScripts(webDir: string): Promise<string[]> {
   const html = await readFile(join(webDir, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
-  const jsDir = join(webDir, '_expo/static/js/web');
-  const available = new Set(await readdir(jsDir));
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]!.split('/').pop()!);
+}
+
+/** The names of every script of the build, those loaded only on demand among them. */
+export async function allScripts(webDir: string): Promise<string[]> {
+  return (await readdir(jsDir(webDir))).filter((name) => name.endsWith('.js')).sort();
+}
+
+/** Source paths of the factories of the named scripts of the web build, in definition order. */
+export async function factorySources(webDir: string, scripts: string[]): Promise<string[]> {
+  const available = new Set(await readdir(jsDir(webDir)));
   const sources: string[] = [];
-  for (const script of scripts) {
-    const name = script!.split('/').pop()!;
-    if (!available.has(name) || !available.has(`${name}.map`)) throw new Error(`No script or map for ${script}`);
-    const code = await readFile(join(jsDir, name), 'utf8');
-    const consumer = new SourceMapConsumer(JSON.parse(await readFile(join(jsDir, `${name}.map`), 'utf8')));
+  for (const name of scripts) {
+    if (!available.has(name) || !available.has(`${name}.map`)) throw new Error(`No script or map for ${name}`);
+    const code = await readFile(join(jsDir(webDir), name), 'utf8');
+    const consumer = new SourceMapConsumer(JSON.parse(await readFile(join(jsDir(webDir), `${name}.map`), 'utf8')));
     const starts = lineStarts(code);
     let line = 0;
     for (let offset = code.indexOf(FACTORY_START); offset !== -1; offset = code.indexOf(FACTORY_START, offset + 1)) {
@@ -45,5 +54,6 @@ export function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length === 1) return 'app';
   const rest = parts[parts.length - 1]!.split('/');
-  return rest[0]!.startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0]!;
+  const [scope = '', name = ''] = rest;
+  return scope.startsWith('@') ? `${scope}/${name}` : scope;
 }

@@ -80,3 +80,49 @@ export const ROW_RENDER_PROBE = `(() => {
     checkDCE() {},
   };
 })();`;
+
+/**
+ * When the rows of a list, told by their report links, reach the screen. Each link is given an
+ * \`elementtiming\` name of its own (\`row-<n>\`, in the order the links join the document)
+ * before its first paint: the browser then reports the paint of every row it paints, with
+ * whether the row was in view. Chromium paints well beyond the view (rows scrolled out of a
+ * list far enough are not painted), so only rows in view make the first screenful. Every row
+ * also notes the frame after the one that first drew it, in view or not.
+ * \`window.__benchRows = { painted, drawn }\`.
+ */
+export function rowPaintProbe(rowSelector: string): string {
+  return `(() => {
+    const state = { painted: [], drawn: [] };
+    window.__benchRows = state;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        const seen = entry.intersectionRect;
+        state.painted.push({ row: entry.identifier, renderTime: entry.renderTime, inView: seen.width > 0 && seen.height > 0 });
+      }
+    }).observe({ type: 'element', buffered: true });
+    let rows = 0;
+    let waiting = [];
+    const name = (link) => {
+      if (link.hasAttribute('data-bench-row')) return;
+      const id = 'row-' + rows++;
+      link.setAttribute('data-bench-row', id);
+      for (const part of [link, ...link.querySelectorAll('*')]) part.setAttribute('elementtiming', id);
+      waiting.push(id);
+      if (waiting.length > 1) return;
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        const at = performance.now();
+        for (const row of waiting) state.drawn.push({ row, at });
+        waiting = [];
+      }));
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          if (node.matches(${JSON.stringify(rowSelector)})) name(node);
+          for (const link of node.querySelectorAll(${JSON.stringify(rowSelector)})) name(link);
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  })();`;
+}

@@ -1,8 +1,9 @@
 // Traces one interaction of the app with the CDP sampling profiler and prints where its
 // main-thread time went, by original source location (through the build's source maps).
-// `npx tsx bench/profile.ts <tests-filter|practice-next|practice-finish|search|start>`
+// `npx tsx bench/profile.ts <tests-tab|tests-filter|tests-kept|practice-next|practice-finish|search|start>`
 // against the last `npm run bench` build.
-import { readdir, readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -12,6 +13,7 @@ import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
 import { frameAfter, launchBrowser, openThrottledPage, settle, type ThrottledPage } from './browser';
+import { packageOf, startScripts } from './modules';
 import { OUT } from './projects';
 
 type ProfileNode = {
@@ -28,10 +30,11 @@ const showsText = (text: string) => `document.body.innerText.includes(${JSON.str
 
 const centres = new Map<string, { x: number; y: number }>();
 
-/** Finds the button before the profile starts, so that the locator's own work stays out of it. */
-async function locate(page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).first().boundingBox();
-  if (!box) throw new Error(`No button "${name}" drawn`);
+/** Finds the control before the profile starts, so that the locator's own work stays out of it. */
+async function locate(page: Page, name: string, role: 'button' | 'tab' = 'button'): Promise<void> {
+  // A tab's name goes on with its place among the tabs (", tab, 2 of 3").
+  const box = await page.getByRole(role, { name, exact: role === 'button' }).first().boundingBox();
+  if (!box) throw new Error(`No ${role} "${name}" drawn`);
   centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
 
@@ -52,6 +55,31 @@ async function startRun(page: Page): Promise<void> {
 type Scenario = { prepare(tab: ThrottledPage): Promise<void>; act(tab: ThrottledPage): Promise<void> };
 
 const SCENARIOS: Record<string, Scenario> = {
+  'tests-tab': {
+    async prepare({ page }) {
+      await page.goto('/');
+      await frameAfter(page, hasText('KORVANE'));
+      await locate(page, 'Tests', 'tab');
+    },
+    async act({ page }) {
+      await press(page, 'Tests');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+    },
+  },
+  'tests-kept': {
+    async prepare({ page }) {
+      await page.goto('/tests');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+      await locate(page, 'CBT');
+      await press(page, 'CBT');
+      await frameAfter(page, showsText('CBT · 343 TESTS'));
+      await locate(page, 'All');
+    },
+    async act({ page }) {
+      await press(page, 'All');
+      await frameAfter(page, showsText('CES · 64 TESTS'));
+    },
+  },
   'tests-filter': {
     async prepare({ page }) {
       await page.goto('/tests');
@@ -109,11 +137,12 @@ const SCENARIOS: Record<string, Scenario> = {
   },
 };
 
+/** The map of the script the page starts with, where every module of a trace lives. */
 async function consumer(): Promise<SourceMapConsumer> {
-  const dir = join(WEB_DIR, '_expo/static/js/web');
-  const map = (await readdir(dir)).find((name) => name.endsWith('.js.map'));
-  if (!map) throw new Error('No source map: run npm run bench first');
-  return new SourceMapConsumer(JSON.parse(await readFile(join(dir, map), 'utf8')));
+  const [script] = await startScripts(WEB_DIR);
+  const map = join(WEB_DIR, '_expo/static/js/web', `${script}.map`);
+  if (!script || !existsSync(map)) throw new Error('No source map: run npm run bench first');
+  return new SourceMapConsumer(JSON.parse(await readFile(map, 'utf8')));
 }
 
 async function main() {
@@ -137,22 +166,30 @@ async function main() {
     const parents = new Map<number, number>();
     for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
     const names = new Map<number, string>();
+    const owners = new Map<number, string>();
     const nameOf = (node: ProfileNode) => {
       let where = names.get(node.id);
       if (where !== undefined) return where;
       const { callFrame } = node;
       where = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
+      // What is not the page's script is the browser's own work: collection, layout, style.
+      let owner = '(browser)';
       if (callFrame.url.includes('/_expo/static/js/')) {
         const position = { line: callFrame.lineNumber + 1, column: callFrame.columnNumber };
         let original = map.originalPositionFor(position);
         // A module's factory wrapper maps to nothing; the code right after it names its file.
         if (!original.source) original = map.originalPositionFor({ ...position, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
-        if (original.source) where = `${original.name ?? (callFrame.functionName || '(module)')} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
+        if (original.source) {
+          where = `${original.name ?? (callFrame.functionName || '(module)')} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
+          owner = packageOf(original.source) === 'app' ? "the app's own code" : packageOf(original.source);
+        }
       }
       names.set(node.id, where);
+      owners.set(node.id, owner);
       return where;
     };
     const self = new Map<string, number>();
+    const byOwner = new Map<string, number>();
     const inclusive = new Map<string, number>();
     let total = 0;
     profile.samples.forEach((id, index) => {
@@ -161,6 +198,8 @@ async function main() {
       if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') return;
       total += ms;
       self.set(nameOf(node), (self.get(nameOf(node)) ?? 0) + ms);
+      const owner = owners.get(node.id)!;
+      byOwner.set(owner, (byOwner.get(owner) ?? 0) + ms);
       const seen = new Set<string>();
       for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
         const where = nameOf(byNode.get(at)!);
@@ -176,6 +215,7 @@ async function main() {
       }
     };
     console.log(`${name}: ${total.toFixed(1)} ms of samples outside idle`);
+    print('By package, self time:', byOwner);
     print('By self time:', self);
     print('By total time, the app\'s own code:', inclusive, (where) => where.includes('/src/'));
     print('By total time, everything:', inclusive);

@@ -1,7 +1,8 @@
-// The three projects a run exports side by side: Expo's default template, the baseline (the
-// app's libraries under one screen) and the app itself.
+// The projects a run exports side by side: Expo's default template, the baseline (the app's
+// libraries under one screen), the control (the elements the interactions change, drawn with
+// react-native-web alone) and the app itself.
 import { existsSync } from 'node:fs';
-import { cp, mkdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
+import { cp, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 
 import { fingerprint, run } from './build';
@@ -11,6 +12,7 @@ export const OUT = join(ROOT, 'bench/out');
 // Dot folders: the repository's type check and test crawl skip them.
 export const TEMPLATE_DIR = join(OUT, '.template');
 export const BASELINE_DIR = join(OUT, '.baseline');
+export const CONTROL_DIR = join(OUT, '.control');
 export const TEMPLATE_SPEC = 'expo-template-default@56.0.36';
 
 async function readJson(path: string): Promise<Record<string, unknown>> {
@@ -27,6 +29,7 @@ async function readJson(path: string): Promise<Record<string, unknown>> {
 export async function prepareTemplate(): Promise<string> {
   const fresh = join(OUT, '.template-fresh');
   await rm(fresh, { recursive: true, force: true });
+  await mkdir(OUT, { recursive: true });
   await run('npx', ['--yes', 'create-expo-app@latest', '.template-fresh', '--template', TEMPLATE_SPEC, '--no-install'], OUT, {
     CI: '1',
   });
@@ -56,7 +59,7 @@ export async function prepareBaseline(): Promise<string> {
   await rm(join(BASELINE_DIR, 'src'), { recursive: true, force: true });
   await mkdir(join(BASELINE_DIR, 'src'), { recursive: true });
   await cp(join(ROOT, 'bench/baseline/app'), join(BASELINE_DIR, 'src/app'), { recursive: true });
-  if (!existsSync(join(BASELINE_DIR, 'node_modules'))) await symlink(join(ROOT, 'node_modules'), join(BASELINE_DIR, 'node_modules'));
+  await shareModules(BASELINE_DIR);
   await writeFile(
     join(BASELINE_DIR, 'package.json'),
     JSON.stringify({ name: 'korvane-baseline', main: 'expo-router/entry', version: '1.0.0', private: true }),
@@ -75,4 +78,30 @@ export async function prepareBaseline(): Promise<string> {
     join(BASELINE_DIR, 'src/app/_layout.tsx'),
     join(BASELINE_DIR, 'src/app/index.tsx'),
   ]);
+}
+
+/** Links the app's installed packages into a project beside it. */
+async function shareModules(projectDir: string): Promise<void> {
+  if (!existsSync(join(projectDir, 'node_modules'))) await symlink(join(ROOT, 'node_modules'), join(projectDir, 'node_modules'));
+}
+
+/**
+ * The control project: `bench/control` as its sources, the app's installed packages, and no
+ * router: its entry draws the scene that the page's path names. Web only.
+ */
+export async function prepareControl(): Promise<string> {
+  await rm(join(CONTROL_DIR, 'src'), { recursive: true, force: true });
+  await mkdir(CONTROL_DIR, { recursive: true });
+  await cp(join(ROOT, 'bench/control'), join(CONTROL_DIR, 'src'), { recursive: true });
+  await shareModules(CONTROL_DIR);
+  await writeFile(
+    join(CONTROL_DIR, 'package.json'),
+    JSON.stringify({ name: 'korvane-control', main: 'src/index.tsx', version: '1.0.0', private: true }),
+  );
+  await writeFile(
+    join(CONTROL_DIR, 'app.json'),
+    JSON.stringify({ expo: { name: 'Control', slug: 'korvane-control', platforms: ['web'], web: { output: 'single' } } }, null, 2),
+  );
+  const sources = (await readdir(join(CONTROL_DIR, 'src'))).sort().map((name) => join(CONTROL_DIR, 'src', name));
+  return fingerprint([join(ROOT, 'package-lock.json'), join(CONTROL_DIR, 'app.json'), ...sources]);
 }

@@ -1,5 +1,6 @@
-// `npm run bench`: the app's bundle cost, start-up, screen interactions and requests, measured
-// side by side with Expo's default template and a baseline of the app's libraries in one run.
+// `npm run bench`: the app's bundle cost, start-up, interactions, paints and requests, measured
+// side by side with Expo's default template, a baseline of the app's libraries and a control of
+// the same elements drawn with react-native-web alone, in one run, and printed as one table.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -7,23 +8,47 @@ import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
 
-import { ANDROID_EXPORT_DIR, androidCounts, printAndroidCounts } from './androidCounts';
-import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser, type MainThread } from './browser';
+import { ANDROID_EXPORT_DIR, androidCounts, type AndroidCount } from './androidCounts';
+import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
-import { BASELINE_DIR, OUT, prepareBaseline, prepareTemplate, ROOT, TEMPLATE_DIR } from './projects';
-import { largeSearchPage, longSearchScroll } from './largeAnswers';
+import { writeControlFixtures } from './controlFixtures';
+import type { Interaction } from './eventTiming';
+import { largeSearchPage, longSearchScroll, type LargePageRun, type LongScrollRun } from './largeAnswers';
+import { lighthouse, prepareLighthouse, type LighthouseRun } from './lighthouse';
+import {
+  BASELINE_DIR,
+  CONTROL_DIR,
+  OUT,
+  prepareBaseline,
+  prepareControl,
+  prepareTemplate,
+  ROOT,
+  TEMPLATE_DIR,
+} from './projects';
 import { journeyRequests, requestRatio } from './requests';
-import { practiceRun, searchRowRenders, searchRows, testsTab } from './screens';
+import {
+  practiceRun,
+  SEARCH_PAGE_ROWS,
+  searchRowRenders,
+  searchRows,
+  testsTab,
+  type PracticeRun,
+  type RowRenders,
+  type SearchRun,
+  type Subject,
+  type TestsTabRun,
+} from './screens';
 import { coldStarts } from './startup';
-import { median } from './stats';
-import { printTable, type Row } from './table';
+import { median, spread } from './stats';
+import { formatTable, type Group, type Row, type Target } from './table';
 import { startModules } from './telemetryModules';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+// Another checkout of the app (a commit from before a change) is measured by the same bench.
+const APP_ROOT = process.env.BENCH_APP_ROOT ?? ROOT;
 const START_RUNS = Math.max(RUNS, 7);
 const BANK_PORT = Number(process.env.BENCH_BANK_PORT ?? 8811);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8821);
-const TEMPLATE_WEB_PORT = WEB_PORT + 1;
 const API_BASE = `http://127.0.0.1:${BANK_PORT}/wp-json/korvane/v1`;
 const OWN_CODE_LIMIT_BYTES = 400 * 1024;
 const SEARCH_QUERY = 'fire';
@@ -33,9 +58,12 @@ const LONG_SCROLL_HITS = 1000;
 const APP_TEXT = 'KORVANE';
 const TEMPLATE_TEXT = 'Welcome to';
 
+const frames = (count: number): Target => ({ atMostMs: count * FRAME_BUDGET_MS, label: `${count} frames` });
+
 const dirs = {
   template: { android: join(TEMPLATE_DIR, 'bench-android'), web: join(TEMPLATE_DIR, 'bench-web') },
   baseline: { android: join(BASELINE_DIR, 'bench-android'), web: join(BASELINE_DIR, 'bench-web') },
+  control: { web: join(CONTROL_DIR, 'bench-web') },
   app: { android: join(OUT, 'app-android'), web: join(OUT, 'app-web') },
 };
 
@@ -43,18 +71,26 @@ function log(message: string) {
   process.stderr.write(`[bench] ${message}\n`);
 }
 
-async function buildAll(): Promise<{ template: BundleSizes; baseline: BundleSizes; app: BundleSizes }> {
-  log('creating the template and the baseline');
-  const [templateStamp, baselineStamp] = await Promise.all([prepareTemplate(), prepareBaseline()]);
+type Sizes = { template: BundleSizes; baseline: BundleSizes; app: BundleSizes };
+
+async function buildAll(): Promise<Sizes> {
+  log('creating the template, the baseline and the control');
+  const [templateStamp, baselineStamp, controlStamp] = await Promise.all([
+    prepareTemplate(),
+    prepareBaseline(),
+    prepareControl(),
+    prepareLighthouse(),
+  ]);
   const appEnv = { EXPO_PUBLIC_API_BASE_URL: API_BASE, EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_POSTHOG_KEY: '' };
-  log('exporting six bundles');
+  log('exporting seven bundles');
   await Promise.all([
     exportPlatform(TEMPLATE_DIR, 'android', dirs.template.android, {}, `${templateStamp}:android`),
     exportPlatform(TEMPLATE_DIR, 'web', dirs.template.web, {}, `${templateStamp}:web`),
     exportPlatform(BASELINE_DIR, 'android', dirs.baseline.android, {}, `${baselineStamp}:android`),
     exportPlatform(BASELINE_DIR, 'web', dirs.baseline.web, {}, `${baselineStamp}:web`),
-    exportPlatform(ROOT, 'android', dirs.app.android, appEnv),
-    exportPlatform(ROOT, 'web', dirs.app.web, appEnv),
+    exportPlatform(CONTROL_DIR, 'web', dirs.control.web, {}, `${controlStamp}:web`),
+    exportPlatform(APP_ROOT, 'android', dirs.app.android, appEnv),
+    exportPlatform(APP_ROOT, 'web', dirs.app.web, appEnv),
   ]);
   log('exporting the plain-JavaScript Android bundle for the boot harness');
   exportAndroid(ANDROID_EXPORT_DIR);
@@ -65,18 +101,107 @@ async function buildAll(): Promise<{ template: BundleSizes; baseline: BundleSize
   };
 }
 
-const taskMedian = (runs: MainThread[]) => median(runs.map((run) => run.taskMs));
-const wallMedian = (runs: MainThread[]) => median(runs.map((run) => run.wallMs));
+/** One subject's screens in one round. */
+type Screens = { tests: TestsTabRun; practice: PracticeRun; search: SearchRun };
+type Round = Record<Subject, Screens>;
+
+/** Medians of each part of a series of interactions of one kind (a run's Nexts). */
+function typical(interactions: Interaction[]): Interaction {
+  const of = (pick: (interaction: Interaction) => number) => median(interactions.map(pick));
+  return {
+    startMs: Number.NaN,
+    durationMs: of((i) => i.durationMs),
+    inputDelayMs: of((i) => i.inputDelayMs),
+    processingMs: of((i) => i.processingMs),
+    presentationMs: of((i) => i.presentationMs),
+  };
+}
+
+/**
+ * An interaction against its control over the rounds. The ratio is the median of each round's
+ * ratio: the two ran next to each other, on the same machine state.
+ */
+function interactionRow(figure: string, rounds: Round[], pick: (screens: Screens) => Interaction, target?: Target): Row {
+  const ours = rounds.map((round) => pick(round.app));
+  const control = rounds.map((round) => pick(round.control));
+  const of = (series: Interaction[], part: keyof Interaction) => series.map((interaction) => interaction[part]);
+  return {
+    figure,
+    ours: spread(of(ours, 'durationMs')),
+    reference: spread(of(control, 'durationMs')),
+    ratio: median(ours.map((interaction, index) => interaction.durationMs / control[index]!.durationMs)),
+    parts: {
+      inputDelayMs: median(of(ours, 'inputDelayMs')),
+      processingMs: median(of(ours, 'processingMs')),
+      presentationMs: median(of(ours, 'presentationMs')),
+    },
+    target,
+  };
+}
+
+function paintRow(figure: string, rounds: Round[], pick: (run: SearchRun) => number, target?: Target): Row {
+  const ours = rounds.map((round) => pick(round.app.search));
+  const control = rounds.map((round) => pick(round.control.search));
+  return {
+    figure,
+    ours: spread(ours),
+    reference: spread(control),
+    ratio: median(ours.map((ms, index) => ms / control[index]!)),
+    target,
+  };
+}
+
+function lighthouseRow(figure: string, runs: Record<'app' | 'template', LighthouseRun[]>, pick: (run: LighthouseRun) => number, target: Target): Row {
+  const ours = spread(runs.app.map(pick));
+  const reference = spread(runs.template.map(pick));
+  return { figure, ours, reference, ratio: ours.median / reference.median, target };
+}
+
+function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] }, longScroll: LongScrollRun): Row[] {
+  const drawnMs = (runs: LargePageRun[]) => runs.map((run) => run.drawnTaskMs);
+  // The scroll stops with an error unless it reached every quarter.
+  const atQuarter = longScroll.samples[0]!;
+  const atEnd = longScroll.samples.at(-1)!;
+  const rowsDrawn = median(pageOf5000.map((run) => run.footprint.rows));
+  return [
+    {
+      figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows → first screen drawn, against a page of 20`,
+      ours: spread(drawnMs(pageOf5000)),
+      reference: spread(drawnMs(pageOf20)),
+      ratio: median(pageOf5000.map((run, index) => run.drawnTaskMs / pageOf20[index]!.drawnTaskMs)),
+      target: { ratioAtMost: 1.5 },
+    },
+    { figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows: rows drawn once settled`, ours: rowsDrawn, reference: LARGE_PAGE_ROWS, ratio: rowsDrawn / LARGE_PAGE_ROWS },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: elements at the end, against a quarter in`, ours: atEnd.elements, reference: atQuarter.elements, ratio: atEnd.elements / atQuarter.elements, target: { ratioAtMost: 1.2 } },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: JS heap at the end, against a quarter in, bytes`, ours: atEnd.heapBytes, reference: atQuarter.heapBytes, ratio: atEnd.heapBytes / atQuarter.heapBytes, target: { ratioAtMost: 1.2 } },
+    { figure: `${LONG_SCROLL_HITS} hits scrolled: longest task, against a frame`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: longScroll.longestTaskMs / FRAME_BUDGET_MS },
+  ];
+}
+
+/** Each interaction's commits and mutations up to its outcome, against the same once settled. */
+function androidRows(counts: AndroidCount[]): Row[] {
+  return counts.flatMap(({ interaction, toOutcome, settled }) => [
+    { figure: `${interaction}: React commits`, ours: toOutcome.reactCommits, reference: settled.reactCommits, ratio: toOutcome.reactCommits / settled.reactCommits },
+    { figure: `${interaction}: host-view mutations`, ours: toOutcome.mutations, reference: settled.mutations, ratio: toOutcome.mutations / settled.mutations },
+    { figure: `${interaction}: views mounted once settled`, ours: settled.mountedViews, reference: Number.NaN, ratio: Number.NaN },
+  ]);
+}
 
 async function main() {
   const sizes = await buildAll();
   const bank = await startBankServer({ host: '127.0.0.1', port: BANK_PORT, seed: 1 });
-  const appWeb = await startStaticServer({ root: dirs.app.web, port: WEB_PORT });
-  const templateWeb = await startStaticServer({ root: dirs.template.web, port: TEMPLATE_WEB_PORT });
+  await writeControlFixtures(dirs.control.web, bank.url, SEARCH_QUERY);
+  const serve = (root: string, port: number) => startStaticServer({ root, port, gzip: true });
+  const [appWeb, templateWeb, controlWeb] = await Promise.all([
+    serve(dirs.app.web, WEB_PORT),
+    serve(dirs.template.web, WEB_PORT + 1),
+    serve(dirs.control.web, WEB_PORT + 2),
+  ]);
+  const subjects: Record<Subject, string> = { app: appWeb.url, control: controlWeb.url };
   const browser = await launchBrowser();
   try {
     log(`cold starts (${START_RUNS} rounds after a warm-up)`);
-    const [templateStarts, appStarts] = await coldStarts(
+    const [templateStarts = [], appStarts = []] = await coldStarts(
       browser,
       [
         { origin: templateWeb.url, text: TEMPLATE_TEXT },
@@ -84,23 +209,30 @@ async function main() {
       ],
       START_RUNS,
     );
-    log('modules evaluated at start');
+    log('modules at start');
     const modules = await startModules(browser, appWeb.url, dirs.app.web, APP_TEXT);
 
-    const tests = [];
-    const practice = [];
-    const search = [];
-    const renders = [];
-    const pageOf20 = [];
-    const pageOf5000 = [];
-    for (let run = 0; run < RUNS; run++) {
-      log(`screens, run ${run + 1} of ${RUNS}`);
-      tests.push(await testsTab(browser, appWeb.url));
-      practice.push(await practiceRun(browser, appWeb.url));
-      search.push(await searchRows(browser, appWeb.url, SEARCH_QUERY));
+    const rounds: Round[] = [];
+    const renders: RowRenders[] = [];
+    const largePages: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] } = { pageOf20: [], pageOf5000: [] };
+    for (let round = 0; round < RUNS; round++) {
+      log(`screens, round ${round + 1} of ${RUNS}`);
+      // Each screen runs in the app and in the control next to each other, who goes first
+      // changing from round to round.
+      const order: Subject[] = round % 2 === 0 ? ['app', 'control'] : ['control', 'app'];
+      const inTurn = async <T>(measure: (subject: Subject) => Promise<T>) => {
+        const results = new Map<Subject, T>();
+        for (const subject of order) results.set(subject, await measure(subject));
+        return (subject: Subject) => results.get(subject)!;
+      };
+      const tests = await inTurn((subject) => testsTab(browser, subjects[subject], subject));
+      const practice = await inTurn((subject) => practiceRun(browser, subjects[subject], subject));
+      const search = await inTurn((subject) => searchRows(browser, subjects[subject], subject, SEARCH_QUERY));
+      const screens = (subject: Subject): Screens => ({ tests: tests(subject), practice: practice(subject), search: search(subject) });
+      rounds.push({ app: screens('app'), control: screens('control') });
       renders.push(await searchRowRenders(browser, appWeb.url, SEARCH_QUERY));
-      pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
-      pageOf5000.push(await largeSearchPage(browser, appWeb.url, LARGE_PAGE_ROWS));
+      largePages.pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
+      largePages.pageOf5000.push(await largeSearchPage(browser, appWeb.url, LARGE_PAGE_ROWS));
     }
     log(`scrolling through ${LONG_SCROLL_HITS} hits`);
     const longScroll = await longSearchScroll(browser, appWeb.url, LONG_SCROLL_HITS);
@@ -109,73 +241,136 @@ async function main() {
     log('Android counts per interaction (boot harness)');
     const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
 
-    const templateStart = median(templateStarts!.map((timing) => timing.interactiveMs));
-    const appStart = median(appStarts!.map((timing) => timing.interactiveMs));
-    const nextRuns = practice.map((run) => ({ taskMs: taskMedian(run.next), wallMs: wallMedian(run.next) }));
-    const filterRuns = tests.flatMap((run) => [run.toCbt, run.backToAll]);
-    const ownHermes = sizes.app.hermesBytes - sizes.baseline.hermesBytes;
+    log(`Lighthouse, ${RUNS} runs each`);
+    const audits: Record<'app' | 'template', LighthouseRun[]> = { app: [], template: [] };
+    for (let round = 0; round < RUNS; round++) {
+      audits.template.push(await lighthouse(`${templateWeb.url}/`));
+      audits.app.push(await lighthouse(`${appWeb.url}/`));
+    }
 
-    const frames = (ms: number) => ms / FRAME_BUDGET_MS;
-    const rows: Row[] = [
-      { figure: 'Hermes bundle, bytes', ours: sizes.app.hermesBytes, reference: sizes.template.hermesBytes, ratio: sizes.app.hermesBytes / sizes.template.hermesBytes, target: '' },
-      { figure: 'Web JS gzip, bytes', ours: sizes.app.webJsGzipBytes, reference: sizes.template.webJsGzipBytes, ratio: sizes.app.webJsGzipBytes / sizes.template.webJsGzipBytes, target: '' },
-      { figure: 'Own code+data in Hermes over baseline, bytes', ours: ownHermes, reference: OWN_CODE_LIMIT_BYTES, ratio: ownHermes / OWN_CODE_LIMIT_BYTES, target: '≤ 1.0' },
-      { figure: 'Own code+data in web gzip over baseline, bytes', ours: sizes.app.webJsGzipBytes - sizes.baseline.webJsGzipBytes, reference: sizes.baseline.webJsGzipBytes, ratio: sizes.app.webJsGzipBytes / sizes.baseline.webJsGzipBytes, target: '' },
-      { figure: 'Telemetry modules run at start (empty settings)', ours: modules.telemetryEvaluated, reference: modules.telemetryDefined, ratio: modules.telemetryEvaluated / Math.max(1, modules.telemetryDefined), target: '0' },
-      { figure: 'Cold start to first tab interactive, ms', ours: appStart, reference: templateStart, ratio: appStart / templateStart, target: '≤ 1.2' },
-      { figure: 'Tests tab first draw, main-thread ms', ours: taskMedian(tests.map((run) => run.firstDraw)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(tests.map((run) => run.firstDraw))), target: '' },
-      { figure: 'A click with no outcome (the clock\'s floor), main-thread ms', ours: taskMedian(tests.map((run) => run.noOutcome)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(tests.map((run) => run.noOutcome))), target: '' },
-      { figure: 'Filter switch All→CBT / CBT→All, main-thread ms', ours: taskMedian(filterRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(filterRuns)), target: '≤ 1' },
-      { figure: 'Practice Next, main-thread ms', ours: taskMedian(nextRuns), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(nextRuns)), target: '≤ 1' },
-      { figure: 'Practice Finish to result (60), main-thread ms', ours: taskMedian(practice.map((run) => run.finish)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.finish))), target: '≤ 3' },
-      { figure: 'Practice Finish to whole review drawn, main-thread ms', ours: taskMedian(practice.map((run) => run.wholeReview)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(practice.map((run) => run.wholeReview))), target: '' },
-      { figure: 'Search settled → 20 rows drawn, main-thread ms', ours: taskMedian(search.map((run) => run.pageRows)), reference: FRAME_BUDGET_MS, ratio: frames(taskMedian(search.map((run) => run.pageRows))), target: '≤ 2' },
-      { figure: `Search page of ${LARGE_PAGE_ROWS} rows / of 20 rows → first screen drawn, main-thread ms`, ours: taskMedian(pageOf5000.map((run) => run.drawn)), reference: taskMedian(pageOf20.map((run) => run.drawn)), ratio: taskMedian(pageOf5000.map((run) => run.drawn)) / taskMedian(pageOf20.map((run) => run.drawn)), target: '≤ 1.5' },
-      { figure: `Search page of ${LARGE_PAGE_ROWS} rows: rows drawn once settled`, ours: median(pageOf5000.map((run) => run.footprint.rows)), reference: LARGE_PAGE_ROWS, ratio: median(pageOf5000.map((run) => run.footprint.rows)) / LARGE_PAGE_ROWS, target: '' },
-      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: elements at the end / at a quarter`, ours: longScroll.samples.at(-1)!.elements, reference: longScroll.samples[0]!.elements, ratio: longScroll.samples.at(-1)!.elements / longScroll.samples[0]!.elements, target: '≤ 1.2' },
-      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: JS heap at the end / at a quarter, bytes`, ours: longScroll.samples.at(-1)!.heapBytes, reference: longScroll.samples[0]!.heapBytes, ratio: longScroll.samples.at(-1)!.heapBytes / longScroll.samples[0]!.heapBytes, target: '≤ 1.2' },
-      { figure: `Search ${LONG_SCROLL_HITS} hits scrolled: longest task, ms`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: frames(longScroll.longestTaskMs), target: '' },
-      { figure: 'Search extra renders of shown rows (further page)', ours: median(renders.map((run) => run.furtherPageExtra)), reference: 0, ratio: Number.NaN, target: '0' },
-      ...journeys.map((journey) => ({
-        figure: `Requests: ${journey.journey}`,
-        ours: journey.made,
-        reference: journey.needed,
-        ratio: requestRatio(journey),
-        target: '1.0',
-      })),
+    const ownHermes = sizes.app.hermesBytes - sizes.baseline.hermesBytes;
+    const templateStart = spread(templateStarts.map((timing) => timing.interactiveMs));
+    const appStart = spread(appStarts.map((timing) => timing.interactiveMs));
+    const wholeReview = rounds.map((round) => round.app.practice.wholeReviewMs ?? Number.NaN);
+    const groups: Group[] = [
+      {
+        title: 'Sizes, bytes',
+        rows: [
+          { figure: 'Hermes bundle', ours: sizes.app.hermesBytes, reference: sizes.template.hermesBytes, ratio: sizes.app.hermesBytes / sizes.template.hermesBytes },
+          { figure: 'Web scripts loaded at start, gzip', ours: sizes.app.webStartGzipBytes, reference: sizes.template.webStartGzipBytes, ratio: sizes.app.webStartGzipBytes / sizes.template.webStartGzipBytes },
+          { figure: 'Web scripts in all, gzip', ours: sizes.app.webJsGzipBytes, reference: sizes.template.webJsGzipBytes, ratio: sizes.app.webJsGzipBytes / sizes.template.webJsGzipBytes },
+          { figure: 'Own code+data in Hermes over baseline (limit)', ours: ownHermes, reference: OWN_CODE_LIMIT_BYTES, ratio: ownHermes / OWN_CODE_LIMIT_BYTES, target: { ratioAtMost: 1 } },
+          { figure: 'Web scripts at start over baseline, gzip', ours: sizes.app.webStartGzipBytes - sizes.baseline.webStartGzipBytes, reference: sizes.baseline.webStartGzipBytes, ratio: sizes.app.webStartGzipBytes / sizes.baseline.webStartGzipBytes },
+          { figure: 'Telemetry modules in the start scripts (of all)', ours: modules.telemetryAtStart, reference: modules.telemetryInBuild, ratio: modules.telemetryAtStart / modules.telemetryInBuild, target: { equals: 0 } },
+          { figure: 'Telemetry modules run at start (of all)', ours: modules.telemetryEvaluated, reference: modules.telemetryInBuild, ratio: modules.telemetryEvaluated / modules.telemetryInBuild, target: { equals: 0 } },
+        ],
+        note: 'empty telemetry settings; reference: the template',
+      },
+      {
+        title: 'Start-up, ms',
+        rows: [{ figure: 'Cold start to first screen interactive', ours: appStart, reference: templateStart, ratio: appStart.median / templateStart.median, target: { ratioAtMost: 1 } }],
+        note: 'reference: the template',
+      },
+      {
+        title: 'Interactions, Event Timing, ms',
+        rows: [
+          interactionRow('A press with no outcome', rounds, (screens) => screens.tests.noOutcome),
+          interactionRow('Tests tab first draw', rounds, (screens) => screens.tests.firstDraw, frames(2)),
+          interactionRow('First switch to a filter, All → CBT', rounds, (screens) => screens.tests.firstSwitch, frames(2)),
+          interactionRow('Switch back to a kept list, CBT → All', rounds, (screens) => screens.tests.keptSwitch, { ratioAtMost: 1.1 }),
+          interactionRow('Practice Next (median of 59)', rounds, (screens) => typical(screens.practice.next), { ratioAtMost: 1.1 }),
+          interactionRow('Practice Finish to the result', rounds, (screens) => screens.practice.finish, { ratioAtMost: 1.1 }),
+        ],
+        note: 'reference: the control',
+      },
+      {
+        title: 'Paints, Element Timing (rows in view) and frames, ms',
+        rows: [
+          paintRow('Search answer → first screenful (rows in view) painted', rounds, (run) => run.inViewMs, frames(3)),
+          paintRow(`Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`, rounds, (run) => run.pageMs),
+          { figure: 'Finish → the whole review (60) drawn', ours: spread(wholeReview), reference: Number.NaN, ratio: Number.NaN },
+        ],
+        note: 'reference: the control',
+      },
+      {
+        title: 'Renders',
+        rows: [{ figure: 'Search: renders of shown rows as a further page joins', ours: median(renders.map((run) => run.furtherPageExtra)), reference: Number.NaN, ratio: Number.NaN, target: { equals: 0 } }],
+      },
+      {
+        title: 'Large answers',
+        rows: largeAnswerRows(largePages, longScroll),
+        note: 'the old main-thread clock (task time, ms), as a ratio within the same run',
+      },
+      {
+        title: 'Android: React commits and host-tree mutations',
+        rows: androidRows(android),
+        note: 'the Android bundle in the boot harness; counts up to the outcome, against the counts once settled',
+      },
+      {
+        title: 'Lighthouse, mobile',
+        rows: [
+          lighthouseRow('Performance score', audits, (run) => run.performance, { ratioAtLeast: 1 }),
+          lighthouseRow('Total blocking time, ms', audits, (run) => run.totalBlockingTimeMs, { ratioAtMost: 1 }),
+          lighthouseRow('Largest contentful paint, ms', audits, (run) => run.largestContentfulPaintMs, { ratioAtMost: 1 }),
+        ],
+        note: 'simulated 4× CPU and slow 4G, served with gzip; reference: the template',
+      },
+      {
+        title: 'Requests per journey',
+        rows: journeys.map((journey) => ({
+          figure: journey.journey,
+          ours: journey.made,
+          reference: journey.needed,
+          ratio: requestRatio(journey),
+          target: { ratioAtMost: 1 },
+        })),
+        note: 'reference: the fewest the screens need',
+      },
     ];
-    printTable(rows, `CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} runs (${START_RUNS} for start-up); frame budget ${FRAME_BUDGET_MS} ms`);
-    console.log('');
-    printAndroidCounts(android);
+    console.log(
+      formatTable(
+        groups,
+        `CPU ${CPU_SLOWDOWN}× slower; medians of ${RUNS} rounds (${START_RUNS} for start-up) with their spread, lowest–highest; ` +
+          `interaction and paint ratios are medians of each round's ratio to the control run beside it; a frame is ${FRAME_BUDGET_MS} ms`,
+      ),
+    );
 
     const results = {
       measuredAt: new Date().toISOString(),
+      app: APP_ROOT === ROOT ? 'this checkout' : APP_ROOT,
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       frameBudgetMs: FRAME_BUDGET_MS,
       template: await fingerprint([join(TEMPLATE_DIR, 'package-lock.json')]).then((lockSha256) => ({ lockSha256 })),
-      table: rows,
+      table: groups,
       sizes,
       startModules: modules,
       coldStart: { template: templateStarts, app: appStarts },
-      testsTab: tests,
-      practice: practice.map((run) => ({
-        nextTaskMsMedian: taskMedian(run.next),
-        nextWallMsMedian: wallMedian(run.next),
-        finish: run.finish,
-        wholeReview: run.wholeReview,
-      })),
-      search,
+      rounds: rounds.map((round) =>
+        Object.fromEntries(
+          Object.entries(round).map(([subject, screens]) => [
+            subject,
+            {
+              ...screens,
+              practice: { ...screens.practice, next: typical(screens.practice.next), nextDurationsMs: screens.practice.next.map((next) => next.durationMs) },
+            },
+          ]),
+        ),
+      ),
       rowRenders: renders,
-      largeSearchPage: { pageOf20, pageOf5000 },
+      largeSearchPage: largePages,
       longScroll,
+      lighthouse: audits,
       journeys,
       androidCounts: { measuredAt: new Date().toISOString(), counts: android },
     };
-    await writeFile(join(ROOT, 'bench/results.json'), `${JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? String(value) : value), 2)}\n`);
+    await writeFile(
+      join(ROOT, 'bench/results.json'),
+      `${JSON.stringify(results, (_key, value) => (typeof value === 'number' && !Number.isFinite(value) ? String(value) : value), 2)}\n`,
+    );
   } finally {
     await browser.close();
-    await Promise.all([appWeb.close(), templateWeb.close(), bank.close()]);
+    await Promise.all([appWeb.close(), templateWeb.close(), controlWeb.close(), bank.close()]);
   }
 }
 

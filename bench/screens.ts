@@ -1,98 +1,158 @@
-// Main-thread cost of the interactions on the app's screens, each from the raw input event to
-// the frame that shows its outcome.
-import type { Browser, Page } from 'playwright-core';
+// The interactions of the app's screens, timed by Event Timing, and the same journeys through
+// the control, which draws what each interaction changes with react-native-web alone.
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { frameAfter, measureMainThread, openThrottledPage, settle, type MainThread, type ThrottledPage } from './browser';
-import { ROW_RENDER_PROBE } from './pageProbes';
+import { frameAfter, openThrottledPage, settle, type ThrottledPage } from './browser';
+import { startInteractionClock, type Interaction } from './eventTiming';
+import { ROW_RENDER_PROBE, rowPaintProbe } from './pageProbes';
+
+export type Subject = 'app' | 'control';
 
 export const LARGE_TEST_ID = 123718;
 const RUN_LENGTH = 60;
-const SEARCH_PAGE_ROWS = 20;
+export const SEARCH_PAGE_ROWS = 20;
 const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
 // The Tests tab keeps the lists of other filters hidden: only laid-out text counts there.
 const showsText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
 const rowsDrawn = (count: number) => `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
+const chipActive = (label: string) =>
+  `[...document.querySelectorAll('[aria-pressed="true"]')].some((chip) => chip.textContent === ${JSON.stringify(label)})`;
 
-/** An action that presses the button with this accessible name through raw mouse events. */
-async function pressAction(page: Page, name: string): Promise<() => Promise<void>> {
-  const box = await page.getByRole('button', { name, exact: true }).first().boundingBox();
-  if (!box) throw new Error(`No button "${name}" drawn`);
-  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-async function pressTab(page: Page, name: string): Promise<() => Promise<void>> {
-  const box = await page.getByRole('tab', { name }).first().boundingBox();
-  if (!box) throw new Error(`No tab "${name}" drawn`);
-  return () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-export type TestsTabRun = { firstDraw: MainThread; toCbt: MainThread; backToAll: MainThread; noOutcome: MainThread };
-
-/** From a settled Home: the Tests tab drawn, then the filter All → CBT → All. */
-export async function testsTab(browser: Browser, origin: string): Promise<TestsTabRun> {
-  const tab = await openThrottledPage(browser, origin);
-  try {
-    await tab.page.goto('/');
-    await frameAfter(tab.page, hasText('KORVANE'));
-    await settle(tab.page, 1500);
-    const firstDraw = await measureMainThread(tab, await pressTab(tab.page, 'Tests'), showsText('CES · 64 TESTS'));
-    await settle(tab.page);
-    const toCbt = await measureMainThread(
-      tab,
-      await pressAction(tab.page, 'CBT'),
-      `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`,
-    );
-    await settle(tab.page);
-    const backToAll = await measureMainThread(tab, await pressAction(tab.page, 'All'), showsText('CES · 64 TESTS'));
-    // The clock's own floor: the same raw click and frame wait, on the list's bare margin, once
-    // the lists have finished drawing their windows.
-    await settle(tab.page, 1500);
-    const margin = await tab.page.getByRole('heading', { name: 'CES · 64 TESTS' }).boundingBox();
-    if (!margin) throw new Error('No CES header drawn');
-    const noOutcome = await measureMainThread(
-      tab,
-      () => tab.page.mouse.click(margin.x / 2, margin.y + margin.height / 2),
-      showsText('CES · 64 TESTS'),
-    );
-    return { firstDraw, toCbt, backToAll, noOutcome };
-  } finally {
-    await tab.close();
-  }
-}
-
-export type PracticeRun = { next: MainThread[]; finish: MainThread; wholeReview: MainThread };
+const pointers = new WeakMap<Page, { x: number; y: number }>();
 
 /**
- * A 60-question run of the large test, started from its detail screen as a user starts it:
- * every Next, then Finish to the drawn result, and on to the whole review drawn.
+ * The press of a point, as an action for the clock: the pointer is brought there first and the
+ * page left to take in the hover, so that the action is the press alone.
  */
-export async function practiceRun(browser: Browser, origin: string): Promise<PracticeRun> {
+async function pressAt(page: Page, x: number, y: number): Promise<() => Promise<void>> {
+  const at = pointers.get(page);
+  if (!at || at.x !== x || at.y !== y) {
+    await page.mouse.move(x, y);
+    pointers.set(page, { x, y });
+    await settle(page, 300);
+  }
+  return async () => {
+    await page.mouse.down();
+    await page.mouse.up();
+  };
+}
+
+async function press(page: Page, target: Locator): Promise<() => Promise<void>> {
+  const box = await target.first().boundingBox();
+  if (!box) throw new Error(`${target} is not drawn`);
+  return pressAt(page, box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+type TestsTabSteps = { open(page: Page): Promise<void>; listDrawn: string; cbtChosen: string; allChosen: string };
+
+const TESTS_TAB: Record<Subject, TestsTabSteps> = {
+  app: {
+    async open(page) {
+      await page.goto('/');
+      await frameAfter(page, hasText('KORVANE'));
+    },
+    listDrawn: showsText('CES · 64 TESTS'),
+    cbtChosen: `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`,
+    allChosen: showsText('CES · 64 TESTS'),
+  },
+  // The control's chips move the active chip and leave the list as it is.
+  control: {
+    async open(page) {
+      await page.goto('/tests');
+      await frameAfter(page, hasText('Tests'));
+    },
+    listDrawn: showsText('CES · 64 TESTS'),
+    cbtChosen: chipActive('CBT'),
+    allChosen: chipActive('All'),
+  },
+};
+
+export type TestsTabRun = { firstDraw: Interaction; firstSwitch: Interaction; keptSwitch: Interaction; noOutcome: Interaction };
+
+/** From a settled start: the Tests tab drawn, the filter All → CBT, back to All, a press on nothing. */
+export async function testsTab(browser: Browser, origin: string, subject: Subject): Promise<TestsTabRun> {
+  const steps = TESTS_TAB[subject];
   const tab = await openThrottledPage(browser, origin);
   try {
-    await tab.page.goto(`/test/${LARGE_TEST_ID}`);
-    await frameAfter(tab.page, hasText('Bank contains 260 questions'));
-    await tab.page.getByRole('button', { name: 'Start test', exact: true }).click();
-    await frameAfter(tab.page, hasText(`Question 1 of ${RUN_LENGTH}`));
-    await settle(tab.page, 800);
-    const next: MainThread[] = [];
-    for (let step = 1; step < RUN_LENGTH; step++) {
-      next.push(await measureMainThread(tab, await pressAction(tab.page, 'Next'), hasText(`Question ${step + 1} of ${RUN_LENGTH}`)));
-      await settle(tab.page, 100);
-    }
-    const finish = await measureMainThread(
-      tab,
-      await pressAction(tab.page, 'Finish'),
-      `${hasText('Answer review')} && ${hasText('% correct answers')}`,
-    );
-    const wholeReview = await measureMainThread(tab, async () => {}, rowsDrawn(RUN_LENGTH));
-    return { next, finish, wholeReview: { taskMs: finish.taskMs + wholeReview.taskMs, wallMs: finish.wallMs + wholeReview.wallMs } };
+    const { page } = tab;
+    await steps.open(page);
+    const clock = await startInteractionClock(tab);
+    await settle(page, 1500);
+    await clock.measure(await press(page, page.getByRole('tab', { name: 'Tests' })), steps.listDrawn);
+    await settle(page);
+    await clock.measure(await press(page, button(page, 'CBT')), steps.cbtChosen);
+    await settle(page);
+    await clock.measure(await press(page, button(page, 'All')), steps.allChosen);
+    // The clock's floor: a press on the list's bare margin, once the lists have drawn their windows.
+    await settle(page, 1500);
+    const header = await page.getByRole('heading', { name: 'CES · 64 TESTS' }).boundingBox();
+    if (!header) throw new Error('No CES header drawn');
+    await clock.measure(await pressAt(page, header.x / 2, header.y + header.height / 2), steps.allChosen);
+    const [firstDraw, firstSwitch, keptSwitch, noOutcome] = await clock.read();
+    if (!firstDraw || !firstSwitch || !keptSwitch || !noOutcome) throw new Error(`${subject}'s Tests tab gave fewer than four interactions`);
+    return { firstDraw, firstSwitch, keptSwitch, noOutcome };
   } finally {
     await tab.close();
   }
 }
 
+type RowTimes = { painted: { row: string; renderTime: number; inView: boolean }[]; drawn: { row: string; at: number }[] };
+
+const rowTimes = (page: Page) => page.evaluate('window.__benchRows') as Promise<RowTimes>;
+
+const rowsNoted = (count: number) => `window.__benchRows.drawn.length >= ${count}`;
+
+const OPEN_RUN: Record<Subject, (page: Page) => Promise<void>> = {
+  async app(page) {
+    await page.goto(`/test/${LARGE_TEST_ID}`);
+    await frameAfter(page, hasText('Bank contains 260 questions'));
+    await button(page, 'Start test').click();
+    await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
+  },
+  async control(page) {
+    await page.goto('/practice');
+    await frameAfter(page, hasText(`Question 1 of ${RUN_LENGTH}`));
+  },
+};
+
+/** The app's whole review: from Finish's input to the frame after the one that drew its last item. */
+export type PracticeRun = { next: Interaction[]; finish: Interaction; wholeReviewMs: number | null };
+
+/**
+ * A 60-question run of the large test, started as a user starts it: every Next, then Finish to
+ * the result drawn, and (in the app) on to every item of the review drawn.
+ */
+export async function practiceRun(browser: Browser, origin: string, subject: Subject): Promise<PracticeRun> {
+  const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
+  try {
+    const { page } = tab;
+    await OPEN_RUN[subject](page);
+    const clock = await startInteractionClock(tab);
+    await settle(page, 800);
+    for (let step = 1; step < RUN_LENGTH; step++) {
+      await clock.measure(await press(page, button(page, 'Next')), hasText(`Question ${step + 1} of ${RUN_LENGTH}`));
+      await settle(page, 100);
+    }
+    await clock.measure(await press(page, button(page, 'Finish')), `${hasText('Answer review')} && ${hasText('% correct answers')}`);
+    const interactions = await clock.read();
+    const finish = interactions.at(-1);
+    if (!finish) throw new Error(`${subject}'s run gave no interaction`);
+    let wholeReviewMs = null;
+    if (subject === 'app') {
+      await page.waitForFunction(rowsNoted(RUN_LENGTH), undefined, { timeout: 30_000 });
+      wholeReviewMs = (await rowTimes(page)).drawn[RUN_LENGTH - 1]!.at - finish.startMs;
+    }
+    return { next: interactions.slice(0, -1), finish, wholeReviewMs };
+  } finally {
+    await tab.close();
+  }
+}
+
+// The control draws its search scene at the app's path.
 async function openSearch(tab: ThrottledPage, query: string): Promise<void> {
   await tab.page.goto('/search');
   await frameAfter(tab.page, hasText('Enter a query'));
@@ -100,21 +160,36 @@ async function openSearch(tab: ThrottledPage, query: string): Promise<void> {
   await tab.page.keyboard.type(query);
 }
 
-
-export type SearchRun = { firstRow: MainThread; pageRows: MainThread };
-
 /**
- * Typed all at once, the query settles once; the clock runs from the last keystroke to the
- * first row and to the whole first page drawn (rows are drawn with their marks in one go).
+ * From the search answer's last byte to the paint of the rows in view, and to the frame after
+ * the one that drew the whole page.
  */
-export async function searchRows(browser: Browser, origin: string, query: string): Promise<SearchRun> {
-  const tab = await openThrottledPage(browser, origin);
+export type SearchRun = { inViewMs: number; pageMs: number; rowsInView: number };
+
+/** Typed all at once, the query settles once and one page comes back. */
+export async function searchRows(browser: Browser, origin: string, subject: Subject, query: string): Promise<SearchRun> {
+  const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
   try {
+    const { page } = tab;
     await openSearch(tab, query);
-    const noop = async () => {};
-    const firstRow = await measureMainThread(tab, noop, rowsDrawn(1));
-    const rest = await measureMainThread(tab, noop, rowsDrawn(SEARCH_PAGE_ROWS));
-    return { firstRow, pageRows: { taskMs: firstRow.taskMs + rest.taskMs, wallMs: firstRow.wallMs + rest.wallMs } };
+    await page.waitForFunction(rowsNoted(SEARCH_PAGE_ROWS), undefined, { timeout: 30_000 });
+    await settle(page, 300);
+    const landedMs = await page.evaluate((part) => {
+      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+        entry.name.includes(part),
+      );
+      return answers.length === 1 ? answers[0]!.responseEnd : Number.NaN;
+    }, `q=${encodeURIComponent(query)}`);
+    if (Number.isNaN(landedMs)) throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
+    const { painted, drawn } = await rowTimes(page);
+    const inView = painted.filter((paint) => paint.inView);
+    if (inView.length === 0) throw new Error(`No row of ${subject}'s search was reported painted in view`);
+    return {
+      // The first screenful is painted with the last of its rows.
+      inViewMs: Math.max(...inView.map((paint) => paint.renderTime)) - landedMs,
+      pageMs: drawn[SEARCH_PAGE_ROWS - 1]!.at - landedMs,
+      rowsInView: new Set(inView.map((paint) => paint.row)).size,
+    };
   } finally {
     await tab.close();
   }
@@ -133,8 +208,8 @@ const extraRenders = (counts: [string, number][], keys?: Set<string>) =>
   counts.filter(([key]) => !keys || keys.has(key)).reduce((sum, [, count]) => sum + count - 1, 0);
 
 /**
- * Row renders beyond the first of each hit: while the first page is drawn, and while a
- * further page joins the list (scrolled to) for the rows already drawn before it.
+ * The app's row renders beyond the first of each hit: while the first page is drawn, and while
+ * a further page joins the list (scrolled to) for the rows already drawn before it.
  */
 export async function searchRowRenders(browser: Browser, origin: string, query: string): Promise<RowRenders> {
   const tab = await openThrottledPage(browser, origin, [ROW_RENDER_PROBE]);

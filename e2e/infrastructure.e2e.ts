@@ -1,15 +1,23 @@
 // The journey machinery itself: the static server, the storage seed, the address recorder.
 import { request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 
 import { expect, test } from './fixtures';
-import { BUILT_API_BASE } from './environment';
+import { BUILT_API_BASE, DIST_DIR } from './environment';
+import { startStaticServer } from './staticServer';
 
-function rawGet(url: string, path: string): Promise<number> {
+type RawAnswer = { status: number; encoding?: string; body: Buffer };
+
+/** A GET that neither normalises the path nor decodes the body. */
+function rawGet(url: string, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
-    const req = httpRequest({ hostname, port, path, method: 'GET' }, (res) => {
-      res.resume();
-      resolve(res.statusCode ?? 0);
+    const req = httpRequest({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+      );
     });
     req.on('error', reject);
     req.end();
@@ -33,8 +41,26 @@ test.describe('static server', () => {
   }
 
   test('refuses paths that climb out of the build', async ({ baseURL }) => {
-    expect(await rawGet(baseURL!, '/../package.json')).toBe(404);
-    expect(await rawGet(baseURL!, '/%2e%2e/package.json')).toBe(404);
+    expect((await rawGet(baseURL!, '/../package.json')).status).toBe(404);
+    expect((await rawGet(baseURL!, '/%2e%2e/package.json')).status).toBe(404);
+  });
+
+  test('gzips bodies for a client that accepts gzip, when asked to', async () => {
+    const server = await startStaticServer({ root: DIST_DIR, gzip: true });
+    try {
+      const plain = await rawGet(server.url, '/index.html');
+      const zipped = await rawGet(server.url, '/index.html', { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(plain.encoding).toBeUndefined();
+      expect(zipped.encoding).toBe('gzip');
+      expect(zipped.body.length).toBeLessThan(plain.body.length);
+      expect(gunzipSync(zipped.body).equals(plain.body)).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('sends bodies as they are unless asked to gzip', async ({ baseURL }) => {
+    expect((await rawGet(baseURL!, '/index.html', { 'Accept-Encoding': 'gzip' })).encoding).toBeUndefined();
   });
 
   test("points the app's scripts at this worker's bank", async ({ page, bank }) => {

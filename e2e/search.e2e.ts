@@ -6,6 +6,8 @@ import { expect, test, type LogEntry } from './fixtures';
 const OFFLINE_GLYPH = '\u{f25b}';
 
 const IDLE = 'Enter a query — at least 3 characters';
+/** How long typed text must rest before the screen searches for it. */
+const SEARCH_SETTLE_MS = 500;
 
 type SearchAnswer = { results: unknown[]; count: number; has_more: boolean };
 
@@ -81,11 +83,15 @@ test('searches from Home: idles, searches, pages to the end, clears', async ({ p
 });
 
 test('typing fast sends one request per settled query', async ({ page, bank }) => {
+  const queries = async () => (await searchLog(bank)).map((entry) => entry.query.q);
+  await page.clock.install();
   await page.goto('/search');
   await field(page).pressSequentially('fire ext', { delay: 60 });
+  await expect.poll(queries).toContain('fire ext');
+  // Any settling time still running ends now rather than in real time.
+  await page.clock.runFor(SEARCH_SETTLE_MS);
   await expect(page.getByText(/^Found: \d+ questions?$/)).toBeVisible();
-  await page.waitForTimeout(700);
-  expect((await searchLog(bank)).map((entry) => entry.query.q)).toEqual(['fire ext']);
+  expect(await queries()).toEqual(['fire ext']);
 
   await field(page).pressSequentially('ing', { delay: 60 });
   await expect.poll(async () => (await searchLog(bank)).map((entry) => entry.query.q)).toEqual([

@@ -4,12 +4,15 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 export type StaticServerOptions = {
   root: string;
   port?: number;
   /** Every occurrence of `from` in the build's scripts is answered as `to`. */
   rewrite?: { from: string; to: string };
+  /** Answers a client that accepts gzip with gzipped bodies, as a production host does. */
+  gzip?: boolean;
 };
 
 export type StaticServer = { url: string; port: number; close(): Promise<void> };
@@ -60,9 +63,10 @@ async function resolveFile(root: string, pathname: string): Promise<string | und
   return /^\.[a-z]/i.test(extname(decoded)) ? undefined : join(root, 'index.html');
 }
 
-export async function startStaticServer({ root, port = 0, rewrite }: StaticServerOptions): Promise<StaticServer> {
+export async function startStaticServer({ root, port = 0, rewrite, gzip = false }: StaticServerOptions): Promise<StaticServer> {
   const base = normalize(root).replace(/[\\/]+$/, '');
   const bodies = new Map<string, Buffer>();
+  const gzipped = new Map<string, Buffer>();
 
   async function body(file: string): Promise<Buffer> {
     let cached = bodies.get(file);
@@ -76,8 +80,22 @@ export async function startStaticServer({ root, port = 0, rewrite }: StaticServe
     return cached;
   }
 
-  function send(res: ServerResponse, status: number, type: string, content: Buffer | string) {
-    res.writeHead(status, { 'Content-Type': type, 'Content-Length': Buffer.byteLength(content), 'Cache-Control': 'no-store' });
+  async function compressed(file: string): Promise<Buffer> {
+    let cached = gzipped.get(file);
+    if (!cached) {
+      cached = gzipSync(await body(file), { level: 9 });
+      gzipped.set(file, cached);
+    }
+    return cached;
+  }
+
+  function send(res: ServerResponse, status: number, type: string, content: Buffer | string, encoding?: 'gzip') {
+    res.writeHead(status, {
+      'Content-Type': type,
+      'Content-Length': Buffer.byteLength(content),
+      'Cache-Control': 'no-store',
+      ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
+    });
     res.end(content);
   }
 
@@ -90,7 +108,12 @@ export async function startStaticServer({ root, port = 0, rewrite }: StaticServe
     resolveFile(base, pathname)
       .then(async (file) => {
         if (!file) return send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-        send(res, 200, CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', await body(file));
+        const type = CONTENT_TYPES[extname(file)] ?? 'application/octet-stream';
+        if (gzip && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+          send(res, 200, type, await compressed(file), 'gzip');
+        } else {
+          send(res, 200, type, await body(file));
+        }
       })
       .catch((error: unknown) => send(res, 500, 'text/plain; charset=utf-8', String(error)));
   });

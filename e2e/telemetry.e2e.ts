@@ -134,6 +134,7 @@ test.describe('with error reporting and analytics off', () => {
   // The build names no sink, so the proof is that no request goes anywhere but the app's own
   // origin and its bank: not to a sink, and not to the services' default hosts either.
   test('nothing leaves the app but requests to its own server', async ({ page, bank, baseURL }) => {
+    await page.clock.install();
     const foreign: string[] = [];
     page.on('request', (request) => {
       const { origin } = new URL(request.url());
@@ -145,8 +146,8 @@ test.describe('with error reporting and analytics off', () => {
     await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 502 });
     await page.goto(`/test/${RADAR_TEST_ID}/session`);
     await expect(page.getByText(/^Question 1 of \d+$/)).toBeVisible();
-    // Long enough for a batch to have gone out, had there been a client to send it.
-    await page.waitForTimeout(11_000);
+    // Past the moment a batch would have gone out, had there been a client to send it.
+    await page.clock.runFor(11_000);
     expect(foreign).toEqual([]);
     expect((await bank.log()).some((e) => e.status === 502)).toBe(true);
   });

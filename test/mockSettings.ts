@@ -1,12 +1,15 @@
 // Build-time settings that a test changes while it runs; the ones it leaves alone keep their
-// real defaults (telemetry off). Suites that reset the module registry keep their own closure,
-// since a reset would load a second copy of this module. In a test file:
+// real defaults (telemetry off). In a test file:
 //   jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 import type * as Settings from '@/server/settings';
 
 type SettingName = Exclude<keyof typeof Settings, '__esModule'>;
 
-export const mockSettings: Partial<Record<SettingName, string>> = {};
+// The values live on the test file's global object, which a module reset leaves alone: the copy
+// of this module that the mock loads after `jest.resetModules()` sees what the test set.
+const shared = globalThis as { __mockSettings?: Partial<Record<SettingName, string>> };
+
+export const mockSettings = (shared.__mockSettings ??= {});
 
 /** The real settings module, read through `mockSettings` wherever a test has set a value. */
 export function mockedSettings(): typeof Settings {

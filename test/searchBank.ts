@@ -1,23 +1,22 @@
 // A real HTTP server that answers registration and "/search", for tests of the question search.
 //
-//   const bank = await startSearchBank();
+//   const bank = serveSuite(startSearchBank);
 //   bank.answer(pagesOf(rows));          // or any (params, res) => void
 //   ... bank.searches() ...              // the query strings of every "/search" request
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, startTestServer, type TestServer } from './httpServer';
 import { API_PATH } from './makeRow';
+import type { SuiteServer } from './serveSuite';
 
 export type SearchAnswer = (params: URLSearchParams, response: ServerResponse) => void;
 
-export type SearchBank = {
+export type SearchBank = SuiteServer & {
   server: TestServer;
-  /** The value `API_BASE_URL` must have for the app to reach this server. */
-  apiBaseUrl: string;
+  /** Replaces the answer to "/search"; a reset brings back the one it started with. */
   answer(handler: SearchAnswer): void;
   /** The query strings of the "/search" requests received so far, in order. */
   searches(): URLSearchParams[];
-  close(): Promise<void>;
 };
 
 export async function startSearchBank(handler: SearchAnswer = pagesOf([])): Promise<SearchBank> {
@@ -30,7 +29,7 @@ export async function startSearchBank(handler: SearchAnswer = pagesOf([])): Prom
   });
   return {
     server,
-    apiBaseUrl: `${server.origin}${API_PATH}`,
+    base: `${server.origin}${API_PATH}`,
     answer(next) {
       current = next;
     },
@@ -39,6 +38,10 @@ export async function startSearchBank(handler: SearchAnswer = pagesOf([])): Prom
         .map((req) => new URL(req.path, 'http://bank'))
         .filter((url) => url.pathname === `${API_PATH}/search`)
         .map((url) => url.searchParams),
+    reset() {
+      server.requests.length = 0;
+      current = handler;
+    },
     close: () => server.close(),
   };
 }

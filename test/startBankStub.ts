@@ -1,14 +1,16 @@
 // A small stand-in for the question bank on a real HTTP server: registration, and
 // "/test-questions" answered from a table that a test can change between fetches.
+//
+//   const bank = serveSuite(startBankStub);
+//   bank.answers.set('123718', { body: { total: 1, results: [makeRow()] } });
 import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from './httpServer';
 import { API_PATH } from './makeRow';
+import type { SuiteServer } from './serveSuite';
 
 /** What "/test-questions" answers for a test id: a JSON body, a failure status, or never. */
 export type TestAnswer = { body: unknown } | { status: number; message?: string } | { hang: true };
 
-export type BankStub = {
-  /** The base URL to give the app (API_BASE_URL). */
-  base: string;
+export type BankStub = SuiteServer & {
   /** Answers by test id text; a missing id answers an empty bank. */
   answers: Map<string, TestAnswer>;
   /** The "/test-questions" requests received, as their query parameters. */
@@ -16,7 +18,6 @@ export type BankStub = {
   /** How many hanging requests the client gave up on. */
   droppedByClient(): number;
   server: TestServer;
-  close(): Promise<void>;
 };
 
 export async function startBankStub(): Promise<BankStub> {
@@ -44,6 +45,10 @@ export async function startBankStub(): Promise<BankStub> {
         .map((url) => url.searchParams),
     droppedByClient: () => dropped,
     server,
+    reset() {
+      answers.clear();
+      server.requests.length = 0;
+    },
     close: () => server.close(),
   };
 }

@@ -13,6 +13,8 @@ export type ChipProps = {
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
+// Memoised although compiled: the filter maps its chips anew when the selection moves, and only
+// the two chips whose state changed should draw again.
 export const Chip = memo(function Chip({ label, active, onPress, onLayout }: ChipProps) {
   const styles = useStyles(createStyles);
   return (

@@ -16,6 +16,7 @@ export type TestCardProps = {
   onPress: (test: TestEntry) => void;
 };
 
+// Memoised although compiled: the list's renderItem draws the cards, out of the compiler's reach.
 export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();

@@ -21,10 +21,6 @@ function renderTestsTab() {
 const sectionHeaders = () => screen.getAllByRole('header').map((header) => header.props.children);
 const chip = (name: string) => screen.getByRole('button', { name });
 
-beforeEach(() => {
-  useLanguageStore.setState({ language: 'en' });
-});
-
 describe('categorySections', () => {
   it('gives the five categories in order, each with its records in catalogue order', () => {
     const sections = categorySections(TEST_CATALOG, 'all');

@@ -1,6 +1,6 @@
 // The Tests tab: the whole catalogue in category sections, narrowed by a row of chips.
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { pluralize, useTranslation } from '@/look/i18n';
@@ -30,6 +30,10 @@ export function sectionHeaderText(category: ListedCategory, count: number, langu
   return `${CATEGORY_LABELS[category]} · ${count} ${pluralize(language, count, 'test')}`.toLocaleUpperCase(language);
 }
 
+// The cards a phone's screen holds under the chips: the tab's first frame draws those and no
+// more, and the list draws the rest of its window in the tasks after it.
+const FIRST_SCREEN_CARDS = 10;
+
 // Three ids stand on two records each; their codes (or names) tell the rows apart.
 const rowKey = (entry: TestEntry) => `${entry.testId}:${entry.cbtCode ?? entry.testName}`;
 
@@ -37,8 +41,8 @@ export function TestsScreen() {
   const styles = useStyles(createStyles);
   const router = useRouter();
   const [filter, setFilter] = useState<CategoryFilterValue>('all');
-  const categories = useMemo(() => offeredCategories(TEST_CATALOG), []);
-  const filters = useMemo<CategoryFilterValue[]>(() => ['all', ...categories], [categories]);
+  const categories = offeredCategories(TEST_CATALOG);
+  const filters: CategoryFilterValue[] = ['all', ...categories];
   // Each filter keeps its list once chosen, hidden while another is chosen: switching back then
   // only shows a list that exists, where drawing its first screenful of cards anew cost several
   // frames in a browser, and on a phone some 900 host-view operations against 7 (counted on the
@@ -46,15 +50,13 @@ export function TestsScreen() {
   // narrower window first, kept tasks of several frames in the way of the first scroll, or let
   // a fast fling outrun the list.)
   const [chosen, setChosen] = useState<ReadonlySet<CategoryFilterValue>>(() => new Set(['all']));
-  const choose = useCallback((value: CategoryFilterValue) => {
+  const choose = (value: CategoryFilterValue) => {
     setFilter(value);
     setChosen((current) => (current.has(value) ? current : new Set(current).add(value)));
-  }, []);
+  };
 
-  const openTest = useCallback(
-    (test: TestEntry) => router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } }),
-    [router],
-  );
+  const openTest = (test: TestEntry) =>
+    router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } });
 
   return (
     <View style={styles.screen}>
@@ -74,21 +76,19 @@ export function TestsScreen() {
 
 type FilteredListProps = { filter: CategoryFilterValue; onOpenTest: (test: TestEntry) => void };
 
+// Memoised although compiled: the screen maps its kept lists anew whenever the filter moves, and
+// only the list whose filter changed should draw again.
 const FilteredList = memo(function FilteredList({ filter, onOpenTest }: FilteredListProps) {
   const styles = useStyles(createStyles);
   const { language } = useTranslation();
-  const sections = useMemo(() => categorySections(TEST_CATALOG, filter), [filter]);
-  const renderItem = useCallback<SectionListRenderItem<TestEntry, CategorySection>>(
-    ({ item }) => <TestCard test={item} onPress={onOpenTest} />,
-    [onOpenTest],
+  const sections = categorySections(TEST_CATALOG, filter);
+  const renderItem: SectionListRenderItem<TestEntry, CategorySection> = ({ item }) => (
+    <TestCard test={item} onPress={onOpenTest} />
   );
-  const renderSectionHeader = useCallback(
-    ({ section }: { section: CategorySection }) => (
-      <Text accessibilityRole="header" style={styles.sectionHeader}>
-        {sectionHeaderText(section.category, section.data.length, language)}
-      </Text>
-    ),
-    [language, styles],
+  const renderSectionHeader = ({ section }: { section: CategorySection }) => (
+    <Text accessibilityRole="header" style={styles.sectionHeader}>
+      {sectionHeaderText(section.category, section.data.length, language)}
+    </Text>
   );
   return (
     <SectionList
@@ -100,7 +100,7 @@ const FilteredList = memo(function FilteredList({ filter, onOpenTest }: Filtered
       ItemSeparatorComponent={CardGap}
       SectionSeparatorComponent={SectionGap}
       contentContainerStyle={styles.content}
-      initialNumToRender={12}
+      initialNumToRender={FIRST_SCREEN_CARDS}
       windowSize={5}
     />
   );

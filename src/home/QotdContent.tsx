@@ -58,7 +58,7 @@ export function QotdContent({ question, selection, answered, onToggle, onCheck }
       )}
       <Text style={styles.testName}>{question.testName}</Text>
       {question.testId === null ? null : (
-        <Button label={t('qotd.openTest')} variant="outline" onPress={() => router.push(`/test/${question.testId}`)} />
+        <Button label={t('qotd.openTest')} variant="outline" onPress={() => router.push({ pathname: '/test/[testId]', params: { testId: String(question.testId) } })} />
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
     </View>

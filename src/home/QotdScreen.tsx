@@ -1,6 +1,6 @@
 // The question of the day: loading, failure, or the question to answer.
 import { Stack, useFocusEffect } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
@@ -26,11 +26,9 @@ export function QotdScreen() {
   const [selection, setSelection] = useState<readonly number[]>([]);
   const [answered, setAnswered] = useState(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      analytics.trackQotdOpened();
-    }, []),
-  );
+  useFocusEffect(() => {
+    analytics.trackQotdOpened();
+  });
 
   let body;
   if (query.isPending) {

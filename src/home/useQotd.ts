@@ -1,7 +1,6 @@
 // The question of the day, shared by the Home card and the question screen through one cache key.
 import { useQuery, useQueryClient, type Query } from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
 
 import { getQotd, type Question, type QuestionOfTheDay } from '@/server/questions';
 
@@ -25,13 +24,11 @@ export function useQotd() {
 /** Asks again for a question of the day that failed, each time the calling screen gains focus. */
 export function useQotdRetryOnFocus(): void {
   const queryClient = useQueryClient();
-  useFocusEffect(
-    useCallback(() => {
-      if (queryClient.getQueryState(QOTD_KEY)?.status === 'error') {
-        void queryClient.refetchQueries({ queryKey: QOTD_KEY, exact: true });
-      }
-    }, [queryClient]),
-  );
+  useFocusEffect(() => {
+    if (queryClient.getQueryState(QOTD_KEY)?.status === 'error') {
+      void queryClient.refetchQueries({ queryKey: QOTD_KEY, exact: true });
+    }
+  });
 }
 
 /** The question a result holds; an answer that was not a question row reads as holding none. */

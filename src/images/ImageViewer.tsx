@@ -1,5 +1,5 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -42,6 +42,9 @@ const glide = (target: number) => {
   return withTiming(target);
 };
 
+// The two bundles of shared values below stay memoised by hand: compiled without these, the
+// Android bundle crashes as the viewer opens ("Cannot convert undefined or null to object" in the
+// boot harness's picture journey), though the web build and jest do not show it.
 function useViewerGestureValues(): ViewerGestureValues {
   const scale = useSharedValue(1);
   const savedScale = useSharedValue(1);
@@ -71,43 +74,41 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
   const track = useFingerTrack();
 
   // Every way of closing goes through here, so the viewer always opens again at 1×, centred.
-  const close = useCallback(() => {
+  const close = () => {
     resetGestureValues(values);
     onClose();
-  }, [values, onClose]);
+  };
 
-  const gesture = useMemo(() => {
-    // The zoom follows the fingers' own positions (see FingerTrack), from the moment the
-    // second one comes down to the end of the gesture.
-    const pinch = Gesture.Pinch()
-      .withTestId('image-viewer-pinch')
-      .onTouchesDown((event) => fingersDown(values, track, event.allTouches, glide))
-      .onTouchesMove((event) => fingersMove(values, track, event.allTouches))
-      .onFinalize(() => fingersUp(values, track, glide));
-    // Active from the first touch, so its translation counts from where the fingers came down,
-    // not from where they had moved past the kit's slop (a drag of 80 px moved the picture 64).
-    const pan = Gesture.Pan()
-      .withTestId('image-viewer-pan')
-      .minDistance(0)
-      .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
-      .onEnd(() => endPan(values));
-    const zoomTap = Gesture.Tap()
-      .withTestId('image-viewer-double-tap')
-      .numberOfTaps(2)
-      .maxDistance(TAP_SLOP)
-      .onEnd((_event, success) => {
-        if (success && wasOneFinger(track)) doubleTap(values, glide);
-      });
-    // The double tap takes precedence: a single tap closes only once no second tap can follow.
-    // Neither counts a quick drag or pinch, which the kit would otherwise take for a tap.
-    const closeTap = Gesture.Tap()
-      .withTestId('image-viewer-tap')
-      .maxDistance(TAP_SLOP)
-      .onEnd((_event, success) => {
-        if (success && wasOneFinger(track)) scheduleOnRN(close);
-      });
-    return Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
-  }, [values, track, close]);
+  // The zoom follows the fingers' own positions (see FingerTrack), from the moment the
+  // second one comes down to the end of the gesture.
+  const pinch = Gesture.Pinch()
+    .withTestId('image-viewer-pinch')
+    .onTouchesDown((event) => fingersDown(values, track, event.allTouches, glide))
+    .onTouchesMove((event) => fingersMove(values, track, event.allTouches))
+    .onFinalize(() => fingersUp(values, track, glide));
+  // Active from the first touch, so its translation counts from where the fingers came down,
+  // not from where they had moved past the kit's slop (a drag of 80 px moved the picture 64).
+  const pan = Gesture.Pan()
+    .withTestId('image-viewer-pan')
+    .minDistance(0)
+    .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
+    .onEnd(() => endPan(values));
+  const zoomTap = Gesture.Tap()
+    .withTestId('image-viewer-double-tap')
+    .numberOfTaps(2)
+    .maxDistance(TAP_SLOP)
+    .onEnd((_event, success) => {
+      if (success && wasOneFinger(track)) doubleTap(values, glide);
+    });
+  // The double tap takes precedence: a single tap closes only once no second tap can follow.
+  // Neither counts a quick drag or pinch, which the kit would otherwise take for a tap.
+  const closeTap = Gesture.Tap()
+    .withTestId('image-viewer-tap')
+    .maxDistance(TAP_SLOP)
+    .onEnd((_event, success) => {
+      if (success && wasOneFinger(track)) scheduleOnRN(close);
+    });
+  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
 
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
 

@@ -6,12 +6,10 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { isNearWindow } from '@/images/useNearViewport';
 import { ZoomableImage } from '@/images/ZoomableImage';
-import { useLanguageStore } from '@/look/preferences';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
-beforeEach(() => useLanguageStore.setState({ language: 'en' }));
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
 const picture = () => screen.getByTestId('image-viewer-picture');

@@ -1,5 +1,5 @@
 // A picture thumbnail that opens its own full-screen viewer.
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   Pressable,
@@ -47,11 +47,11 @@ export function ZoomableImage({
   // The viewer (a modal with its gestures and animated values) is built on first opening and
   // kept for its fade-out, so that a list of thumbnails does not build one per picture.
   const [viewerWanted, setViewerWanted] = useState(false);
-  const open = useCallback(() => {
+  const open = () => {
     setViewerWanted(true);
     setViewerVisible(true);
-  }, []);
-  const close = useCallback(() => setViewerVisible(false), []);
+  };
+  const close = () => setViewerVisible(false);
   const label = accessibilityLabel ?? t('common.questionImage');
   // The box is drawn at once, the picture only once the box comes near the screen.
   const { ref: boxRef, near } = useNearViewport();

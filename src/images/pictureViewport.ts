@@ -1,6 +1,6 @@
 // The scrolling area that pictures are drawn in, as far as their loading needs to know: when it
 // has scrolled. Pictures outside any such area load at once.
-import { createContext, useMemo, useRef } from 'react';
+import { createContext, useRef } from 'react';
 
 export type PictureViewport = {
   /** Calls `listener` after the area scrolls; gives back the call that stops it. */
@@ -19,21 +19,18 @@ const NOTICE_INTERVAL_MS = 100;
 export function usePictureViewport(): { viewport: PictureViewport; onScroll: () => void } {
   const listeners = useRef(new Set<() => void>());
   const last = useRef(0);
-  return useMemo(
-    () => ({
-      viewport: {
-        subscribe(listener) {
-          listeners.current.add(listener);
-          return () => listeners.current.delete(listener);
-        },
+  return {
+    viewport: {
+      subscribe(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
       },
-      onScroll() {
-        const now = Date.now();
-        if (now - last.current < NOTICE_INTERVAL_MS) return;
-        last.current = now;
-        for (const listener of [...listeners.current]) listener();
-      },
-    }),
-    [],
-  );
+    },
+    onScroll() {
+      const now = Date.now();
+      if (now - last.current < NOTICE_INTERVAL_MS) return;
+      last.current = now;
+      for (const listener of [...listeners.current]) listener();
+    },
+  };
 }

@@ -1,9 +1,7 @@
 // Interface language: which one is in force, the message lookup, plural words, failure texts.
-import { getLocales } from 'expo-localization';
-import { useMemo } from 'react';
-
 import { ApiError } from '@/server/apiError';
 
+import { deviceLanguageCode } from './deviceLanguageCode';
 import { en } from './messages/en';
 import { ru } from './messages/ru';
 import { useLanguageStore, type Language } from './preferences';
@@ -36,7 +34,7 @@ export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, Plur
 };
 
 /** Read once at start-up: a change of the device language applies from the next launch. */
-export const deviceLanguage: Language = getLocales()[0]?.languageCode === 'ru' ? 'ru' : 'en';
+export const deviceLanguage: Language = deviceLanguageCode() === 'ru' ? 'ru' : 'en';
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
 
@@ -81,14 +79,11 @@ export type Translation = {
 
 export function useTranslation(): Translation {
   const language = useLanguage();
-  return useMemo(
-    () => ({
-      t: (key, params) => translate(language, key, params),
-      language,
-      pluralize: (count, unit) => pluralize(language, count, unit),
-    }),
-    [language],
-  );
+  return {
+    t: (key, params) => translate(language, key, params),
+    language,
+    pluralize: (count, unit) => pluralize(language, count, unit),
+  };
 }
 
 /** The text a screen shows for a failed server request. */

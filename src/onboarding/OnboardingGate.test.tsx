@@ -55,7 +55,6 @@ const overlayShown = () => screen.queryByText(SLIDE_TITLE) !== null;
 beforeEach(async () => {
   await AsyncStorage.clear();
   useOnboardingStore.setState({ hasSeenOnboarding: false, isOpen: false });
-  useLanguageStore.setState({ language: 'en' });
 });
 
 describe('the gate rule', () => {

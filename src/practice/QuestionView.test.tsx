@@ -1,7 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useLanguageStore } from '@/look/preferences';
 import { QuestionView } from '@/practice/QuestionView';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -11,7 +10,6 @@ const HINT = 'Select one or more options';
 const LONG = 'Keep a continuous listening watch on the distress frequency while proceeding to the position';
 const question = makeQuestion({ text: 'What comes first?', options: makeOptions(LONG, 'Call the master') });
 
-beforeEach(() => useLanguageStore.setState({ language: 'en' }));
 
 function show(chosen: number[]) {
   return renderWithProviders(

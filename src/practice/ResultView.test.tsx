@@ -12,7 +12,6 @@ const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
-  useLanguageStore.setState({ language: 'en' });
 });
 
 function showResult({

@@ -8,22 +8,12 @@ import { questionsKey } from '@/practice/useQuestions';
 
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
-import { mockSettings } from '../../test/mockSettings';
+import { serveSuite } from '../../test/serveSuite';
+import { startBankStub } from '../../test/startBankStub';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
-let bank: BankStub;
-beforeAll(async () => {
-  bank = await startBankStub();
-  mockSettings.API_BASE_URL = bank.base;
-});
-afterAll(() => bank.close());
-beforeEach(() => {
-  bank.answers.clear();
-  bank.server.requests.length = 0;
-  useLanguageStore.setState({ language: 'en' });
-});
+const bank = serveSuite(startBankStub);
 
 function openDetail(testId: string, queryClient = createTestQueryClient()) {
   return renderRouterWithProviders(

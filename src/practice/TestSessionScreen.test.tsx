@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
-import { useLanguageStore } from '@/look/preferences';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
 import { TRAINING_LIMIT } from '@/server/questions';
@@ -9,27 +8,17 @@ import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow, type QuestionRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
-import { mockSettings } from '../../test/mockSettings';
+import { serveSuite } from '../../test/serveSuite';
+import { startBankStub } from '../../test/startBankStub';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
-let bank: BankStub;
+const bank = serveSuite(startBankStub);
 const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'test', track };
 
-beforeAll(async () => {
-  bank = await startBankStub();
-  mockSettings.API_BASE_URL = bank.base;
-  analytics.setProvider(recorder);
-});
-afterAll(() => bank.close());
-beforeEach(() => {
-  bank.answers.clear();
-  bank.server.requests.length = 0;
-  track.mockClear();
-  useLanguageStore.setState({ language: 'en' });
-});
+beforeAll(() => analytics.setProvider(recorder));
+beforeEach(() => track.mockClear());
 
 const THREE: [QuestionRow, QuestionRow, QuestionRow] = [
   makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),

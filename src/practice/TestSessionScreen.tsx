@@ -1,6 +1,6 @@
 // A practice run or an exam: up to TRAINING_LIMIT questions one at a time, then the result.
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
@@ -43,9 +43,11 @@ export function TestSessionScreen() {
   );
   const examMode = run.mode.kind === 'exam' ? run.mode : null;
   useConfirmLeave(examMode !== null && run.end === null && run.questions.length > 0);
-  const timeUp = useCallback((deadline: number) => end(deadline, true), [end]);
+  const timeUp = (deadline: number) => end(deadline, true);
   const title = entry?.testName ?? t('common.testFallback');
-  // Options of a new identity make the navigator and its header draw again, on every step.
+  // Options of a new identity make the navigator and its header draw again, on every step. Kept
+  // by hand although compiled: without it the Android bundle commits two or three times per Next
+  // instead of once (bench/androidCounts.ts).
   const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
 

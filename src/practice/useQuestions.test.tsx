@@ -5,21 +5,12 @@ import { questionsKey, useQuestions } from '@/practice/useQuestions';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
-import { mockSettings } from '../../test/mockSettings';
+import { serveSuite } from '../../test/serveSuite';
+import { startBankStub } from '../../test/startBankStub';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
-let bank: BankStub;
-beforeAll(async () => {
-  bank = await startBankStub();
-  mockSettings.API_BASE_URL = bank.base;
-});
-afterAll(() => bank.close());
-beforeEach(() => {
-  bank.answers.clear();
-  bank.server.requests.length = 0;
-});
+const bank = serveSuite(startBankStub);
 
 function Probe({ testId, limit }: { testId: string; limit: number }) {
   const { data, isPending, fetchStatus } = useQuestions(testId, limit);

@@ -2,7 +2,7 @@
 // the one held, and whenever the user asks for a new run. The cache keeps an equal answer
 // identical, so identity alone tells a new list from the held one.
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { progressKey, useProgressStore } from '@/progress/progressStore';
 import type { Question, TestQuestions } from '@/server/questions';
@@ -69,35 +69,30 @@ export function useRun(testId: string, list: readonly Question[] | undefined, se
    * which the render cannot tell from no answer, so it restarts here. A fetch that brought
    * nothing (it failed, or was cancelled as the screen went away) leaves the run alone.
    */
-  const tryAgain = useCallback(
-    async ({ refetch, dataUpdatedAt }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
-      const held = list;
-      const result = await refetch();
-      const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
-      if (!broughtHeld || held === undefined) return;
-      setRun(startRun(held, modeFor(session, held)));
-      trackStart(testId, held, session.kind);
-    },
-    [testId, list, session],
-  );
+  const tryAgain = async ({
+    refetch,
+    dataUpdatedAt,
+  }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
+    const held = list;
+    const result = await refetch();
+    const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
+    if (!broughtHeld || held === undefined) return;
+    setRun(startRun(held, modeFor(session, held)));
+    trackStart(testId, held, session.kind);
+  };
 
-  const toggle = useCallback((position: number) => setRun((held) => toggleCurrentOption(held, position)), []);
-  const back = useCallback(() => setRun((held) => ({ ...held, current: Math.max(held.current - 1, 0) })), []);
-  const next = useCallback(
-    () => setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) })),
-    [],
-  );
-  const end = useCallback(
-    (at: number, timedOut: boolean) => {
-      if (run.end !== null) return;
-      const ended = { ...run, end: { at, timedOut } };
-      setRun(ended);
-      recordProgress(testId, ended);
-    },
-    [run, testId],
-  );
-  const finish = useCallback(() => end(Date.now(), false), [end]);
-  const practiseMissed = useCallback(() => setRun((held) => startMistakesRun(held)), []);
+  const toggle = (position: number) => setRun((held) => toggleCurrentOption(held, position));
+  const back = () => setRun((held) => ({ ...held, current: Math.max(held.current - 1, 0) }));
+  const next = () =>
+    setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) }));
+  const end = (at: number, timedOut: boolean) => {
+    if (run.end !== null) return;
+    const ended = { ...run, end: { at, timedOut } };
+    setRun(ended);
+    recordProgress(testId, ended);
+  };
+  const finish = () => end(Date.now(), false);
+  const practiseMissed = () => setRun((held) => startMistakesRun(held));
 
   return { run, toggle, back, next, finish, end, tryAgain, practiseMissed };
 }

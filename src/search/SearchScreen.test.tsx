@@ -6,14 +6,15 @@ import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 import { ReportLink } from '@/report/ReportLink';
+import * as idleWork from '@/ui/whenIdle';
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-import { pagesOf, startSearchBank, type SearchAnswer, type SearchBank } from '../../test/searchBank';
+import { pagesOf, startSearchBank, type SearchAnswer } from '../../test/searchBank';
+import { serveSuite } from '../../test/serveSuite';
 
 import { resultItems } from './resultItems';
 import { SearchScreen } from './SearchScreen';
-import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
@@ -34,19 +35,11 @@ const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'recorder', track };
 const searchesReported = () => track.mock.calls.filter(([event]) => event === 'search_used').map(([, props]) => props.query);
 
-let bank: SearchBank;
+const bank = serveSuite(startSearchBank);
 
-beforeAll(async () => {
-  bank = await startSearchBank();
-  mockSettings.API_BASE_URL = bank.apiBaseUrl;
-});
-afterAll(() => bank.close());
 beforeEach(() => {
-  bank.server.requests.length = 0;
-  bank.answer(pagesOf([]));
   track.mockClear();
   analytics.setProvider(recorder);
-  useLanguageStore.setState({ language: 'en' });
   (ReportLink as jest.Mock).mockClear();
 });
 
@@ -299,6 +292,33 @@ describe('results', () => {
     expect(bank.searches()).toHaveLength(1);
   });
 
+  it('draws a landed page a screenful first and the rest of it when idle, asking for no page meanwhile', async () => {
+    const idle: (() => void)[] = [];
+    const held = jest.spyOn(idleWork, 'whenIdle').mockImplementation((task) => {
+      idle.push(task);
+      return () => {};
+    });
+    try {
+      bank.answer(pagesOf(fireRows(40)));
+      await open();
+      await type('fire');
+      await screen.findByText('Found: 40 questions');
+      expect(questionTexts()).toEqual(fireRows(5).map((row) => row.question));
+      // Its first screenful is short of the column's end, but the page is not all drawn yet.
+      await fireEvent(resultList()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
+      await act(() => jest.advanceTimersByTimeAsync(100));
+      expect(offsetsAsked()).toEqual(['0']);
+      const drawsOfFirst = (ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1').length;
+
+      await act(async () => idle.splice(0).forEach((task) => task()));
+      expect(questionTexts()).toEqual(fireRows(20).map((row) => row.question));
+      expect((ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1')).toHaveLength(drawsOfFirst);
+    } finally {
+      held.mockRestore();
+    }
+  });
+
   it('does not redraw the rows already shown when a further page arrives', async () => {
     // Pages small enough that the list draws every row without scrolling.
     bank.answer(pagesOf(fireRows(8), 4));
@@ -424,7 +444,7 @@ describe('failures', () => {
     bank.answer((_, res) => sendJson(res, 500, { message: 'Bank offline' }));
     await open();
     await type('fire');
-    expect(await screen.findByText('Bank offline', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(await screen.findByText('Bank offline')).toBeOnTheScreen();
     expect(bank.searches()).toHaveLength(2);
 
     // The search's Retry is the filled primary button, unlike the outlined Retry elsewhere.
@@ -535,7 +555,7 @@ describe('"search_used"', () => {
     await open();
     await type('fire');
     expect(searchesReported()).toEqual(['fire']);
-    await screen.findByText('No search here', {}, { timeout: 3000 });
+    await screen.findByText('No search here');
     expect(searchesReported()).toEqual(['fire']);
   });
 

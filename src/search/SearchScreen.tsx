@@ -1,6 +1,6 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { findTestEntry, parseTestId } from '@/catalogue/catalog';
@@ -34,8 +34,9 @@ export function SearchScreen() {
   const inTest = scopeTestId !== undefined;
   const scopeEntry = inTest ? findTestEntry(String(scopeTestId)) : undefined;
   const title = scopeEntry?.testName ?? t('search.title');
-  // Options of a new identity make the navigator and its header draw again, on every keystroke.
-  const screenOptions = useMemo(() => ({ title }), [title]);
+  // Options of a new identity make the navigator and its header draw again, on every keystroke;
+  // the compiler keeps this one while the title stays.
+  const screenOptions = { title };
 
   const [typed, setTyped] = useState('');
   const query = useDebouncedValue(typed, SEARCH_DEBOUNCE_MS).trim();
@@ -44,30 +45,26 @@ export function SearchScreen() {
 
   const search = useSearchQuestions(query, { testId: scopeTestId });
   const { data, hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage } = search;
-  const questions = useMemo(() => searchResultList(data), [data]);
-  const items = useMemo(() => resultItems(questions), [questions]);
-  const cells = useMemo(() => resultCells(items), [items]);
+  const questions = searchResultList(data);
+  const items = resultItems(questions);
+  const cells = resultCells(items);
   const total = searchTotal(data);
 
-  const openTestSearch = useCallback(
-    (question: Question) => {
-      if (question.testId === null) return;
-      router.push({ pathname: '/test/[testId]/search', params: { testId: String(question.testId) } });
-    },
-    [router],
+  const openTestSearch = (question: Question) => {
+    if (question.testId === null) return;
+    router.push({ pathname: '/test/[testId]/search', params: { testId: String(question.testId) } });
+  };
+
+  const renderCell: ListRenderItem<ResultItem[]> = ({ item }) => (
+    <RowCell items={item} query={query} inTest={inTest} onPressTest={openTestSearch} />
   );
 
-  const renderCell = useCallback<ListRenderItem<ResultItem[]>>(
-    ({ item }) => <RowCell items={item} query={query} inTest={inTest} onPressTest={openTestSearch} />,
-    [query, inTest, openTestSearch],
-  );
-
-  const loadMore = useCallback(() => {
+  const loadMore = () => {
     // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
     // An event can reach this before the screen has redrawn with the page on its way: it then
     // joins that fetch instead of cancelling it and asking for the same page again.
     if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
-  }, [hasNextPage, isFetchingNextPage, isPlaceholderData, fetchNextPage]);
+  };
 
   const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
   const header = (
@@ -104,7 +101,8 @@ export function SearchScreen() {
       </CenterMessage>
     );
   } else if (items.length > 0) {
-    body = <ResultList cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
+    // A new query's rows start again from their first screenful.
+    body = <ResultList key={query} cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
   } else {
     body = (
       <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />

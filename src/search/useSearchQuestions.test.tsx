@@ -5,7 +5,8 @@ import type { ReactNode } from 'react';
 import { ApiError } from '@/server/apiError';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient } from '../../test/renderWithProviders';
-import { pagesOf, startSearchBank, type SearchBank } from '../../test/searchBank';
+import { pagesOf, startSearchBank } from '../../test/searchBank';
+import { serveSuite } from '../../test/serveSuite';
 import { sendJson, sendText } from '../../test/httpServer';
 
 import {
@@ -16,21 +17,14 @@ import {
   useSearchQuestions,
   type SearchQueryOptions,
 } from './useSearchQuestions';
-import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));
 
-let bank: SearchBank;
+const bank = serveSuite(startSearchBank);
 let queryClient: QueryClient;
 
-beforeAll(async () => {
-  bank = await startSearchBank();
-  mockSettings.API_BASE_URL = bank.apiBaseUrl;
-});
-afterAll(() => bank.close());
 beforeEach(() => {
-  bank.server.requests.length = 0;
   queryClient = createTestQueryClient();
 });
 afterEach(() => {
@@ -230,7 +224,7 @@ describe('retries', () => {
   ])('asks the server %s: %i time(s) in all', async (_, attempts, answer) => {
     bank.answer((__, res) => answer(res));
     const { result } = await search({ query: 'fire' });
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(bank.searches()).toHaveLength(attempts);
     expect(result.current.error).toBeInstanceOf(ApiError);
   });
@@ -244,7 +238,7 @@ describe('retries', () => {
     const { result } = await search({ query: 'fire' });
     await waitFor(() => expect(result.current.hasNextPage).toBe(true));
     await act(() => result.current.fetchNextPage());
-    await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 4000 });
+    await waitFor(() => expect(result.current.isError).toBe(true));
     expect(searchResultList(result.current.data)).toHaveLength(20);
   });
 });

@@ -1,16 +1,12 @@
 import type { ServerResponse } from 'node:http';
 
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
+import { mockSettings } from '../../test/mockSettings';
 
 type DeviceModule = typeof import('@/server/device');
 type ApiErrorModule = typeof import('@/server/apiError');
 
-const mockSettings = { API_BASE_URL: '' };
-jest.mock('@/server/settings', () => ({
-  get API_BASE_URL() {
-    return mockSettings.API_BASE_URL;
-  },
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 // The platform's Android ID: text, or a failure to read it.
 let mockAndroidId: string | Error = '';

@@ -21,7 +21,6 @@ const boundaryLogs = () => consoleError.mock.calls.filter(([tag]) => tag === '[E
 
 beforeEach(() => {
   broken = true;
-  useLanguageStore.setState({ language: 'en' });
   consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => consoleError.mockRestore());

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { router, useTheme as useNavigationTheme } from 'expo-router';
+import { router, useTheme as useNavigationTheme, type Href } from 'expo-router';
 import { Platform, Text } from 'react-native';
 
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
@@ -77,6 +77,9 @@ const pushedScreen = (name: string) =>
     return <Text>{name} screen</Text>;
   };
 
+// A route that only this suite's table holds, so the app's typed routes cannot name it.
+const FAILING_ROUTE = '/failing' as Href;
+
 function renderApp(initialUrl = '/tests') {
   return renderRouterWithProviders(
     {
@@ -113,7 +116,6 @@ beforeEach(() => {
     calls.push('ensureDeviceId');
     return deviceId.promise;
   });
-  useLanguageStore.setState({ language: 'en' });
   useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
 });
 
@@ -216,7 +218,7 @@ describe('error boundary in the app', () => {
 
   it('replaces the tab bar and the stack with the fallback and reports the failure', async () => {
     await renderApp();
-    await act(() => router.push('/failing'));
+    await act(() => router.push(FAILING_ROUTE));
 
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('The error has been reported to the developers.')).toBeTruthy();
@@ -252,7 +254,7 @@ describe('error boundary in the app', () => {
     await renderApp();
     queryClient.setQueryData(['kept'], 'cached answer');
     await act(() => useLanguageStore.getState().setLanguage('ru'));
-    await act(() => router.push('/failing'));
+    await act(() => router.push(FAILING_ROUTE));
     expect(screen.getByText('Что-то пошло не так')).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Попробовать снова' }));
     expect(useLanguageStore.getState().language).toBe('ru');

@@ -3,7 +3,6 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider } from 'expo-router';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from 'expo-router/react-navigation';
-import { useCallback } from 'react';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -33,13 +32,10 @@ export function RootLayout() {
   const navigationTheme = useStyles(createNavigationTheme);
   // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
   // group's route name.
-  const tabGroupOptions = useCallback(
-    ({ route }: { route: RouteProp<ParamListBase> }) => ({
-      headerShown: false,
-      title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
-    }),
-    [t],
-  );
+  const tabGroupOptions = ({ route }: { route: RouteProp<ParamListBase> }) => ({
+    headerShown: false,
+    title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
+  });
   return (
     <GestureHandlerRootView style={styles.root}>
       <QueryClientProvider client={queryClient}>

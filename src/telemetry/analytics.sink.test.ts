@@ -1,4 +1,6 @@
 // The analytics facade through the real PostHog client, against the loopback sink over HTTP.
+import type { PostHog } from 'posthog-react-native';
+
 import { startTelemetrySinks, type CapturedEvent, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
 
@@ -6,19 +8,21 @@ const KEY = 'phc_' + 'a'.repeat(44);
 
 let sinks: TelemetrySinks;
 let provider: PostHogAnalyticsProvider;
+let client: PostHog;
 let analytics: AnalyticsService;
 
 beforeEach(async () => {
   sinks = await startTelemetrySinks();
   provider = new PostHogAnalyticsProvider(KEY, sinks.url);
+  client = await provider.client;
   // The client asks for its flags at start; a reply landing after the test would outlive jest.
-  await new Promise<void>((resolve) => provider.client.onFeatureFlags(() => resolve()));
+  await new Promise<void>((resolve) => client.onFeatureFlags(() => resolve()));
   analytics = new AnalyticsService();
   analytics.setProvider(provider);
 });
 
 afterEach(async () => {
-  await provider.client.shutdown();
+  await client.shutdown();
   await sinks.close();
 });
 
@@ -26,7 +30,9 @@ const own = (event: CapturedEvent) =>
   Object.fromEntries(Object.entries(event.properties ?? {}).filter(([key]) => !key.startsWith('$')));
 
 async function delivered(): Promise<CapturedEvent[]> {
-  await provider.client.flush();
+  // Calls reach the client a turn after they are made.
+  await new Promise((resolve) => setImmediate(resolve));
+  await client.flush();
   return sinks.analyticsEvents().filter((e) => !e.event.startsWith('Application '));
 }
 

@@ -94,55 +94,106 @@ describe('initAnalytics', () => {
   const client = { capture: jest.fn(), identify: jest.fn() };
   const PostHog = jest.fn(() => client);
   const loadedClientModule = jest.fn();
+  /** Whether the client's code fails to load, as a script that cannot be fetched does. */
+  let loadFails = false;
 
   /** A fresh app start with the given key; the client module is a stand-in that notes being loaded. */
   function start(key: string): Analytics {
-    let analyticsModule: Analytics | undefined;
-    jest.isolateModules(() => {
-      jest.doMock('@/server/settings', () => ({ POSTHOG_KEY: key, POSTHOG_HOST: 'https://ingest.example' }));
-      jest.doMock('posthog-react-native', () => {
-        loadedClientModule();
-        return { PostHog };
-      });
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      analyticsModule = require('./analytics');
+    // A fresh registry: the client module, loaded later on first use, comes from it too.
+    jest.resetModules();
+    jest.doMock('@/server/settings', () => ({ POSTHOG_KEY: key, POSTHOG_HOST: 'https://ingest.example' }));
+    jest.doMock('posthog-react-native', () => {
+      loadedClientModule();
+      if (loadFails) throw new Error('Loading chunk failed');
+      return { PostHog };
     });
-    analyticsModule!.initAnalytics();
-    return analyticsModule!;
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const analyticsModule: Analytics = require('./analytics');
+    analyticsModule.initAnalytics();
+    return analyticsModule;
   }
+
+  /** The client's code loads on first use; what was asked of it happens once the load settled. */
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   beforeEach(() => {
     jest.clearAllMocks();
+    loadFails = false;
   });
 
-  it('without a key keeps discarding and never loads the client', () => {
+  it('without a key keeps discarding and never loads the client', async () => {
     const { analytics } = start('');
     analytics.identify('device-1');
     analytics.trackAppOpened();
     analytics.trackSearchUsed('lookout');
+    await settle();
 
     expect(analytics.provider.name).toBe('console');
     expect(loadedClientModule).not.toHaveBeenCalled();
     expect(PostHog).not.toHaveBeenCalled();
   });
 
-  it('with a key installs PostHog created from the key and the host alone', () => {
+  it('with a key installs PostHog at once, created from the key and the host alone', async () => {
     const key = `phc_${'a1B2'.repeat(11)}`;
     const { analytics, PostHogAnalyticsProvider } = start(key);
 
     expect(analytics.provider).toBeInstanceOf(PostHogAnalyticsProvider);
     expect(analytics.provider.name).toBe('posthog');
+    await settle();
     expect(PostHog.mock.calls).toStrictEqual([[key, { host: 'https://ingest.example' }]]);
   });
 
-  it('with a key identifies the device, then captures app_opened without properties', () => {
+  it('hands calls made while the client loads to it in order: identify, then app_opened', async () => {
     const { analytics } = start('phc_key');
     analytics.identify('device-1');
     analytics.trackAppOpened();
     analytics.trackQotdAnswered(true);
+    expect(client.capture).not.toHaveBeenCalled();
+    await settle();
 
     expect(client.identify.mock.calls).toStrictEqual([['device-1']]);
     expect(client.capture.mock.calls).toStrictEqual([['app_opened'], ['qotd_answered', { is_correct: true }]]);
     expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]!);
+  });
+
+  it('drops every call, without a failure reaching anyone, when the client cannot be had', async () => {
+    loadFails = true;
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { analytics } = start('phc_key');
+      expect(() => {
+        analytics.identify('device-1');
+        analytics.trackAppOpened();
+      }).not.toThrow();
+      await settle();
+      await settle();
+
+      expect(loadedClientModule).toHaveBeenCalled();
+      expect(PostHog).not.toHaveBeenCalled();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('drops a capture that the client refuses', async () => {
+    client.capture.mockImplementationOnce(() => {
+      throw new Error('queue closed');
+    });
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const { analytics } = start('phc_key');
+      analytics.trackAppOpened();
+      analytics.trackQotdOpened();
+      await settle();
+      await settle();
+
+      expect(client.capture.mock.calls).toStrictEqual([['app_opened'], ['qotd_opened']]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 });

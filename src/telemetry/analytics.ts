@@ -3,6 +3,8 @@ import type { PostHog } from 'posthog-react-native';
 
 import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
 
+import { loadPostHog } from './loadPostHog';
+
 export type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
 
 // Events without properties travel without the argument at all (not as `undefined` or `{}`),
@@ -24,23 +26,29 @@ export class ConsoleAnalyticsProvider implements AnalyticsProvider {
 
 export class PostHogAnalyticsProvider implements AnalyticsProvider {
   readonly name = 'posthog';
-  readonly client: PostHog;
+  /**
+   * The client, created once its code has loaded: loaded only here, so a build without an
+   * analytics key never evaluates it. Calls made meanwhile wait for it and reach it in order,
+   * so the launch's identify and "app_opened" are not lost to the load.
+   */
+  readonly client: Promise<PostHog>;
 
   constructor(projectKey: string, host: string) {
-    // Loaded only here, so a build without an analytics key never evaluates the client module.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { PostHog: Client } = require('posthog-react-native') as typeof import('posthog-react-native');
-    this.client = new Client(projectKey, { host });
+    this.client = loadPostHog().then(({ PostHog: Client }) => new Client(projectKey, { host }));
+    // A client that cannot be had sends nothing, and its calls are dropped with it.
+    this.client.catch(ignore);
   }
 
   track(...[event, ...properties]: TrackArgs): void {
-    this.client.capture(event, ...properties);
+    this.client.then((client) => client.capture(event, ...properties)).catch(ignore);
   }
 
   identify(userId: string): void {
-    this.client.identify(userId);
+    this.client.then((client) => client.identify(userId)).catch(ignore);
   }
 }
+
+function ignore(): void {}
 
 export class AnalyticsService {
   provider: AnalyticsProvider = new ConsoleAnalyticsProvider();

@@ -29,6 +29,7 @@ beforeAll(async () => {
   mockSettings.SENTRY_DSN = `http://0123456789abcdef0123456789abcdef@${new URL(sinks.url).host}/7`;
   reporting.initSentry();
   reporting.setSentryUser('android-77aa');
+  await new Promise((resolve) => setImmediate(resolve));
 });
 afterAll(async () => {
   await Sentry.getClient()?.close(2000);
@@ -38,6 +39,8 @@ afterAll(async () => {
 beforeEach(() => sinks.reset());
 
 async function reported(): Promise<ReportedEvent[]> {
+  // Reports reach the SDK once its load has settled.
+  await new Promise((resolve) => setImmediate(resolve));
   await Sentry.getClient()?.flush(5000);
   return sinks
     .envelopeItems()

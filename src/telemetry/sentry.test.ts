@@ -1,21 +1,27 @@
 import { ApiError } from '@/server/apiError';
 
+import { mockSettings } from '../../test/mockSettings';
+
 type SentryModule = typeof import('@/telemetry/sentry');
 type SdkMock = { init: jest.Mock; setUser: jest.Mock; captureException: jest.Mock };
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
-const mockSettings = { SENTRY_DSN: DSN };
-jest.mock('@/server/settings', () => ({
-  get SENTRY_DSN() {
-    return mockSettings.SENTRY_DSN;
-  },
-}));
+jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 
 let mockSdkLoads = 0;
+/** How many of the next loads of the SDK fail, as a script that cannot be fetched does. */
+let mockLoadFailures = 0;
 jest.mock('@sentry/react-native', () => {
   mockSdkLoads += 1;
+  if (mockLoadFailures > 0) {
+    mockLoadFailures -= 1;
+    throw new Error('Loading chunk failed');
+  }
   return { init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() };
 });
+
+/** The SDK loads on first use; what was asked of it happens once that load has settled. */
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
 let sentry: SentryModule;
 let sdk: SdkMock;
@@ -24,6 +30,7 @@ let warn: jest.SpyInstance;
 beforeEach(() => {
   jest.resetModules();
   mockSettings.SENTRY_DSN = DSN;
+  mockLoadFailures = 0;
   sentry = jest.requireActual('@/telemetry/sentry');
   sdk = jest.requireMock('@sentry/react-native');
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -31,7 +38,7 @@ beforeEach(() => {
 afterEach(() => warn.mockRestore());
 
 describe('with an empty DSN', () => {
-  it('does nothing, logs nothing and never loads the SDK', () => {
+  it('does nothing, logs nothing and never loads the SDK', async () => {
     mockSettings.SENTRY_DSN = '';
     jest.resetModules();
     mockSdkLoads = 0;
@@ -42,6 +49,7 @@ describe('with an empty DSN', () => {
     sentry.setSentryUser('android-abc');
     sentry.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), { code: 'timeout', method: 'GET', path: '/qotd' });
     sentry.captureError(new Error('render failed'));
+    await settle();
 
     expect(mockSdkLoads).toBe(0);
     expect(warn).not.toHaveBeenCalled();
@@ -49,10 +57,13 @@ describe('with an empty DSN', () => {
 });
 
 describe('initSentry', () => {
-  it('starts the client once, for production, at a fifth of traces, without default personal data', () => {
+  it('starts the client once, for production, at a fifth of traces, without default personal data', async () => {
     expect(sentry.isSentryEnabled()).toBe(true);
     sentry.initSentry();
     sentry.initSentry();
+    await settle();
+    sentry.initSentry();
+    await settle();
 
     expect(sdk.init).toHaveBeenCalledTimes(1);
     expect(sdk.init).toHaveBeenCalledWith({
@@ -63,33 +74,67 @@ describe('initSentry', () => {
     });
   });
 
-  it('warns when starting fails and tries again on the next call', () => {
+  it('warns when starting fails and tries again on the next call', async () => {
     const failure = new Error('native module missing');
     sdk.init.mockImplementationOnce(() => {
       throw failure;
     });
 
     expect(() => sentry.initSentry()).not.toThrow();
+    await settle();
     expect(warn).toHaveBeenCalledWith('[sentry] init failed:', failure);
 
     sentry.initSentry();
     sentry.initSentry();
+    await settle();
     expect(sdk.init).toHaveBeenCalledTimes(2);
+  });
+
+  it('warns when the SDK cannot be loaded, and loads it again on the next call', async () => {
+    jest.resetModules();
+    mockSdkLoads = 0;
+    mockLoadFailures = 1;
+    sentry = jest.requireActual('@/telemetry/sentry');
+
+    sentry.initSentry();
+    await settle();
+    expect(warn).toHaveBeenCalledWith('[sentry] init failed:', expect.objectContaining({ message: 'Loading chunk failed' }));
+
+    sentry.initSentry();
+    await settle();
+    expect(mockSdkLoads).toBe(2);
+    expect(jest.requireMock<SdkMock>('@sentry/react-native').init).toHaveBeenCalledTimes(1);
+  });
+
+  it('passes on what was asked before the SDK had loaded, in order and after the start', async () => {
+    const failure = new Error('render failed');
+    sentry.initSentry();
+    sentry.setSentryUser('android-abc');
+    sentry.captureError(failure);
+    expect(sdk.init).not.toHaveBeenCalled();
+    await settle();
+
+    expect(sdk.setUser).toHaveBeenCalledWith({ id: 'android-abc' });
+    expect(sdk.captureException).toHaveBeenCalledWith(failure);
+    const order = [sdk.init, sdk.setUser, sdk.captureException].map((call) => call.mock.invocationCallOrder[0]);
+    expect(order).toEqual([...order].sort((a, b) => a! - b!));
   });
 });
 
 describe('setSentryUser', () => {
-  it('names the user by the device id, started or not', () => {
+  it('names the user by the device id, started or not', async () => {
     sentry.setSentryUser('android-abc');
+    await settle();
     expect(sdk.setUser).toHaveBeenCalledWith({ id: 'android-abc' });
   });
 
-  it('warns when the client refuses', () => {
+  it('warns when the client refuses', async () => {
     const failure = new Error('scope closed');
     sdk.setUser.mockImplementationOnce(() => {
       throw failure;
     });
     expect(() => sentry.setSentryUser('x')).not.toThrow();
+    await settle();
     expect(warn).toHaveBeenCalledWith('[sentry] setUser failed:', failure);
   });
 });
@@ -105,27 +150,31 @@ describe('captureApiError', () => {
     ['http 404', new ApiError('http', 'Request failed with status 404', 404), undefined],
     ['http 499', new ApiError('http', 'Client closed', 499), undefined],
     ['http without a status', new ApiError('http', 'Device registration returned nothing'), undefined],
-  ])('%s', (_, error, report) => {
+  ])('%s', async (_, error, report) => {
     sentry.captureApiError(error, { code: error.code, status: error.status, method: 'GET', path: '/search?q=ballast&offset=20' });
+    await settle();
     if (report) expect(sdk.captureException).toHaveBeenCalledWith(error, report);
     else expect(sdk.captureException).not.toHaveBeenCalled();
   });
 
-  it('swallows a failing client without a log line', () => {
+  it('swallows a failing client without a log line', async () => {
     sdk.captureException.mockImplementation(() => {
       throw new Error('transport gone');
     });
     const error = new ApiError('http', 'Bad gateway', 502);
     expect(() => sentry.captureApiError(error, { code: 'http', status: 502, method: 'POST', path: '/x' })).not.toThrow();
     expect(() => sentry.captureError(new Error('render failed'))).not.toThrow();
+    await settle();
+    expect(sdk.captureException).toHaveBeenCalledTimes(2);
     expect(warn).not.toHaveBeenCalled();
   });
 });
 
 describe('captureError', () => {
-  it('reports the failure with nothing added', () => {
+  it('reports the failure with nothing added', async () => {
     const failure = new TypeError('undefined is not a function');
     sentry.captureError(failure);
+    await settle();
     expect(sdk.captureException).toHaveBeenCalledWith(failure);
   });
 });

@@ -2,7 +2,7 @@
 // Nothing here lets a failure reach its caller.
 import { SENTRY_DSN } from '@/server/settings';
 
-type SentrySdk = typeof import('@sentry/react-native');
+import { loadSentrySdk, type SentrySdk } from './loadSentrySdk';
 
 /** A failed server request as a report describes it; the server layer fills it in. */
 export type RequestFailureContext = {
@@ -14,12 +14,21 @@ export type RequestFailureContext = {
   path: string;
 };
 
-let started = false;
+let loading: Promise<SentrySdk> | undefined;
+/** The start under way or made; cleared when it fails, so that a later call tries again. */
+let starting: Promise<void> | undefined;
 
-function sdk(): SentrySdk {
-  // Loaded on first use so a build without a DSN never evaluates the SDK.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@sentry/react-native');
+/**
+ * The SDK, loaded on first use, so that a build without a DSN never evaluates it. Every call
+ * waits on the one load, so calls reach the SDK in the order they were made, the start first.
+ * A load that fails is tried again next time.
+ */
+function sdk(): Promise<SentrySdk> {
+  loading ??= loadSentrySdk().catch((failure: unknown) => {
+    loading = undefined;
+    throw failure;
+  });
+  return loading;
 }
 
 export function isSentryEnabled(): boolean {
@@ -27,49 +36,50 @@ export function isSentryEnabled(): boolean {
 }
 
 export function initSentry(): void {
-  if (!isSentryEnabled() || started) return;
-  try {
-    sdk().init({
-      dsn: SENTRY_DSN,
-      environment: 'production',
-      tracesSampleRate: 0.2,
-      // Request headers (the device token among them) must never reach a report.
-      sendDefaultPii: false,
+  if (!isSentryEnabled() || starting) return;
+  starting = sdk()
+    .then((Sentry) =>
+      Sentry.init({
+        dsn: SENTRY_DSN,
+        environment: 'production',
+        tracesSampleRate: 0.2,
+        // Request headers (the device token among them) must never reach a report.
+        sendDefaultPii: false,
+      }),
+    )
+    .catch((failure: unknown) => {
+      starting = undefined;
+      console.warn('[sentry] init failed:', failure);
     });
-    started = true;
-  } catch (failure) {
-    console.warn('[sentry] init failed:', failure);
-  }
 }
 
 export function setSentryUser(id: string): void {
   if (!isSentryEnabled()) return;
-  try {
-    sdk().setUser({ id });
-  } catch (failure) {
-    console.warn('[sentry] setUser failed:', failure);
-  }
+  sdk()
+    .then((Sentry) => Sentry.setUser({ id }))
+    .catch((failure: unknown) => console.warn('[sentry] setUser failed:', failure));
 }
 
 /** Reports a failed server request; refusals below 500 are the client's business and stay out. */
 export function captureApiError(error: Error, context: RequestFailureContext): void {
   if (!isSentryEnabled()) return;
   if (context.code === 'http' && (context.status ?? 0) < 500) return;
-  try {
-    sdk().captureException(error, {
+  report((Sentry) =>
+    Sentry.captureException(error, {
       tags: { area: 'api', method: context.method, api_path: context.path, error_code: context.code },
       ...(context.status === undefined ? {} : { extra: { http_status: context.status } }),
-    });
-  } catch {
-    // A report that cannot be made is dropped.
-  }
+    }),
+  );
 }
 
 export function captureError(error: unknown): void {
   if (!isSentryEnabled()) return;
-  try {
-    sdk().captureException(error);
-  } catch {
-    // A report that cannot be made is dropped.
-  }
+  report((Sentry) => Sentry.captureException(error));
+}
+
+/** A report that cannot be made is dropped, without a word. */
+function report(send: (Sentry: SentrySdk) => unknown): void {
+  sdk()
+    .then(send)
+    .catch(() => undefined);
 }

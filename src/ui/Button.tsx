@@ -1,5 +1,4 @@
 // The app's push buttons: a filled primary, a soft secondary, an outlined and a text-only form.
-import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme, type ThemeColors } from '@/look/theme';
@@ -29,8 +28,7 @@ const INK: Readonly<Record<ButtonVariant, (colors: ThemeColors) => string>> = {
   text: (colors) => colors.textMuted,
 };
 
-// Memoised: screens redraw around their buttons on every step (a run's Next), rarely the buttons.
-export const Button = memo(function Button({
+export function Button({
   label,
   onPress,
   variant = 'primary',
@@ -69,7 +67,7 @@ export const Button = memo(function Button({
       )}
     </Pressable>
   );
-});
+}
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
