@@ -24,5 +24,8 @@ function sentryPlugin(env: NodeJS.ProcessEnv): PluginEntry | undefined {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const sentry = sentryPlugin(process.env);
-  return { ...config, plugins: sentry ? [...(config.plugins ?? []), sentry] : config.plugins } as ExpoConfig;
+  return {
+    ...config,
+    plugins: sentry ? [...(config.plugins ?? []), sentry] : config.plugins,
+  } as ExpoConfig;
 };

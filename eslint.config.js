@@ -6,10 +6,25 @@ const prettierConfig = require('eslint-config-prettier/flat');
 
 // Who may import whom; docs/architecture.md gives the reasons. Each zone forbids the files of
 // `target` to import from `from`, bar the `except` paths (relative to `from`).
-const FEATURES = ['catalogue', 'practice', 'search', 'home', 'images', 'profile', 'onboarding', 'report', 'progress'];
+const FEATURES = [
+  'catalogue',
+  'practice',
+  'search',
+  'home',
+  'images',
+  'profile',
+  'onboarding',
+  'report',
+  'progress',
+];
 // Features that other features build on: the test list and the route's test id, the pictures,
 // the question report.
-const SHARED_FEATURES = { catalogue: ['./catalog.ts', './useRouteTestId.ts'], images: ['.'], report: ['.'], progress: ['.'] };
+const SHARED_FEATURES = {
+  catalogue: ['./catalog.ts', './useRouteTestId.ts'],
+  images: ['.'],
+  report: ['.'],
+  progress: ['.'],
+};
 const src = (folder) => `./src/${folder}`;
 const LOWER = ['ui', 'look', 'server', 'telemetry'].map(src);
 
@@ -19,7 +34,11 @@ const layerZones = [
     from: ['app', 'shell', ...FEATURES].map(src),
     message: 'Shared layers never import a screen, a feature or the app frame.',
   },
-  { target: src('ui'), from: ['server', 'telemetry'].map(src), message: 'ui/ draws; it reaches no server.' },
+  {
+    target: src('ui'),
+    from: ['server', 'telemetry'].map(src),
+    message: 'ui/ draws; it reaches no server.',
+  },
   {
     target: src('look'),
     from: ['ui', 'telemetry'].map(src),
@@ -31,12 +50,17 @@ const layerZones = [
     except: ['./apiError.ts'],
     message: 'look/ knows of the server only the failure it turns into text.',
   },
-  { target: src('server'), from: ['ui', 'look'].map(src), message: 'server/ draws nothing and speaks no language.' },
+  {
+    target: src('server'),
+    from: ['ui', 'look'].map(src),
+    message: 'server/ draws nothing and speaks no language.',
+  },
   {
     target: src('telemetry'),
     from: src('server'),
     except: ['./settings.ts'],
-    message: 'telemetry/ reads its settings and nothing else of server/: it must not close a loop with request.ts.',
+    message:
+      'telemetry/ reads its settings and nothing else of server/: it must not close a loop with request.ts.',
   },
   {
     target: ['./src/catalogue/catalog.ts', './src/catalogue/catalogData.ts'],
@@ -54,7 +78,8 @@ const layerZones = [
       target: src(feature),
       from: src(other),
       except: SHARED_FEATURES[other] ?? [],
-      message: 'Features do not import each other; shared pieces belong in ui/ or a shared feature.',
+      message:
+        'Features do not import each other; shared pieces belong in ui/ or a shared feature.',
     })),
   ),
   {
@@ -75,20 +100,26 @@ const boundaryZones = [
     target: ['./bank-server', './e2e', './android-boot'],
     from: './src',
     except: ['./look/messages'],
-    message: 'The bank and the harnesses meet the app only through its build and its message tables.',
+    message:
+      'The bank and the harnesses meet the app only through its build and its message tables.',
   },
   // The bench's control draws the catalogue's own cards, so it reads the catalogue as well.
   {
     target: './bench',
     from: './src',
     except: ['./look/messages', './catalogue/catalog.ts'],
-    message: 'The bench meets the app only through its build, its message tables and its catalogue.',
+    message:
+      'The bench meets the app only through its build, its message tables and its catalogue.',
   },
 ];
 
 // Rules for the code that ships; a test may reach across the layers to set up what it tests.
 const appCodeZones = [
-  { target: ['./src', './bank-server'], from: './test', message: 'test/ holds helpers for tests only.' },
+  {
+    target: ['./src', './bank-server'],
+    from: './test',
+    message: 'test/ holds helpers for tests only.',
+  },
 ];
 
 const restrictedPaths = (zones) => ['error', { basePath: __dirname, zones }];
@@ -104,7 +135,11 @@ module.exports = defineConfig([
     files: ['**/*.{js,mjs,ts,tsx}'],
     rules: {
       'import/no-cycle': 'error',
-      'import/no-restricted-paths': restrictedPaths([...layerZones, ...boundaryZones, ...appCodeZones]),
+      'import/no-restricted-paths': restrictedPaths([
+        ...layerZones,
+        ...boundaryZones,
+        ...appCodeZones,
+      ]),
     },
   },
   {

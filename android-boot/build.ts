@@ -4,14 +4,18 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { AppBuild } from './phone';
 import { BUILT_API_BASE, REPO_ROOT } from './environment';
+import type { AppBuild } from './phone';
 
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'android');
 const APP_CONFIG = 'app.config.json';
 
 function run(args: string[], env: Record<string, string>): string {
-  const result = spawnSync('npx', args, { cwd: REPO_ROOT, env: { ...process.env, ...env }, encoding: 'utf8' });
+  const result = spawnSync('npx', args, {
+    cwd: REPO_ROOT,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+  });
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`npx ${args.join(' ')} failed (exit ${result.status ?? result.signal}).`);
@@ -21,9 +25,25 @@ function run(args: string[], env: Record<string, string>): string {
 
 export function exportAndroid(outputDir: string): void {
   const env = { CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE };
-  run(['expo', 'export', '--platform', 'android', '--no-bytecode', '--no-minify', '--source-maps', '--output-dir', outputDir], env);
+  run(
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--no-bytecode',
+      '--no-minify',
+      '--source-maps',
+      '--output-dir',
+      outputDir,
+    ],
+    env,
+  );
   // What expo-constants' build step embeds in a native app: the public configuration.
-  writeFileSync(join(outputDir, APP_CONFIG), run(['expo', 'config', '--type', 'public', '--json'], env));
+  writeFileSync(
+    join(outputDir, APP_CONFIG),
+    run(['expo', 'config', '--type', 'public', '--json'], env),
+  );
 }
 
 export function hasBuild(outputDir: string): boolean {
@@ -41,6 +61,9 @@ export function loadBuild(outputDir: string): AppBuild & { sourceMapPath: string
   return {
     bundlePath: bundleFile(outputDir, '.js'),
     sourceMapPath: bundleFile(outputDir, '.js.map'),
-    appConfig: JSON.parse(readFileSync(join(outputDir, APP_CONFIG), 'utf8')) as Record<string, unknown>,
+    appConfig: JSON.parse(readFileSync(join(outputDir, APP_CONFIG), 'utf8')) as Record<
+      string,
+      unknown
+    >,
   };
 }

@@ -11,11 +11,26 @@ export type BundleProblem =
   | { kind: 'view-registered-twice'; view: string; modules: string[] };
 
 // The folders packages ship the same modules in, once as source and once or more as builds.
-const BUILD_ROOTS = ['src', 'lib/module', 'lib/commonjs', 'lib/esm', 'lib/cjs', 'lib', 'dist/esm', 'dist/cjs', 'dist', 'build', 'esm', 'cjs', 'es'];
+const BUILD_ROOTS = [
+  'src',
+  'lib/module',
+  'lib/commonjs',
+  'lib/esm',
+  'lib/cjs',
+  'lib',
+  'dist/esm',
+  'dist/cjs',
+  'dist',
+  'build',
+  'esm',
+  'cjs',
+  'es',
+];
 
 // Where a module registers a native view by name: codegen's and React Native's registration
 // calls, with the name as their first argument.
-const REGISTRATION = /\b(?:codegenNativeComponent|requireNativeComponent|NativeComponentRegistry\.get)\s*(?:<[^>(]*>)?\s*\(\s*(['"])([A-Za-z0-9_]+)\1/g;
+const REGISTRATION =
+  /\b(?:codegenNativeComponent|requireNativeComponent|NativeComponentRegistry\.get)\s*(?:<[^>(]*>)?\s*\(\s*(['"])([A-Za-z0-9_]+)\1/g;
 
 type PackagePath = { pkg: string; install: string; inner: string };
 
@@ -28,7 +43,11 @@ export function packagePath(source: string): PackagePath | undefined {
   const nameParts = rest[0]!.startsWith('@') ? 2 : 1;
   if (rest.length <= nameParts) return undefined;
   const pkg = rest.slice(0, nameParts).join('/');
-  return { pkg, install: source.slice(0, at + marker.length) + pkg, inner: rest.slice(nameParts).join('/') };
+  return {
+    pkg,
+    install: source.slice(0, at + marker.length) + pkg,
+    inner: rest.slice(nameParts).join('/'),
+  };
 }
 
 function buildRoot(inner: string): string | undefined {
@@ -39,7 +58,10 @@ function buildRoot(inner: string): string | undefined {
  * Every package bundled from more than one copy: two build folders of one install always; two
  * installs unless the package is among `allowedInstalls` (versions that npm cannot merge).
  */
-function packagesTwice(sources: readonly string[], allowedInstalls: ReadonlySet<string>): BundleProblem[] {
+function packagesTwice(
+  sources: readonly string[],
+  allowedInstalls: ReadonlySet<string>,
+): BundleProblem[] {
   // Per package, per installed copy, the build folders its bundled modules come from.
   const packages = new Map<string, Map<string, Set<string>>>();
   for (const source of sources) {
@@ -82,7 +104,11 @@ function viewsTwice(map: SourceMap): BundleProblem[] {
   });
   return [...registrations]
     .filter(([, modules]) => modules.size > 1)
-    .map(([view, modules]) => ({ kind: 'view-registered-twice', view, modules: [...modules].sort() }));
+    .map(([view, modules]) => ({
+      kind: 'view-registered-twice',
+      view,
+      modules: [...modules].sort(),
+    }));
 }
 
 export type CheckOptions = {

@@ -24,6 +24,8 @@ if (require.main === module) {
   if (!(SKIP_BUILD && hasBuild(outputDir))) exportAndroid(outputDir);
   const problems = checkExport(outputDir);
   for (const problem of problems) console.error(problem);
-  console.log(problems.length === 0 ? `The Android bundle in ${outputDir} holds every package once.` : '');
+  console.log(
+    problems.length === 0 ? `The Android bundle in ${outputDir} holds every package once.` : '',
+  );
   process.exitCode = problems.length === 0 ? 0 : 1;
 }

@@ -24,7 +24,9 @@ export const SKIP_BUILD = process.env.ANDROID_BOOT_SKIP_BUILD === '1';
 export function bankPort(workerIndex: number): number {
   const base = Number(process.env.ANDROID_BOOT_BANK_PORT || 0);
   if (!Number.isInteger(base) || base < 0 || base > 65535) {
-    throw new Error(`ANDROID_BOOT_BANK_PORT is not a port: "${process.env.ANDROID_BOOT_BANK_PORT}"`);
+    throw new Error(
+      `ANDROID_BOOT_BANK_PORT is not a port: "${process.env.ANDROID_BOOT_BANK_PORT}"`,
+    );
   }
   return base === 0 ? 0 : base + workerIndex;
 }

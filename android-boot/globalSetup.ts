@@ -10,8 +10,11 @@ export default function globalSetup(): void {
   } else {
     const started = Date.now();
     exportAndroid(DIST_DIR);
-    console.log(`[android-boot] exported the Android bundle into ${DIST_DIR} in ${Math.round((Date.now() - started) / 1000)} s`);
+    console.log(
+      `[android-boot] exported the Android bundle into ${DIST_DIR} in ${Math.round((Date.now() - started) / 1000)} s`,
+    );
   }
   const problems = checkExport(DIST_DIR);
-  if (problems.length > 0) throw new Error(`The Android bundle is unsound:\n${problems.join('\n')}`);
+  if (problems.length > 0)
+    throw new Error(`The Android bundle is unsound:\n${problems.join('\n')}`);
 }

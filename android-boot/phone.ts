@@ -7,7 +7,6 @@ import { mutationsOf, type HostNode, type MountCounts } from './host/fabric';
 import { layOut } from './host/layout';
 import type { Dialog, Exchange } from './host/nativeHost';
 import { startRuntime, type LogLine, type Runtime } from './host/runtime';
-import { networkState } from './host/turboModules';
 import {
   describeTree,
   elementOf,
@@ -22,6 +21,7 @@ import {
   type Role,
   type TextMatch,
 } from './host/screen';
+import { networkState } from './host/turboModules';
 
 export type { Dialog, Element, Exchange, SeededStorage, TextMatch };
 
@@ -82,7 +82,8 @@ export class Phone {
   /** Installs (or reuses) the app and starts it, like a tap on its icon or on a link. */
   static async boot(options: BootOptions): Promise<Phone> {
     const device = options.device ?? createDevice(options.settings);
-    for (const [key, value] of storageEntries({ hasSeenOnboarding: true, ...options.storage })) device.storage.set(key, value);
+    for (const [key, value] of storageEntries({ hasSeenOnboarding: true, ...options.storage }))
+      device.storage.set(key, value);
     const phone = new Phone(options, device);
     await phone.waitFor(() => phone.runtime.fabric.root(1).length > 0, 'the first screen');
     return phone;
@@ -111,15 +112,15 @@ export class Phone {
       device: this.device,
       appConfig: this.options.app.appConfig,
       initialUrl: deepLink,
-      rewriteUrl: (url) => (url.startsWith(builtApiOrigin + '/') ? bankUrl + url.slice(builtApiOrigin.length) : url),
+      rewriteUrl: (url) =>
+        url.startsWith(builtApiOrigin + '/') ? bankUrl + url.slice(builtApiOrigin.length) : url,
       devtoolsHook,
     });
     runtime.fabric.onCommit(() => {
       this.lastCommitAt = performance.now();
     });
     const registry = runtime.global('RN$AppRegistry') as
-      | { runApplication(key: string, parameters: object): void }
-      | undefined;
+      { runApplication(key: string, parameters: object): void } | undefined;
     if (registry) {
       try {
         registry.runApplication('main', { rootTag: 1, initialProps: {}, fabric: true });
@@ -164,7 +165,11 @@ export class Phone {
 
   /** The values a prop has across the views on screen (colours as ARGB numbers, as native views get them). */
   propValues(prop: string): Set<unknown> {
-    return new Set(visibleNodes(this.roots).map((node) => node.props[prop]).filter((value) => value !== undefined));
+    return new Set(
+      visibleNodes(this.roots)
+        .map((node) => node.props[prop])
+        .filter((value) => value !== undefined),
+    );
   }
 
   /** @internal the committed tree, for locators. */
@@ -210,8 +215,13 @@ export class Phone {
 
   /** Fatal errors and console errors so far; a journey ends with none. */
   failures(): string[] {
-    const crashes = this.runtime.crashes.map((error) => `fatal: ${error instanceof Error ? error.stack ?? error.message : String(error)}`);
-    const errors = this.runtime.logs.filter((line) => line.level === 'error').map((line) => `console.error: ${line.message}`);
+    const crashes = this.runtime.crashes.map(
+      (error) =>
+        `fatal: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+    );
+    const errors = this.runtime.logs
+      .filter((line) => line.level === 'error')
+      .map((line) => `console.error: ${line.message}`);
     return [...this.earlierFailures, ...crashes, ...errors];
   }
 
@@ -224,14 +234,20 @@ export class Phone {
   // ---- Waiting ----
 
   /** Waits until `condition` holds, failing at once if the app crashes. */
-  async waitFor(condition: () => boolean, what: string | (() => string), timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
+  async waitFor(
+    condition: () => boolean,
+    what: string | (() => string),
+    timeoutMs = DEFAULT_TIMEOUT_MS,
+  ): Promise<void> {
     const deadline = performance.now() + timeoutMs;
     for (;;) {
       this.assertAlive();
       if (condition()) return;
       if (performance.now() > deadline) {
         const described = typeof what === 'string' ? what : what();
-        throw new Error(`Timed out after ${timeoutMs} ms waiting for ${described}.\nOn screen: ${JSON.stringify(this.texts())}`);
+        throw new Error(
+          `Timed out after ${timeoutMs} ms waiting for ${described}.\nOn screen: ${JSON.stringify(this.texts())}`,
+        );
       }
       await delay(POLL_MS);
     }
@@ -255,7 +271,11 @@ export class Phone {
 
   /** Waits until the app has been quiet for a moment: no commit, no timer due soon. */
   async settle(timeoutMs = DEFAULT_TIMEOUT_MS): Promise<void> {
-    await this.waitFor(() => performance.now() - this.lastCommitAt >= QUIET_MS, 'the app to settle', timeoutMs);
+    await this.waitFor(
+      () => performance.now() - this.lastCommitAt >= QUIET_MS,
+      'the app to settle',
+      timeoutMs,
+    );
   }
 
   // ---- Acting ----
@@ -269,11 +289,23 @@ export class Phone {
 
   private touch(node: HostNode): void {
     const identifier = this.touchId++ % 10;
-    const point = { identifier, target: node.tag, pageX: 196, pageY: 400, locationX: 12, locationY: 12, force: 1 };
+    const point = {
+      identifier,
+      target: node.tag,
+      pageX: 196,
+      pageY: 400,
+      locationX: 12,
+      locationY: 12,
+      force: 1,
+    };
     const send = (type: string, down: boolean) =>
       this.runtime.host.later(() => {
         const touch = { ...point, timestamp: Date.now() };
-        this.runtime.fabric.dispatch(node, type, { ...touch, touches: down ? [touch] : [], changedTouches: [touch] });
+        this.runtime.fabric.dispatch(node, type, {
+          ...touch,
+          touches: down ? [touch] : [],
+          changedTouches: [touch],
+        });
       });
     send('topTouchStart', true);
     send('topTouchEnd', false);
@@ -298,7 +330,11 @@ export class Phone {
   async clear(field: Element | Locator): Promise<void> {
     const target = field instanceof Locator ? await field.waitFor() : field;
     const node = target.node;
-    this.send(node, 'topChange', { text: '', eventCount: Number(node.props.mostRecentEventCount ?? 0) + 1, target: node.tag });
+    this.send(node, 'topChange', {
+      text: '',
+      eventCount: Number(node.props.mostRecentEventCount ?? 0) + 1,
+      target: node.tag,
+    });
     await delay(0);
   }
 
@@ -306,7 +342,10 @@ export class Phone {
   async setOnline(online: boolean): Promise<void> {
     this.runtime.host.device.online = online;
     this.runtime.host.later(() =>
-      this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['netInfo.networkStatusDidChange', networkState(online)]),
+      this.runtime.callModule('RCTDeviceEventEmitter', 'emit', [
+        'netInfo.networkStatusDidChange',
+        networkState(online),
+      ]),
     );
     await delay(0);
   }
@@ -314,7 +353,12 @@ export class Phone {
   /** The user leaves the app for another (home button, app switcher), or comes back to it. */
   async moveTo(appState: 'active' | 'background'): Promise<void> {
     this.runtime.host.device.appState = appState;
-    this.runtime.host.later(() => this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['appStateDidChange', { app_state: appState }]));
+    this.runtime.host.later(() =>
+      this.runtime.callModule('RCTDeviceEventEmitter', 'emit', [
+        'appStateDidChange',
+        { app_state: appState },
+      ]),
+    );
     await delay(0);
   }
 
@@ -328,7 +372,10 @@ export class Phone {
   async back(): Promise<void> {
     const modal = visibleNodes(this.roots).findLast((node) => node.viewName === 'RCTModalHostView');
     if (modal) this.send(modal, 'topRequestClose', {});
-    else this.runtime.host.later(() => this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']));
+    else
+      this.runtime.host.later(() =>
+        this.runtime.callModule('RCTDeviceEventEmitter', 'emit', ['hardwareBackPress']),
+      );
     await delay(0);
   }
 
@@ -337,9 +384,11 @@ export class Phone {
     const stack = visibleNodes(this.roots).findLast((node) => node.viewName === 'RNSScreenStack');
     const screens = stack?.children.filter((child) => child.viewName === 'RNSScreen') ?? [];
     const top = screens.at(-1);
-    if (!top || screens.length < 2) throw new Error('The header shows no up button on the first screen');
+    if (!top || screens.length < 2)
+      throw new Error('The header shows no up button on the first screen');
     // The stack dismisses the screen itself when the app lets it, else it tells the app.
-    if (top.props.nativeBackButtonDismissalEnabled) this.send(top, 'topDismissed', { dismissCount: 1 });
+    if (top.props.nativeBackButtonDismissalEnabled)
+      this.send(top, 'topDismissed', { dismissCount: 1 });
     else this.send(top, 'topHeaderBackButtonClicked', {});
     await delay(0);
   }
@@ -362,9 +411,9 @@ export class Phone {
   /** Scrolls the scrolling area (the innermost one in front, unless given) to its end. */
   async scrollToEnd(within?: Element | Locator): Promise<void> {
     const scope = within instanceof Locator ? (await within.waitFor()).node : within?.node;
-    const scrollers = (scope ? [scope, ...visibleNodes(scope.children)] : visibleNodes(this.roots)).filter(
-      (node) => node.viewName === 'RCTScrollView',
-    );
+    const scrollers = (
+      scope ? [scope, ...visibleNodes(scope.children)] : visibleNodes(this.roots)
+    ).filter((node) => node.viewName === 'RCTScrollView');
     const scroller = scrollers.at(-1);
     if (!scroller) throw new Error('Nothing on screen scrolls');
     const frames = layOut(this.roots);

@@ -86,7 +86,9 @@ export function toRow(entry: BankEntry, pictureBase: string): QuestionRow {
     test_id: asString ? String(test.testId) : test.testId,
     test_name: test.name,
     question: source.q,
-    options: source.options.map((text) => (test.wire === 'html-options' ? { html: text } : { text })),
+    options: source.options.map((text) =>
+      test.wire === 'html-options' ? { html: text } : { text },
+    ),
   };
   if (source.correct !== null) {
     row.correct_indices = source.correct.map((i) => (asString ? String(i) : i));

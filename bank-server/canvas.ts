@@ -26,7 +26,8 @@ export class Canvas {
   }
 
   fillRect(x: number, y: number, w: number, h: number, colour: Rgb): void {
-    for (let py = y; py < y + h; py++) for (let px = x; px < x + w; px++) this.setPixel(px, py, colour);
+    for (let py = y; py < y + h; py++)
+      for (let px = x; px < x + w; px++) this.setPixel(px, py, colour);
   }
 
   /** Fills the pixels whose centre lies between radius `inner` and `outer` of (cx, cy). */

@@ -32,8 +32,14 @@ export type BankAddress = { bankUrl: string; bankSecret?: string };
 
 type Answer = { body: unknown; next: string | null };
 
-async function call(bank: BankAddress, method: string, path: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = bank.bankSecret === undefined ? {} : { [SWITCH_SECRET_HEADER]: bank.bankSecret };
+async function call(
+  bank: BankAddress,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<Answer> {
+  const headers: Record<string, string> =
+    bank.bankSecret === undefined ? {} : { [SWITCH_SECRET_HEADER]: bank.bankSecret };
   if (body !== undefined) headers['Content-Type'] = 'application/json';
   const response = await fetch(`${bank.bankUrl}/__bank/${path}`, {
     method,
@@ -41,14 +47,15 @@ async function call(bank: BankAddress, method: string, path: string, body?: unkn
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const answer: unknown = await response.json();
-  if (!response.ok) throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
+  if (!response.ok)
+    throw new Error(`bank ${method} /__bank/${path}: ${response.status} ${JSON.stringify(answer)}`);
   return { body: answer, next: response.headers.get(LOG_NEXT_HEADER) };
 }
 
 /** The whole log, read a page at a time as the bank gives it. */
 async function readLog(bank: BankAddress): Promise<LogEntry[]> {
   const entries: LogEntry[] = [];
-  for (let from: string | null = '0'; from !== null; ) {
+  for (let from: string | null = '0'; from !== null;) {
     const page = await call(bank, 'GET', `log?from=${from}`);
     entries.push(...(page.body as LogEntry[]));
     from = page.next;

@@ -26,7 +26,12 @@ export function createDeviceRegistry(): DeviceRegistry {
     isValid(deviceId, token) {
       const held = tokens.get(deviceId);
       const given = Buffer.from(token);
-      return !!held && !held.expired && held.token.length === given.length && timingSafeEqual(held.token, given);
+      return (
+        !!held &&
+        !held.expired &&
+        held.token.length === given.length &&
+        timingSafeEqual(held.token, given)
+      );
     },
     expireAll() {
       for (const held of tokens.values()) held.expired = true;

@@ -35,7 +35,8 @@ function isHttpUrl(value: unknown): value is string {
 
 /** Reads a fault order from a request body, or gives the reason it is not one. */
 export function parseFaultOrder(body: unknown): FaultOrder | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return 'body must be a JSON object';
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    return 'body must be a JSON object';
   const order = body as Record<string, unknown>;
   const endpoint = ENDPOINTS.find((e) => e === order.endpoint);
   if (!endpoint) return `endpoint must be one of ${ENDPOINTS.join(', ')}`;
@@ -45,12 +46,14 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
     case 'status': {
       const status = order.status ?? 500;
       if (!isWhole(status, 200, 599)) return 'status must be a whole number from 200 to 599';
-      const body = order.body === undefined ? { message: `Injected fault: status ${status}` } : order.body;
+      const body =
+        order.body === undefined ? { message: `Injected fault: status ${status}` } : order.body;
       return { endpoint, count, fault: { kind: 'status', status, body } };
     }
     case 'delay': {
       const delayMs = order.delayMs ?? 1000;
-      if (!isWhole(delayMs, 0, MAX_DELAY_MS)) return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
+      if (!isWhole(delayMs, 0, MAX_DELAY_MS))
+        return `delayMs must be a whole number from 0 to ${MAX_DELAY_MS}`;
       return { endpoint, count, fault: { kind: 'delay', delayMs } };
     }
     case 'redirect': {

@@ -47,7 +47,11 @@ export function readJsonBody(req: IncomingMessage): Promise<unknown> {
       size += part.length;
       if (size > MAX_BODY_BYTES) {
         refused = true;
-        reject(new Refusal(413, `Request body is larger than ${MAX_BODY_BYTES} bytes`, { Connection: 'close' }));
+        reject(
+          new Refusal(413, `Request body is larger than ${MAX_BODY_BYTES} bytes`, {
+            Connection: 'close',
+          }),
+        );
         return;
       }
       parts.push(part);

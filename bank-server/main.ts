@@ -10,7 +10,8 @@ function seedFrom(value: string | undefined): number | undefined {
 
 async function main() {
   const port = Number(process.env.BANK_PORT ?? 8787);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`BANK_PORT is not a port: "${process.env.BANK_PORT}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`BANK_PORT is not a port: "${process.env.BANK_PORT}"`);
   const server = await startBankServer({
     host: process.env.BANK_HOST || '127.0.0.1',
     port,
@@ -18,7 +19,10 @@ async function main() {
   });
   console.log(`[bank] serving ${server.url}${API_BASE_PATH}`);
   const stop = () => {
-    server.close().then(() => process.exit(0), () => process.exit(1));
+    server.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -36,6 +36,7 @@ export function offsetParam(params: URLSearchParams): number {
 export function queryParam(params: URLSearchParams): string {
   const value = (params.get('q') ?? '').trim();
   if (value === '') throw new Refusal(400, 'q is required');
-  if (value.length > MAX_QUERY_LENGTH) throw new Refusal(400, `q must be at most ${MAX_QUERY_LENGTH} characters`);
+  if (value.length > MAX_QUERY_LENGTH)
+    throw new Refusal(400, `q must be at most ${MAX_QUERY_LENGTH} characters`);
   return value;
 }

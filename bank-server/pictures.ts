@@ -20,7 +20,11 @@ function radarCollisionCourse(): Canvas {
   for (const r of [40, 80, 120, 150]) c.ring(160, 160, r + 1, r - 1, DIM);
   c.line([160, 160], [160, 10], 2, PHOSPHOR);
   // Successive echoes of one target, each nearer on the same bearing.
-  const echoes: Point[] = [[250, 70], [226, 94], [202, 118]];
+  const echoes: Point[] = [
+    [250, 70],
+    [226, 94],
+    [202, 118],
+  ];
   echoes.forEach(([x, y], i) => c.disc(x, y, 4 + i, ORANGE));
   c.line([202, 118], [166, 154], 1, ORANGE);
   c.disc(160, 160, 5, WHITE);
@@ -32,7 +36,11 @@ function radarPassingClear(): Canvas {
   const c = new Canvas(320, 320, SCOPE);
   for (const r of [40, 80, 120, 150]) c.ring(160, 160, r + 1, r - 1, DIM);
   c.line([160, 160], [160, 10], 2, PHOSPHOR);
-  const echoes: Point[] = [[40, 60], [80, 70], [120, 80]];
+  const echoes: Point[] = [
+    [40, 60],
+    [80, 70],
+    [120, 80],
+  ];
   echoes.forEach(([x, y], i) => c.disc(x, y, 4 + i, ORANGE));
   c.line([120, 80], [280, 120], 1, ORANGE);
   c.disc(160, 160, 5, WHITE);
@@ -60,7 +68,14 @@ function fireTriangle(): Canvas {
   c.line(left, top, 14, RED); // heat
   c.line(top, right, 14, BLUE); // oxygen
   c.line(left, right, 14, YELLOW); // fuel
-  c.polygon([[150, 110], [125, 190], [175, 190]], ORANGE);
+  c.polygon(
+    [
+      [150, 110],
+      [125, 190],
+      [175, 190],
+    ],
+    ORANGE,
+  );
   return c;
 }
 
@@ -68,7 +83,16 @@ function fireTriangle(): Canvas {
 function flagBravo(): Canvas {
   const c = new Canvas(320, 220, WHITE);
   c.fillRect(20, 20, 8, 190, BLACK); // the halyard side
-  c.polygon([[28, 30], [300, 30], [220, 100], [300, 170], [28, 170]], RED);
+  c.polygon(
+    [
+      [28, 30],
+      [300, 30],
+      [220, 100],
+      [300, 170],
+      [28, 170],
+    ],
+    RED,
+  );
   return c;
 }
 
@@ -77,14 +101,36 @@ function signMandatory(): Canvas {
   c.disc(100, 100, 90, BLUE);
   // A plain figure: the head and body of a person wearing a mask.
   c.disc(100, 62, 18, WHITE);
-  c.polygon([[70, 160], [130, 160], [120, 88], [80, 88]], WHITE);
+  c.polygon(
+    [
+      [70, 160],
+      [130, 160],
+      [120, 88],
+      [80, 88],
+    ],
+    WHITE,
+  );
   return c;
 }
 
 function signWarning(): Canvas {
   const c = new Canvas(200, 200, WHITE);
-  c.polygon([[100, 8], [195, 185], [5, 185]], BLACK);
-  c.polygon([[100, 30], [176, 174], [24, 174]], YELLOW);
+  c.polygon(
+    [
+      [100, 8],
+      [195, 185],
+      [5, 185],
+    ],
+    BLACK,
+  );
+  c.polygon(
+    [
+      [100, 30],
+      [176, 174],
+      [24, 174],
+    ],
+    YELLOW,
+  );
   c.fillRect(92, 70, 16, 60, BLACK);
   c.disc(100, 150, 9, BLACK);
   return c;

@@ -1,6 +1,14 @@
-import { createRequestLog, LOG_PAGE_SIZE, MAX_ENTRY_BYTES, MAX_LOG_BYTES, MAX_LOG_ENTRIES, type LogEntry } from './requestLog';
+import {
+  createRequestLog,
+  LOG_PAGE_SIZE,
+  MAX_ENTRY_BYTES,
+  MAX_LOG_BYTES,
+  MAX_LOG_ENTRIES,
+  type LogEntry,
+} from './requestLog';
 
-const size = (entry: LogEntry) => Buffer.byteLength(entry.method + entry.path + Object.entries(entry.query).flat().join(''));
+const size = (entry: LogEntry) =>
+  Buffer.byteLength(entry.method + entry.path + Object.entries(entry.query).flat().join(''));
 
 /** Every entry, read page by page as a test reads the log. */
 function readAll(log: ReturnType<typeof createRequestLog>): { entries: LogEntry[]; pages: number } {
@@ -21,12 +29,27 @@ describe('one entry', () => {
   it('keeps a request as it came when it is small', () => {
     const log = createRequestLog();
     log.add('GET', '/search', new URLSearchParams('q=fire&offset=20'), true);
-    expect(log.page(0, 10)).toEqual({ entries: [{ method: 'GET', path: '/search', query: { q: 'fire', offset: '20' }, hasToken: true, status: 0 }] });
+    expect(log.page(0, 10)).toEqual({
+      entries: [
+        {
+          method: 'GET',
+          path: '/search',
+          query: { q: 'fire', offset: '20' },
+          hasToken: true,
+          status: 0,
+        },
+      ],
+    });
   });
 
   it.each([
     ['one value of 15 kB', new URLSearchParams({ q: 'x'.repeat(15_000) })],
-    ['a thousand distinct names', new URLSearchParams(Array.from({ length: 1000 }, (_, i) => [`name-${i}-${'n'.repeat(10)}`, 'v']))],
+    [
+      'a thousand distinct names',
+      new URLSearchParams(
+        Array.from({ length: 1000 }, (_, i) => [`name-${i}-${'n'.repeat(10)}`, 'v']),
+      ),
+    ],
     ['a value of multi-byte letters', new URLSearchParams({ q: 'ж'.repeat(5000) })],
   ])('cuts %s to the entry limit and says so', (_, params) => {
     const log = createRequestLog();
@@ -47,7 +70,8 @@ describe('one entry', () => {
 describe('the whole log', () => {
   it('holds a bounded number of bytes after 20,000 requests of 15 kB each, the newest kept', () => {
     const log = createRequestLog();
-    for (let i = 0; i < 20_000; i += 1) log.add('GET', '/search', new URLSearchParams({ [`q${i}`]: 'y'.repeat(15_000) }), true);
+    for (let i = 0; i < 20_000; i += 1)
+      log.add('GET', '/search', new URLSearchParams({ [`q${i}`]: 'y'.repeat(15_000) }), true);
     const { entries } = readAll(log);
     expect(entries.length).toBeLessThanOrEqual(MAX_LOG_ENTRIES);
     expect(entries.reduce((sum, entry) => sum + size(entry), 0)).toBeLessThanOrEqual(MAX_LOG_BYTES);
@@ -56,7 +80,8 @@ describe('the whole log', () => {
 
   it('keeps at most MAX_LOG_ENTRIES small entries, dropping the oldest', () => {
     const log = createRequestLog();
-    for (let i = 0; i < MAX_LOG_ENTRIES + 5; i += 1) log.add('GET', `/p${i}`, new URLSearchParams(), false);
+    for (let i = 0; i < MAX_LOG_ENTRIES + 5; i += 1)
+      log.add('GET', `/p${i}`, new URLSearchParams(), false);
     const { entries, pages } = readAll(log);
     expect(entries).toHaveLength(MAX_LOG_ENTRIES);
     expect(entries[0]!.path).toBe('/p5');

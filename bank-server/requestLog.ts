@@ -47,7 +47,13 @@ function cut(text: string, budget: number): string {
 /** The entry for a request, its path and query cut to fit MAX_ENTRY_BYTES; and its size. */
 function boundedEntry(method: string, path: string, params: URLSearchParams, hasToken: boolean) {
   let truncated = path.length > MAX_PATH_LENGTH;
-  const entry: LogEntry = { method: cut(method, 16), path: path.slice(0, MAX_PATH_LENGTH), query: {}, hasToken, status: 0 };
+  const entry: LogEntry = {
+    method: cut(method, 16),
+    path: path.slice(0, MAX_PATH_LENGTH),
+    query: {},
+    hasToken,
+    status: 0,
+  };
   let left = MAX_ENTRY_BYTES - bytes(entry.method) - bytes(entry.path);
   for (const [name, value] of params) {
     if (Object.hasOwn(entry.query, name)) continue;
@@ -73,7 +79,8 @@ export function createRequestLog(): RequestLog {
       held.push({ seq: nextSeq++, entry, size });
       heldBytes += size;
       let drop = 0;
-      while (held.length - drop > MAX_LOG_ENTRIES || heldBytes > MAX_LOG_BYTES) heldBytes -= held[drop++]!.size;
+      while (held.length - drop > MAX_LOG_ENTRIES || heldBytes > MAX_LOG_BYTES)
+        heldBytes -= held[drop++]!.size;
       if (drop > 0) held = held.slice(drop);
       return entry;
     },
@@ -82,7 +89,10 @@ export function createRequestLog(): RequestLog {
       if (start < 0) return { entries: [] };
       const slice = held.slice(start, start + limit);
       const after = start + slice.length;
-      return { entries: slice.map((item) => item.entry), ...(after < held.length ? { next: held[after]!.seq } : {}) };
+      return {
+        entries: slice.map((item) => item.entry),
+        ...(after < held.length ? { next: held[after]!.seq } : {}),
+      };
     },
     clear() {
       held = [];

@@ -59,7 +59,8 @@ describe('the sample bank', () => {
   it('never marks an option without text or picture as the right answer', () => {
     for (const test of SAMPLE_TESTS) {
       for (const { options, correct, pictures } of test.questions) {
-        for (const i of correct ?? []) expect(options[i]!.trim() !== '' || !!pictures?.[i]).toBe(true);
+        for (const i of correct ?? [])
+          expect(options[i]!.trim() !== '' || !!pictures?.[i]).toBe(true);
       }
     }
   });
@@ -70,14 +71,18 @@ describe('toRow', () => {
 
   it('writes options only as "html" for a test that sends html', () => {
     const [entry] = bank.entriesOf(60417);
-    expect(toRow(entry!, 'http://h/images/').options.every((o) => Object.keys(o).join() === 'html')).toBe(true);
+    expect(
+      toRow(entry!, 'http://h/images/').options.every((o) => Object.keys(o).join() === 'html'),
+    ).toBe(true);
   });
 
   it('turns picture names into URLs after the given base, keeping null entries', () => {
     const entry = bank.entriesOf(48748).find((e) => e.source.pictures?.includes(null))!;
     const images = toRow(entry, 'http://h:1/images/').images!;
     expect(images).toContain(null);
-    expect(images.filter((i) => i !== null).every((i) => i!.startsWith('http://h:1/images/'))).toBe(true);
+    expect(images.filter((i) => i !== null).every((i) => i!.startsWith('http://h:1/images/'))).toBe(
+      true,
+    );
   });
 
   it('leaves out "correct_indices" for a question without right answers', () => {

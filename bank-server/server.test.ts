@@ -51,7 +51,10 @@ describe('registration', () => {
     ['no body', '', 400],
     ['a body over 16 KiB', JSON.stringify({ device_id: 'x'.repeat(20_000) }), 413],
   ])('refuses %s with a JSON message', async (_name, body, status) => {
-    const res = await fetch(`${client.server.url}${API_BASE_PATH}/register`, { method: 'POST', body });
+    const res = await fetch(`${client.server.url}${API_BASE_PATH}/register`, {
+      method: 'POST',
+      body,
+    });
     expect(res.status).toBe(status);
     expect(await res.json()).toEqual({ message: expect.any(String) });
   });
@@ -60,20 +63,23 @@ describe('registration', () => {
 describe('the device check', () => {
   const endpoints = ['/test-questions?test_id=90215&limit=5', '/search?q=password', '/qotd'];
 
-  it.each(endpoints)('%s answers 401 without headers, with a wrong token, or with another device id', async (path) => {
-    const cases: Record<string, string>[] = [
-      {},
-      { 'X-Device-Id': client.device.id, 'X-Device-Token': 'not-the-token' },
-      { 'X-Device-Id': 'someone-else', 'X-Device-Token': client.device.token },
-      { 'X-Device-Id': client.device.id },
-    ];
-    for (const headers of cases) {
-      const res = await fetch(client.server.url + API_BASE_PATH + path, { headers });
-      expect(res.status).toBe(401);
-      expect(await res.json()).toEqual({ message: expect.any(String) });
-    }
-    expect((await client.api(path)).status).toBe(200);
-  });
+  it.each(endpoints)(
+    '%s answers 401 without headers, with a wrong token, or with another device id',
+    async (path) => {
+      const cases: Record<string, string>[] = [
+        {},
+        { 'X-Device-Id': client.device.id, 'X-Device-Token': 'not-the-token' },
+        { 'X-Device-Id': 'someone-else', 'X-Device-Token': client.device.token },
+        { 'X-Device-Id': client.device.id },
+      ];
+      for (const headers of cases) {
+        const res = await fetch(client.server.url + API_BASE_PATH + path, { headers });
+        expect(res.status).toBe(401);
+        expect(await res.json()).toEqual({ message: expect.any(String) });
+      }
+      expect((await client.api(path)).status).toBe(200);
+    },
+  );
 });
 
 describe('GET /test-questions', () => {
@@ -93,7 +99,9 @@ describe('GET /test-questions', () => {
 
     const restarted = await startTestClient({ seed: 7 });
     try {
-      expect(ids((await restarted.get('/test-questions?test_id=123718&limit=60')).results)).toEqual(ids(first.results));
+      expect(ids((await restarted.get('/test-questions?test_id=123718&limit=60')).results)).toEqual(
+        ids(first.results),
+      );
     } finally {
       await restarted.server.close();
     }
@@ -114,7 +122,9 @@ describe('GET /test-questions', () => {
     try {
       const orders = new Set<string>();
       for (let i = 0; i < 4; i++) {
-        orders.add(ids((await unseeded.get('/test-questions?test_id=123718&limit=20')).results).join());
+        orders.add(
+          ids((await unseeded.get('/test-questions?test_id=123718&limit=20')).results).join(),
+        );
       }
       expect(orders.size).toBeGreaterThan(1);
     } finally {
@@ -135,8 +145,14 @@ describe('GET /test-questions', () => {
 
   it('sends the whole bank of a test smaller than the limit, and total 0 for an unknown or empty test', async () => {
     expect((await client.get('/test-questions?test_id=95501&limit=60')).results).toHaveLength(1);
-    expect(await client.get('/test-questions?test_id=61350&limit=60')).toEqual({ total: 0, results: [] });
-    expect(await client.get('/test-questions?test_id=999999&limit=60')).toEqual({ total: 0, results: [] });
+    expect(await client.get('/test-questions?test_id=61350&limit=60')).toEqual({
+      total: 0,
+      results: [],
+    });
+    expect(await client.get('/test-questions?test_id=999999&limit=60')).toEqual({
+      total: 0,
+      results: [],
+    });
   });
 });
 
@@ -162,7 +178,11 @@ describe('question rows', () => {
     expect(url.startsWith(`${client.server.url}/images/`)).toBe(true);
     const picture = await fetch(url);
     expect(picture.headers.get('content-type')).toBe('image/png');
-    expect(Buffer.from(await picture.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+    expect(
+      Buffer.from(await picture.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
   });
 
   it('send ids, test ids and correct indices both as numbers and as numeric strings', async () => {
@@ -187,7 +207,9 @@ describe('question rows', () => {
 
     const spaces = await all(88140);
     const withOptionPictures = spaces.filter(
-      (r) => r.images?.length === r.options.length && r.options.every((o) => 'text' in o && o.text.trim() === ''),
+      (r) =>
+        r.images?.length === r.options.length &&
+        r.options.every((o) => 'text' in o && o.text.trim() === ''),
     );
     expect(withOptionPictures.length).toBeGreaterThan(0);
 
@@ -241,7 +263,8 @@ describe('GET /search', () => {
   it('reads a plus sign as a space, the way forms encode queries', async () => {
     const page = await client.get('/search?q=breathing+apparatus');
     expect(page.count).toBeGreaterThan(0);
-    for (const row of page.results as Row[]) expect(JSON.stringify(row).toLowerCase()).toContain('breathing apparatus');
+    for (const row of page.results as Row[])
+      expect(JSON.stringify(row).toLowerCase()).toContain('breathing apparatus');
   });
 
   it('limits the search to one test when test_id is given', async () => {
@@ -306,7 +329,9 @@ describe('GET /qotd', () => {
     // The large test holds more rows than one answer of "/test-questions" gives: page the search.
     const inTest: Row[] = [];
     for (let offset = 0, more = true; more; offset += 20) {
-      const page = await client.get(`/search?q=${encodeURIComponent(qotd.question.slice(0, 200))}&test_id=${qotd.test_id}&offset=${offset}`);
+      const page = await client.get(
+        `/search?q=${encodeURIComponent(qotd.question.slice(0, 200))}&test_id=${qotd.test_id}&offset=${offset}`,
+      );
       inTest.push(...page.results);
       more = page.has_more;
     }
@@ -325,7 +350,17 @@ describe('faults', () => {
   const arm = (order: object) => client.control('/faults', 'POST', order);
 
   it('answers the next N requests with the given status and body, then normally again', async () => {
-    expect((await arm({ endpoint: 'qotd', count: 2, kind: 'status', status: 503, body: { message: 'Down' } })).status).toBe(200);
+    expect(
+      (
+        await arm({
+          endpoint: 'qotd',
+          count: 2,
+          kind: 'status',
+          status: 503,
+          body: { message: 'Down' },
+        })
+      ).status,
+    ).toBe(200);
     for (let i = 0; i < 2; i++) {
       const res = await client.api('/qotd');
       expect(res.status).toBe(503);
@@ -356,16 +391,28 @@ describe('faults', () => {
     await expect(client.register('dropped')).rejects.toThrow();
     expect(await client.register('dropped')).toEqual(expect.any(String));
     const log = await (await client.control('/log', 'GET')).json();
-    expect(log.filter((e: { path: string }) => e.path === '/register').map((e: { status: number }) => e.status)).toEqual([200, 0, 200]);
+    expect(
+      log
+        .filter((e: { path: string }) => e.path === '/register')
+        .map((e: { status: number }) => e.status),
+    ).toEqual([200, 0, 200]);
   });
 
-  it.each([301, 302, 303, 307, 308])('redirect answers %i with the Location given', async (status) => {
-    await arm({ endpoint: 'qotd', kind: 'redirect', status, location: 'http://127.0.0.1:9/elsewhere?x=1' });
-    const res = await client.api('/qotd', { redirect: 'manual' });
-    expect(res.status).toBe(status);
-    expect(res.headers.get('location')).toBe('http://127.0.0.1:9/elsewhere?x=1');
-    expect((await client.api('/qotd')).status).toBe(200);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'redirect answers %i with the Location given',
+    async (status) => {
+      await arm({
+        endpoint: 'qotd',
+        kind: 'redirect',
+        status,
+        location: 'http://127.0.0.1:9/elsewhere?x=1',
+      });
+      const res = await client.api('/qotd', { redirect: 'manual' });
+      expect(res.status).toBe(status);
+      expect(res.headers.get('location')).toBe('http://127.0.0.1:9/elsewhere?x=1');
+      expect((await client.api('/qotd')).status).toBe(200);
+    },
+  );
 
   it('stall-body sends the headers and the start of a body, then holds the connection open', async () => {
     await arm({ endpoint: 'test-questions', kind: 'stall-body' });
@@ -374,7 +421,10 @@ describe('faults', () => {
     const reader = res.body!.getReader();
     const first = await reader.read();
     expect(new TextDecoder().decode(first.value)).toMatch(/^\{"total": 1, "results": \[/);
-    const next = await Promise.race([reader.read(), new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300))]);
+    const next = await Promise.race([
+      reader.read(),
+      new Promise((resolve) => setTimeout(() => resolve('still waiting'), 300)),
+    ]);
     expect(next).toBe('still waiting');
     await reader.cancel();
   });
@@ -422,7 +472,12 @@ describe('token expiry and reset', () => {
   });
 
   it('reset clears faults, the log and expiries', async () => {
-    await client.control('/faults', 'POST', { endpoint: 'qotd', count: 5, kind: 'status', status: 500 });
+    await client.control('/faults', 'POST', {
+      endpoint: 'qotd',
+      count: 5,
+      kind: 'status',
+      status: 500,
+    });
     await client.control('/expire-tokens');
     await client.api('/qotd');
     expect((await client.control('/reset')).status).toBe(200);
@@ -441,7 +496,13 @@ describe('the request log', () => {
     expect(text).not.toContain(client.device.token);
     expect(JSON.parse(text)).toEqual([
       { method: 'POST', path: '/register', query: {}, hasToken: false, status: 200 },
-      { method: 'GET', path: '/search', query: { q: 'fire alarm', offset: '20', test_id: '123718' }, hasToken: true, status: 200 },
+      {
+        method: 'GET',
+        path: '/search',
+        query: { q: 'fire alarm', offset: '20', test_id: '123718' },
+        hasToken: true,
+        status: 200,
+      },
       { method: 'GET', path: '/qotd', query: {}, hasToken: false, status: 401 },
       { method: 'GET', path: '/nothing-here', query: {}, hasToken: true, status: 404 },
     ]);
@@ -455,24 +516,37 @@ describe('the request log over HTTP', () => {
     for (let i = 0; i < 5; i += 1) await client.api(`/search?q=page${i}`);
     const first = await client.control('/log?limit=4', 'GET');
     const next = first.headers.get(LOG_NEXT_HEADER);
-    expect((await first.json()).map((e: { path: string }) => e.path)).toEqual(['/register', '/search', '/search', '/search']);
+    expect((await first.json()).map((e: { path: string }) => e.path)).toEqual([
+      '/register',
+      '/search',
+      '/search',
+      '/search',
+    ]);
     expect(next).toMatch(/^\d+$/);
 
     const rest = await client.control(`/log?from=${next}`, 'GET');
     expect(rest.headers.get(LOG_NEXT_HEADER)).toBeNull();
-    expect((await rest.json()).map((e: { query: { q: string } }) => e.query.q)).toEqual(['page3', 'page4']);
+    expect((await rest.json()).map((e: { query: { q: string } }) => e.query.q)).toEqual([
+      'page3',
+      'page4',
+    ]);
   });
 
   it('cuts a request with a 12 kB query to a bounded entry', async () => {
-    await client.api(`/search?${new URLSearchParams(Array.from({ length: 250 }, (_, i) => [`name${i}`, 'v'.repeat(40)]))}`);
+    await client.api(
+      `/search?${new URLSearchParams(Array.from({ length: 250 }, (_, i) => [`name${i}`, 'v'.repeat(40)]))}`,
+    );
     const [, entry] = await (await client.control('/log', 'GET')).json();
     expect(entry).toMatchObject({ path: '/search', truncated: true });
     expect(JSON.stringify(entry.query).length).toBeLessThan(1200);
   });
 
-  it.each(['from=-1', 'from=x', 'limit=0.5', 'limit=100000'])('refuses a page asked as %s', async (query) => {
-    expect((await client.control(`/log?${query}`, 'GET')).status).toBe(400);
-  });
+  it.each(['from=-1', 'from=x', 'limit=0.5', 'limit=100000'])(
+    'refuses a page asked as %s',
+    async (query) => {
+      expect((await client.control(`/log?${query}`, 'GET')).status).toBe(400);
+    },
+  );
 });
 
 describe('who may use the switches', () => {
@@ -496,14 +570,21 @@ describe('who may use the switches', () => {
   it('gives a web page no preflight leave for the switches', async () => {
     const res = await fetch(`${client.server.url}/__bank/faults`, {
       method: 'OPTIONS',
-      headers: { Origin: page, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'content-type' },
+      headers: {
+        Origin: page,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'content-type',
+      },
     });
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it.each([
     ['a tool on this machine without an Origin header', {}],
-    ['a caller with an Origin header and the run secret', { Origin: page, [SWITCH_SECRET_HEADER]: '' }],
+    [
+      'a caller with an Origin header and the run secret',
+      { Origin: page, [SWITCH_SECRET_HEADER]: '' },
+    ],
   ])('answers %s', async (_, headers: Record<string, string>) => {
     if (SWITCH_SECRET_HEADER in headers) headers[SWITCH_SECRET_HEADER] = client.server.switchSecret;
     expect((await arm(headers)).status).toBe(200);
@@ -515,7 +596,11 @@ describe('who may use the switches', () => {
   });
 
   it('keeps a secret it is given, so a restarted bank takes the same', async () => {
-    const bank = await startBankServer({ host: '127.0.0.1', port: 0, switchSecret: 'fixed-secret' });
+    const bank = await startBankServer({
+      host: '127.0.0.1',
+      port: 0,
+      switchSecret: 'fixed-secret',
+    });
     try {
       expect(bank.switchSecret).toBe('fixed-secret');
     } finally {
@@ -536,7 +621,9 @@ describe('HTTP edges', () => {
     });
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
-    expect(res.headers.get('access-control-allow-headers')).toMatch(/X-Device-Id.*X-Device-Token.*Content-Type/);
+    expect(res.headers.get('access-control-allow-headers')).toMatch(
+      /X-Device-Id.*X-Device-Token.*Content-Type/,
+    );
     expect((await client.api('/qotd')).headers.get('access-control-allow-origin')).toBe('*');
   });
 
@@ -570,7 +657,12 @@ describe('HTTP edges', () => {
   });
 
   it('stops answering once closed, even with a delayed answer pending', async () => {
-    await client.control('/faults', 'POST', { endpoint: 'qotd', count: 1, kind: 'delay', delayMs: 60_000 });
+    await client.control('/faults', 'POST', {
+      endpoint: 'qotd',
+      count: 1,
+      kind: 'delay',
+      delayMs: 60_000,
+    });
     const pending = client.api('/qotd');
     await new Promise((resolve) => setTimeout(resolve, 50));
     await client.server.close();

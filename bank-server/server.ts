@@ -3,10 +3,10 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { type Bank, createBank, toRow } from './bank';
+import { createBank, toRow, type Bank } from './bank';
 import { calendarDay, chooseItems, seededRandom } from './choose';
 import { createDeviceRegistry } from './devices';
-import { createFaultBoard, type Endpoint, type Fault, parseFaultOrder } from './faults';
+import { createFaultBoard, parseFaultOrder, type Endpoint, type Fault } from './faults';
 import { CORS_HEADERS, readJsonBody, Refusal, sendJson, sendRefusal } from './http';
 import { limitParam, offsetParam, queryParam, testIdParam } from './params';
 import { PICTURE_PATH, pictureFiles } from './pictures';
@@ -30,7 +30,13 @@ export type { LogEntry } from './requestLog';
  * `switchSecret` is the secret a switch request with an Origin header must carry (default: a
  * new random one).
  */
-export type BankServerOptions = { host?: string; port?: number; seed?: number; telemetryPort?: number; switchSecret?: string };
+export type BankServerOptions = {
+  host?: string;
+  port?: number;
+  seed?: number;
+  telemetryPort?: number;
+  switchSecret?: string;
+};
 export type BankServer = {
   url: string;
   port: number;
@@ -46,10 +52,14 @@ function logPageParams(params: URLSearchParams): { from: number; limit: number }
     const text = params.get(name);
     if (text === null) return fallback;
     const value = Number(text);
-    if (!/^\d+$/.test(text) || value > max) throw new Refusal(400, `${name} must be a whole number from 0 to ${max}`);
+    if (!/^\d+$/.test(text) || value > max)
+      throw new Refusal(400, `${name} must be a whole number from 0 to ${max}`);
     return value;
   };
-  return { from: whole('from', 0, Number.MAX_SAFE_INTEGER), limit: Math.max(1, whole('limit', LOG_PAGE_SIZE, LOG_PAGE_SIZE)) };
+  return {
+    from: whole('from', 0, Number.MAX_SAFE_INTEGER),
+    limit: Math.max(1, whole('limit', LOG_PAGE_SIZE, LOG_PAGE_SIZE)),
+  };
 }
 
 function sameSecret(given: string, secret: string): boolean {
@@ -102,7 +112,8 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
     });
 
   function randomFor(testId: number, limit: number): () => number {
-    const key = options.seed === undefined ? String(Math.random()) : `${options.seed}:${shuffleRound}`;
+    const key =
+      options.seed === undefined ? String(Math.random()) : `${options.seed}:${shuffleRound}`;
     return seededRandom(`${key}:${testId}:${limit}`);
   }
 
@@ -114,9 +125,19 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
       method: 'POST',
       async answer(req) {
         const body = await readJsonBody(req);
-        const deviceId = typeof body === 'object' && body !== null ? (body as Record<string, unknown>).device_id : undefined;
-        if (typeof deviceId !== 'string' || deviceId.trim() === '' || deviceId.length > MAX_DEVICE_ID_LENGTH) {
-          throw new Refusal(400, `device_id must be a non-empty string of at most ${MAX_DEVICE_ID_LENGTH} characters`);
+        const deviceId =
+          typeof body === 'object' && body !== null
+            ? (body as Record<string, unknown>).device_id
+            : undefined;
+        if (
+          typeof deviceId !== 'string' ||
+          deviceId.trim() === '' ||
+          deviceId.length > MAX_DEVICE_ID_LENGTH
+        ) {
+          throw new Refusal(
+            400,
+            `device_id must be a non-empty string of at most ${MAX_DEVICE_ID_LENGTH} characters`,
+          );
         }
         return { token: devices.register(deviceId) };
       },
@@ -130,7 +151,9 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
         const entries = bank.entriesOf(testId);
         return {
           total: entries.length,
-          results: chooseItems(entries, limit, randomFor(testId, limit)).map((e) => toRow(e, pictureBase)),
+          results: chooseItems(entries, limit, randomFor(testId, limit)).map((e) =>
+            toRow(e, pictureBase),
+          ),
         };
       },
     },
@@ -164,7 +187,11 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
   };
 
   /** Answers with the fault, or gives false when the request should go on (after a delay). */
-  async function applyFault(fault: Fault, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+  async function applyFault(
+    fault: Fault,
+    req: IncomingMessage,
+    res: ServerResponse,
+  ): Promise<boolean> {
     switch (fault.kind) {
       case 'status':
         sendJson(res, fault.status, fault.body);
@@ -181,7 +208,10 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
         req.socket.destroy();
         return true;
       case 'redirect':
-        res.writeHead(fault.status, { Location: fault.location, 'Content-Type': 'application/json; charset=utf-8' });
+        res.writeHead(fault.status, {
+          Location: fault.location,
+          'Content-Type': 'application/json; charset=utf-8',
+        });
         res.end(JSON.stringify({ message: `Moved to ${fault.location}` }));
         return true;
       case 'stall-body':
@@ -199,7 +229,12 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
     }
   }
 
-  async function api(req: IncomingMessage, res: ServerResponse, path: string, params: URLSearchParams) {
+  async function api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    path: string,
+    params: URLSearchParams,
+  ) {
     const entry = log.add(req.method ?? '', path, params, header(req, 'x-device-token') !== '');
     res.on('finish', () => {
       entry.status = res.statusCode;
@@ -208,21 +243,31 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
     const route = Object.hasOwn(routes, path) ? routes[path] : undefined;
     if (!route) throw new Refusal(404, `No endpoint ${path}`);
     if (req.method !== route.method) {
-      throw new Refusal(405, `${req.method} is not allowed on ${path}`, { Allow: `${route.method}, OPTIONS` });
+      throw new Refusal(405, `${req.method} is not allowed on ${path}`, {
+        Allow: `${route.method}, OPTIONS`,
+      });
     }
     const fault = faults.take(route.endpoint);
     if (fault && (await applyFault(fault, req, res))) return;
-    if (route.endpoint !== 'register' && !devices.isValid(header(req, 'x-device-id'), header(req, 'x-device-token'))) {
+    if (
+      route.endpoint !== 'register' &&
+      !devices.isValid(header(req, 'x-device-id'), header(req, 'x-device-token'))
+    ) {
       throw new Refusal(401, 'Device is not registered or its token is not valid');
     }
-    const pictureBase = originOf(req.socket.localAddress ?? '', req.socket.localPort ?? 0) + PICTURE_PATH;
+    const pictureBase =
+      originOf(req.socket.localAddress ?? '', req.socket.localPort ?? 0) + PICTURE_PATH;
     sendJson(res, 200, await route.answer(req, params, pictureBase));
   }
 
   function picture(res: ServerResponse, name: string) {
     const png = pictures.get(name);
     if (!png) throw new Refusal(404, `No picture ${name}`);
-    res.writeHead(200, { 'Content-Type': 'image/png', 'Content-Length': png.length, 'Cache-Control': 'max-age=3600' });
+    res.writeHead(200, {
+      'Content-Type': 'image/png',
+      'Content-Length': png.length,
+      'Cache-Control': 'max-age=3600',
+    });
     res.end(png);
   }
 
@@ -233,11 +278,20 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
    */
   function switchAllowed(req: IncomingMessage): boolean {
     if (!isLoopback(req.socket.remoteAddress ?? '')) return false;
-    return req.headers.origin === undefined || sameSecret(header(req, SWITCH_SECRET_HEADER.toLowerCase()), switchSecret);
+    return (
+      req.headers.origin === undefined ||
+      sameSecret(header(req, SWITCH_SECRET_HEADER.toLowerCase()), switchSecret)
+    );
   }
 
-  async function switchboard(req: IncomingMessage, res: ServerResponse, name: string, params: URLSearchParams) {
-    if (!switchAllowed(req)) throw new Refusal(403, 'Test switches answer only tools on this machine');
+  async function switchboard(
+    req: IncomingMessage,
+    res: ServerResponse,
+    name: string,
+    params: URLSearchParams,
+  ) {
+    if (!switchAllowed(req))
+      throw new Refusal(403, 'Test switches answer only tools on this machine');
     const actions: Record<string, Partial<Record<string, () => Promise<unknown> | unknown>>> = {
       faults: {
         POST: async () => {
@@ -289,15 +343,19 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
     const path = url.pathname;
     const isSwitch = switchesOn && path.startsWith(`${SWITCH_PATH}/`);
     // The app's web build calls from another origin; the switches are for no page at all.
-    if (!isSwitch) for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
+    if (!isSwitch)
+      for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    if (path.startsWith(`${API_BASE_PATH}/`)) return api(req, res, path.slice(API_BASE_PATH.length), url.searchParams);
-    if (path.startsWith(PICTURE_PATH) && req.method === 'GET') return picture(res, path.slice(PICTURE_PATH.length));
-    if (isSwitch) return switchboard(req, res, path.slice(SWITCH_PATH.length + 1), url.searchParams);
+    if (path.startsWith(`${API_BASE_PATH}/`))
+      return api(req, res, path.slice(API_BASE_PATH.length), url.searchParams);
+    if (path.startsWith(PICTURE_PATH) && req.method === 'GET')
+      return picture(res, path.slice(PICTURE_PATH.length));
+    if (isSwitch)
+      return switchboard(req, res, path.slice(SWITCH_PATH.length + 1), url.searchParams);
     throw new Refusal(404, `Not found: ${path}`);
   }
 
@@ -324,7 +382,10 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
 
   const address = server.address() as AddressInfo;
   switchesOn = isLoopback(address.address);
-  const telemetry = options.telemetryPort === undefined ? undefined : await startTelemetrySinks({ port: options.telemetryPort });
+  const telemetry =
+    options.telemetryPort === undefined
+      ? undefined
+      : await startTelemetrySinks({ port: options.telemetryPort });
   let closing: Promise<void> | undefined;
 
   return {

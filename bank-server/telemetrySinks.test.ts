@@ -1,6 +1,11 @@
 import { gzipSync } from 'node:zlib';
 
-import { MAX_ITEMS_PER_BODY, MAX_KEPT_ITEMS, startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
+import {
+  MAX_ITEMS_PER_BODY,
+  MAX_KEPT_ITEMS,
+  startTelemetrySinks,
+  type TelemetrySinks,
+} from './telemetrySinks';
 
 let sinks: TelemetrySinks;
 
@@ -31,20 +36,34 @@ describe('the error-reporting sink', () => {
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ id: 'e1' });
     expect(await read('envelopes')).toEqual([
-      { type: 'event', header: { type: 'event' }, payload: { event_id: 'e1', tags: { area: 'api' }, extra: { http_status: 502 } } },
-      { type: 'transaction', header: { type: 'transaction' }, payload: { type: 'transaction', spans: [] } },
+      {
+        type: 'event',
+        header: { type: 'event' },
+        payload: { event_id: 'e1', tags: { area: 'api' }, extra: { http_status: 502 } },
+      },
+      {
+        type: 'transaction',
+        header: { type: 'transaction' },
+        payload: { type: 'transaction', spans: [] },
+      },
     ]);
   });
 
   it('refuses an envelope whose item header is not JSON, and keeps nothing of it', async () => {
-    const res = await fetch(`${sinks.url}/api/1/envelope/`, { method: 'POST', body: '{}\n{not json\n{}' });
+    const res = await fetch(`${sinks.url}/api/1/envelope/`, {
+      method: 'POST',
+      body: '{}\n{not json\n{}',
+    });
     expect(res.status).toBe(400);
     expect(sinks.envelopeItems()).toEqual([]);
   });
 });
 
 describe('the analytics sink', () => {
-  const batch = { api_key: 'phc_key', batch: [{ event: 'app_opened', distinct_id: 'dev-1', properties: { $lib: 'x' } }] };
+  const batch = {
+    api_key: 'phc_key',
+    batch: [{ event: 'app_opened', distinct_id: 'dev-1', properties: { $lib: 'x' } }],
+  };
 
   it('answers the preflight the browser makes before each call', async () => {
     const res = await fetch(`${sinks.url}/batch/`, {
@@ -71,7 +90,11 @@ describe('the analytics sink', () => {
     const res = await fetch(`${sinks.url}/batch/`, { method: 'POST', headers, body });
     expect(await res.json()).toEqual({ status: 1 });
     expect(await read('events')).toEqual(batch.batch);
-    expect((await read('requests'))[0]).toMatchObject({ method: 'POST', url: '/batch/', body: JSON.stringify(batch) });
+    expect((await read('requests'))[0]).toMatchObject({
+      method: 'POST',
+      url: '/batch/',
+      body: JSON.stringify(batch),
+    });
   });
 
   it.each([
@@ -86,16 +109,24 @@ describe('the analytics sink', () => {
 });
 
 describe('bounds', () => {
-  const events = (count: number, from = 0) => Array.from({ length: count }, (_, i) => ({ event: `e${from + i}` }));
+  const events = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) => ({ event: `e${from + i}` }));
   const envelopeOf = (count: number) =>
-    [{ event_id: 'e' }, ...Array.from({ length: count }, () => [{ type: 'event' }, { event_id: 'e' }]).flat()]
+    [
+      { event_id: 'e' },
+      ...Array.from({ length: count }, () => [{ type: 'event' }, { event_id: 'e' }]).flat(),
+    ]
       .map((part) => JSON.stringify(part))
       .join('\n');
 
   it('refuses a gzip bomb (100 MB packed into about 100 kB) without unpacking it whole', async () => {
     const bomb = gzipSync(Buffer.alloc(100 * 1024 * 1024, ' '));
     expect(bomb.length).toBeLessThan(200 * 1024);
-    const res = await fetch(`${sinks.url}/batch/`, { method: 'POST', headers: { 'Content-Encoding': 'gzip' }, body: bomb });
+    const res = await fetch(`${sinks.url}/batch/`, {
+      method: 'POST',
+      headers: { 'Content-Encoding': 'gzip' },
+      body: bomb,
+    });
     expect(res.status).toBe(413);
     expect(sinks.analyticsEvents()).toEqual([]);
   });
@@ -112,7 +143,10 @@ describe('bounds', () => {
   it('keeps the newest MAX_KEPT_ITEMS events of many batches', async () => {
     const batches = Math.ceil(MAX_KEPT_ITEMS / MAX_ITEMS_PER_BODY) + 2;
     for (let i = 0; i < batches; i += 1) {
-      await fetch(`${sinks.url}/batch/`, { method: 'POST', body: JSON.stringify({ batch: events(MAX_ITEMS_PER_BODY, i * MAX_ITEMS_PER_BODY) }) });
+      await fetch(`${sinks.url}/batch/`, {
+        method: 'POST',
+        body: JSON.stringify({ batch: events(MAX_ITEMS_PER_BODY, i * MAX_ITEMS_PER_BODY) }),
+      });
     }
     const kept = sinks.analyticsEvents();
     expect(kept).toHaveLength(MAX_KEPT_ITEMS);
@@ -122,10 +156,17 @@ describe('bounds', () => {
 
 describe('the switches', () => {
   it('reset forgets everything received', async () => {
-    await fetch(`${sinks.url}/batch/`, { method: 'POST', body: JSON.stringify({ batch: [{ event: 'x' }] }) });
+    await fetch(`${sinks.url}/batch/`, {
+      method: 'POST',
+      body: JSON.stringify({ batch: [{ event: 'x' }] }),
+    });
     await fetch(`${sinks.url}/api/1/envelope/`, { method: 'POST', body: envelope });
     expect((await fetch(`${sinks.url}/__sinks/reset`, { method: 'POST' })).status).toBe(200);
-    expect([await read('events'), await read('envelopes'), await read('requests')]).toEqual([[], [], []]);
+    expect([await read('events'), await read('envelopes'), await read('requests')]).toEqual([
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('answers an unknown path with 404', async () => {

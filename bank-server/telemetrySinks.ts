@@ -23,7 +23,12 @@ const CORS_HEADERS = {
 } as const;
 
 /** Every request that reached an ingest endpoint, its body decoded to text. */
-export type SinkRequest = { method: string; url: string; headers: Record<string, string>; body: string };
+export type SinkRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+};
 
 /** One item of an error-reporting envelope: its header (with `type`) and its payload. */
 export type EnvelopeItem = { type: string; header: Record<string, unknown>; payload: unknown };
@@ -49,14 +54,20 @@ export type TelemetrySinks = {
 };
 
 class Refusal extends Error {
-  constructor(readonly status: number, message: string) {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
     super(message);
   }
 }
 
 function send(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(text) });
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(text),
+  });
   res.end(text);
 }
 
@@ -88,13 +99,15 @@ function decode(bytes: Buffer): string {
   try {
     return gunzipSync(bytes, { maxOutputLength: MAX_BODY_BYTES }).toString('utf8');
   } catch (error) {
-    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE') throw new Refusal(413, `Body unpacks to more than ${MAX_BODY_BYTES} bytes`);
+    if ((error as { code?: unknown }).code === 'ERR_BUFFER_TOO_LARGE')
+      throw new Refusal(413, `Body unpacks to more than ${MAX_BODY_BYTES} bytes`);
     throw new Refusal(400, 'Body is not valid gzip');
   }
 }
 
 function refuseMany(count: number): void {
-  if (count > MAX_ITEMS_PER_BODY) throw new Refusal(413, `A body may hold at most ${MAX_ITEMS_PER_BODY} items`);
+  if (count > MAX_ITEMS_PER_BODY)
+    throw new Refusal(413, `A body may hold at most ${MAX_ITEMS_PER_BODY} items`);
 }
 
 /** `kept` followed by `more`, without the oldest entries beyond `max`. */
@@ -134,7 +147,9 @@ function batchEvents(body: unknown): CapturedEvent[] {
   const batch = (body as { batch?: unknown } | null)?.batch;
   if (!Array.isArray(batch)) throw new Refusal(400, 'A batch needs a "batch" array');
   refuseMany(batch.length);
-  return batch.filter((e): e is CapturedEvent => typeof e === 'object' && e !== null && typeof e.event === 'string');
+  return batch.filter(
+    (e): e is CapturedEvent => typeof e === 'object' && e !== null && typeof e.event === 'string',
+  );
 }
 
 // What the analytics service's remote configuration says when nothing is switched on.
@@ -147,7 +162,9 @@ const ANALYTICS_CONFIG = {
   heatmaps: false,
 };
 
-export async function startTelemetrySinks(options: { port?: number } = {}): Promise<TelemetrySinks> {
+export async function startTelemetrySinks(
+  options: { port?: number } = {},
+): Promise<TelemetrySinks> {
   let items: EnvelopeItem[] = [];
   let events: CapturedEvent[] = [];
   let received: SinkRequest[] = [];
@@ -166,7 +183,8 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
     received.push({ method: req.method ?? '', url: req.url ?? '', headers, body });
     receivedBytes += body.length;
     let drop = 0;
-    while (received.length - drop > MAX_KEPT_REQUESTS || receivedBytes > MAX_KEPT_BYTES) receivedBytes -= received[drop++]!.body.length;
+    while (received.length - drop > MAX_KEPT_REQUESTS || receivedBytes > MAX_KEPT_BYTES)
+      receivedBytes -= received[drop++]!.body.length;
     if (drop > 0) received = received.slice(drop);
   }
 
@@ -181,7 +199,8 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
     if (/^\/api\/\d+\/envelope\/?$/.test(path)) {
       const parsed = parseEnvelope(body);
       items = keepNewest(items, parsed, MAX_KEPT_ITEMS);
-      const event = parsed.find((item) => item.type === 'event')?.payload as { event_id?: unknown } | undefined;
+      const event = parsed.find((item) => item.type === 'event')?.payload as
+        { event_id?: unknown } | undefined;
       return send(res, 200, event?.event_id === undefined ? {} : { id: event.event_id });
     }
     if (path === '/flags' || path === '/flags/') {
@@ -216,7 +235,8 @@ export async function startTelemetrySinks(options: { port?: number } = {}): Prom
       return;
     }
     const { pathname } = new URL(req.url ?? '/', 'http://sinks.invalid');
-    if (pathname.startsWith(`${SINK_SWITCH_PATH}/`)) return switchboard(req, res, pathname.slice(SINK_SWITCH_PATH.length + 1));
+    if (pathname.startsWith(`${SINK_SWITCH_PATH}/`))
+      return switchboard(req, res, pathname.slice(SINK_SWITCH_PATH.length + 1));
     return ingest(req, res, pathname);
   }
 

@@ -1,5 +1,5 @@
 // A small client for the bank's own tests: a server on a free port and a registered device.
-import { API_BASE_PATH, type BankServer, type BankServerOptions, startBankServer } from './server';
+import { API_BASE_PATH, startBankServer, type BankServer, type BankServerOptions } from './server';
 
 export type TestClient = {
   server: BankServer;
@@ -29,7 +29,11 @@ export async function startTestClient(options: BankServerOptions = {}): Promise<
   const api = (path: string, init: RequestInit = {}) =>
     fetch(base + path, {
       ...init,
-      headers: { 'X-Device-Id': device.id, 'X-Device-Token': device.token, ...(init.headers as object) },
+      headers: {
+        'X-Device-Id': device.id,
+        'X-Device-Token': device.token,
+        ...(init.headers as object),
+      },
     });
   return {
     server,
@@ -39,7 +43,8 @@ export async function startTestClient(options: BankServerOptions = {}): Promise<
     async get(path) {
       const res = await api(path);
       const body = await res.json();
-      if (res.status !== 200) throw new Error(`${path} answered ${res.status}: ${JSON.stringify(body)}`);
+      if (res.status !== 200)
+        throw new Error(`${path} answered ${res.status}: ${JSON.stringify(body)}`);
       return body;
     },
     control: (path, method = 'POST', body) =>

@@ -13,29 +13,37 @@ import { exportAndroid, loadBuild } from '../android-boot/build';
 import { BUILT_API_ORIGIN } from '../android-boot/environment';
 import { Phone, type InteractionCounts } from '../android-boot/phone';
 import { startBankServer } from '../bank-server/server';
-
 import { OUT, ROOT } from './projects';
 
 export const ANDROID_EXPORT_DIR = join(OUT, 'app-android-js');
 
-export type AndroidCount = { interaction: string; toOutcome: InteractionCounts; settled: InteractionCounts };
+export type AndroidCount = {
+  interaction: string;
+  toOutcome: InteractionCounts;
+  settled: InteractionCounts;
+};
 
 const FIRE_FIGHTING = 123718;
 const NEXT_STEPS = 10;
 const SEARCH_QUERY = 'fire';
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 function medianCounts(runs: InteractionCounts[]): InteractionCounts {
   const keys = Object.keys(runs[0]!) as (keyof InteractionCounts)[];
-  return Object.fromEntries(keys.map((key) => [key, median(runs.map((run) => run[key]))])) as InteractionCounts;
+  return Object.fromEntries(
+    keys.map((key) => [key, median(runs.map((run) => run[key]))]),
+  ) as InteractionCounts;
 }
 
 export async function androidCounts(exportDir: string, bankUrl: string): Promise<AndroidCount[]> {
   const app = loadBuild(exportDir);
-  const boot = (deepLink?: string) => Phone.boot({ app, bankUrl, builtApiOrigin: BUILT_API_ORIGIN, deepLink });
+  const boot = (deepLink?: string) =>
+    Phone.boot({ app, bankUrl, builtApiOrigin: BUILT_API_ORIGIN, deepLink });
   const counts: AndroidCount[] = [];
-  const record = (interaction: string, measured: Omit<AndroidCount, 'interaction'>) => counts.push({ interaction, ...measured });
+  const record = (interaction: string, measured: Omit<AndroidCount, 'interaction'>) =>
+    counts.push({ interaction, ...measured });
 
   // Tests tab: a filter chosen the first time, the list shown before it, and the first again.
   const tests = await boot('korvane://tests');
@@ -43,9 +51,18 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
     const header = (text: string) => () => tests.texts().includes(text);
     await tests.waitForTexts(['CES · 64 TESTS']);
     const choose = (name: string) => () => tests.getByRole('button', { name }).press();
-    record('Filter All → CBT (first time)', await tests.interaction(choose('CBT'), header('CBT · 343 TESTS'), 'the CBT list'));
-    record('Filter CBT → All', await tests.interaction(choose('All'), header('CES · 64 TESTS'), 'the whole list'));
-    record('Filter All → CBT (again)', await tests.interaction(choose('CBT'), header('CBT · 343 TESTS'), 'the CBT list'));
+    record(
+      'Filter All → CBT (first time)',
+      await tests.interaction(choose('CBT'), header('CBT · 343 TESTS'), 'the CBT list'),
+    );
+    record(
+      'Filter CBT → All',
+      await tests.interaction(choose('All'), header('CES · 64 TESTS'), 'the whole list'),
+    );
+    record(
+      'Filter All → CBT (again)',
+      await tests.interaction(choose('CBT'), header('CBT · 343 TESTS'), 'the CBT list'),
+    );
   } finally {
     tests.shutdown();
   }
@@ -58,7 +75,11 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
     for (let step = 1; step <= NEXT_STEPS; step++) {
       const shown = `Question ${step + 1} of 60`;
       steps.push(
-        await session.interaction(() => session.getByRole('button', { name: 'Next' }).press(), () => session.texts().includes(shown), shown),
+        await session.interaction(
+          () => session.getByRole('button', { name: 'Next' }).press(),
+          () => session.texts().includes(shown),
+          shown,
+        ),
       );
     }
     record('Practice Next (median)', {
@@ -78,7 +99,8 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
         'the score',
       ),
     );
-    if (reviews.count() !== 60) throw new Error(`The review holds ${reviews.count()} items once settled, not 60`);
+    if (reviews.count() !== 60)
+      throw new Error(`The review holds ${reviews.count()} items once settled, not 60`);
   } finally {
     session.shutdown();
   }
@@ -88,11 +110,25 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
   try {
     const rows = search.getByRole('button', { name: 'Report an issue with this question' });
     const field = search.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' });
-    record('Search first page (20 rows)', await search.interaction(() => search.type(field, SEARCH_QUERY), () => rows.count() >= 20, 'the first page'));
+    record(
+      'Search first page (20 rows)',
+      await search.interaction(
+        () => search.type(field, SEARCH_QUERY),
+        () => rows.count() >= 20,
+        'the first page',
+      ),
+    );
     const before = rows.count();
     // The list draws only the rows on and near the screen, so the further page shows as more
     // rows drawn than the first page held, not as all 20 of its rows at once.
-    record('Search further page', await search.interaction(() => search.scrollToEnd(), () => rows.count() > before, 'a further page'));
+    record(
+      'Search further page',
+      await search.interaction(
+        () => search.scrollToEnd(),
+        () => rows.count() > before,
+        'a further page',
+      ),
+    );
   } finally {
     search.shutdown();
   }
@@ -101,7 +137,14 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
 
 export function printAndroidCounts(counts: AndroidCount[]): void {
   const lines = [
-    ['Android, per interaction', 'Commits→outcome', 'Mutations→outcome', 'Commits settled', 'Mutations settled', 'Views mounted'],
+    [
+      'Android, per interaction',
+      'Commits→outcome',
+      'Mutations→outcome',
+      'Commits settled',
+      'Mutations settled',
+      'Views mounted',
+    ],
     ...counts.map(({ interaction, toOutcome, settled }) => [
       interaction,
       String(toOutcome.reactCommits),
@@ -111,9 +154,18 @@ export function printAndroidCounts(counts: AndroidCount[]): void {
       String(settled.mountedViews),
     ]),
   ];
-  const widths = lines[0]!.map((_, column) => Math.max(...lines.map((line) => line[column]!.length)));
-  const format = (line: string[]) => line.map((text, column) => (column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!))).join('  ');
-  console.log('Android bundle in the boot harness: React commits and host-view operations (counts)');
+  const widths = lines[0]!.map((_, column) =>
+    Math.max(...lines.map((line) => line[column]!.length)),
+  );
+  const format = (line: string[]) =>
+    line
+      .map((text, column) =>
+        column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!),
+      )
+      .join('  ');
+  console.log(
+    'Android bundle in the boot harness: React commits and host-view operations (counts)',
+  );
   console.log(format(lines[0]!));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   for (const line of lines.slice(1)) console.log(format(line));

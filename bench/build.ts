@@ -11,17 +11,37 @@ import { startScripts } from './modules';
 export type Platform = 'android' | 'web';
 
 /** What a phone installs, and what a browser fetches: at start, and with the scripts loaded on demand. */
-export type BundleSizes = { hermesBytes: number; webJsBytes: number; webJsGzipBytes: number; webStartGzipBytes: number };
+export type BundleSizes = {
+  hermesBytes: number;
+  webJsBytes: number;
+  webJsGzipBytes: number;
+  webStartGzipBytes: number;
+};
 
-export function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}): Promise<void> {
+export function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} in ${cwd} exited ${code}:\n${output.slice(-3000)}`)),
+      code === 0
+        ? resolve()
+        : reject(
+            new Error(
+              `${command} ${args.join(' ')} in ${cwd} exited ${code}:\n${output.slice(-3000)}`,
+            ),
+          ),
     );
   });
 }
@@ -61,7 +81,8 @@ async function filesUnder(dir: string, ending: string): Promise<string[]> {
 export async function bundleSizes(androidDir: string, webDir: string): Promise<BundleSizes> {
   const hbc = await filesUnder(join(androidDir, '_expo/static/js/android'), '.hbc');
   const js = await filesUnder(join(webDir, '_expo/static/js/web'), '.js');
-  if (hbc.length === 0 || js.length === 0) throw new Error(`No bundle in ${androidDir} or ${webDir}`);
+  if (hbc.length === 0 || js.length === 0)
+    throw new Error(`No bundle in ${androidDir} or ${webDir}`);
   let hermesBytes = 0;
   for (const file of hbc) hermesBytes += (await stat(file)).size;
   const atStart = new Set(await startScripts(webDir));

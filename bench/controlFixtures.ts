@@ -7,14 +7,14 @@ import { join } from 'node:path';
 import { API_BASE_PATH } from '../bank-server/server';
 import { CATEGORY_LABELS, CATEGORY_ORDER, metaLine, TEST_CATALOG } from '../src/catalogue/catalog';
 import { en } from '../src/look/messages/en';
-
 import type { TestsFixture } from './control/TestsScene';
 
 function testsFixture(): TestsFixture {
   const sections = CATEGORY_ORDER.map((category) => {
     const entries = TEST_CATALOG.filter((entry) => entry.category === category);
     return {
-      title: `${CATEGORY_LABELS[category]} · ${entries.length} ${entries.length === 1 ? 'test' : 'tests'}`.toUpperCase(),
+      title:
+        `${CATEGORY_LABELS[category]} · ${entries.length} ${entries.length === 1 ? 'test' : 'tests'}`.toUpperCase(),
       data: entries.map((entry) => ({
         key: `${entry.testId}:${entry.cbtCode ?? entry.testName}`,
         name: entry.testName,
@@ -22,7 +22,10 @@ function testsFixture(): TestsFixture {
       })),
     };
   });
-  return { chips: [en['tests.filterAll'], ...CATEGORY_ORDER.map((category) => CATEGORY_LABELS[category])], sections };
+  return {
+    chips: [en['tests.filterAll'], ...CATEGORY_ORDER.map((category) => CATEGORY_LABELS[category])],
+    sections,
+  };
 }
 
 /** The bank's answer to the app's first search request for `query`, as a registered device gets it. */
@@ -41,7 +44,11 @@ async function searchPage(bankUrl: string, query: string): Promise<unknown> {
   return answer.json();
 }
 
-export async function writeControlFixtures(webDir: string, bankUrl: string, query: string): Promise<void> {
+export async function writeControlFixtures(
+  webDir: string,
+  bankUrl: string,
+  query: string,
+): Promise<void> {
   await writeFile(join(webDir, 'tests.json'), JSON.stringify(testsFixture()));
   await writeFile(join(webDir, 'search.json'), JSON.stringify(await searchPage(bankUrl, query)));
 }

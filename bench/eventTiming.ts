@@ -40,7 +40,9 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
 export function interactionOf(events: readonly EventTimingData[]): Interaction {
   const slowest = events.reduce((a, b) => (b.duration > a.duration ? b : a));
   const paintedAt = slowest.timeStamp + slowest.duration;
-  const sameFrame = events.filter((event) => Math.abs(event.timeStamp + event.duration - paintedAt) < 1);
+  const sameFrame = events.filter(
+    (event) => Math.abs(event.timeStamp + event.duration - paintedAt) < 1,
+  );
   const processingStart = Math.min(...sameFrame.map((event) => event.processingStart));
   const processingEnd = Math.max(...sameFrame.map((event) => event.processingEnd));
   return {
@@ -63,13 +65,17 @@ export type InteractionClock = {
   read(): Promise<Interaction[]>;
 };
 
-export async function startInteractionClock({ page, cdp }: ThrottledPage): Promise<InteractionClock> {
+export async function startInteractionClock({
+  page,
+  cdp,
+}: ThrottledPage): Promise<InteractionClock> {
   const events: EventTimingData[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     // The protocol's types know trace events only as string maps.
     for (const event of value as unknown as TraceEvent[]) {
       const data = event.args?.data;
-      if (event.name === 'EventTiming' && event.ph === 'b' && data && data.interactionId > 0) events.push(data);
+      if (event.name === 'EventTiming' && event.ph === 'b' && data && data.interactionId > 0)
+        events.push(data);
     }
   });
   await cdp.send('Tracing.start', {
@@ -81,7 +87,9 @@ export async function startInteractionClock({ page, cdp }: ThrottledPage): Promi
     async measure(act, outcome) {
       const from = await pageNow(page);
       await act();
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
       await page.waitForFunction(outcome, undefined, { polling: 'raf', timeout: 30_000 });
       windows.push({ from, to: await pageNow(page) });
     },
@@ -92,7 +100,8 @@ export async function startInteractionClock({ page, cdp }: ThrottledPage): Promi
       return windows.map(({ from, to }, index) => {
         const inside = events.filter((event) => event.timeStamp >= from && event.timeStamp <= to);
         const ids = new Set(inside.map((event) => event.interactionId));
-        if (ids.size !== 1) throw new Error(`Measurement ${index + 1} saw ${ids.size} interactions, not one`);
+        if (ids.size !== 1)
+          throw new Error(`Measurement ${index + 1} saw ${ids.size} interactions, not one`);
         return interactionOf(inside);
       });
     },

@@ -4,7 +4,6 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { API_BASE_PATH } from '../bank-server/server';
-
 import { frameAfter, openThrottledPage, settle, type ThrottledPage } from './browser';
 
 const REPORT_LINK = '[aria-label="Report an issue with this question"]';
@@ -16,7 +15,12 @@ function row(index: number) {
     test_id: 123718,
     test_name: 'Fire Fighting',
     question: `Question ${index + 1}: which fire extinguisher suits a fire in electrical equipment under voltage?`,
-    options: [{ text: 'Water' }, { text: 'CO2 fire extinguisher' }, { text: 'Foam' }, { text: 'Dry powder' }],
+    options: [
+      { text: 'Water' },
+      { text: 'CO2 fire extinguisher' },
+      { text: 'Foam' },
+      { text: 'Dry powder' },
+    ],
     correct_indices: [1, 3],
   };
 }
@@ -44,7 +48,11 @@ async function metric(cdp: CDPSession, name: string): Promise<number> {
   return metrics.find((entry) => entry.name === name)?.value ?? 0;
 }
 
-async function openPage(browser: Browser, origin: string, initScripts: string[] = []): Promise<ThrottledPage> {
+async function openPage(
+  browser: Browser,
+  origin: string,
+  initScripts: string[] = [],
+): Promise<ThrottledPage> {
   const tab = await openThrottledPage(browser, origin, initScripts);
   await tab.cdp.send('Performance.enable');
   return tab;
@@ -67,7 +75,10 @@ async function footprint(page: Page, cdp: CDPSession): Promise<Footprint> {
   await cdp.send('HeapProfiler.collectGarbage');
   const heapBytes = await metric(cdp, 'JSHeapUsedSize');
   const counts = await page.evaluate(
-    (link) => ({ rows: document.querySelectorAll(link).length, elements: document.getElementsByTagName('*').length }),
+    (link) => ({
+      rows: document.querySelectorAll(link).length,
+      elements: document.getElementsByTagName('*').length,
+    }),
     REPORT_LINK,
   );
   return { ...counts, heapBytes };
@@ -83,7 +94,11 @@ async function typeQuery(page: Page): Promise<void> {
 export type LargePageRun = { pageRows: number; drawnTaskMs: number; footprint: Footprint };
 
 /** From the last keystroke to the first screen of a page of `pageRows` rows drawn, and what it holds then. */
-export async function largeSearchPage(browser: Browser, origin: string, pageRows: number): Promise<LargePageRun> {
+export async function largeSearchPage(
+  browser: Browser,
+  origin: string,
+  pageRows: number,
+): Promise<LargePageRun> {
   const tab = await openPage(browser, origin);
   try {
     await answerSearches(tab.page, () => ({
@@ -92,7 +107,10 @@ export async function largeSearchPage(browser: Browser, origin: string, pageRows
       has_more: false,
     }));
     await typeQuery(tab.page);
-    const drawnTaskMs = await mainThreadMsUntil(tab, `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${Math.min(pageRows, 20)}`);
+    const drawnTaskMs = await mainThreadMsUntil(
+      tab,
+      `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${Math.min(pageRows, 20)}`,
+    );
     await settle(tab.page, 1500);
     return { pageRows, drawnTaskMs, footprint: await footprint(tab.page, tab.cdp) };
   } finally {
@@ -114,7 +132,12 @@ const now = (page: Page) => page.evaluate(() => performance.now());
 const longestTaskSince = (page: Page, since: number) =>
   page.evaluate(
     (from) =>
-      Math.max(0, ...(window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks.filter(([start]) => start >= from).map(([, ms]) => ms)),
+      Math.max(
+        0,
+        ...(window as unknown as { __benchLongTasks: [number, number][] }).__benchLongTasks
+          .filter(([start]) => start >= from)
+          .map(([, ms]) => ms),
+      ),
     since,
   );
 
@@ -123,18 +146,28 @@ const longestTaskSince = (page: Page, since: number) =>
  * another quarter of them has loaded, and the longest task while scrolling (the notes
  * themselves, which force a garbage collection, left out).
  */
-export async function longSearchScroll(browser: Browser, origin: string, total: number): Promise<LongScrollRun> {
+export async function longSearchScroll(
+  browser: Browser,
+  origin: string,
+  total: number,
+): Promise<LongScrollRun> {
   const tab = await openPage(browser, origin, [LONG_TASK_PROBE]);
   const PAGE = 20;
   let served = 0;
   try {
     await answerSearches(tab.page, (offset) => {
-      const results = Array.from({ length: Math.max(0, Math.min(PAGE, total - offset)) }, (_, index) => row(offset + index));
+      const results = Array.from(
+        { length: Math.max(0, Math.min(PAGE, total - offset)) },
+        (_, index) => row(offset + index),
+      );
       served = Math.max(served, offset + results.length);
       return { results, count: total, has_more: offset + results.length < total };
     });
     await typeQuery(tab.page);
-    await frameAfter(tab.page, `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${PAGE}`);
+    await frameAfter(
+      tab.page,
+      `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${PAGE}`,
+    );
     await settle(tab.page, 1000);
     const list = await tab.page.locator(REPORT_LINK).first().boundingBox();
     if (list) await tab.page.mouse.move(list.x + list.width / 2, list.y);
@@ -153,7 +186,8 @@ export async function longSearchScroll(browser: Browser, origin: string, total: 
       await settle(tab.page, 200);
       since = await now(tab.page);
     }
-    if (samples.length < marks.length) throw new Error(`Scrolled to ${served} of ${total} hits only`);
+    if (samples.length < marks.length)
+      throw new Error(`Scrolled to ${served} of ${total} hits only`);
     return { samples, longestTaskMs };
   } finally {
     await tab.close();

@@ -2,14 +2,14 @@
 // defines them, so that the module probe's places can be named.
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import { SourceMapConsumer } from 'source-map-js';
 
 const FACTORY_START = '__d(function';
 
 function lineStarts(text: string): number[] {
   const starts = [0];
-  for (let index = text.indexOf('\n'); index !== -1; index = text.indexOf('\n', index + 1)) starts.push(index + 1);
+  for (let index = text.indexOf('\n'); index !== -1; index = text.indexOf('\n', index + 1))
+    starts.push(index + 1);
   return starts;
 }
 
@@ -18,7 +18,9 @@ const jsDir = (webDir: string) => join(webDir, '_expo/static/js/web');
 /** The names of the scripts that the page loads as it starts, in order. */
 export async function startScripts(webDir: string): Promise<string[]> {
   const html = await readFile(join(webDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]!.split('/').pop()!);
+  return [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) =>
+    match[1]!.split('/').pop()!,
+  );
 }
 
 /** The names of every script of the build, those loaded only on demand among them. */
@@ -31,12 +33,19 @@ export async function factorySources(webDir: string, scripts: string[]): Promise
   const available = new Set(await readdir(jsDir(webDir)));
   const sources: string[] = [];
   for (const name of scripts) {
-    if (!available.has(name) || !available.has(`${name}.map`)) throw new Error(`No script or map for ${name}`);
+    if (!available.has(name) || !available.has(`${name}.map`))
+      throw new Error(`No script or map for ${name}`);
     const code = await readFile(join(jsDir(webDir), name), 'utf8');
-    const consumer = new SourceMapConsumer(JSON.parse(await readFile(join(jsDir(webDir), `${name}.map`), 'utf8')));
+    const consumer = new SourceMapConsumer(
+      JSON.parse(await readFile(join(jsDir(webDir), `${name}.map`), 'utf8')),
+    );
     const starts = lineStarts(code);
     let line = 0;
-    for (let offset = code.indexOf(FACTORY_START); offset !== -1; offset = code.indexOf(FACTORY_START, offset + 1)) {
+    for (
+      let offset = code.indexOf(FACTORY_START);
+      offset !== -1;
+      offset = code.indexOf(FACTORY_START, offset + 1)
+    ) {
       while (line + 1 < starts.length && starts[line + 1]! <= offset) line++;
       const position = consumer.originalPositionFor({
         line: line + 1,

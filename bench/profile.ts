@@ -5,14 +5,18 @@
 import { existsSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
 
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
-
-import { frameAfter, launchBrowser, openThrottledPage, settle, type ThrottledPage } from './browser';
+import {
+  frameAfter,
+  launchBrowser,
+  openThrottledPage,
+  settle,
+  type ThrottledPage,
+} from './browser';
 import { packageOf, startScripts } from './modules';
 import { OUT } from './projects';
 
@@ -33,7 +37,10 @@ const centres = new Map<string, { x: number; y: number }>();
 /** Finds the control before the profile starts, so that the locator's own work stays out of it. */
 async function locate(page: Page, name: string, role: 'button' | 'tab' = 'button'): Promise<void> {
   // A tab's name goes on with its place among the tabs (", tab, 2 of 3").
-  const box = await page.getByRole(role, { name, exact: role === 'button' }).first().boundingBox();
+  const box = await page
+    .getByRole(role, { name, exact: role === 'button' })
+    .first()
+    .boundingBox();
   if (!box) throw new Error(`No ${role} "${name}" drawn`);
   centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
 }
@@ -52,7 +59,10 @@ async function startRun(page: Page): Promise<void> {
   await frameAfter(page, hasText('Question 1 of 60'));
 }
 
-type Scenario = { prepare(tab: ThrottledPage): Promise<void>; act(tab: ThrottledPage): Promise<void> };
+type Scenario = {
+  prepare(tab: ThrottledPage): Promise<void>;
+  act(tab: ThrottledPage): Promise<void>;
+};
 
 const SCENARIOS: Record<string, Scenario> = {
   'tests-tab': {
@@ -125,7 +135,10 @@ const SCENARIOS: Record<string, Scenario> = {
     },
     async act({ page }) {
       await page.keyboard.type('fire');
-      await frameAfter(page, 'document.querySelectorAll(\'[aria-label="Report an issue with this question"]\').length >= 20');
+      await frameAfter(
+        page,
+        'document.querySelectorAll(\'[aria-label="Report an issue with this question"]\').length >= 20',
+      );
     },
   },
   start: {
@@ -149,8 +162,15 @@ async function main() {
   const name = process.argv[2];
   const scenario = SCENARIOS[name!];
   if (!scenario) throw new Error(`Scenarios: ${Object.keys(SCENARIOS).join(', ')}`);
-  const bank = await startBankServer({ host: '127.0.0.1', port: Number(process.env.BENCH_BANK_PORT ?? 8811), seed: 1 });
-  const web = await startStaticServer({ root: WEB_DIR, port: Number(process.env.BENCH_WEB_PORT ?? 8821) });
+  const bank = await startBankServer({
+    host: '127.0.0.1',
+    port: Number(process.env.BENCH_BANK_PORT ?? 8811),
+    seed: 1,
+  });
+  const web = await startStaticServer({
+    root: WEB_DIR,
+    port: Number(process.env.BENCH_WEB_PORT ?? 8821),
+  });
   const browser = await launchBrowser();
   try {
     const tab = await openThrottledPage(browser, web.url);
@@ -164,7 +184,8 @@ async function main() {
     const map = await consumer();
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
     const parents = new Map<number, number>();
-    for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node.id);
+    for (const node of profile.nodes)
+      for (const child of node.children ?? []) parents.set(child, node.id);
     const names = new Map<number, string>();
     const owners = new Map<number, string>();
     const nameOf = (node: ProfileNode) => {
@@ -178,10 +199,17 @@ async function main() {
         const position = { line: callFrame.lineNumber + 1, column: callFrame.columnNumber };
         let original = map.originalPositionFor(position);
         // A module's factory wrapper maps to nothing; the code right after it names its file.
-        if (!original.source) original = map.originalPositionFor({ ...position, bias: SourceMapConsumer.LEAST_UPPER_BOUND });
+        if (!original.source)
+          original = map.originalPositionFor({
+            ...position,
+            bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+          });
         if (original.source) {
           where = `${original.name ?? (callFrame.functionName || '(module)')} ${original.source.replace(/^.*node_modules\//, '')}:${original.line}`;
-          owner = packageOf(original.source) === 'app' ? "the app's own code" : packageOf(original.source);
+          owner =
+            packageOf(original.source) === 'app'
+              ? "the app's own code"
+              : packageOf(original.source);
         }
       }
       names.set(node.id, where);
@@ -195,7 +223,8 @@ async function main() {
     profile.samples.forEach((id, index) => {
       const node = byNode.get(id)!;
       const ms = (profile.timeDeltas[index] ?? 0) / 1000;
-      if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)') return;
+      if (node.callFrame.functionName === '(idle)' || node.callFrame.functionName === '(program)')
+        return;
       total += ms;
       self.set(nameOf(node), (self.get(nameOf(node)) ?? 0) + ms);
       const owner = owners.get(node.id)!;
@@ -208,16 +237,23 @@ async function main() {
       }
     });
     const top = Number(process.env.TOP ?? 30);
-    const print = (title: string, table: Map<string, number>, only: (where: string) => boolean = () => true) => {
+    const print = (
+      title: string,
+      table: Map<string, number>,
+      only: (where: string) => boolean = () => true,
+    ) => {
       console.log(title);
-      for (const [where, ms] of [...table].filter(([where]) => only(where)).sort((a, b) => b[1] - a[1]).slice(0, top)) {
+      for (const [where, ms] of [...table]
+        .filter(([where]) => only(where))
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, top)) {
         console.log(`${ms.toFixed(1).padStart(8)} ms  ${where}`);
       }
     };
     console.log(`${name}: ${total.toFixed(1)} ms of samples outside idle`);
     print('By package, self time:', byOwner);
     print('By self time:', self);
-    print('By total time, the app\'s own code:', inclusive, (where) => where.includes('/src/'));
+    print("By total time, the app's own code:", inclusive, (where) => where.includes('/src/'));
     print('By total time, everything:', inclusive);
     await tab.close();
   } finally {

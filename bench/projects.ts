@@ -30,9 +30,21 @@ export async function prepareTemplate(): Promise<string> {
   const fresh = join(OUT, '.template-fresh');
   await rm(fresh, { recursive: true, force: true });
   await mkdir(OUT, { recursive: true });
-  await run('npx', ['--yes', 'create-expo-app@latest', '.template-fresh', '--template', TEMPLATE_SPEC, '--no-install'], OUT, {
-    CI: '1',
-  });
+  await run(
+    'npx',
+    [
+      '--yes',
+      'create-expo-app@latest',
+      '.template-fresh',
+      '--template',
+      TEMPLATE_SPEC,
+      '--no-install',
+    ],
+    OUT,
+    {
+      CI: '1',
+    },
+  );
   const wanted = JSON.stringify((await readJson(join(fresh, 'package.json'))).dependencies);
   const kept =
     existsSync(join(TEMPLATE_DIR, 'package-lock.json')) &&
@@ -62,10 +74,19 @@ export async function prepareBaseline(): Promise<string> {
   await shareModules(BASELINE_DIR);
   await writeFile(
     join(BASELINE_DIR, 'package.json'),
-    JSON.stringify({ name: 'korvane-baseline', main: 'expo-router/entry', version: '1.0.0', private: true }),
+    JSON.stringify({
+      name: 'korvane-baseline',
+      main: 'expo-router/entry',
+      version: '1.0.0',
+      private: true,
+    }),
   );
   const appJson = await readJson(join(ROOT, 'app.json'));
-  const expo = appJson.expo as Record<string, unknown> & { plugins: unknown[]; android: Record<string, unknown>; web: Record<string, unknown> };
+  const expo = appJson.expo as Record<string, unknown> & {
+    plugins: unknown[];
+    android: Record<string, unknown>;
+    web: Record<string, unknown>;
+  };
   // Only what decides the JavaScript: no icons or splash pictures to copy.
   expo.plugins = expo.plugins.filter((plugin) => typeof plugin === 'string');
   delete expo.icon;
@@ -82,7 +103,8 @@ export async function prepareBaseline(): Promise<string> {
 
 /** Links the app's installed packages into a project beside it. */
 async function shareModules(projectDir: string): Promise<void> {
-  if (!existsSync(join(projectDir, 'node_modules'))) await symlink(join(ROOT, 'node_modules'), join(projectDir, 'node_modules'));
+  if (!existsSync(join(projectDir, 'node_modules')))
+    await symlink(join(ROOT, 'node_modules'), join(projectDir, 'node_modules'));
 }
 
 /**
@@ -96,12 +118,30 @@ export async function prepareControl(): Promise<string> {
   await shareModules(CONTROL_DIR);
   await writeFile(
     join(CONTROL_DIR, 'package.json'),
-    JSON.stringify({ name: 'korvane-control', main: 'src/index.tsx', version: '1.0.0', private: true }),
+    JSON.stringify({
+      name: 'korvane-control',
+      main: 'src/index.tsx',
+      version: '1.0.0',
+      private: true,
+    }),
   );
   await writeFile(
     join(CONTROL_DIR, 'app.json'),
-    JSON.stringify({ expo: { name: 'Control', slug: 'korvane-control', platforms: ['web'], web: { output: 'single' } } }, null, 2),
+    JSON.stringify(
+      {
+        expo: {
+          name: 'Control',
+          slug: 'korvane-control',
+          platforms: ['web'],
+          web: { output: 'single' },
+        },
+      },
+      null,
+      2,
+    ),
   );
-  const sources = (await readdir(join(CONTROL_DIR, 'src'))).sort().map((name) => join(CONTROL_DIR, 'src', name));
+  const sources = (await readdir(join(CONTROL_DIR, 'src')))
+    .sort()
+    .map((name) => join(CONTROL_DIR, 'src', name));
   return fingerprint([join(ROOT, 'package-lock.json'), join(CONTROL_DIR, 'app.json'), ...sources]);
 }

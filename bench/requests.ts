@@ -1,12 +1,18 @@
 // Requests per journey, read from the bank's own log, against the fewest that the screens need.
-import type { Browser, Page } from 'playwright-core';
 import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
 
 import { frameAfter, openThrottledPage, settle } from './browser';
 import { OUT } from './projects';
 import { LARGE_TEST_ID } from './screens';
 
-export type LogEntry = { method: string; path: string; query: Record<string, string>; hasToken: boolean; status: number };
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  hasToken: boolean;
+  status: number;
+};
 
 export type JourneyRequests = { journey: string; made: number; needed: number; paths: string[] };
 
@@ -91,7 +97,11 @@ const REOPEN: Journey = {
   },
 };
 
-export async function journeyRequests(browser: Browser, origin: string, bankUrl: string): Promise<JourneyRequests[]> {
+export async function journeyRequests(
+  browser: Browser,
+  origin: string,
+  bankUrl: string,
+): Promise<JourneyRequests[]> {
   const results: JourneyRequests[] = [];
   const record = async (journey: Journey, page: Page) => {
     await clearLog(bankUrl);
@@ -99,11 +109,19 @@ export async function journeyRequests(browser: Browser, origin: string, bankUrl:
       await journey.walk(page);
     } catch (failure) {
       await page.screenshot({ path: join(OUT, 'journey-failure.png') }).catch(() => undefined);
-      throw new Error(`Journey "${journey.name}" failed at ${page.url()} (screenshot in bench/out)`, { cause: failure });
+      throw new Error(
+        `Journey "${journey.name}" failed at ${page.url()} (screenshot in bench/out)`,
+        { cause: failure },
+      );
     }
     await settle(page, 1500);
     const made = (await bankLog(bankUrl)).filter((entry) => entry.path !== '/register');
-    results.push({ journey: journey.name, made: made.length, needed: journey.needed, paths: made.map((entry) => entry.path) });
+    results.push({
+      journey: journey.name,
+      made: made.length,
+      needed: journey.needed,
+      paths: made.map((entry) => entry.path),
+    });
   };
   for (const journey of JOURNEYS) {
     const tab = await openThrottledPage(browser, origin);

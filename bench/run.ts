@@ -7,13 +7,17 @@ import { join } from 'node:path';
 import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
-
 import { ANDROID_EXPORT_DIR, androidCounts, type AndroidCount } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
 import { writeControlFixtures } from './controlFixtures';
 import type { Interaction } from './eventTiming';
-import { largeSearchPage, longSearchScroll, type LargePageRun, type LongScrollRun } from './largeAnswers';
+import {
+  largeSearchPage,
+  longSearchScroll,
+  type LargePageRun,
+  type LongScrollRun,
+} from './largeAnswers';
 import { lighthouse, prepareLighthouse, type LighthouseRun } from './lighthouse';
 import {
   BASELINE_DIR,
@@ -58,7 +62,10 @@ const LONG_SCROLL_HITS = 1000;
 const APP_TEXT = 'KORVANE';
 const TEMPLATE_TEXT = 'Welcome to';
 
-const frames = (count: number): Target => ({ atMostMs: count * FRAME_BUDGET_MS, label: `${count} frames` });
+const frames = (count: number): Target => ({
+  atMostMs: count * FRAME_BUDGET_MS,
+  label: `${count} frames`,
+});
 
 const dirs = {
   template: { android: join(TEMPLATE_DIR, 'bench-android'), web: join(TEMPLATE_DIR, 'bench-web') },
@@ -81,7 +88,11 @@ async function buildAll(): Promise<Sizes> {
     prepareControl(),
     prepareLighthouse(),
   ]);
-  const appEnv = { EXPO_PUBLIC_API_BASE_URL: API_BASE, EXPO_PUBLIC_SENTRY_DSN: '', EXPO_PUBLIC_POSTHOG_KEY: '' };
+  const appEnv = {
+    EXPO_PUBLIC_API_BASE_URL: API_BASE,
+    EXPO_PUBLIC_SENTRY_DSN: '',
+    EXPO_PUBLIC_POSTHOG_KEY: '',
+  };
   log('exporting seven bundles');
   await Promise.all([
     exportPlatform(TEMPLATE_DIR, 'android', dirs.template.android, {}, `${templateStamp}:android`),
@@ -121,15 +132,23 @@ function typical(interactions: Interaction[]): Interaction {
  * An interaction against its control over the rounds. The ratio is the median of each round's
  * ratio: the two ran next to each other, on the same machine state.
  */
-function interactionRow(figure: string, rounds: Round[], pick: (screens: Screens) => Interaction, target?: Target): Row {
+function interactionRow(
+  figure: string,
+  rounds: Round[],
+  pick: (screens: Screens) => Interaction,
+  target?: Target,
+): Row {
   const ours = rounds.map((round) => pick(round.app));
   const control = rounds.map((round) => pick(round.control));
-  const of = (series: Interaction[], part: keyof Interaction) => series.map((interaction) => interaction[part]);
+  const of = (series: Interaction[], part: keyof Interaction) =>
+    series.map((interaction) => interaction[part]);
   return {
     figure,
     ours: spread(of(ours, 'durationMs')),
     reference: spread(of(control, 'durationMs')),
-    ratio: median(ours.map((interaction, index) => interaction.durationMs / control[index]!.durationMs)),
+    ratio: median(
+      ours.map((interaction, index) => interaction.durationMs / control[index]!.durationMs),
+    ),
     parts: {
       inputDelayMs: median(of(ours, 'inputDelayMs')),
       processingMs: median(of(ours, 'processingMs')),
@@ -139,7 +158,12 @@ function interactionRow(figure: string, rounds: Round[], pick: (screens: Screens
   };
 }
 
-function paintRow(figure: string, rounds: Round[], pick: (run: SearchRun) => number, target?: Target): Row {
+function paintRow(
+  figure: string,
+  rounds: Round[],
+  pick: (run: SearchRun) => number,
+  target?: Target,
+): Row {
   const ours = rounds.map((round) => pick(round.app.search));
   const control = rounds.map((round) => pick(round.control.search));
   return {
@@ -151,13 +175,21 @@ function paintRow(figure: string, rounds: Round[], pick: (run: SearchRun) => num
   };
 }
 
-function lighthouseRow(figure: string, runs: Record<'app' | 'template', LighthouseRun[]>, pick: (run: LighthouseRun) => number, target: Target): Row {
+function lighthouseRow(
+  figure: string,
+  runs: Record<'app' | 'template', LighthouseRun[]>,
+  pick: (run: LighthouseRun) => number,
+  target: Target,
+): Row {
   const ours = spread(runs.app.map(pick));
   const reference = spread(runs.template.map(pick));
   return { figure, ours, reference, ratio: ours.median / reference.median, target };
 }
 
-function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] }, longScroll: LongScrollRun): Row[] {
+function largeAnswerRows(
+  { pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] },
+  longScroll: LongScrollRun,
+): Row[] {
   const drawnMs = (runs: LargePageRun[]) => runs.map((run) => run.drawnTaskMs);
   // The scroll stops with an error unless it reached every quarter.
   const atQuarter = longScroll.samples[0]!;
@@ -171,19 +203,56 @@ function largeAnswerRows({ pageOf20, pageOf5000 }: { pageOf20: LargePageRun[]; p
       ratio: median(pageOf5000.map((run, index) => run.drawnTaskMs / pageOf20[index]!.drawnTaskMs)),
       target: { ratioAtMost: 1.5 },
     },
-    { figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows: rows drawn once settled`, ours: rowsDrawn, reference: LARGE_PAGE_ROWS, ratio: rowsDrawn / LARGE_PAGE_ROWS },
-    { figure: `${LONG_SCROLL_HITS} hits scrolled: elements at the end, against a quarter in`, ours: atEnd.elements, reference: atQuarter.elements, ratio: atEnd.elements / atQuarter.elements, target: { ratioAtMost: 1.2 } },
-    { figure: `${LONG_SCROLL_HITS} hits scrolled: JS heap at the end, against a quarter in, bytes`, ours: atEnd.heapBytes, reference: atQuarter.heapBytes, ratio: atEnd.heapBytes / atQuarter.heapBytes, target: { ratioAtMost: 1.2 } },
-    { figure: `${LONG_SCROLL_HITS} hits scrolled: longest task, against a frame`, ours: longScroll.longestTaskMs, reference: FRAME_BUDGET_MS, ratio: longScroll.longestTaskMs / FRAME_BUDGET_MS },
+    {
+      figure: `Page of ${LARGE_PAGE_ROWS.toLocaleString('en-US')} rows: rows drawn once settled`,
+      ours: rowsDrawn,
+      reference: LARGE_PAGE_ROWS,
+      ratio: rowsDrawn / LARGE_PAGE_ROWS,
+    },
+    {
+      figure: `${LONG_SCROLL_HITS} hits scrolled: elements at the end, against a quarter in`,
+      ours: atEnd.elements,
+      reference: atQuarter.elements,
+      ratio: atEnd.elements / atQuarter.elements,
+      target: { ratioAtMost: 1.2 },
+    },
+    {
+      figure: `${LONG_SCROLL_HITS} hits scrolled: JS heap at the end, against a quarter in, bytes`,
+      ours: atEnd.heapBytes,
+      reference: atQuarter.heapBytes,
+      ratio: atEnd.heapBytes / atQuarter.heapBytes,
+      target: { ratioAtMost: 1.2 },
+    },
+    {
+      figure: `${LONG_SCROLL_HITS} hits scrolled: longest task, against a frame`,
+      ours: longScroll.longestTaskMs,
+      reference: FRAME_BUDGET_MS,
+      ratio: longScroll.longestTaskMs / FRAME_BUDGET_MS,
+    },
   ];
 }
 
 /** Each interaction's commits and mutations up to its outcome, against the same once settled. */
 function androidRows(counts: AndroidCount[]): Row[] {
   return counts.flatMap(({ interaction, toOutcome, settled }) => [
-    { figure: `${interaction}: React commits`, ours: toOutcome.reactCommits, reference: settled.reactCommits, ratio: toOutcome.reactCommits / settled.reactCommits },
-    { figure: `${interaction}: host-view mutations`, ours: toOutcome.mutations, reference: settled.mutations, ratio: toOutcome.mutations / settled.mutations },
-    { figure: `${interaction}: views mounted once settled`, ours: settled.mountedViews, reference: Number.NaN, ratio: Number.NaN },
+    {
+      figure: `${interaction}: React commits`,
+      ours: toOutcome.reactCommits,
+      reference: settled.reactCommits,
+      ratio: toOutcome.reactCommits / settled.reactCommits,
+    },
+    {
+      figure: `${interaction}: host-view mutations`,
+      ours: toOutcome.mutations,
+      reference: settled.mutations,
+      ratio: toOutcome.mutations / settled.mutations,
+    },
+    {
+      figure: `${interaction}: views mounted once settled`,
+      ours: settled.mountedViews,
+      reference: Number.NaN,
+      ratio: Number.NaN,
+    },
   ]);
 }
 
@@ -214,7 +283,10 @@ async function main() {
 
     const rounds: Round[] = [];
     const renders: RowRenders[] = [];
-    const largePages: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] } = { pageOf20: [], pageOf5000: [] };
+    const largePages: { pageOf20: LargePageRun[]; pageOf5000: LargePageRun[] } = {
+      pageOf20: [],
+      pageOf5000: [],
+    };
     for (let round = 0; round < RUNS; round++) {
       log(`screens, round ${round + 1} of ${RUNS}`);
       // Each screen runs in the app and in the control next to each other, who goes first
@@ -227,8 +299,14 @@ async function main() {
       };
       const tests = await inTurn((subject) => testsTab(browser, subjects[subject], subject));
       const practice = await inTurn((subject) => practiceRun(browser, subjects[subject], subject));
-      const search = await inTurn((subject) => searchRows(browser, subjects[subject], subject, SEARCH_QUERY));
-      const screens = (subject: Subject): Screens => ({ tests: tests(subject), practice: practice(subject), search: search(subject) });
+      const search = await inTurn((subject) =>
+        searchRows(browser, subjects[subject], subject, SEARCH_QUERY),
+      );
+      const screens = (subject: Subject): Screens => ({
+        tests: tests(subject),
+        practice: practice(subject),
+        search: search(subject),
+      });
       rounds.push({ app: screens('app'), control: screens('control') });
       renders.push(await searchRowRenders(browser, appWeb.url, SEARCH_QUERY));
       largePages.pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
@@ -256,45 +334,138 @@ async function main() {
       {
         title: 'Sizes, bytes',
         rows: [
-          { figure: 'Hermes bundle', ours: sizes.app.hermesBytes, reference: sizes.template.hermesBytes, ratio: sizes.app.hermesBytes / sizes.template.hermesBytes },
-          { figure: 'Web scripts loaded at start, gzip', ours: sizes.app.webStartGzipBytes, reference: sizes.template.webStartGzipBytes, ratio: sizes.app.webStartGzipBytes / sizes.template.webStartGzipBytes },
-          { figure: 'Web scripts in all, gzip', ours: sizes.app.webJsGzipBytes, reference: sizes.template.webJsGzipBytes, ratio: sizes.app.webJsGzipBytes / sizes.template.webJsGzipBytes },
-          { figure: 'Own code+data in Hermes over baseline (limit)', ours: ownHermes, reference: OWN_CODE_LIMIT_BYTES, ratio: ownHermes / OWN_CODE_LIMIT_BYTES, target: { ratioAtMost: 1 } },
-          { figure: 'Web scripts at start over baseline, gzip', ours: sizes.app.webStartGzipBytes - sizes.baseline.webStartGzipBytes, reference: sizes.baseline.webStartGzipBytes, ratio: sizes.app.webStartGzipBytes / sizes.baseline.webStartGzipBytes },
-          { figure: 'Telemetry modules in the start scripts (of all)', ours: modules.telemetryAtStart, reference: modules.telemetryInBuild, ratio: modules.telemetryAtStart / modules.telemetryInBuild, target: { equals: 0 } },
-          { figure: 'Telemetry modules run at start (of all)', ours: modules.telemetryEvaluated, reference: modules.telemetryInBuild, ratio: modules.telemetryEvaluated / modules.telemetryInBuild, target: { equals: 0 } },
+          {
+            figure: 'Hermes bundle',
+            ours: sizes.app.hermesBytes,
+            reference: sizes.template.hermesBytes,
+            ratio: sizes.app.hermesBytes / sizes.template.hermesBytes,
+          },
+          {
+            figure: 'Web scripts loaded at start, gzip',
+            ours: sizes.app.webStartGzipBytes,
+            reference: sizes.template.webStartGzipBytes,
+            ratio: sizes.app.webStartGzipBytes / sizes.template.webStartGzipBytes,
+          },
+          {
+            figure: 'Web scripts in all, gzip',
+            ours: sizes.app.webJsGzipBytes,
+            reference: sizes.template.webJsGzipBytes,
+            ratio: sizes.app.webJsGzipBytes / sizes.template.webJsGzipBytes,
+          },
+          {
+            figure: 'Own code+data in Hermes over baseline (limit)',
+            ours: ownHermes,
+            reference: OWN_CODE_LIMIT_BYTES,
+            ratio: ownHermes / OWN_CODE_LIMIT_BYTES,
+            target: { ratioAtMost: 1 },
+          },
+          {
+            figure: 'Web scripts at start over baseline, gzip',
+            ours: sizes.app.webStartGzipBytes - sizes.baseline.webStartGzipBytes,
+            reference: sizes.baseline.webStartGzipBytes,
+            ratio: sizes.app.webStartGzipBytes / sizes.baseline.webStartGzipBytes,
+          },
+          {
+            figure: 'Telemetry modules in the start scripts (of all)',
+            ours: modules.telemetryAtStart,
+            reference: modules.telemetryInBuild,
+            ratio: modules.telemetryAtStart / modules.telemetryInBuild,
+            target: { equals: 0 },
+          },
+          {
+            figure: 'Telemetry modules run at start (of all)',
+            ours: modules.telemetryEvaluated,
+            reference: modules.telemetryInBuild,
+            ratio: modules.telemetryEvaluated / modules.telemetryInBuild,
+            target: { equals: 0 },
+          },
         ],
         note: 'empty telemetry settings; reference: the template',
       },
       {
         title: 'Start-up, ms',
-        rows: [{ figure: 'Cold start to first screen interactive', ours: appStart, reference: templateStart, ratio: appStart.median / templateStart.median, target: { ratioAtMost: 1 } }],
+        rows: [
+          {
+            figure: 'Cold start to first screen interactive',
+            ours: appStart,
+            reference: templateStart,
+            ratio: appStart.median / templateStart.median,
+            target: { ratioAtMost: 1 },
+          },
+        ],
         note: 'reference: the template',
       },
       {
         title: 'Interactions, Event Timing, ms',
         rows: [
           interactionRow('A press with no outcome', rounds, (screens) => screens.tests.noOutcome),
-          interactionRow('Tests tab first draw', rounds, (screens) => screens.tests.firstDraw, frames(2)),
-          interactionRow('First switch to a filter, All → CBT', rounds, (screens) => screens.tests.firstSwitch, frames(2)),
-          interactionRow('Switch back to a kept list, CBT → All', rounds, (screens) => screens.tests.keptSwitch, { ratioAtMost: 1.1 }),
-          interactionRow('Practice Next (median of 59)', rounds, (screens) => typical(screens.practice.next), { ratioAtMost: 1.1 }),
-          interactionRow('Practice Finish to the result', rounds, (screens) => screens.practice.finish, { ratioAtMost: 1.1 }),
+          interactionRow(
+            'Tests tab first draw',
+            rounds,
+            (screens) => screens.tests.firstDraw,
+            frames(2),
+          ),
+          interactionRow(
+            'First switch to a filter, All → CBT',
+            rounds,
+            (screens) => screens.tests.firstSwitch,
+            frames(2),
+          ),
+          interactionRow(
+            'Switch back to a kept list, CBT → All',
+            rounds,
+            (screens) => screens.tests.keptSwitch,
+            { ratioAtMost: 1.1 },
+          ),
+          interactionRow(
+            'Practice Next (median of 59)',
+            rounds,
+            (screens) => typical(screens.practice.next),
+            { ratioAtMost: 1.1 },
+          ),
+          interactionRow(
+            'Practice Finish to the result',
+            rounds,
+            (screens) => screens.practice.finish,
+            { ratioAtMost: 1.1 },
+          ),
         ],
         note: 'reference: the control',
       },
       {
         title: 'Paints, Element Timing (rows in view) and frames, ms',
         rows: [
-          paintRow('Search answer → first screenful (rows in view) painted', rounds, (run) => run.inViewMs, frames(3)),
-          paintRow(`Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`, rounds, (run) => run.pageMs),
-          { figure: 'Finish → the whole review (60) drawn', ours: spread(wholeReview), reference: Number.NaN, ratio: Number.NaN },
+          paintRow(
+            'Search answer → first screenful (rows in view) painted',
+            rounds,
+            (run) => run.inViewMs,
+            frames(3),
+          ),
+          paintRow(
+            `Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`,
+            rounds,
+            (run) => run.pageMs,
+          ),
+          {
+            figure: 'Finish → the whole review (60) drawn',
+            ours: spread(wholeReview),
+            reference: Number.NaN,
+            ratio: Number.NaN,
+          },
         ],
         note: 'reference: the control',
       },
       {
         title: 'Renders',
-        rows: [{ figure: 'Search: renders of shown rows as a further page joins', ours: median(renders.map((run) => run.furtherPageExtra)), reference: Number.NaN, ratio: Number.NaN, target: { equals: 0 } }],
+        rows: [
+          {
+            figure: 'Search: renders of shown rows as a further page joins',
+            ours: median(renders.map((run) => run.furtherPageExtra)),
+            reference: Number.NaN,
+            ratio: Number.NaN,
+            target: { equals: 0 },
+          },
+        ],
       },
       {
         title: 'Large answers',
@@ -310,8 +481,15 @@ async function main() {
         title: 'Lighthouse, mobile',
         rows: [
           lighthouseRow('Performance score', audits, (run) => run.performance, { ratioAtLeast: 1 }),
-          lighthouseRow('Total blocking time, ms', audits, (run) => run.totalBlockingTimeMs, { ratioAtMost: 1 }),
-          lighthouseRow('Largest contentful paint, ms', audits, (run) => run.largestContentfulPaintMs, { ratioAtMost: 1 }),
+          lighthouseRow('Total blocking time, ms', audits, (run) => run.totalBlockingTimeMs, {
+            ratioAtMost: 1,
+          }),
+          lighthouseRow(
+            'Largest contentful paint, ms',
+            audits,
+            (run) => run.largestContentfulPaintMs,
+            { ratioAtMost: 1 },
+          ),
         ],
         note: 'simulated 4× CPU and slow 4G, served with gzip; reference: the template',
       },
@@ -341,7 +519,9 @@ async function main() {
       cpuSlowdown: CPU_SLOWDOWN,
       runs: RUNS,
       frameBudgetMs: FRAME_BUDGET_MS,
-      template: await fingerprint([join(TEMPLATE_DIR, 'package-lock.json')]).then((lockSha256) => ({ lockSha256 })),
+      template: await fingerprint([join(TEMPLATE_DIR, 'package-lock.json')]).then((lockSha256) => ({
+        lockSha256,
+      })),
       table: groups,
       sizes,
       startModules: modules,
@@ -352,7 +532,11 @@ async function main() {
             subject,
             {
               ...screens,
-              practice: { ...screens.practice, next: typical(screens.practice.next), nextDurationsMs: screens.practice.next.map((next) => next.durationMs) },
+              practice: {
+                ...screens.practice,
+                next: typical(screens.practice.next),
+                nextDurationsMs: screens.practice.next.map((next) => next.durationMs),
+              },
             },
           ]),
         ),

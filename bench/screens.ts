@@ -16,7 +16,8 @@ const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
 // The Tests tab keeps the lists of other filters hidden: only laid-out text counts there.
 const showsText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
-const rowsDrawn = (count: number) => `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
+const rowsDrawn = (count: number) =>
+  `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
 const chipActive = (label: string) =>
   `[...document.querySelectorAll('[aria-pressed="true"]')].some((chip) => chip.textContent === ${JSON.stringify(label)})`;
 
@@ -47,7 +48,12 @@ async function press(page: Page, target: Locator): Promise<() => Promise<void>> 
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-type TestsTabSteps = { open(page: Page): Promise<void>; listDrawn: string; cbtChosen: string; allChosen: string };
+type TestsTabSteps = {
+  open(page: Page): Promise<void>;
+  listDrawn: string;
+  cbtChosen: string;
+  allChosen: string;
+};
 
 const TESTS_TAB: Record<Subject, TestsTabSteps> = {
   app: {
@@ -71,10 +77,19 @@ const TESTS_TAB: Record<Subject, TestsTabSteps> = {
   },
 };
 
-export type TestsTabRun = { firstDraw: Interaction; firstSwitch: Interaction; keptSwitch: Interaction; noOutcome: Interaction };
+export type TestsTabRun = {
+  firstDraw: Interaction;
+  firstSwitch: Interaction;
+  keptSwitch: Interaction;
+  noOutcome: Interaction;
+};
 
 /** From a settled start: the Tests tab drawn, the filter All → CBT, back to All, a press on nothing. */
-export async function testsTab(browser: Browser, origin: string, subject: Subject): Promise<TestsTabRun> {
+export async function testsTab(
+  browser: Browser,
+  origin: string,
+  subject: Subject,
+): Promise<TestsTabRun> {
   const steps = TESTS_TAB[subject];
   const tab = await openThrottledPage(browser, origin);
   try {
@@ -82,7 +97,10 @@ export async function testsTab(browser: Browser, origin: string, subject: Subjec
     await steps.open(page);
     const clock = await startInteractionClock(tab);
     await settle(page, 1500);
-    await clock.measure(await press(page, page.getByRole('tab', { name: 'Tests' })), steps.listDrawn);
+    await clock.measure(
+      await press(page, page.getByRole('tab', { name: 'Tests' })),
+      steps.listDrawn,
+    );
     await settle(page);
     await clock.measure(await press(page, button(page, 'CBT')), steps.cbtChosen);
     await settle(page);
@@ -91,16 +109,23 @@ export async function testsTab(browser: Browser, origin: string, subject: Subjec
     await settle(page, 1500);
     const header = await page.getByRole('heading', { name: 'CES · 64 TESTS' }).boundingBox();
     if (!header) throw new Error('No CES header drawn');
-    await clock.measure(await pressAt(page, header.x / 2, header.y + header.height / 2), steps.allChosen);
+    await clock.measure(
+      await pressAt(page, header.x / 2, header.y + header.height / 2),
+      steps.allChosen,
+    );
     const [firstDraw, firstSwitch, keptSwitch, noOutcome] = await clock.read();
-    if (!firstDraw || !firstSwitch || !keptSwitch || !noOutcome) throw new Error(`${subject}'s Tests tab gave fewer than four interactions`);
+    if (!firstDraw || !firstSwitch || !keptSwitch || !noOutcome)
+      throw new Error(`${subject}'s Tests tab gave fewer than four interactions`);
     return { firstDraw, firstSwitch, keptSwitch, noOutcome };
   } finally {
     await tab.close();
   }
 }
 
-type RowTimes = { painted: { row: string; renderTime: number; inView: boolean }[]; drawn: { row: string; at: number }[] };
+type RowTimes = {
+  painted: { row: string; renderTime: number; inView: boolean }[];
+  drawn: { row: string; at: number }[];
+};
 
 const rowTimes = (page: Page) => page.evaluate('window.__benchRows') as Promise<RowTimes>;
 
@@ -120,13 +145,21 @@ const OPEN_RUN: Record<Subject, (page: Page) => Promise<void>> = {
 };
 
 /** The app's whole review: from Finish's input to the frame after the one that drew its last item. */
-export type PracticeRun = { next: Interaction[]; finish: Interaction; wholeReviewMs: number | null };
+export type PracticeRun = {
+  next: Interaction[];
+  finish: Interaction;
+  wholeReviewMs: number | null;
+};
 
 /**
  * A 60-question run of the large test, started as a user starts it: every Next, then Finish to
  * the result drawn, and (in the app) on to every item of the review drawn.
  */
-export async function practiceRun(browser: Browser, origin: string, subject: Subject): Promise<PracticeRun> {
+export async function practiceRun(
+  browser: Browser,
+  origin: string,
+  subject: Subject,
+): Promise<PracticeRun> {
   const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
   try {
     const { page } = tab;
@@ -134,10 +167,16 @@ export async function practiceRun(browser: Browser, origin: string, subject: Sub
     const clock = await startInteractionClock(tab);
     await settle(page, 800);
     for (let step = 1; step < RUN_LENGTH; step++) {
-      await clock.measure(await press(page, button(page, 'Next')), hasText(`Question ${step + 1} of ${RUN_LENGTH}`));
+      await clock.measure(
+        await press(page, button(page, 'Next')),
+        hasText(`Question ${step + 1} of ${RUN_LENGTH}`),
+      );
       await settle(page, 100);
     }
-    await clock.measure(await press(page, button(page, 'Finish')), `${hasText('Answer review')} && ${hasText('% correct answers')}`);
+    await clock.measure(
+      await press(page, button(page, 'Finish')),
+      `${hasText('Answer review')} && ${hasText('% correct answers')}`,
+    );
     const interactions = await clock.read();
     const finish = interactions.at(-1);
     if (!finish) throw new Error(`${subject}'s run gave no interaction`);
@@ -167,23 +206,33 @@ async function openSearch(tab: ThrottledPage, query: string): Promise<void> {
 export type SearchRun = { inViewMs: number; pageMs: number; rowsInView: number };
 
 /** Typed all at once, the query settles once and one page comes back. */
-export async function searchRows(browser: Browser, origin: string, subject: Subject, query: string): Promise<SearchRun> {
+export async function searchRows(
+  browser: Browser,
+  origin: string,
+  subject: Subject,
+  query: string,
+): Promise<SearchRun> {
   const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
   try {
     const { page } = tab;
     await openSearch(tab, query);
     await page.waitForFunction(rowsNoted(SEARCH_PAGE_ROWS), undefined, { timeout: 30_000 });
     await settle(page, 300);
-    const landedMs = await page.evaluate((part) => {
-      const answers = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
-        entry.name.includes(part),
-      );
-      return answers.length === 1 ? answers[0]!.responseEnd : Number.NaN;
-    }, `q=${encodeURIComponent(query)}`);
-    if (Number.isNaN(landedMs)) throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
+    const landedMs = await page.evaluate(
+      (part) => {
+        const answers = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).filter((entry) => entry.name.includes(part));
+        return answers.length === 1 ? answers[0]!.responseEnd : Number.NaN;
+      },
+      `q=${encodeURIComponent(query)}`,
+    );
+    if (Number.isNaN(landedMs))
+      throw new Error(`Not one search answer for "${query}" in ${subject}'s resource timing`);
     const { painted, drawn } = await rowTimes(page);
     const inView = painted.filter((paint) => paint.inView);
-    if (inView.length === 0) throw new Error(`No row of ${subject}'s search was reported painted in view`);
+    if (inView.length === 0)
+      throw new Error(`No row of ${subject}'s search was reported painted in view`);
     return {
       // The first screenful is painted with the last of its rows.
       inViewMs: Math.max(...inView.map((paint) => paint.renderTime)) - landedMs,
@@ -195,11 +244,21 @@ export async function searchRows(browser: Browser, origin: string, subject: Subj
   }
 }
 
-export type RowRenders = { firstPageExtra: number; furtherPageExtra: number; rowsShown: number; rowsAfter: number; probeError: string | null };
+export type RowRenders = {
+  firstPageExtra: number;
+  furtherPageExtra: number;
+  rowsShown: number;
+  rowsAfter: number;
+  probeError: string | null;
+};
 
-async function renderCounts(page: Page): Promise<{ counts: [string, number][]; error: string | null }> {
+async function renderCounts(
+  page: Page,
+): Promise<{ counts: [string, number][]; error: string | null }> {
   return page.evaluate(() => {
-    const state = (window as unknown as { __benchRows: { renders: Map<string, number>; error: string | null } }).__benchRows;
+    const state = (
+      window as unknown as { __benchRows: { renders: Map<string, number>; error: string | null } }
+    ).__benchRows;
     return { counts: [...state.renders.entries()], error: state.error };
   });
 }
@@ -211,7 +270,11 @@ const extraRenders = (counts: [string, number][], keys?: Set<string>) =>
  * The app's row renders beyond the first of each hit: while the first page is drawn, and while
  * a further page joins the list (scrolled to) for the rows already drawn before it.
  */
-export async function searchRowRenders(browser: Browser, origin: string, query: string): Promise<RowRenders> {
+export async function searchRowRenders(
+  browser: Browser,
+  origin: string,
+  query: string,
+): Promise<RowRenders> {
   const tab = await openThrottledPage(browser, origin, [ROW_RENDER_PROBE]);
   try {
     await openSearch(tab, query);

@@ -5,7 +5,12 @@ import type { Browser } from 'playwright-core';
 import { openThrottledPage } from './browser';
 import { startProbe } from './pageProbes';
 
-export type StartTiming = { textMs: number; frameMs: number; interactiveMs: number; domContentLoadedMs: number };
+export type StartTiming = {
+  textMs: number;
+  frameMs: number;
+  interactiveMs: number;
+  domContentLoadedMs: number;
+};
 
 export type StartSubject = { origin: string; text: string };
 
@@ -15,21 +20,36 @@ export async function coldStart(browser: Browser, subject: StartSubject): Promis
   const tab = await openThrottledPage(browser, subject.origin, [startProbe(subject.text)]);
   try {
     await tab.page.goto('/', { waitUntil: 'domcontentloaded' });
-    await tab.page.waitForFunction('window.__benchStart && window.__benchStart.interactive >= 0', undefined, {
-      timeout: 60_000,
-    });
+    await tab.page.waitForFunction(
+      'window.__benchStart && window.__benchStart.interactive >= 0',
+      undefined,
+      {
+        timeout: 60_000,
+      },
+    );
     const mark = (await tab.page.evaluate('window.__benchStart')) as Mark;
     const domContentLoadedMs = await tab.page.evaluate(
-      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domContentLoadedEventEnd,
+      () =>
+        (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+          .domContentLoadedEventEnd,
     );
-    return { textMs: mark.text, frameMs: mark.frame, interactiveMs: mark.interactive, domContentLoadedMs };
+    return {
+      textMs: mark.text,
+      frameMs: mark.frame,
+      interactiveMs: mark.interactive,
+      domContentLoadedMs,
+    };
   } finally {
     await tab.close();
   }
 }
 
 /** Runs the subjects in turn, one warm-up round first, so that both meet the same machine state. */
-export async function coldStarts(browser: Browser, subjects: StartSubject[], rounds: number): Promise<StartTiming[][]> {
+export async function coldStarts(
+  browser: Browser,
+  subjects: StartSubject[],
+  rounds: number,
+): Promise<StartTiming[][]> {
   const results: StartTiming[][] = subjects.map(() => []);
   for (let round = -1; round < rounds; round++) {
     for (const [index, subject] of subjects.entries()) {

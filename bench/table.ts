@@ -57,9 +57,22 @@ const figureCell = (figure: Spread | number) => cell(valueOf(figure));
 const spreadCell = (figure: Spread | number) =>
   typeof figure === 'number' || figure.count < 2 ? '' : `${cell(figure.low)}–${cell(figure.high)}`;
 const partsCell = (parts: Parts | undefined) =>
-  parts ? [parts.inputDelayMs, parts.processingMs, parts.presentationMs].map((ms) => ms.toFixed(1)).join(' / ') : '';
+  parts
+    ? [parts.inputDelayMs, parts.processingMs, parts.presentationMs]
+        .map((ms) => ms.toFixed(1))
+        .join(' / ')
+    : '';
 
-const HEADINGS = ['Figure', 'Ours', 'Spread', 'Delay / handlers / paint', 'Reference', 'Ratio', 'Target', 'Met'];
+const HEADINGS = [
+  'Figure',
+  'Ours',
+  'Spread',
+  'Delay / handlers / paint',
+  'Reference',
+  'Ratio',
+  'Target',
+  'Met',
+];
 
 function cells(row: Row): string[] {
   const verdict = met(row);
@@ -79,13 +92,22 @@ function cells(row: Row): string[] {
 export function formatTable(groups: Group[], caption: string): string {
   const byGroup = groups.map((group) => group.rows.map(cells));
   const all = byGroup.flat();
-  const widths = HEADINGS.map((heading, column) => Math.max(heading.length, ...all.map((line) => line[column]!.length)));
+  const widths = HEADINGS.map((heading, column) =>
+    Math.max(heading.length, ...all.map((line) => line[column]!.length)),
+  );
   const format = (line: string[]) =>
-    line.map((text, column) => (column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!))).join('  ');
+    line
+      .map((text, column) =>
+        column === 0 ? text.padEnd(widths[column]!) : text.padStart(widths[column]!),
+      )
+      .join('  ');
   return [
     caption,
     format(HEADINGS),
     widths.map((width) => '-'.repeat(width)).join('  '),
-    ...groups.flatMap((group, index) => [`${group.title}${group.note ? ` (${group.note})` : ''}`, ...byGroup[index]!.map(format)]),
+    ...groups.flatMap((group, index) => [
+      `${group.title}${group.note ? ` (${group.note})` : ''}`,
+      ...byGroup[index]!.map(format),
+    ]),
   ].join('\n');
 }

@@ -20,7 +20,12 @@ export type StartModules = {
   telemetryEvaluated: number;
 };
 
-export async function startModules(browser: Browser, origin: string, webDir: string, firstText: string): Promise<StartModules> {
+export async function startModules(
+  browser: Browser,
+  origin: string,
+  webDir: string,
+  firstText: string,
+): Promise<StartModules> {
   const sources = await factorySources(webDir, await startScripts(webDir));
   const everything = await factorySources(webDir, await allScripts(webDir));
   const tab = await openThrottledPage(browser, origin, [MODULE_PROBE]);
@@ -28,9 +33,14 @@ export async function startModules(browser: Browser, origin: string, webDir: str
     await tab.page.goto('/');
     await frameAfter(tab.page, `document.body.textContent.includes(${JSON.stringify(firstText)})`);
     await settle(tab.page, 3000);
-    const state = (await tab.page.evaluate('window.__benchModules')) as { defined: number; evaluated: number[] };
+    const state = (await tab.page.evaluate('window.__benchModules')) as {
+      defined: number;
+      evaluated: number[];
+    };
     if (state.defined !== sources.length) {
-      throw new Error(`The page defined ${state.defined} modules, its start scripts hold ${sources.length}`);
+      throw new Error(
+        `The page defined ${state.defined} modules, its start scripts hold ${sources.length}`,
+      );
     }
     const evaluated = new Set(state.evaluated);
     const isApp = (source: string) => packageOf(source) === 'app' && source.includes('/src/');

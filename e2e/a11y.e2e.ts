@@ -1,8 +1,8 @@
 // Every screen through axe-core, in both themes and both languages, and the accessible names and
 // states a screen reader relies on.
+import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import type { AxeResults, Result } from 'axe-core';
-import { resolve } from 'node:path';
 
 import { en } from '../src/look/messages/en';
 import { ru } from '../src/look/messages/ru';
@@ -14,11 +14,32 @@ const RADAR = 48748;
 const SIGNS = 88140;
 
 type Language = 'en' | 'ru';
-type Texts = { search: string; finish: string; next: string; check: string; skip: string; missed: RegExp };
+type Texts = {
+  search: string;
+  finish: string;
+  next: string;
+  check: string;
+  skip: string;
+  missed: RegExp;
+};
 
 const TEXTS: Record<Language, Texts> = {
-  en: { search: 'e.g. fire, MLC, lookout', finish: 'Finish', next: 'Next', check: 'Check answer', skip: 'Skip', missed: /^Practise the/ },
-  ru: { search: 'например, fire, MLC, lookout', finish: 'Завершить', next: 'Далее', check: 'Проверить ответ', skip: 'Пропустить', missed: /^Повторить/ },
+  en: {
+    search: 'e.g. fire, MLC, lookout',
+    finish: 'Finish',
+    next: 'Next',
+    check: 'Check answer',
+    skip: 'Skip',
+    missed: /^Practise the/,
+  },
+  ru: {
+    search: 'например, fire, MLC, lookout',
+    finish: 'Завершить',
+    next: 'Далее',
+    check: 'Проверить ответ',
+    skip: 'Пропустить',
+    missed: /^Повторить/,
+  },
 };
 
 const ANCHOR_HANDLING = 63622;
@@ -37,13 +58,19 @@ const SAVED_PROGRESS = { [RADAR]: RESULTS, [ANCHOR_HANDLING]: RESULTS };
  * A screen and how a user reaches it; `open` resolves once its content is drawn. `progress`
  * starts the app with results saved.
  */
-type Screen = { name: string; firstStart?: boolean; progress?: boolean; open(page: Page, texts: Texts): Promise<void> };
+type Screen = {
+  name: string;
+  firstStart?: boolean;
+  progress?: boolean;
+  open(page: Page, texts: Texts): Promise<void>;
+};
 
 /** Through a run to its result, ticking the first option of the first question only. */
 async function finishRun(page: Page, texts: Texts) {
   await page.getByRole('checkbox').first().click();
   const finish = page.getByRole('button', { name: texts.finish, exact: true });
-  while (!(await finish.isVisible())) await page.getByRole('button', { name: texts.next, exact: true }).click();
+  while (!(await finish.isVisible()))
+    await page.getByRole('button', { name: texts.next, exact: true }).click();
   await finish.click();
 }
 
@@ -52,10 +79,26 @@ async function settled(page: Page) {
 }
 
 const SCREENS: Screen[] = [
-  { name: 'Home', open: async (page) => void (await page.goto('/'), await page.getByRole('tab').first().waitFor()) },
-  { name: 'Tests', open: async (page) => void (await page.goto('/tests'), await page.getByRole('heading').first().waitFor()) },
-  { name: 'Profile', open: async (page) => void (await page.goto('/profile'), await page.getByRole('radiogroup').first().waitFor()) },
-  { name: 'About', open: async (page) => void (await page.goto('/about'), await page.getByRole('heading').first().waitFor()) },
+  {
+    name: 'Home',
+    open: async (page) =>
+      void (await page.goto('/'), await page.getByRole('tab').first().waitFor()),
+  },
+  {
+    name: 'Tests',
+    open: async (page) =>
+      void (await page.goto('/tests'), await page.getByRole('heading').first().waitFor()),
+  },
+  {
+    name: 'Profile',
+    open: async (page) =>
+      void (await page.goto('/profile'), await page.getByRole('radiogroup').first().waitFor()),
+  },
+  {
+    name: 'About',
+    open: async (page) =>
+      void (await page.goto('/about'), await page.getByRole('heading').first().waitFor()),
+  },
   {
     name: 'test detail',
     open: async (page) => {
@@ -78,7 +121,8 @@ const SCREENS: Screen[] = [
       await page.goto(`/test/${RADAR}/session`);
       await page.getByRole('checkbox').first().click();
       const finish = page.getByRole('button', { name: texts.finish, exact: true });
-      while (!(await finish.isVisible())) await page.getByRole('button', { name: texts.next, exact: true }).click();
+      while (!(await finish.isVisible()))
+        await page.getByRole('button', { name: texts.next, exact: true }).click();
       await finish.click();
       await page.getByRole('link').or(page.getByRole('button')).first().waitFor();
     },
@@ -106,7 +150,10 @@ const SCREENS: Screen[] = [
     progress: true,
     open: async (page) => {
       await page.goto('/tests');
-      await page.getByRole('button', { name: /^Anchor Handling, .*75 %/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^Anchor Handling, .*75 %/ })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -135,14 +182,18 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'search, idle',
-    open: async (page, texts) => void (await page.goto('/search'), await page.getByPlaceholder(texts.search).waitFor()),
+    open: async (page, texts) =>
+      void (await page.goto('/search'), await page.getByPlaceholder(texts.search).waitFor()),
   },
   {
     name: 'search, with results',
     open: async (page, texts) => {
       await page.goto('/search');
       await page.getByPlaceholder(texts.search).fill('radar');
-      await page.getByRole('button', { name: /Radar Observation and Plotting/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /Radar Observation and Plotting/ })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -190,7 +241,9 @@ async function axeViolations(page: Page): Promise<Result[]> {
   await page.addScriptTag({ path: AXE_SOURCE });
   const results = (await page.evaluate(
     (rules) =>
-      (window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }).axe.run(document, {
+      (
+        window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }
+      ).axe.run(document, {
         resultTypes: ['violations'],
         rules,
       }),
@@ -200,7 +253,13 @@ async function axeViolations(page: Page): Promise<Result[]> {
 }
 
 function describe(violations: Result[]): string[] {
-  return violations.map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(' | ')}`);
+  return violations.map(
+    (v) =>
+      `${v.id} (${v.impact}): ${v.nodes
+        .map((n) => n.target.join(' '))
+        .slice(0, 3)
+        .join(' | ')}`,
+  );
 }
 
 for (const language of ['en', 'ru'] as const) {
@@ -208,12 +267,19 @@ for (const language of ['en', 'ru'] as const) {
     for (const screen of SCREENS) {
       test.describe(`axe, ${language}, ${theme}`, () => {
         test.use({
-          storage: { language, theme, hasSeenOnboarding: !screen.firstStart, progress: screen.progress ? SAVED_PROGRESS : undefined },
+          storage: {
+            language,
+            theme,
+            hasSeenOnboarding: !screen.firstStart,
+            progress: screen.progress ? SAVED_PROGRESS : undefined,
+          },
         });
         test(screen.name, async ({ page }) => {
           await screen.open(page, TEXTS[language]);
           const violations = await axeViolations(page);
-          console.log(`[axe] ${language} ${theme} ${screen.name}: ${violations.length} serious or critical`);
+          console.log(
+            `[axe] ${language} ${theme} ${screen.name}: ${violations.length} serious or critical`,
+          );
           expect(describe(violations)).toEqual([]);
         });
       });
@@ -221,22 +287,37 @@ for (const language of ['en', 'ru'] as const) {
   }
 }
 
-for (const [language, texts] of [['en', en], ['ru', ru]] as const) {
+for (const [language, texts] of [
+  ['en', en],
+  ['ru', ru],
+] as const) {
   test.describe(`names of glyph-only controls, ${language}`, () => {
     test.use({ storage: { language } });
     const name = (key: keyof typeof en, fill: Record<string, string> = {}) =>
-      Object.entries(fill).reduce((text, [k, v]) => text.replace(`{${k}}`, v), texts[key] as string);
+      Object.entries(fill).reduce(
+        (text, [k, v]) => text.replace(`{${k}}`, v),
+        texts[key] as string,
+      );
 
     test('search field, result rows and their links', async ({ page }) => {
       await page.goto('/search');
       await page.getByRole('textbox').fill('radar');
-      await expect(page.getByRole('button', { name: name('common.clearQuery'), exact: true })).toBeVisible();
-      const openTest = page.getByRole('button', { name: name('search.openTestA11y', { test: 'Radar Observation and Plotting' }), exact: true });
+      await expect(
+        page.getByRole('button', { name: name('common.clearQuery'), exact: true }),
+      ).toBeVisible();
+      const openTest = page.getByRole('button', {
+        name: name('search.openTestA11y', { test: 'Radar Observation and Plotting' }),
+        exact: true,
+      });
       await expect(openTest.first()).toBeVisible();
-      await expect(page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true }).first()).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true }).first(),
+      ).toBeVisible();
     });
 
-    test('option pictures: the enlarge badge, the viewer and its close button', async ({ page }) => {
+    test('option pictures: the enlarge badge, the viewer and its close button', async ({
+      page,
+    }) => {
       await page.goto(`/test/${SIGNS}/session`);
       const badges = page.getByRole('button', { name: name('common.enlargeImage'), exact: true });
       await page.getByRole('checkbox').first().waitFor();
@@ -261,7 +342,9 @@ for (const [language, texts] of [['en', en], ['ru', ru]] as const) {
         questions += 1;
       }
       await finish.click();
-      await expect(page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true })).toHaveCount(questions);
+      await expect(
+        page.getByRole('button', { name: name('common.reportIssueA11y'), exact: true }),
+      ).toHaveCount(questions);
     });
   });
 }
@@ -273,24 +356,40 @@ for (const [language, texts] of [['en', en], ['ru', ru]] as const) {
 function namesNotBeginningWithTheirText(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const words = (text: string) => text.toLowerCase().match(/[\p{L}\p{N}]+/gu) ?? [];
-    return [...document.querySelectorAll<HTMLElement>('[role=button][aria-label], a[aria-label], button[aria-label]')]
+    return [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role=button][aria-label], a[aria-label], button[aria-label]',
+      ),
+    ]
       .filter((control) => {
         const shown = words(control.innerText);
         const name = words(control.getAttribute('aria-label') ?? '');
         return shown.length > 0 && shown.some((word, at) => name[at] !== word);
       })
-      .map((control) => `"${control.getAttribute('aria-label')}" over "${control.innerText.replace(/\s+/g, ' ').trim()}"`);
+      .map(
+        (control) =>
+          `"${control.getAttribute('aria-label')}" over "${control.innerText.replace(/\s+/g, ' ').trim()}"`,
+      );
   });
 }
 
 for (const language of ['en', 'ru'] as const) {
   test.describe(`names that begin with what the control shows, ${language}`, () => {
     test.use({ storage: { language } });
-    for (const [screen, path] of [['Home', '/'], ['Tests', '/tests'], ['Profile', '/profile']] as const) {
+    for (const [screen, path] of [
+      ['Home', '/'],
+      ['Tests', '/tests'],
+      ['Profile', '/profile'],
+    ] as const) {
       test(screen, async ({ page }) => {
         await page.goto(path);
         await page.getByRole('tab').first().waitFor();
-        if (path === '/') await expect(page.getByRole('button', { name: en['home.qotd'] }).or(page.getByRole('button', { name: ru['home.qotd'] }))).toBeEnabled();
+        if (path === '/')
+          await expect(
+            page
+              .getByRole('button', { name: en['home.qotd'] })
+              .or(page.getByRole('button', { name: ru['home.qotd'] })),
+          ).toBeEnabled();
         expect(await namesNotBeginningWithTheirText(page)).toEqual([]);
       });
     }
@@ -308,14 +407,17 @@ test.describe('states a screen reader hears', () => {
     await expect(option).toHaveAttribute('aria-checked', 'false');
   });
 
-  test('the language and theme switches are radio groups that report the chosen segment', async ({ page }) => {
+  test('the language and theme switches are radio groups that report the chosen segment', async ({
+    page,
+  }) => {
     await page.goto('/profile');
     const radio = (label: string) => page.getByRole('radio', { name: label, exact: true });
     await expect(radio('English')).toHaveAttribute('aria-checked', 'true');
     await expect(radio('Русский')).toHaveAttribute('aria-checked', 'false');
     await radio('Dark').click();
     await expect(radio('Dark')).toHaveAttribute('aria-checked', 'true');
-    for (const other of ['Light', 'System']) await expect(radio(other)).toHaveAttribute('aria-checked', 'false');
+    for (const other of ['Light', 'System'])
+      await expect(radio(other)).toHaveAttribute('aria-checked', 'false');
     await expect(page.getByRole('radiogroup')).toHaveCount(2);
   });
 

@@ -48,17 +48,22 @@ async function finishRun(page: Page, run: number) {
   await expect(page.getByText(new RegExp(`^\\d+ of ${RUN_LENGTH}$`))).toBeVisible();
 }
 
-test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches leave no error and no heap growth', async ({ page }) => {
+test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches leave no error and no heap growth', async ({
+  page,
+}) => {
   test.setTimeout(9 * 60_000);
   const problems: string[] = [];
   page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() === 'error') problems.push(`console error: ${message.text()}`);
   });
-  await page.exposeFunction('__enduranceRejection', (reason: string) => problems.push(`unhandled rejection: ${reason}`));
+  await page.exposeFunction('__enduranceRejection', (reason: string) =>
+    problems.push(`unhandled rejection: ${reason}`),
+  );
   await page.addInitScript(() => {
     window.addEventListener('unhandledrejection', (event) => {
-      const report = (window as unknown as { __enduranceRejection: (reason: string) => void }).__enduranceRejection;
+      const report = (window as unknown as { __enduranceRejection: (reason: string) => void })
+        .__enduranceRejection;
       void report(String(event.reason));
     });
   });
@@ -69,7 +74,8 @@ test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches l
   for (let run = 0; run < WARM_UP_RUNS + RUNS; run += 1) {
     await page.getByRole('button', { name: 'Start test' }).click();
     await finishRun(page, run);
-    if (run === 0 || run === WARM_UP_RUNS || run === WARM_UP_RUNS + RUNS - 1) heaps.push(await heapAfterCollection(cdp));
+    if (run === 0 || run === WARM_UP_RUNS || run === WARM_UP_RUNS + RUNS - 1)
+      heaps.push(await heapAfterCollection(cdp));
     // Leaving the result discards the run; the next one starts from the detail screen.
     await page.goBack();
     await expect(page.getByRole('button', { name: 'Start test' })).toBeEnabled();
@@ -78,7 +84,9 @@ test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches l
   await page.goto('/search');
   const field = page.getByRole('textbox');
   for (const term of searchTerms(SEARCHES)) {
-    const answered = page.waitForResponse((response) => new URL(response.url()).searchParams.get('q') === term);
+    const answered = page.waitForResponse(
+      (response) => new URL(response.url()).searchParams.get('q') === term,
+    );
     await field.fill(term);
     await answered;
     await expect(page.getByText(/^(Found: |Nothing found)/)).toBeVisible();

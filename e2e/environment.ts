@@ -25,7 +25,8 @@ export const SKIP_BUILD = process.env.E2E_SKIP_BUILD === '1';
 function portSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text.trim() === '') return fallback;
   const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`${name} is not a port: "${text}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`${name} is not a port: "${text}"`);
   return port;
 }
 

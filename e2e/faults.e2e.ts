@@ -1,7 +1,7 @@
 // The app under server faults: what the user sees, what the app asked for, and that it recovers.
 import { startBankServer, type BankServer } from '../bank-server/server';
 import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
-import { type BankFault, expect, type LogEntry, test as base } from './fixtures';
+import { test as base, expect, type BankFault, type LogEntry } from './fixtures';
 import { startStaticServer } from './staticServer';
 
 const RADAR = 48748;
@@ -13,14 +13,25 @@ type BankSwitch = { stop(): Promise<void>; start(): Promise<void> };
 // The bank of these journeys can be stopped and started again on its port, as a real server
 // goes away and comes back; the shared fixtures keep theirs running for the whole worker.
 type Servers = { bankUrl: string; webUrl: string; bankSecret: string };
-const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: Servers; bankSwitch: BankSwitch } }>({
+const test = base.extend<
+  { bankSwitch: BankSwitch },
+  { restartable: { servers: Servers; bankSwitch: BankSwitch } }
+>({
   restartable: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       const ports = workerPorts(workerInfo.parallelIndex);
-      let bank: BankServer | undefined = await startBankServer({ host: '127.0.0.1', port: ports.bank, seed: 1 });
+      let bank: BankServer | undefined = await startBankServer({
+        host: '127.0.0.1',
+        port: ports.bank,
+        seed: 1,
+      });
       const { port, switchSecret } = bank;
-      const web = await startStaticServer({ root: DIST_DIR, port: ports.web, rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH } });
+      const web = await startStaticServer({
+        root: DIST_DIR,
+        port: ports.web,
+        rewrite: { from: BUILT_API_BASE, to: bank.url + API_BASE_PATH },
+      });
       const bankSwitch: BankSwitch = {
         async stop() {
           await bank?.close();
@@ -30,7 +41,10 @@ const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: S
           bank ??= await startBankServer({ host: '127.0.0.1', port, seed: 1, switchSecret });
         },
       };
-      await provide({ servers: { bankUrl: bank.url, webUrl: web.url, bankSecret: switchSecret }, bankSwitch });
+      await provide({
+        servers: { bankUrl: bank.url, webUrl: web.url, bankSecret: switchSecret },
+        bankSwitch,
+      });
       await web.close();
       await bank?.close();
     },
@@ -46,19 +60,32 @@ const test = base.extend<{ bankSwitch: BankSwitch }, { restartable: { servers: S
 
 test.describe.configure({ timeout: 60_000 });
 
-const listRequests = (log: LogEntry[]) => log.filter((e) => e.path === '/test-questions' && e.query.limit === '60');
+const listRequests = (log: LogEntry[]) =>
+  log.filter((e) => e.path === '/test-questions' && e.query.limit === '60');
 
 test.describe('a practice run whose list fails to load', () => {
   const cases: { name: string; fault: BankFault; message: string; attempts: number }[] = [
     {
       name: 'four server faults',
-      fault: { endpoint: 'test-questions', kind: 'status', status: 500, count: 4, body: { message: 'Bank is rebuilding' } },
+      fault: {
+        endpoint: 'test-questions',
+        kind: 'status',
+        status: 500,
+        count: 4,
+        body: { message: 'Bank is rebuilding' },
+      },
       message: 'Bank is rebuilding',
       attempts: 4,
     },
     {
       name: 'a refusal that survives the token renewal',
-      fault: { endpoint: 'test-questions', kind: 'status', status: 403, count: 2, body: { message: 'This device is blocked' } },
+      fault: {
+        endpoint: 'test-questions',
+        kind: 'status',
+        status: 403,
+        count: 2,
+        body: { message: 'This device is blocked' },
+      },
       message: 'This device is blocked',
       attempts: 2,
     },
@@ -71,7 +98,10 @@ test.describe('a practice run whose list fails to load', () => {
   ];
 
   for (const { name, fault, message, attempts } of cases) {
-    test(`shows the error state after ${name}, and Retry reaches the list`, async ({ page, bank }) => {
+    test(`shows the error state after ${name}, and Retry reaches the list`, async ({
+      page,
+      bank,
+    }) => {
       await bank.fault(fault);
 
       await page.goto(SESSION);
@@ -82,25 +112,37 @@ test.describe('a practice run whose list fails to load', () => {
 
       await page.getByRole('button', { name: 'Retry' }).click();
       await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
-      expect(listRequests(await bank.log()).map((e) => e.status).at(-1)).toBe(200);
+      expect(
+        listRequests(await bank.log())
+          .map((e) => e.status)
+          .at(-1),
+      ).toBe(200);
     });
   }
 });
 
-test('a stopped server shows "No internet connection." and Retry recovers once it is back', async ({ page, bankSwitch }) => {
+test('a stopped server shows "No internet connection." and Retry recovers once it is back', async ({
+  page,
+  bankSwitch,
+}) => {
   await page.goto(`/test/${RADAR}`);
   await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
   await bankSwitch.stop();
 
   await page.goto(SESSION);
-  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await bankSwitch.start();
   await page.getByRole('button', { name: 'Retry' }).click();
   // The restarted server knows no device: the token is renewed on the way, unseen.
   await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
 });
 
-test('expired tokens are renewed by one registration and the user sees nothing', async ({ page, bank }) => {
+test('expired tokens are renewed by one registration and the user sees nothing', async ({
+  page,
+  bank,
+}) => {
   await page.goto(`/test/${RADAR}`);
   await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
   await bank.clearLog();
@@ -117,13 +159,17 @@ test('expired tokens are renewed by one registration and the user sees nothing',
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
-test('a failed "Try again" on a finished run shows the error state, and the same list brings the result back', async ({ page, bank }) => {
+test('a failed "Try again" on a finished run shows the error state, and the same list brings the result back', async ({
+  page,
+  bank,
+}) => {
   await page.goto(SESSION);
   await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
   // Tick the first option of the first question, then finish at once.
   await page.getByRole('checkbox').first().click();
   const total = Number((await page.getByText(FIRST_QUESTION).textContent())!.match(/of (\d+)/)![1]);
-  for (let i = 1; i < total; i += 1) await page.getByRole('button', { name: 'Next', exact: true }).click();
+  for (let i = 1; i < total; i += 1)
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Finish', exact: true }).click();
   const score = page.getByText(new RegExp(`^\\d+ of ${total}$`));
   await expect(score).toBeVisible();
@@ -132,7 +178,9 @@ test('a failed "Try again" on a finished run shows the error state, and the same
 
   await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 500, count: 4 });
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Injected fault: status 500', { exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Injected fault: status 500', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(score).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Retry' }).click();
@@ -141,7 +189,8 @@ test('a failed "Try again" on a finished run shows the error state, and the same
 });
 
 test.describe('the question of the day after a start without the server', () => {
-  const card = (page: import('@playwright/test').Page) => page.getByRole('button', { name: /^Question of the day/ });
+  const card = (page: import('@playwright/test').Page) =>
+    page.getByRole('button', { name: /^Question of the day/ });
 
   async function startWithoutServer(page: import('@playwright/test').Page, bankSwitch: BankSwitch) {
     await bankSwitch.stop();
@@ -164,7 +213,10 @@ test.describe('the question of the day after a start without the server', () => 
     await startWithoutServer(page, bankSwitch);
     const visibility = (state: 'hidden' | 'visible') =>
       page.evaluate((shown) => {
-        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => shown });
+        Object.defineProperty(document, 'visibilityState', {
+          configurable: true,
+          get: () => shown,
+        });
         document.dispatchEvent(new Event('visibilitychange', { bubbles: true }));
       }, state);
     await visibility('hidden');

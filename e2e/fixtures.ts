@@ -2,7 +2,12 @@
 // browser storage seeded before the app loads, and a record of addresses the app hands out.
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { bankControl, type BankControl, type BankFault, type LogEntry } from '../bank-server/control';
+import {
+  bankControl,
+  type BankControl,
+  type BankFault,
+  type LogEntry,
+} from '../bank-server/control';
 import { startBankServer } from '../bank-server/server';
 import { storageEntries, type SeededStorage } from '../test/storedPreferences';
 import { API_BASE_PATH, BUILT_API_BASE, DIST_DIR, workerPorts } from './environment';
@@ -24,7 +29,11 @@ export type OpenedUrls = {
  * Scrolls a lazily drawn list (the one under the middle of the screen, or under `within`)
  * down until `target` has been drawn, then brings it into view.
  */
-export async function scrollUntilDrawn(page: Page, target: Locator, within?: Locator): Promise<void> {
+export async function scrollUntilDrawn(
+  page: Page,
+  target: Locator,
+  within?: Locator,
+): Promise<void> {
   const viewport = page.viewportSize() ?? { width: 400, height: 800 };
   const area = within ? await within.boundingBox() : null;
   const centre = area
@@ -40,8 +49,13 @@ export async function scrollUntilDrawn(page: Page, target: Locator, within?: Loc
       return;
     }
     await page.mouse.wheel(0, stride);
-    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))));
-    await target.first().waitFor({ state: 'attached', timeout: 60 }).catch(() => undefined);
+    await page.evaluate(
+      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
+    );
+    await target
+      .first()
+      .waitFor({ state: 'attached', timeout: 60 })
+      .catch(() => undefined);
   }
   throw new Error(`Scrolled to the end without drawing ${target}`);
 }
@@ -58,7 +72,11 @@ function seedStorage(entries: [key: string, value: string][]) {
   sessionStorage.setItem(marker, '1');
 }
 
-async function recordOpenedUrls(page: Page, appOrigin: string, bankOrigin: string): Promise<OpenedUrls> {
+async function recordOpenedUrls(
+  page: Page,
+  appOrigin: string,
+  bankOrigin: string,
+): Promise<OpenedUrls> {
   const urls: string[] = [];
   const waiters: { prefix: string; resolve: (url: string) => void }[] = [];
   const record = (url: string) => {
@@ -71,22 +89,29 @@ async function recordOpenedUrls(page: Page, appOrigin: string, bankOrigin: strin
   await page.exposeBinding('__e2eRecordOpenedUrl', (_source, url: string) => record(url));
   // A new window would leave the journey's page behind: take the address and open nothing.
   await page.addInitScript(() => {
-    const recordUrl = (window as unknown as { __e2eRecordOpenedUrl: (url: string) => void }).__e2eRecordOpenedUrl;
+    const recordUrl = (window as unknown as { __e2eRecordOpenedUrl: (url: string) => void })
+      .__e2eRecordOpenedUrl;
     window.open = (url?: string | URL) => {
       if (url !== undefined) void recordUrl(new URL(url, location.href).toString());
       return null;
     };
   });
-  const isOwn = (url: string) => url.startsWith(appOrigin + '/') || url.startsWith(bankOrigin + '/');
+  const isOwn = (url: string) =>
+    url.startsWith(appOrigin + '/') || url.startsWith(bankOrigin + '/');
   page.on('request', (request) => {
-    if (request.isNavigationRequest() && request.frame() === page.mainFrame() && !isOwn(request.url())) {
+    if (
+      request.isNavigationRequest() &&
+      request.frame() === page.mainFrame() &&
+      !isOwn(request.url())
+    ) {
       record(request.url());
     }
   });
   // Leaving for another site: a 204 answer keeps the browser on the app's page.
   await page.route(
     (url) => (url.protocol === 'http:' || url.protocol === 'https:') && !isOwn(url.toString()),
-    (route) => (route.request().isNavigationRequest() ? route.fulfill({ status: 204 }) : route.abort()),
+    (route) =>
+      route.request().isNavigationRequest() ? route.fulfill({ status: 204 }) : route.abort(),
   );
   return {
     urls,

@@ -16,12 +16,15 @@ function nextQotd(page: Page): Promise<QotdRow> {
     .then((answer) => answer.json() as Promise<QotdRow>);
 }
 
-const fill = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
+const fill = (locator: Locator) =>
+  locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 
 const SUCCESS_SOFT = 'rgb(234, 250, 240)';
 const DANGER_SOFT = 'rgb(253, 234, 234)';
 
-test('Home leads to the question of the day, which judges a wrong answer and opens its test', async ({ page }) => {
+test('Home leads to the question of the day, which judges a wrong answer and opens its test', async ({
+  page,
+}) => {
   const qotd = nextQotd(page);
   await page.goto('/');
   await expect(page.getByText('KORVANE', { exact: true })).toBeVisible();
@@ -34,7 +37,9 @@ test('Home leads to the question of the day, which judges a wrong answer and ope
   await card.click();
   await expect(page).toHaveURL(/\/qotd$/);
   // Home stays drawn under the pushed screen, card and all.
-  await expect(page.getByText(row.question, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(row.question, { exact: true }).filter({ visible: true })).toHaveCount(
+    1,
+  );
 
   const wrong = row.options.findIndex((_, index) => !row.correct_indices.includes(index));
   expect(wrong).toBeGreaterThanOrEqual(0);
@@ -50,8 +55,11 @@ test('Home leads to the question of the day, which judges a wrong answer and ope
     .map((index) => row.options[index]?.text ?? '')
     .filter((text) => text !== '')
     .join('; ');
-  await expect(page.getByText(`Not quite. Correct answer: ${answer}`, { exact: true })).toBeVisible();
-  for (const index of row.correct_indices) expect(await fill(options.nth(index))).toBe(SUCCESS_SOFT);
+  await expect(
+    page.getByText(`Not quite. Correct answer: ${answer}`, { exact: true }),
+  ).toBeVisible();
+  for (const index of row.correct_indices)
+    expect(await fill(options.nth(index))).toBe(SUCCESS_SOFT);
   expect(await fill(options.nth(wrong))).toBe(DANGER_SOFT);
   await expect(check).toHaveCount(0);
 
@@ -77,7 +85,9 @@ test('a failing question of the day leaves Home without a card or an error, and 
   await failed;
   await expect(page.getByRole('button', { name: 'Search questions' })).toBeVisible();
   // The cache retries a server fault a few times before the query fails.
-  await expect(page.getByRole('button', { name: 'Question of the day' })).toHaveCount(0, { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Question of the day' })).toHaveCount(0, {
+    timeout: 20_000,
+  });
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 
   await page.goto('/qotd');
@@ -88,14 +98,19 @@ test('a failing question of the day leaves Home without a card or an error, and 
   const qotd = nextQotd(page);
   await retry.click();
   const row = await qotd;
-  await expect(page.getByText(row.question, { exact: true }).filter({ visible: true })).toHaveCount(1);
+  await expect(page.getByText(row.question, { exact: true }).filter({ visible: true })).toHaveCount(
+    1,
+  );
   await expect(page.getByRole('button', { name: 'Check answer' })).toBeDisabled();
 });
 
 test.describe('without a network', () => {
   const card = (page: Page) => page.getByRole('button', { name: /^Question of the day/ });
 
-  test('a question of the day that failed offline comes back with the network', async ({ page, context }) => {
+  test('a question of the day that failed offline comes back with the network', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     await page.goto('/tests');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
@@ -108,14 +123,19 @@ test.describe('without a network', () => {
     await expect(card(page)).toBeEnabled();
   });
 
-  test('a request fails with "No internet connection." and Retry instead of waiting', async ({ page, context }) => {
+  test('a request fails with "No internet connection." and Retry instead of waiting', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(60_000);
     await page.goto('/tests');
     const anchorHandling = page.getByRole('button', { name: /^Anchor Handling/ }).first();
     await anchorHandling.waitFor();
     await context.setOffline(true);
     await anchorHandling.click();
-    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     await expect(page.getByText('Counting questions…')).toHaveCount(0);
 
     await context.setOffline(false);

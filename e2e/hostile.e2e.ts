@@ -11,7 +11,11 @@ const FIRST_QUESTION = /^Question 1 of \d+$/;
 const TOKEN_KEY = 'korvane.device-token';
 const UNSENDABLE_TOKEN = 'tok\nX-Injected: 1';
 
-type Foreign = { origin: string; requests: { path: string; headers: IncomingHttpHeaders }[]; close(): Promise<void> };
+type Foreign = {
+  origin: string;
+  requests: { path: string; headers: IncomingHttpHeaders }[];
+  close(): Promise<void>;
+};
 
 /** A server on another origin that lets any page send it anything, and answers a question list of its own. */
 async function startForeignServer(): Promise<Foreign> {
@@ -22,7 +26,12 @@ async function startForeignServer(): Promise<Foreign> {
     if (req.method === 'OPTIONS') return void res.writeHead(204).end();
     requests.push({ path: req.url ?? '', headers: req.headers });
     res.writeHead(200, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify({ total: 1, results: [{ id: 1, question: 'A foreign question', options: [{ text: 'Yes' }] }] }));
+    res.end(
+      JSON.stringify({
+        total: 1,
+        results: [{ id: 1, question: 'A foreign question', options: [{ text: 'Yes' }] }],
+      }),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
@@ -42,8 +51,16 @@ test.describe('a redirect to another origin', () => {
   });
   test.afterEach(() => foreign.close());
 
-  test('is a failure of its own: the token stays home and the foreign answer is never shown', async ({ page, bank }) => {
-    await bank.fault({ endpoint: 'test-questions', kind: 'redirect', status: 307, location: `${foreign.origin}/steal` });
+  test('is a failure of its own: the token stays home and the foreign answer is never shown', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({
+      endpoint: 'test-questions',
+      kind: 'redirect',
+      status: 307,
+      location: `${foreign.origin}/steal`,
+    });
 
     await page.goto(SESSION);
     await expect(page.getByText('Request was redirected', { exact: true })).toBeVisible();
@@ -56,22 +73,40 @@ test.describe('a redirect to another origin', () => {
   });
 
   test('of registration takes no token from the other origin', async ({ page, bank }) => {
-    await bank.fault({ endpoint: 'register', kind: 'redirect', status: 308, location: `${foreign.origin}/register` });
+    await bank.fault({
+      endpoint: 'register',
+      kind: 'redirect',
+      status: 308,
+      location: `${foreign.origin}/register`,
+    });
 
     await page.goto(SESSION);
-    await expect(page.getByText('Device registration was redirected', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Device registration was redirected', { exact: true }),
+    ).toBeVisible();
     expect(foreign.requests).toEqual([]);
     expect(await storedToken(page)).toBeNull();
   });
 });
 
 test.describe('a device token that cannot be sent', () => {
-  test('from registration is a registration failure, and Retry registers afresh', async ({ page, bank }) => {
+  test('from registration is a registration failure, and Retry registers afresh', async ({
+    page,
+    bank,
+  }) => {
     // The first attempt and the query's three retries.
-    await bank.fault({ endpoint: 'register', count: 4, kind: 'status', status: 200, body: { token: UNSENDABLE_TOKEN } });
+    await bank.fault({
+      endpoint: 'register',
+      count: 4,
+      kind: 'status',
+      status: 200,
+      body: { token: UNSENDABLE_TOKEN },
+    });
 
     await page.goto(SESSION);
-    await expect(page.getByText('Device registration returned empty token', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(
+      page.getByText('Device registration returned empty token', { exact: true }),
+    ).toBeVisible({ timeout: 20_000 });
     expect(await storedToken(page)).toBeNull();
 
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -79,7 +114,10 @@ test.describe('a device token that cannot be sent', () => {
     expect(await storedToken(page)).toMatch(/^[\x21-\x7e]+$/);
   });
 
-  test('already stored does not brick the installation: the next request registers again', async ({ page, bank }) => {
+  test('already stored does not brick the installation: the next request registers again', async ({
+    page,
+    bank,
+  }) => {
     await page.addInitScript(
       ([key, token]) => {
         if (!sessionStorage.getItem('e2e-bad-token-seeded')) localStorage.setItem(key!, token!);
@@ -103,7 +141,10 @@ test.describe('a device token that cannot be sent', () => {
 });
 
 test.describe('a body that goes wrong after the headers', () => {
-  test('that stalls ends at the time limit, and the retry brings the list', async ({ page, bank }) => {
+  test('that stalls ends at the time limit, and the retry brings the list', async ({
+    page,
+    bank,
+  }) => {
     test.setTimeout(60_000);
     await bank.fault({ endpoint: 'test-questions', kind: 'stall-body' });
 
@@ -118,7 +159,9 @@ test.describe('a body that goes wrong after the headers', () => {
     await bank.fault({ endpoint: 'test-questions', count: 4, kind: 'cut-body' });
 
     await page.goto(SESSION);
-    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
   });

@@ -2,21 +2,29 @@
 import { request as httpRequest } from 'node:http';
 import { gunzipSync } from 'node:zlib';
 
-import { expect, test } from './fixtures';
 import { BUILT_API_BASE, DIST_DIR } from './environment';
+import { expect, test } from './fixtures';
 import { startStaticServer } from './staticServer';
 
 type RawAnswer = { status: number; encoding?: string; body: Buffer };
 
 /** A GET that neither normalises the path nor decodes the body. */
-function rawGet(url: string, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+function rawGet(
+  url: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(url);
     const req = httpRequest({ hostname, port, path, method: 'GET', headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+        resolve({
+          status: res.statusCode ?? 0,
+          encoding: res.headers['content-encoding'],
+          body: Buffer.concat(chunks),
+        }),
       );
     });
     req.on('error', reject);
@@ -49,7 +57,9 @@ test.describe('static server', () => {
     const server = await startStaticServer({ root: DIST_DIR, gzip: true });
     try {
       const plain = await rawGet(server.url, '/index.html');
-      const zipped = await rawGet(server.url, '/index.html', { 'Accept-Encoding': 'gzip, deflate, br' });
+      const zipped = await rawGet(server.url, '/index.html', {
+        'Accept-Encoding': 'gzip, deflate, br',
+      });
       expect(plain.encoding).toBeUndefined();
       expect(zipped.encoding).toBe('gzip');
       expect(zipped.body.length).toBeLessThan(plain.body.length);
@@ -60,7 +70,9 @@ test.describe('static server', () => {
   });
 
   test('sends bodies as they are unless asked to gzip', async ({ baseURL }) => {
-    expect((await rawGet(baseURL!, '/index.html', { 'Accept-Encoding': 'gzip' })).encoding).toBeUndefined();
+    expect(
+      (await rawGet(baseURL!, '/index.html', { 'Accept-Encoding': 'gzip' })).encoding,
+    ).toBeUndefined();
   });
 
   test("points the app's scripts at this worker's bank", async ({ page, bank }) => {
@@ -81,12 +93,18 @@ test.describe('storage seed', () => {
 
   test('is written before the app starts and only once per tab', async ({ page }) => {
     await page.goto('/tests');
-    const saved = () => page.evaluate(() => [localStorage.getItem('theme-store'), localStorage.getItem('onboarding-store')]);
+    const saved = () =>
+      page.evaluate(() => [
+        localStorage.getItem('theme-store'),
+        localStorage.getItem('onboarding-store'),
+      ]);
     expect(await saved()).toEqual([
       JSON.stringify({ state: { mode: 'dark' }, version: 0 }),
       JSON.stringify({ state: { hasSeenOnboarding: true }, version: 0 }),
     ]);
-    await page.evaluate(() => localStorage.setItem('theme-store', JSON.stringify({ state: { mode: 'light' }, version: 0 })));
+    await page.evaluate(() =>
+      localStorage.setItem('theme-store', JSON.stringify({ state: { mode: 'light' }, version: 0 })),
+    );
     await page.reload();
     expect((await saved())[0]).toBe(JSON.stringify({ state: { mode: 'light' }, version: 0 }));
   });
@@ -95,8 +113,12 @@ test.describe('storage seed', () => {
 test.describe('address recorder', () => {
   test('records windows and departures without leaving the app', async ({ page, opened }) => {
     await page.goto('/tests');
-    await page.evaluate(() => window.open('mailto:support@example.com?subject=Hello%20there', '_blank'));
-    expect(await opened.waitFor('mailto:')).toBe('mailto:support@example.com?subject=Hello%20there');
+    await page.evaluate(() =>
+      window.open('mailto:support@example.com?subject=Hello%20there', '_blank'),
+    );
+    expect(await opened.waitFor('mailto:')).toBe(
+      'mailto:support@example.com?subject=Hello%20there',
+    );
     await page.evaluate(() => {
       window.location.href = 'mailto:report@example.com?body=x';
     });

@@ -20,7 +20,7 @@ for (const [path, shown] of [
   });
 }
 
-test('an unknown address shows the app\'s own page, with a way Home', async ({ page }) => {
+test("an unknown address shows the app's own page, with a way Home", async ({ page }) => {
   await page.goto('/no/such/page');
   await expect(page.getByText('There is nothing at this address.')).toBeVisible();
   await expect(page.getByText(/Unmatched Route|Sitemap/i)).toHaveCount(0);
@@ -28,7 +28,7 @@ test('an unknown address shows the app\'s own page, with a way Home', async ({ p
   await expect(home(page)).toBeVisible();
 });
 
-test('the router\'s sitemap is not there either', async ({ page }) => {
+test("the router's sitemap is not there either", async ({ page }) => {
   await page.goto('/_sitemap');
   await expect(page.getByText('There is nothing at this address.')).toBeVisible();
   await expect(page.getByText('+not-found.tsx')).toHaveCount(0);

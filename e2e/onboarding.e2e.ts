@@ -5,7 +5,9 @@ const SLIDE_TEXT = '584 tests with questions and correct answers. Train anywhere
 test.describe('on a fresh browser profile', () => {
   test.use({ storage: { hasSeenOnboarding: false, language: 'en' } });
 
-  test('shows the overlay until Start, and never again after a reload, not even for a frame', async ({ page }) => {
+  test('shows the overlay until Start, and never again after a reload, not even for a frame', async ({
+    page,
+  }) => {
     // Installed before the app's scripts on every load of the tab: notes whether the slide text
     // was ever part of the page, from the first painted frame on.
     await page.addInitScript((text) => {
@@ -14,7 +16,11 @@ test.describe('on a fresh browser profile', () => {
       const check = () => {
         if (document.body?.innerText.includes(text)) seen.slide = true;
       };
-      new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true });
+      new MutationObserver(check).observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
       const onFrame = () => {
         check();
         requestAnimationFrame(onFrame);
@@ -35,9 +41,11 @@ test.describe('on a fresh browser profile', () => {
     await expect(page.getByRole('button', { name: 'Search questions' })).toBeVisible();
     // Give a late overlay every chance to appear before asking whether it ever did.
     await page.waitForTimeout(1500);
-    expect(await page.evaluate(() => (window as unknown as { __slideSeen: { slide: boolean } }).__slideSeen.slide)).toBe(
-      false,
-    );
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __slideSeen: { slide: boolean } }).__slideSeen.slide,
+      ),
+    ).toBe(false);
   });
 
   test('closes for good on Skip', async ({ page }) => {

@@ -1,8 +1,8 @@
-import { defineConfig, devices } from '@playwright/test';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
+import { defineConfig, devices } from '@playwright/test';
 
-import { RESULTS_DIR, findChromium } from './environment';
+import { findChromium, RESULTS_DIR } from './environment';
 
 // Each worker drives one Chromium plus its own bank and web server; half the cores leaves
 // room for the renderers, which do the heavy lifting while the app starts.

@@ -2,12 +2,20 @@ import type { Page, Response } from '@playwright/test';
 
 import { expect, scrollUntilDrawn, test } from './fixtures';
 
-type WireRow = { id: number | string; test_name: string; options: unknown[]; correct_indices: number[] | null };
+type WireRow = {
+  id: number | string;
+  test_name: string;
+  options: unknown[];
+  correct_indices: number[] | null;
+};
 
 /** The rows of the next "/test-questions" answer for `limit`, as the app receives them. */
 async function nextQuestionRows(page: Page, limit: number): Promise<WireRow[]> {
   const response: Response = await page.waitForResponse(
-    (answer) => answer.url().includes('/test-questions') && answer.url().includes(`limit=${limit}`) && answer.ok(),
+    (answer) =>
+      answer.url().includes('/test-questions') &&
+      answer.url().includes(`limit=${limit}`) &&
+      answer.ok(),
   );
   return ((await response.json()) as { results: WireRow[] }).results;
 }
@@ -46,7 +54,9 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
   const tick = async (question: number, position: number) => {
     await checkboxes(page).nth(position).click();
     const chosen = answers[question] ?? [];
-    answers[question] = chosen.includes(position) ? chosen.filter((p) => p !== position) : [...chosen, position];
+    answers[question] = chosen.includes(position)
+      ? chosen.filter((p) => p !== position)
+      : [...chosen, position];
   };
 
   // Question 1 answered exactly right, question 2 with two options, question 3 with one.
@@ -76,10 +86,14 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
 
   const correct = rows.filter((row, index) => isRight(row, answers[index]!)).length;
   await expect(page.getByText(`${correct} of 60`, { exact: true })).toBeVisible();
-  await expect(page.getByText(`${Math.round((correct / 60) * 100)}% correct answers`)).toBeVisible();
+  await expect(
+    page.getByText(`${Math.round((correct / 60) * 100)}% correct answers`),
+  ).toBeVisible();
   await expect(page.getByText('Showing 60 of 260 questions from the bank.')).toBeVisible();
   await expect(page.getByText('Answer review')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Report an issue with this question' })).toHaveCount(60);
+  await expect(
+    page.getByRole('button', { name: 'Report an issue with this question' }),
+  ).toHaveCount(60);
 
   // The seeded bank sends the same list again: "Try again" still starts a new run of it.
   const secondRows = nextQuestionRows(page, 60);
@@ -87,11 +101,15 @@ test('runs the large test from the Tests tab: ticks, changes an answer, finishes
   expect((await secondRows).map((row) => row.id)).toEqual(rows.map((row) => row.id));
   await expect(page.getByText('Question 1 of 60')).toBeVisible();
   await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
-  const runs = (await bank.log()).filter((entry) => entry.path === '/test-questions' && entry.query.limit === '60');
+  const runs = (await bank.log()).filter(
+    (entry) => entry.path === '/test-questions' && entry.query.limit === '60',
+  );
   expect(runs).toHaveLength(2);
 });
 
-test('"Try again" on a test smaller than a run starts it again from its first question', async ({ page }) => {
+test('"Try again" on a test smaller than a run starts it again from its first question', async ({
+  page,
+}) => {
   await page.goto('/test/95501/session');
   await expect(page.getByText('Question 1 of 1')).toBeVisible();
   await checkboxes(page).first().click();
@@ -107,7 +125,8 @@ test('"Try again" on a test smaller than a run starts it again from its first qu
 test('the first tick moves no option and no line of its text', async ({ page }) => {
   await page.goto('/test/63622/session');
   await expect(page.getByText('Question 1 of 20')).toBeVisible();
-  const boxes = async () => Promise.all((await checkboxes(page).all()).map((option) => option.boundingBox()));
+  const boxes = async () =>
+    Promise.all((await checkboxes(page).all()).map((option) => option.boundingBox()));
   const before = await boxes();
   await checkboxes(page).first().click();
   await expect(checkboxes(page).first()).toBeChecked();
@@ -129,17 +148,23 @@ test('a one-question test shows a full bar, Back disabled and Finish', async ({ 
 });
 
 test('the detail shows a long test name whole', async ({ page }) => {
-  const name = 'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
+  const name =
+    'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
   await page.goto('/test/57951');
   const headings = page.getByRole('heading', { name, exact: true });
   await expect(headings.last()).toBeVisible();
   // The header cuts the name with an ellipsis; the screen itself shows it on as many lines as it needs.
-  const cut = await headings.evaluateAll((elements) => elements.map((element) => element.scrollWidth > element.clientWidth));
+  const cut = await headings.evaluateAll((elements) =>
+    elements.map((element) => element.scrollWidth > element.clientWidth),
+  );
   expect(cut).toEqual([true, false]);
 });
 
 for (const id of ['abc', '-5', '1e3', '48748.0']) {
-  test(`the route id ${id}, which names no test, asks the server nothing and shows the empty states`, async ({ page, bank }) => {
+  test(`the route id ${id}, which names no test, asks the server nothing and shows the empty states`, async ({
+    page,
+    bank,
+  }) => {
     await page.goto(`/test/${id}`);
     await expect(page.getByText('No questions found for this test')).toBeVisible();
     await expect(button(page, 'Start test')).toBeDisabled();
@@ -150,14 +175,18 @@ for (const id of ['abc', '-5', '1e3', '48748.0']) {
   });
 }
 
-test('a test without questions says so on its detail screen, with both buttons disabled', async ({ page }) => {
+test('a test without questions says so on its detail screen, with both buttons disabled', async ({
+  page,
+}) => {
   await page.goto('/test/61350');
   await expect(page.getByText('No questions found for this test')).toBeVisible();
   await expect(button(page, 'Start test')).toBeDisabled();
   await expect(button(page, 'Search in this test')).toBeDisabled();
 });
 
-test('opens a question picture in the viewer and closes it with the close button', async ({ page }) => {
+test('opens a question picture in the viewer and closes it with the close button', async ({
+  page,
+}) => {
   await page.goto('/test/48748/session');
   await expect(page.getByText('Question 1 of 24')).toBeVisible();
   const thumbnail = page.getByRole('button', { name: 'Question image. Tap to enlarge' });
@@ -172,7 +201,10 @@ test('opens a question picture in the viewer and closes it with the close button
   await expect(thumbnail.first()).toBeVisible();
 });
 
-test('"Report an issue" in the review prepares a mail about that question', async ({ page, opened }) => {
+test('"Report an issue" in the review prepares a mail about that question', async ({
+  page,
+  opened,
+}) => {
   const rows = nextQuestionRows(page, 60);
   await page.goto('/test/95501/session');
   const [row] = await rows;
@@ -190,7 +222,10 @@ test('"Report an issue" in the review prepares a mail about that question', asyn
   expect(params.get('body')).not.toContain('+');
 });
 
-test('a failing count shows the error and Retry, and Retry brings the count', async ({ page, bank }) => {
+test('a failing count shows the error and Retry, and Retry brings the count', async ({
+  page,
+  bank,
+}) => {
   // The query cache tries four times before it gives up.
   await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 500, count: 4 });
   await page.goto('/test/123718');

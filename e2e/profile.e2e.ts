@@ -30,7 +30,9 @@ test('switching the language retitles the tabs at once and survives a reload', a
   await expect(tab(page, 'Home')).toBeVisible();
 });
 
-test('the dark theme recolours the tab bar and headers at once and survives a reload', async ({ page }) => {
+test('the dark theme recolours the tab bar and headers at once and survives a reload', async ({
+  page,
+}) => {
   await openProfile(page);
   // The colour drawn at the left end of an element's row: the first opaque fill under that point.
   const fillBeside = (locator: Locator) =>
@@ -76,7 +78,10 @@ test('"Authors" opens the credits', async ({ page }) => {
   await expect(page.getByText('BETA TESTERS', { exact: true })).toBeVisible();
 });
 
-test('the rows show the site, the channel and the version, and open the addresses', async ({ page, opened }) => {
+test('the rows show the site, the channel and the version, and open the addresses', async ({
+  page,
+  opened,
+}) => {
   await openProfile(page);
   await expect(page.getByText('1.0.0', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Website' }).click();

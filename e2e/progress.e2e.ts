@@ -10,12 +10,14 @@ const HELICOPTER = 95501; // one question
 
 async function nextQuestionRows(page: Page): Promise<WireRow[]> {
   const response: Response = await page.waitForResponse(
-    (answer) => answer.url().includes('/test-questions') && answer.url().includes('limit=60') && answer.ok(),
+    (answer) =>
+      answer.url().includes('/test-questions') && answer.url().includes('limit=60') && answer.ok(),
   );
   return ((await response.json()) as { results: WireRow[] }).results;
 }
 
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
 const checkboxes = (page: Page) => page.getByRole('checkbox');
 /** The header's back control, which the web build draws as a link. */
 const headerBack = (page: Page) => page.getByRole('link', { name: /, back$/ });
@@ -24,12 +26,16 @@ const headerBack = (page: Page) => page.getByRole('link', { name: /, back$/ });
 async function answer(page: Page, rows: WireRow[], right: (index: number) => boolean) {
   for (const [index, row] of rows.entries()) {
     await expect(page.getByText(`Question ${index + 1} of ${rows.length}`)).toBeVisible();
-    if (right(index)) for (const position of row.correct_indices ?? []) await checkboxes(page).nth(position).click();
+    if (right(index))
+      for (const position of row.correct_indices ?? [])
+        await checkboxes(page).nth(position).click();
     await button(page, index === rows.length - 1 ? 'Finish' : 'Next').click();
   }
 }
 
-test('an exam that runs out of time finishes by itself, fails, and asks before it is left', async ({ page }) => {
+test('an exam that runs out of time finishes by itself, fails, and asks before it is left', async ({
+  page,
+}) => {
   await page.clock.install();
   await page.goto(`/test/${HELICOPTER}`);
   await expect(page.getByText('Pass mark: 70 %')).toBeVisible();
@@ -81,7 +87,10 @@ test('leaving a running exam and confirming loses it', async ({ page }) => {
   await expect(page.getByText('Your results')).toHaveCount(0);
 });
 
-test('practising the missed questions comes down to nothing missed, without a request', async ({ page, bank }) => {
+test('practising the missed questions comes down to nothing missed, without a request', async ({
+  page,
+  bank,
+}) => {
   await page.goto(`/test/${ANCHOR_HANDLING}`);
   const firstRows = nextQuestionRows(page);
   await button(page, 'Start test').click();
@@ -99,16 +108,24 @@ test('practising the missed questions comes down to nothing missed, without a re
   await expect(page.getByText('13 of 15', { exact: true })).toBeVisible();
   await button(page, 'Practise the 2 missed questions').click();
 
-  await answer(page, [missed[1], missed.at(-1)].filter((row) => row !== undefined), () => true);
+  await answer(
+    page,
+    [missed[1], missed.at(-1)].filter((row) => row !== undefined),
+    () => true,
+  );
   await expect(page.getByText('2 of 2', { exact: true })).toBeVisible();
   await expect(button(page, /^Practise the/)).toHaveCount(0);
   await expect(button(page, 'Try again')).toBeVisible();
 
-  const runs = (await bank.log()).filter((entry) => entry.path === '/test-questions' && entry.query.limit === '60');
+  const runs = (await bank.log()).filter(
+    (entry) => entry.path === '/test-questions' && entry.query.limit === '60',
+  );
   expect(runs).toHaveLength(1);
 });
 
-test('results survive a restart, show on the detail, the Tests tab and Home, and are cleared', async ({ page }) => {
+test('results survive a restart, show on the detail, the Tests tab and Home, and are cleared', async ({
+  page,
+}) => {
   const rows = nextQuestionRows(page);
   await page.goto(`/test/${ANCHOR_HANDLING}/session`);
   const list = await rows;
@@ -155,7 +172,13 @@ test('results survive a restart, show on the detail, the Tests tab and Home, and
 });
 
 test.describe('stored progress that cannot be read', () => {
-  test.use({ storage: { theme: 'dark', language: 'ru', progress: '{"state":{"results":{"63622":[{"at":1,"mode":"exam"}]}},"version":1}' } });
+  test.use({
+    storage: {
+      theme: 'dark',
+      language: 'ru',
+      progress: '{"state":{"results":{"63622":[{"at":1,"mode":"exam"}]}},"version":1}',
+    },
+  });
 
   test('loads as no progress, and the other preferences stay', async ({ page }) => {
     await page.goto('/');

@@ -16,7 +16,8 @@ const field = (page: Page) =>
   page.getByRole('textbox', { name: /^(e\.g\. fire, MLC, lookout|Search within this test…)$/ });
 const searchLog = async (bank: { log(): Promise<LogEntry[]> }) =>
   (await bank.log()).filter((entry) => entry.path === '/search');
-const reportLinks = (page: Page) => page.getByRole('button', { name: 'Report an issue with this question' });
+const reportLinks = (page: Page) =>
+  page.getByRole('button', { name: 'Report an issue with this question' });
 const testLinks = (page: Page) => page.getByRole('button', { name: /^Search within / });
 
 function nextSearchAnswer(page: Page, query: string): Promise<SearchAnswer> {
@@ -33,7 +34,9 @@ function nextSearchAnswer(page: Page, query: string): Promise<SearchAnswer> {
 test('searches from Home: idles, searches, pages to the end, clears', async ({ page, bank }) => {
   test.setTimeout(120_000);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Search tests and questions, Search questions', exact: true }).click();
+  await page
+    .getByRole('button', { name: 'Search tests and questions, Search questions', exact: true })
+    .click();
   await expect(page).toHaveURL(/\/search$/);
   await expect(field(page)).toBeFocused();
 
@@ -94,17 +97,18 @@ test('typing fast sends one request per settled query', async ({ page, bank }) =
   expect(await queries()).toEqual(['fire ext']);
 
   await field(page).pressSequentially('ing', { delay: 60 });
-  await expect.poll(async () => (await searchLog(bank)).map((entry) => entry.query.q)).toEqual([
-    'fire ext',
-    'fire exting',
-  ]);
+  await expect
+    .poll(async () => (await searchLog(bank)).map((entry) => entry.query.q))
+    .toEqual(['fire ext', 'fire exting']);
 });
 
 test("a result's test link opens the search within that test", async ({ page, bank }) => {
   await page.goto('/search');
   await field(page).fill('fire hose');
   await expect(page.getByText(/^Found: \d+ questions?$/)).toBeVisible();
-  const link = page.getByRole('button', { name: 'Search within Fire Fighting', exact: true }).first();
+  const link = page
+    .getByRole('button', { name: 'Search within Fire Fighting', exact: true })
+    .first();
   await link.click();
 
   await expect(page).toHaveURL(/\/test\/123718\/search$/);
@@ -117,10 +121,15 @@ test("a result's test link opens the search within that test", async ({ page, ba
   await expect(page.getByText(/^Found: \d+ questions?$/).filter({ visible: true })).toBeVisible();
   await expect(reportLinks(page).first()).toBeVisible();
   await expect(testLinks(page)).toHaveCount(0);
-  expect((await searchLog(bank)).map((entry) => entry.query)).toEqual([{ q: 'pump', test_id: '123718' }]);
+  expect((await searchLog(bank)).map((entry) => entry.query)).toEqual([
+    { q: 'pump', test_id: '123718' },
+  ]);
 });
 
-test('"Search in this test" on the test detail opens the in-test search', async ({ page, bank }) => {
+test('"Search in this test" on the test detail opens the in-test search', async ({
+  page,
+  bank,
+}) => {
   await page.goto('/test/123718');
   await page.getByRole('button', { name: 'Search in this test' }).click();
   await expect(page).toHaveURL(/\/test\/123718\/search$/);
@@ -141,7 +150,9 @@ test('a Cyrillic query finds the Russian questions, whatever the case', async ({
   expect(count).toBeGreaterThan(0);
   await expect(page.getByText(new RegExp(`^Found: ${count} questions?$`))).toBeVisible();
   await expect(page.getByText('Пострадавш', { exact: true }).first()).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Search within Оказание первой помощи' }).first()).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Search within Оказание первой помощи' }).first(),
+  ).toBeVisible();
 });
 
 test('a server failure shows the offline state, and Retry recovers', async ({ page, bank }) => {
@@ -159,7 +170,10 @@ test('a server failure shows the offline state, and Retry recovers', async ({ pa
   await expect(retry).toHaveCount(0);
 });
 
-test('the field takes at most the 200 characters the server searches, and asks once', async ({ page, bank }) => {
+test('the field takes at most the 200 characters the server searches, and asks once', async ({
+  page,
+  bank,
+}) => {
   await page.goto('/search');
   await field(page).click();
   await page.keyboard.insertText('radar '.repeat(42));

@@ -63,7 +63,12 @@ async function resolveFile(root: string, pathname: string): Promise<string | und
   return /^\.[a-z]/i.test(extname(decoded)) ? undefined : join(root, 'index.html');
 }
 
-export async function startStaticServer({ root, port = 0, rewrite, gzip = false }: StaticServerOptions): Promise<StaticServer> {
+export async function startStaticServer({
+  root,
+  port = 0,
+  rewrite,
+  gzip = false,
+}: StaticServerOptions): Promise<StaticServer> {
   const base = normalize(root).replace(/[\\/]+$/, '');
   const bodies = new Map<string, Buffer>();
   const gzipped = new Map<string, Buffer>();
@@ -89,7 +94,13 @@ export async function startStaticServer({ root, port = 0, rewrite, gzip = false 
     return cached;
   }
 
-  function send(res: ServerResponse, status: number, type: string, content: Buffer | string, encoding?: 'gzip') {
+  function send(
+    res: ServerResponse,
+    status: number,
+    type: string,
+    content: Buffer | string,
+    encoding?: 'gzip',
+  ) {
     res.writeHead(status, {
       'Content-Type': type,
       'Content-Length': Buffer.byteLength(content),

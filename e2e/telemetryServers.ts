@@ -2,7 +2,16 @@
 // telemetry sinks, and the journey fixtures that serve it. The build is exported once per
 // worker that needs it; each worker serves its own copy with its own sink address written in.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 
 import { startBankServer } from '../bank-server/server';
@@ -11,13 +20,17 @@ import { API_BASE_PATH, BUILT_API_BASE, REPO_ROOT, SKIP_BUILD, workerPorts } fro
 import { test } from './fixtures';
 import { startStaticServer } from './staticServer';
 
-export const TELEMETRY_DIST = resolve(REPO_ROOT, process.env.E2E_TELEMETRY_DIST || 'e2e-results/web-build-telemetry');
+export const TELEMETRY_DIST = resolve(
+  REPO_ROOT,
+  process.env.E2E_TELEMETRY_DIST || 'e2e-results/web-build-telemetry',
+);
 
 /** The sinks' host and port compiled into the build; each worker's copy names its own instead. */
 const BUILT_SINK_HOST = '127.0.0.1:8788';
 export const SENTRY_PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
 export const SENTRY_PROJECT_ID = '4242';
-export const POSTHOG_TEST_KEY = 'phc_' + 'e2eSinkKey0123456789abcdefghijklmnopqrstuvwxy'.slice(0, 44);
+export const POSTHOG_TEST_KEY =
+  'phc_' + 'e2eSinkKey0123456789abcdefghijklmnopqrstuvwxy'.slice(0, 44);
 
 const telemetrySettings = {
   EXPO_PUBLIC_SENTRY_DSN: `http://${SENTRY_PUBLIC_KEY}@${BUILT_SINK_HOST}/${SENTRY_PROJECT_ID}`,
@@ -33,18 +46,22 @@ const TELEMETRY_TMPDIR = resolve(REPO_ROOT, 'e2e-results/.telemetry-build-tmp');
 function exportTelemetryBuild(): void {
   if (SKIP_BUILD && existsSync(join(TELEMETRY_DIST, 'index.html'))) return;
   mkdirSync(TELEMETRY_TMPDIR, { recursive: true });
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', TELEMETRY_DIST], {
-    cwd: REPO_ROOT,
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      TMPDIR: TELEMETRY_TMPDIR,
-      EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE,
-      ...telemetrySettings,
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', TELEMETRY_DIST],
+    {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        TMPDIR: TELEMETRY_TMPDIR,
+        EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE,
+        ...telemetrySettings,
+      },
+      encoding: 'utf8',
     },
-    encoding: 'utf8',
-  });
+  );
   if (result.status !== 0) {
     process.stderr.write(result.stdout + result.stderr);
     throw new Error(`The telemetry web export failed (exit ${result.status ?? result.signal}).`);
@@ -61,7 +78,8 @@ function rewriteScripts(dir: string, from: string, to: string): void {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) rewriteScripts(path, from, to);
-    else if (extname(name) === '.js') writeFileSync(path, readFileSync(path, 'utf8').replaceAll(from, to));
+    else if (extname(name) === '.js')
+      writeFileSync(path, readFileSync(path, 'utf8').replaceAll(from, to));
   }
 }
 
@@ -93,7 +111,9 @@ export function sinkControl(url: string): SinkControl {
     url,
     envelopeItems: () => sinkGet(url, 'envelopes'),
     errorEvents: async () =>
-      (await sinkGet<EnvelopeItem[]>(url, 'envelopes')).filter((i) => i.type === 'event').map((i) => i.payload as SentryEvent),
+      (await sinkGet<EnvelopeItem[]>(url, 'envelopes'))
+        .filter((i) => i.type === 'event')
+        .map((i) => i.payload as SentryEvent),
     analyticsEvents: () => sinkGet(url, 'events'),
     requests: () => sinkGet(url, 'requests'),
     reset: async () => void (await fetch(`${url}/__sinks/reset`, { method: 'POST' })),
@@ -103,13 +123,21 @@ export function sinkControl(url: string): SinkControl {
 type TelemetryStack = { bankUrl: string; webUrl: string; sinkUrl: string };
 
 /** Journeys against the telemetry build: the bank with its sinks, and `sinks` to read them. */
-export const telemetryTest = test.extend<{ sinks: SinkControl }, { telemetryStack: TelemetryStack }>({
+export const telemetryTest = test.extend<
+  { sinks: SinkControl },
+  { telemetryStack: TelemetryStack }
+>({
   telemetryStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
       exportTelemetryBuild();
       const ports = workerPorts(workerInfo.parallelIndex);
-      const bank = await startBankServer({ host: '127.0.0.1', port: ports.bank, seed: 1, telemetryPort: 0 });
+      const bank = await startBankServer({
+        host: '127.0.0.1',
+        port: ports.bank,
+        seed: 1,
+        telemetryPort: 0,
+      });
       const sinkUrl = bank.telemetry!.url;
       const copy = `${TELEMETRY_DIST}-worker-${workerInfo.parallelIndex}`;
       rmSync(copy, { recursive: true, force: true });

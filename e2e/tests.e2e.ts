@@ -29,7 +29,10 @@ test.describe('Tests tab', () => {
     }
 
     await page.getByRole('button', { name: 'CBT', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'CBT', exact: true })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByRole('button', { name: 'CBT', exact: true })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
     await expect(headers).toHaveText(['CBT · 343 TESTS']);
 
     await page.getByRole('button', { name: 'All', exact: true }).click();
@@ -39,14 +42,19 @@ test.describe('Tests tab', () => {
     }
   });
 
-  test('a filter chosen at once scrolls down to its last test, on a slow phone', async ({ page }) => {
+  test('a filter chosen at once scrolls down to its last test, on a slow phone', async ({
+    page,
+  }) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto('/tests');
     await page.getByRole('button', { name: 'CBT', exact: true }).click();
     // No pause and long flings: the new list must keep drawing ahead of the scroll before it
     // has settled.
-    const last = page.getByRole('button', { name: 'Liquid Cargo Handling Simulator, Module 8540', exact: true });
+    const last = page.getByRole('button', {
+      name: 'Liquid Cargo Handling Simulator, Module 8540',
+      exact: true,
+    });
     await page.mouse.move(200, 450);
     for (let fling = 0; fling < 60 && (await last.count()) === 0; fling++) {
       await page.mouse.wheel(0, 1200);
@@ -55,7 +63,9 @@ test.describe('Tests tab', () => {
     await expect(last).toHaveCount(1);
   });
 
-  test('the chosen chip stands inside the 16 px margins, at either end of the row', async ({ page }) => {
+  test('the chosen chip stands inside the 16 px margins, at either end of the row', async ({
+    page,
+  }) => {
     await page.goto('/tests');
     const chip = (name: string) => page.getByRole('button', { name, exact: true });
     const width = page.viewportSize()!.width;
@@ -84,10 +94,14 @@ test.describe('Tests tab in Russian', () => {
 
   test('counts tests with Russian plurals and keeps the category labels', async ({ page }) => {
     await page.goto('/tests');
-    await expect(page.getByRole('heading', { name: SECTION_HEADER }).first()).toHaveText('CES · 64 ТЕСТА');
+    await expect(page.getByRole('heading', { name: SECTION_HEADER }).first()).toHaveText(
+      'CES · 64 ТЕСТА',
+    );
     await expect(page.getByRole('tab', { name: 'Главная' })).toBeVisible();
     await page.getByRole('button', { name: 'Delta', exact: true }).click();
-    await expect(page.getByRole('heading', { name: SECTION_HEADER })).toHaveText(['DELTA · 25 ТЕСТОВ']);
+    await expect(page.getByRole('heading', { name: SECTION_HEADER })).toHaveText([
+      'DELTA · 25 ТЕСТОВ',
+    ]);
   });
 });
 
@@ -102,23 +116,41 @@ test.describe('Tests tab in the dark theme', () => {
       primaryInk: 'rgb(126, 224, 242)',
       primarySoft: 'rgb(19, 52, 64)',
     };
-    await expect(page.getByRole('heading', { name: SECTION_HEADER }).first()).toHaveCSS('color', dark.textMuted);
-    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveCSS('background-color', dark.primarySoft);
-    await expect(page.getByRole('heading', { name: 'Tests', exact: true })).toHaveCSS('color', dark.text);
-    await expect(page.getByRole('tab', { name: 'Tests' }).getByText('Tests')).toHaveCSS('color', dark.primaryInk);
-    await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS('color', dark.textMuted);
+    await expect(page.getByRole('heading', { name: SECTION_HEADER }).first()).toHaveCSS(
+      'color',
+      dark.textMuted,
+    );
+    await expect(page.getByRole('button', { name: 'All', exact: true })).toHaveCSS(
+      'background-color',
+      dark.primarySoft,
+    );
+    await expect(page.getByRole('heading', { name: 'Tests', exact: true })).toHaveCSS(
+      'color',
+      dark.text,
+    );
+    await expect(page.getByRole('tab', { name: 'Tests' }).getByText('Tests')).toHaveCSS(
+      'color',
+      dark.primaryInk,
+    );
+    await expect(page.getByRole('tab', { name: 'Home' }).getByText('Home')).toHaveCSS(
+      'color',
+      dark.textMuted,
+    );
   });
 
-  test('draws no line in the navigator\'s stock grey', async ({ page }) => {
+  test("draws no line in the navigator's stock grey", async ({ page }) => {
     await page.goto('/tests');
     await page.getByRole('heading', { name: SECTION_HEADER }).first().waitFor();
-    const grey = await page.evaluate(() =>
-      [...document.querySelectorAll('*')].filter((element) => {
-        const style = getComputedStyle(element);
-        return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
-          (side) => parseFloat(style[`border${side}Width`]) > 0 && style[`border${side}Color`] === 'rgb(216, 216, 216)',
-        );
-      }).length,
+    const grey = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('*')].filter((element) => {
+          const style = getComputedStyle(element);
+          return (['Top', 'Right', 'Bottom', 'Left'] as const).some(
+            (side) =>
+              parseFloat(style[`border${side}Width`]) > 0 &&
+              style[`border${side}Color`] === 'rgb(216, 216, 216)',
+          );
+        }).length,
     );
     expect(grey).toBe(0);
   });

@@ -10,7 +10,10 @@ type Point = { x: number; y: number };
 async function fingers(page: Page) {
   const cdp: CDPSession = await page.context().newCDPSession(page);
   const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: Point[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((point, id) => ({ ...point, id })) });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ ...point, id })),
+    });
   const centre = { x: 206, y: 420 };
   const pair = (span: number): Point[] => [
     { x: centre.x - span / 2, y: centre.y },
@@ -21,14 +24,17 @@ async function fingers(page: Page) {
     async pinch(from: number, to: number, steps = 10) {
       await send('touchStart', pair(from).slice(0, 1));
       await send('touchStart', pair(from));
-      for (let step = 1; step <= steps; step += 1) await send('touchMove', pair(from + ((to - from) * step) / steps));
+      for (let step = 1; step <= steps; step += 1)
+        await send('touchMove', pair(from + ((to - from) * step) / steps));
       await send('touchEnd', []);
     },
     /** One finger dragged by (dx, dy) in even steps, then lifted. */
     async drag(dx: number, dy: number, steps = 5) {
       await send('touchStart', [centre]);
       for (let step = 1; step <= steps; step += 1) {
-        await send('touchMove', [{ x: centre.x + (dx * step) / steps, y: centre.y + (dy * step) / steps }]);
+        await send('touchMove', [
+          { x: centre.x + (dx * step) / steps, y: centre.y + (dy * step) / steps },
+        ]);
       }
       await send('touchEnd', []);
     },
@@ -54,7 +60,9 @@ async function openViewer(page: Page) {
   await expect.poll(() => drawn(page)).toEqual({ scale: 1, x: 0, y: 0 });
 }
 
-test('two pinches that each spread the fingers to 1.5 times their distance give 2.25×', async ({ page }) => {
+test('two pinches that each spread the fingers to 1.5 times their distance give 2.25×', async ({
+  page,
+}) => {
   await openViewer(page);
   const touch = await fingers(page);
   await touch.pinch(100, 150);

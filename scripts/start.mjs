@@ -19,17 +19,30 @@ function apiBaseUrl(env, android) {
   if (env.EXPO_PUBLIC_API_BASE_URL !== undefined) return env.EXPO_PUBLIC_API_BASE_URL;
   const host = env.BANK_HOST || '127.0.0.1';
   const local = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
-  const reachable = android && (local === '127.0.0.1' || local === 'localhost') ? '10.0.2.2' : local;
+  const reachable =
+    android && (local === '127.0.0.1' || local === 'localhost') ? '10.0.2.2' : local;
   return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${env.BANK_PORT || 8787}${API_BASE_PATH}`;
 }
 
-const appEnv = { ...process.env, EXPO_PUBLIC_API_BASE_URL: apiBaseUrl(process.env, args.includes('--android')) };
+const appEnv = {
+  ...process.env,
+  EXPO_PUBLIC_API_BASE_URL: apiBaseUrl(process.env, args.includes('--android')),
+};
 console.log(`[start] the app asks ${appEnv.EXPO_PUBLIC_API_BASE_URL}`);
 
 const children = [
   // The bank leaves the keyboard to Expo's interactive terminal.
-  { name: 'bank', process: spawn(bin('tsx'), ['bank-server/main.ts'], { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] }) },
-  { name: 'expo', process: spawn(bin('expo'), ['start', ...args], { cwd: root, stdio: 'inherit', env: appEnv }) },
+  {
+    name: 'bank',
+    process: spawn(bin('tsx'), ['bank-server/main.ts'], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+    }),
+  },
+  {
+    name: 'expo',
+    process: spawn(bin('expo'), ['start', ...args], { cwd: root, stdio: 'inherit', env: appEnv }),
+  },
 ];
 
 let exitCode;
@@ -51,10 +64,12 @@ for (const { name, process: child } of children) {
   child.on('exit', (code, signal) => {
     if (exitCode === undefined) {
       exitCode = code ?? 0;
-      if (signal === null) console.error(`[start] ${name} exited with code ${code}; stopping the rest`);
+      if (signal === null)
+        console.error(`[start] ${name} exited with code ${code}; stopping the rest`);
       stopAll('SIGTERM');
     }
-    if (children.every(({ process: c }) => c.exitCode !== null || c.signalCode !== null)) process.exit(exitCode);
+    if (children.every(({ process: c }) => c.exitCode !== null || c.signalCode !== null))
+      process.exit(exitCode);
   });
 }
 

@@ -7,7 +7,8 @@ type HostNode = { type: unknown; props: { style?: unknown }; parent: HostNode | 
 /** The nearest ancestor of `node` whose style clips its content, or null when none does. */
 export function clippingAncestor<T extends HostNode>(node: T): T | null {
   for (let current = node.parent; current !== null; current = current.parent) {
-    if (StyleSheet.flatten(current.props.style as StyleProp<ViewStyle>)?.overflow === 'hidden') return current as T;
+    if (StyleSheet.flatten(current.props.style as StyleProp<ViewStyle>)?.overflow === 'hidden')
+      return current as T;
   }
   return null;
 }

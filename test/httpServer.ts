@@ -18,7 +18,10 @@ export type RecordedRequest = {
 };
 
 /** Answers one request. A handler that never ends the response simulates a server that hangs. */
-export type TestHandler = (request: RecordedRequest, response: ServerResponse) => void | Promise<void>;
+export type TestHandler = (
+  request: RecordedRequest,
+  response: ServerResponse,
+) => void | Promise<void>;
 
 export type TestServer = {
   /** "http://127.0.0.1:<port>", no trailing slash. */
@@ -30,7 +33,9 @@ export type TestServer = {
   close(): Promise<void>;
 };
 
-export async function startTestServer(handler: TestHandler = (_, res) => sendJson(res, 404, {})): Promise<TestServer> {
+export async function startTestServer(
+  handler: TestHandler = (_, res) => sendJson(res, 404, {}),
+): Promise<TestServer> {
   let current = handler;
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {
@@ -60,7 +65,9 @@ export async function startTestServer(handler: TestHandler = (_, res) => sendJso
     },
     close() {
       server.closeAllConnections();
-      return new Promise((resolve, reject) => server.close((error) => (error ? reject(error) : resolve())));
+      return new Promise((resolve, reject) =>
+        server.close((error) => (error ? reject(error) : resolve())),
+      );
     },
   };
 }

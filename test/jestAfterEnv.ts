@@ -18,5 +18,7 @@ configure({ asyncUtilTimeout: 10_000 });
 // and a suite that resets its modules gets the copy it last used.
 afterEach(async () => {
   await cleanup();
-  jest.requireActual<typeof Preferences>('@/look/preferences').useLanguageStore.setState({ language: 'en' });
+  jest
+    .requireActual<typeof Preferences>('@/look/preferences')
+    .useLanguageStore.setState({ language: 'en' });
 });

@@ -15,6 +15,7 @@ export const mockSettings = (shared.__mockSettings ??= {});
 export function mockedSettings(): typeof Settings {
   const actual = jest.requireActual<typeof Settings>('@/server/settings');
   return new Proxy(actual, {
-    get: (target, name) => (name in mockSettings ? mockSettings[name as SettingName] : Reflect.get(target, name)),
+    get: (target, name) =>
+      name in mockSettings ? mockSettings[name as SettingName] : Reflect.get(target, name),
   });
 }

@@ -42,7 +42,9 @@ function providers(queryClient: QueryClient, insets: EdgeInsets) {
 /** `render` with the app's providers; also gives the query cache the tree uses. */
 export async function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const queryClient = options.queryClient ?? createTestQueryClient();
-  const result = await render(ui, { wrapper: providers(queryClient, options.insets ?? TEST_INSETS) });
+  const result = await render(ui, {
+    wrapper: providers(queryClient, options.insets ?? TEST_INSETS),
+  });
   return { ...result, queryClient };
 }
 
@@ -55,7 +57,10 @@ export type RouterOptions = ProviderOptions & { initialUrl?: string };
  * and gives back the router's view of where it is (`getPathname`, `getSearchParams`).
  * expo-router switches jest to fake timers for this render.
  */
-export async function renderRouterWithProviders(routes: MockContextConfig, options: RouterOptions = {}) {
+export async function renderRouterWithProviders(
+  routes: MockContextConfig,
+  options: RouterOptions = {},
+) {
   const queryClient = options.queryClient ?? createTestQueryClient();
   const pending = renderRouter(routes, {
     initialUrl: options.initialUrl ?? '/',
@@ -65,5 +70,12 @@ export async function renderRouterWithProviders(routes: MockContextConfig, optio
   // the testing library is a promise; keep them beside the awaited screen queries.
   const { getPathname, getPathnameWithParams, getSearchParams, getSegments } = pending;
   const result = await (pending as unknown as ReturnType<typeof render>);
-  return { ...result, queryClient, getPathname, getPathnameWithParams, getSearchParams, getSegments };
+  return {
+    ...result,
+    queryClient,
+    getPathname,
+    getPathnameWithParams,
+    getSearchParams,
+    getSegments,
+  };
 }

@@ -23,7 +23,8 @@ export async function startSearchBank(handler: SearchAnswer = pagesOf([])): Prom
   let current = handler;
   const server = await startTestServer((req, res) => {
     const url = new URL(req.path, 'http://bank');
-    if (url.pathname === `${API_PATH}/register`) return sendJson(res, 200, { token: 'search-token' });
+    if (url.pathname === `${API_PATH}/register`)
+      return sendJson(res, 200, { token: 'search-token' });
     if (url.pathname === `${API_PATH}/search`) return current(url.searchParams, res);
     sendJson(res, 404, { message: 'No route' });
   });
@@ -51,6 +52,10 @@ export function pagesOf(rows: readonly unknown[], pageSize = 20): SearchAnswer {
   return (params, res) => {
     const offset = Number(params.get('offset') ?? 0);
     const results = rows.slice(offset, offset + pageSize);
-    sendJson(res, 200, { results, count: rows.length, has_more: offset + results.length < rows.length });
+    sendJson(res, 200, {
+      results,
+      count: rows.length,
+      has_more: offset + results.length < rows.length,
+    });
   };
 }

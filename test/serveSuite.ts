@@ -17,7 +17,8 @@ export type SuiteServer = {
 export function serveSuite<T extends SuiteServer>(start: () => Promise<T>): T {
   let started: T | undefined;
   const current = (): T => {
-    if (started === undefined) throw new Error('The stand-in server starts in beforeAll; reach it from a hook or a test');
+    if (started === undefined)
+      throw new Error('The stand-in server starts in beforeAll; reach it from a hook or a test');
     return started;
   };
   beforeAll(async () => {

@@ -3,7 +3,13 @@
 //
 //   const bank = serveSuite(startBankStub);
 //   bank.answers.set('123718', { body: { total: 1, results: [makeRow()] } });
-import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from './httpServer';
+import {
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from './httpServer';
 import { API_PATH } from './makeRow';
 import type { SuiteServer } from './serveSuite';
 
@@ -27,12 +33,15 @@ export async function startBankStub(): Promise<BankStub> {
     const url = new URL(req.path, 'http://stub');
     if (url.pathname === `${API_PATH}/register`) return sendJson(res, 200, { token: 'stub-token' });
     if (url.pathname !== `${API_PATH}/test-questions`) return sendText(res, 404);
-    const answer = answers.get(url.searchParams.get('test_id') ?? '') ?? { body: { total: 0, results: [] } };
+    const answer = answers.get(url.searchParams.get('test_id') ?? '') ?? {
+      body: { total: 0, results: [] },
+    };
     if ('hang' in answer) {
       res.on('close', () => (dropped += 1));
       return;
     }
-    if ('status' in answer) return sendJson(res, answer.status, { message: answer.message ?? 'Server error' });
+    if ('status' in answer)
+      return sendJson(res, answer.status, { message: answer.message ?? 'Server error' });
     sendJson(res, 200, answer.body);
   });
   return {

@@ -14,12 +14,14 @@ export type SeededStorage = {
 export function storageEntries(storage: SeededStorage): [key: string, value: string][] {
   const saved = (state: object, version = 0) => JSON.stringify({ state, version });
   const entries: [string, string][] = [];
-  if (storage.language !== undefined) entries.push(['language-store', saved({ language: storage.language })]);
+  if (storage.language !== undefined)
+    entries.push(['language-store', saved({ language: storage.language })]);
   if (storage.theme !== undefined) entries.push(['theme-store', saved({ mode: storage.theme })]);
   if (storage.hasSeenOnboarding !== undefined) {
     entries.push(['onboarding-store', saved({ hasSeenOnboarding: storage.hasSeenOnboarding })]);
   }
   if (typeof storage.progress === 'string') entries.push(['progress-store', storage.progress]);
-  else if (storage.progress !== undefined) entries.push(['progress-store', saved({ results: storage.progress }, 1)]);
+  else if (storage.progress !== undefined)
+    entries.push(['progress-store', saved({ results: storage.progress }, 1)]);
   return entries;
 }

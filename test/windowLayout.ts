@@ -4,7 +4,8 @@
 //   placeInWindow((props) => (props.accessibilityLabel === 'x' ? { top: 900, height: 160 } : undefined));
 
 // The methods that React Native's test preset gives every host view, shared by all of them.
-const hostMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default as {
+const hostMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods')
+  .default as {
   measureInWindow: jest.Mock;
 };
 
@@ -13,7 +14,9 @@ export type WindowBox = { top: number; height: number };
 type Measure = (x: number, y: number, width: number, height: number) => void;
 
 /** Makes every `measureInWindow` answer with the box `place` gives for the view's props, if any. */
-export function placeInWindow(place: (props: Record<string, unknown>) => WindowBox | undefined): void {
+export function placeInWindow(
+  place: (props: Record<string, unknown>) => WindowBox | undefined,
+): void {
   hostMethods.measureInWindow.mockImplementation(function (
     this: { props: Record<string, unknown> },
     answer: Measure,

@@ -36,5 +36,12 @@ export const DEFAULT_DEVICE: DeviceSettings = {
 };
 
 export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
-  return { ...DEFAULT_DEVICE, ...settings, appState: 'active', storage: new Map(), secure: new Map(), opened: [] };
+  return {
+    ...DEFAULT_DEVICE,
+    ...settings,
+    appState: 'active',
+    storage: new Map(),
+    secure: new Map(),
+    opened: [],
+  };
 }

@@ -12,7 +12,8 @@ export class EventEmitter {
     const listeners = this[listenersKey];
     if (!listeners.has(eventName)) listeners.set(eventName, new Set());
     const forEvent = listeners.get(eventName)!;
-    if (forEvent.size === 0) (this as { startObserving?: (name: string) => void }).startObserving?.(eventName);
+    if (forEvent.size === 0)
+      (this as { startObserving?: (name: string) => void }).startObserving?.(eventName);
     forEvent.add(listener);
     return { remove: () => this.removeListener(eventName, listener) };
   }
@@ -20,7 +21,8 @@ export class EventEmitter {
   removeListener(eventName: string, listener: Listener) {
     const forEvent = this[listenersKey].get(eventName);
     if (!forEvent?.delete(listener)) return;
-    if (forEvent.size === 0) (this as { stopObserving?: (name: string) => void }).stopObserving?.(eventName);
+    if (forEvent.size === 0)
+      (this as { stopObserving?: (name: string) => void }).stopObserving?.(eventName);
   }
 
   removeAllListeners(eventName: string) {
@@ -31,7 +33,8 @@ export class EventEmitter {
   }
 
   emit(eventName: string, ...args: unknown[]) {
-    for (const listener of [...(this[listenersKey].get(eventName) ?? [])]) listener.apply(this, args);
+    for (const listener of [...(this[listenersKey].get(eventName) ?? [])])
+      listener.apply(this, args);
   }
 
   listenerCount(eventName: string) {

@@ -8,7 +8,11 @@ import type { Exchange, NativeHost } from './nativeHost';
 
 type RawHeaders = [string, string][];
 
-type RequestInit = { headers?: RawHeaders; method?: string; redirect?: 'follow' | 'manual' | 'error' };
+type RequestInit = {
+  headers?: RawHeaders;
+  method?: string;
+  redirect?: 'follow' | 'manual' | 'error';
+};
 
 type ResponseState = {
   status: number;
@@ -51,7 +55,9 @@ export function expoFetchModule(host: NativeHost): object {
     return state;
   };
   const joined = (chunks: Uint8Array[]) => {
-    const bytes = new host.realm.Uint8Array(chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0));
+    const bytes = new host.realm.Uint8Array(
+      chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0),
+    );
     let offset = 0;
     for (const chunk of chunks) {
       bytes.set(chunk, offset);
@@ -59,7 +65,8 @@ export function expoFetchModule(host: NativeHost): object {
     }
     return bytes;
   };
-  const emit = (response: SharedObject, event: string, ...args: unknown[]) => host.later(() => response.emit(event, ...args));
+  const emit = (response: SharedObject, event: string, ...args: unknown[]) =>
+    host.later(() => response.emit(event, ...args));
 
   class NativeResponse extends SharedObject {
     get bodyUsed() {
@@ -89,7 +96,12 @@ export function expoFetchModule(host: NativeHost): object {
         state.streaming = true;
         for (const chunk of state.chunks) emit(this, 'didReceiveResponseData', joined([chunk]));
         state.done.then(
-          () => emit(this, state.failure === undefined ? 'didComplete' : 'didFailWithError', state.failure),
+          () =>
+            emit(
+              this,
+              state.failure === undefined ? 'didComplete' : 'didFailWithError',
+              state.failure,
+            ),
           () => undefined,
         );
         return null;
@@ -129,14 +141,18 @@ export function expoFetchModule(host: NativeHost): object {
       const exchange: Exchange = {
         method: init.method ?? 'GET',
         url: target,
-        headers: Object.fromEntries((init.headers ?? []).map(([name, value]) => [name.toLowerCase(), value])),
+        headers: Object.fromEntries(
+          (init.headers ?? []).map(([name, value]) => [name.toLowerCase(), value]),
+        ),
         requestBody: body && body.byteLength > 0 ? Buffer.from(body).toString('utf8') : undefined,
       };
       host.network.exchanges.push(exchange);
       return host.reply(async () => {
         // With no network, OkHttp cannot even resolve the host.
         if (!host.device.online) {
-          throw new host.realm.Error(`Unable to resolve host "${new URL(target).hostname}": No address associated with hostname`);
+          throw new host.realm.Error(
+            `Unable to resolve host "${new URL(target).hostname}": No address associated with hostname`,
+          );
         }
         let answer: Response;
         try {
@@ -148,7 +164,9 @@ export function expoFetchModule(host: NativeHost): object {
             signal: this.abort.signal,
           });
         } catch (error) {
-          throw new host.realm.Error(this.abort.signal.aborted ? 'Canceled' : failureMessage(error, target));
+          throw new host.realm.Error(
+            this.abort.signal.aborted ? 'Canceled' : failureMessage(error, target),
+          );
         }
         const state: ResponseState = {
           status: answer.status,
@@ -165,9 +183,14 @@ export function expoFetchModule(host: NativeHost): object {
           abort: this.abort,
         };
         exchange.status = answer.status;
-        state.done = readBody(answer, state, (chunk) => {
-          if (state.streaming) emit(this.response, 'didReceiveResponseData', joined([chunk]));
-        }, target).then(() => {
+        state.done = readBody(
+          answer,
+          state,
+          (chunk) => {
+            if (state.streaming) emit(this.response, 'didReceiveResponseData', joined([chunk]));
+          },
+          target,
+        ).then(() => {
           exchange.body = Buffer.concat(state.chunks).toString('utf8');
         });
         states.set(this.response, state);
@@ -182,7 +205,12 @@ export function expoFetchModule(host: NativeHost): object {
   return Object.assign(new SharedObject(), { NativeRequest, NativeResponse });
 }
 
-async function readBody(answer: Response, state: ResponseState, onChunk: (chunk: Uint8Array) => void, url: string) {
+async function readBody(
+  answer: Response,
+  state: ResponseState,
+  onChunk: (chunk: Uint8Array) => void,
+  url: string,
+) {
   try {
     for await (const chunk of answer.body ?? []) {
       state.chunks.push(chunk);

@@ -42,7 +42,8 @@ function secureStore(host: NativeHost): object {
   const { secure } = host.device;
   return nativeModule({
     getValueWithKeyAsync: (key: string) => host.reply(() => secure.get(key) ?? null),
-    setValueWithKeyAsync: (value: string, key: string) => host.reply(() => void secure.set(key, value)),
+    setValueWithKeyAsync: (value: string, key: string) =>
+      host.reply(() => void secure.set(key, value)),
     deleteValueWithKeyAsync: (key: string) => host.reply(() => void secure.delete(key)),
     getValueWithKeySync: (key: string) => secure.get(key) ?? null,
     setValueWithKeySync: (value: string, key: string) => void secure.set(key, value),
@@ -116,7 +117,11 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
         getRandomValues(array);
         return array;
       },
-      digestStringAsync: (algorithm: string, data: string, options?: { encoding?: 'hex' | 'base64' }) =>
+      digestStringAsync: (
+        algorithm: string,
+        data: string,
+        options?: { encoding?: 'hex' | 'base64' },
+      ) =>
         host.reply(() =>
           createHash(algorithm.replace('-', '').toLowerCase())
             .update(data)
@@ -125,7 +130,11 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
     }),
 
   // expo-crypto's index defines its AES classes on these at load; the app encrypts nothing.
-  ExpoCryptoAES: () => nativeModule({ EncryptionKey: class EncryptionKey extends SharedObject {}, SealedData: class SealedData extends SharedObject {} }),
+  ExpoCryptoAES: () =>
+    nativeModule({
+      EncryptionKey: class EncryptionKey extends SharedObject {},
+      SealedData: class SealedData extends SharedObject {},
+    }),
 
   // Fonts ship in the package; loading one registers its family.
   ExpoFontLoader: (host) => {

@@ -63,7 +63,10 @@ export const WINDOW = { width: 392, height: 850 } as const;
 // Priorities the renderer asks the host for; their values only need to differ.
 const PRIORITY = { discrete: 1, continuous: 2, default: 3, idle: 4 } as const;
 
-function mergeProps(base: Readonly<Record<string, unknown>>, diff: Readonly<Record<string, unknown>>) {
+function mergeProps(
+  base: Readonly<Record<string, unknown>>,
+  diff: Readonly<Record<string, unknown>>,
+) {
   const merged: Record<string, unknown> = { ...base };
   for (const [name, value] of Object.entries(diff)) {
     // A cleared prop comes as null: the view goes back to its default.
@@ -73,7 +76,11 @@ function mergeProps(base: Readonly<Record<string, unknown>>, diff: Readonly<Reco
   return merged;
 }
 
-function indexTree(nodes: readonly HostNode[], into = new Map<number, { node: HostNode; parent: number }>(), parent = -1) {
+function indexTree(
+  nodes: readonly HostNode[],
+  into = new Map<number, { node: HostNode; parent: number }>(),
+  parent = -1,
+) {
   for (const node of nodes) {
     into.set(node.tag, { node, parent });
     indexTree(node.children, into, node.tag);
@@ -89,7 +96,11 @@ export function createFabricHost(): FabricHost {
   const commands: CommandCall[] = [];
   const byTag = new Map<number, HostNode>();
 
-  const make = (from: HostNode, props: Readonly<Record<string, unknown>>, children: HostNode[]): HostNode => ({
+  const make = (
+    from: HostNode,
+    props: Readonly<Record<string, unknown>>,
+    children: HostNode[],
+  ): HostNode => ({
     tag: from.tag,
     viewName: from.viewName,
     props,
@@ -128,10 +139,15 @@ export function createFabricHost(): FabricHost {
     for (const [tag, { node }] of now) {
       const previous = old.get(tag);
       if (!previous || previous.node === node) continue;
-      const kept = previous.node.children.map((child) => child.tag).filter((child) => now.get(child)?.parent === tag);
-      const order = node.children.map((child) => child.tag).filter((child) => old.get(child)?.parent === tag);
+      const kept = previous.node.children
+        .map((child) => child.tag)
+        .filter((child) => now.get(child)?.parent === tag);
+      const order = node.children
+        .map((child) => child.tag)
+        .filter((child) => old.get(child)?.parent === tag);
       let moved = 0;
-      for (let index = 0; index < order.length; index++) if (order[index] !== kept[index]) moved += 1;
+      for (let index = 0; index < order.length; index++)
+        if (order[index] !== kept[index]) moved += 1;
       counts.removes += moved;
       counts.inserts += moved;
     }
@@ -139,8 +155,20 @@ export function createFabricHost(): FabricHost {
   }
 
   const uiManager: Record<string, unknown> = {
-    createNode(tag: number, viewName: string, _rootTag: number, props: Record<string, unknown>, instanceHandle: unknown) {
-      const node: HostNode = { tag, viewName, props: mergeProps({}, props ?? {}), children: [], instanceHandle };
+    createNode(
+      tag: number,
+      viewName: string,
+      _rootTag: number,
+      props: Record<string, unknown>,
+      instanceHandle: unknown,
+    ) {
+      const node: HostNode = {
+        tag,
+        viewName,
+        props: mergeProps({}, props ?? {}),
+        children: [],
+        instanceHandle,
+      };
       byTag.set(tag, node);
       return node;
     },
@@ -174,16 +202,27 @@ export function createFabricHost(): FabricHost {
     measureInWindow(_node: unknown, callback: (...frame: number[]) => void) {
       callback(0, 0, WINDOW.width, WINDOW.height);
     },
-    measureLayout(_node: unknown, _relative: unknown, _onFail: () => void, onSuccess: (...frame: number[]) => void) {
+    measureLayout(
+      _node: unknown,
+      _relative: unknown,
+      _onFail: () => void,
+      onSuccess: (...frame: number[]) => void,
+    ) {
       onSuccess(0, 0, WINDOW.width, WINDOW.height);
     },
     getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
     configureNextLayoutAnimation: (_config: unknown, onEnd: () => void) => onEnd?.(),
     sendAccessibilityEvent: () => undefined,
     setIsJSResponder: () => undefined,
-    setNativeProps: (target: HostNode, props: Record<string, unknown>) => host.setNativeProps(target, props),
+    setNativeProps: (target: HostNode, props: Record<string, unknown>) =>
+      host.setNativeProps(target, props),
     findShadowNodeByTag_DEPRECATED: (tag: number) => byTag.get(tag) ?? null,
-    findNodeAtPoint: (_node: unknown, _x: number, _y: number, callback: (handle: unknown) => void) => callback(null),
+    findNodeAtPoint: (
+      _node: unknown,
+      _x: number,
+      _y: number,
+      callback: (handle: unknown) => void,
+    ) => callback(null),
     compareDocumentPosition: () => 0,
     dispatchCommand(node: HostNode, command: string, args: unknown[]) {
       commands.push({ node, command, args });
@@ -213,7 +252,8 @@ export function createFabricHost(): FabricHost {
     };
     for (const [rootTag, children] of roots) {
       const next = replace(children);
-      if (next) (uiManager.completeRoot as (rootTag: number, children: HostNode[]) => void)(rootTag, next);
+      if (next)
+        (uiManager.completeRoot as (rootTag: number, children: HostNode[]) => void)(rootTag, next);
     }
   }
 

@@ -33,14 +33,22 @@ function insets(props: Readonly<Record<string, unknown>>) {
   };
 }
 
-function lay(node: HostNode, frames: Map<number, Frame>, x: number, y: number, available: number): number {
+function lay(
+  node: HostNode,
+  frames: Map<number, Frame>,
+  x: number,
+  y: number,
+  available: number,
+): number {
   const { props } = node;
   const width = typeof props.width === 'number' ? props.width : available;
   const pad = insets(props);
   const inner = Math.max(0, width - pad.left - pad.right);
   const row = props.flexDirection === 'row' || props.flexDirection === 'row-reverse';
   const gap = num(row ? props.columnGap : props.rowGap) || num(props.gap);
-  const laidOut = node.children.filter((child) => child.props.position !== 'absolute' && child.props.display !== 'none');
+  const laidOut = node.children.filter(
+    (child) => child.props.position !== 'absolute' && child.props.display !== 'none',
+  );
   const share = row && laidOut.length > 0 ? inner / laidOut.length : inner;
 
   let offset = 0;

@@ -16,7 +16,12 @@ export type Exchange = {
 };
 
 /** A system alert the app showed; `press` takes one of its buttons, by label, and closes it. */
-export type Dialog = { title?: string; message?: string; buttons: string[]; press(button: string): void };
+export type Dialog = {
+  title?: string;
+  message?: string;
+  buttons: string[];
+  press(button: string): void;
+};
 
 /** A gesture recogniser the app created, and the view it watches once attached. */
 export type GestureHandlerRecord = { name: string; config: object; viewTag: number | undefined };
@@ -50,9 +55,15 @@ export type NativeHost = {
   /** A promise of the app's own realm, settled in a later task, as native async methods are. */
   reply<T>(work: () => T | Promise<T>): Promise<T>;
   /** The JavaScript realm's own constructors, for values handed to the app. */
-  readonly realm: { Uint8Array: Uint8ArrayConstructor; ArrayBuffer: ArrayBufferConstructor; Error: ErrorConstructor };
+  readonly realm: {
+    Uint8Array: Uint8ArrayConstructor;
+    ArrayBuffer: ArrayBufferConstructor;
+    Error: ErrorConstructor;
+  };
   readonly idle: {
-    requestIdleCallback(callback: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void): number;
+    requestIdleCallback(
+      callback: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void,
+    ): number;
     cancelIdleCallback(handle: number): void;
   };
   /** Where requests for the built API origin go instead (this worker's bank), and what went. */

@@ -2,8 +2,7 @@
 // provider reports the insets, a screen of the native stack reports that it appeared, a modal
 // window that it is shown, and a view that asked for its layout gets it (again whenever it
 // changes). The events go through the renderer's handler, as the mounting layer sends them.
-import type { FabricHost, HostNode } from './fabric';
-import { WINDOW } from './fabric';
+import { WINDOW, type FabricHost, type HostNode } from './fabric';
 import { layOut, type Frame } from './layout';
 import { SAFE_AREA } from './turboModules';
 
@@ -20,7 +19,9 @@ const MOUNT_EVENTS: Readonly<Record<string, (node: HostNode, send: Send) => void
 };
 
 function sameFrame(a: Frame | undefined, b: Frame) {
-  return a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  return (
+    a !== undefined && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height
+  );
 }
 
 function* walk(nodes: readonly HostNode[]): Generator<HostNode> {

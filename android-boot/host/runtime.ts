@@ -8,9 +8,9 @@ import type { Device } from './device';
 import { createExpoGlobal } from './expoModules';
 import { createFabricHost, type FabricHost } from './fabric';
 import type { Exchange, LogLevel, NativeHost } from './nativeHost';
+import { startNativeViews } from './nativeViews';
 import { createScheduler, idleCallbacks, type Scheduler } from './scheduler';
 import { TURBO_MODULES, type TurboModule } from './turboModules';
-import { startNativeViews } from './nativeViews';
 import { legacyViewManagerInterop } from './viewManagers';
 
 export type LogLine = { level: LogLevel; message: string };
@@ -97,7 +97,8 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   // An error that escapes a task reaches the app's global handler, as the phone's runtime
   // hands it on; without one the process dies.
   const reportEscaped = (error: unknown) => {
-    const errorUtils = appGlobal.ErrorUtils as { reportFatalError?: (error: unknown) => void } | undefined;
+    const errorUtils = appGlobal.ErrorUtils as
+      { reportFatalError?: (error: unknown) => void } | undefined;
     if (errorUtils?.reportFatalError) errorUtils.reportFatalError(error);
     else crash(error);
   };
@@ -154,14 +155,21 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   const sandbox: Record<string, unknown> = {
     ...scheduler.globals,
     RN$Bridgeless: true,
-    RN$registerCallableModule: (name: string, factory: () => Record<string, (...args: unknown[]) => unknown>) => {
+    RN$registerCallableModule: (
+      name: string,
+      factory: () => Record<string, (...args: unknown[]) => unknown>,
+    ) => {
       callable.set(name, factory);
     },
     __turboModuleProxy: turboModuleProxy,
-    nativeModuleProxy: new Proxy({}, { get: (_target, name) => (typeof name === 'string' ? turboModuleProxy(name) : undefined) }),
+    nativeModuleProxy: new Proxy(
+      {},
+      { get: (_target, name) => (typeof name === 'string' ? turboModuleProxy(name) : undefined) },
+    ),
     nativeFabricUIManager: fabric.uiManager,
     ...legacyViewManagerInterop(),
-    nativeLoggingHook: (message: string, level: number) => host.log(LOG_LEVELS[level] ?? 'log', message),
+    nativeLoggingHook: (message: string, level: number) =>
+      host.log(LOG_LEVELS[level] ?? 'log', message),
     nativePerformanceNow: now,
     // The engine's own promises serve, as Hermes's do on a phone.
     HermesInternal: { hasPromise: () => true },
@@ -182,10 +190,13 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
     get: () => define,
     set(real: (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => void) {
       define = (factory, ...rest) =>
-        real(function (this: unknown, ...args: unknown[]) {
-          factoriesRun += 1;
-          return factory.apply(this, args);
-        }, ...rest);
+        real(
+          function (this: unknown, ...args: unknown[]) {
+            factoriesRun += 1;
+            return factory.apply(this, args);
+          },
+          ...rest,
+        );
     },
   });
   const context = vm.createContext(sandbox, { name: 'korvane-android' });

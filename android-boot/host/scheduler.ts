@@ -29,7 +29,12 @@ export function createScheduler(onError: (error: unknown) => void, now: () => nu
     }
   };
 
-  function schedule(delay: number, repeat: boolean, callback: (...args: unknown[]) => unknown, args: unknown[]) {
+  function schedule(
+    delay: number,
+    repeat: boolean,
+    callback: (...args: unknown[]) => unknown,
+    args: unknown[],
+  ) {
     const id = nextId++;
     if (disposed) return id;
     const ms = Math.max(0, Number(delay) || 0);
@@ -55,7 +60,8 @@ export function createScheduler(onError: (error: unknown) => void, now: () => nu
       schedule(delay ?? 0, true, callback, args),
     clearTimeout: cancel,
     clearInterval: cancel,
-    requestAnimationFrame: (callback: (time: number) => void) => schedule(FRAME_MS, false, () => callback(now()), []),
+    requestAnimationFrame: (callback: (time: number) => void) =>
+      schedule(FRAME_MS, false, () => callback(now()), []),
     cancelAnimationFrame: cancel,
   };
 
@@ -75,11 +81,16 @@ export function idleCallbacks(scheduler: Scheduler) {
   const setTimer = scheduler.globals.setTimeout as (callback: () => void, delay: number) => number;
   const clearTimer = scheduler.globals.clearTimeout as (id: number) => void;
   return {
-    requestIdleCallback(callback: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void) {
+    requestIdleCallback(
+      callback: (deadline: { didTimeout: boolean; timeRemaining: () => number }) => void,
+    ) {
       // A task of its own after whatever the thread holds now: the next turn of the loop.
       return setTimer(() => {
         const begun = Date.now();
-        callback({ didTimeout: false, timeRemaining: () => Math.max(0, IDLE_BUDGET_MS - (Date.now() - begun)) });
+        callback({
+          didTimeout: false,
+          timeRemaining: () => Math.max(0, IDLE_BUDGET_MS - (Date.now() - begun)),
+        });
       }, 1);
     },
     cancelIdleCallback: (handle: number) => clearTimer(handle),

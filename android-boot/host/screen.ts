@@ -34,21 +34,30 @@ type State = { disabled?: boolean; selected?: boolean; checked?: boolean | 'mixe
 function isHidden(node: HostNode): boolean {
   const { props } = node;
   if (node.viewName === HEADER && props.hidden === true) return true;
-  return props.opacity === 0 || props.display === 'none' || props.importantForAccessibility === 'no-hide-descendants';
+  return (
+    props.opacity === 0 ||
+    props.display === 'none' ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
 }
 
 /** The children a user can see of a view, by the rules of the native containers. */
 function visibleChildren(node: HostNode): readonly HostNode[] {
   if (node.viewName === 'RNSScreen') {
     // The header is drawn above the content, whatever the order of the children.
-    return [...node.children.filter((child) => child.viewName === HEADER), ...node.children.filter((child) => child.viewName !== HEADER)];
+    return [
+      ...node.children.filter((child) => child.viewName === HEADER),
+      ...node.children.filter((child) => child.viewName !== HEADER),
+    ];
   }
   if (node.viewName === 'RNSScreenStack') {
     const screens = node.children.filter((child) => child.viewName === 'RNSScreen');
     return screens.slice(-1);
   }
   if (node.viewName === 'RNSScreenContainer') {
-    return node.children.filter((child) => child.props.activityState === undefined || child.props.activityState === 2);
+    return node.children.filter(
+      (child) => child.props.activityState === undefined || child.props.activityState === 2,
+    );
   }
   return node.children;
 }
@@ -149,7 +158,11 @@ export function findByText(roots: readonly HostNode[], match: TextMatch): Elemen
 /** Views whose accessibility label matches. */
 export function findByLabel(roots: readonly HostNode[], match: TextMatch): Element[] {
   return visibleNodes(roots)
-    .filter((node) => typeof node.props.accessibilityLabel === 'string' && matches(node.props.accessibilityLabel, match))
+    .filter(
+      (node) =>
+        typeof node.props.accessibilityLabel === 'string' &&
+        matches(node.props.accessibilityLabel, match),
+    )
     .map(elementOf);
 }
 
@@ -164,7 +177,10 @@ export function findByRole(roots: readonly HostNode[], role: Role, name?: TextMa
 /** Text fields whose placeholder matches. */
 export function findByPlaceholder(roots: readonly HostNode[], match: TextMatch): Element[] {
   return visibleNodes(roots)
-    .filter((node) => node.viewName === TEXT_INPUT && matches(String(node.props.placeholder ?? ''), match))
+    .filter(
+      (node) =>
+        node.viewName === TEXT_INPUT && matches(String(node.props.placeholder ?? ''), match),
+    )
     .map(elementOf);
 }
 
@@ -182,8 +198,10 @@ export function describeTree(roots: readonly HostNode[], depth = 0): string {
       const facts = [node.viewName];
       const role = roleOf(node);
       if (role) facts.push(`role=${role}`);
-      if (typeof node.props.accessibilityLabel === 'string') facts.push(`label="${node.props.accessibilityLabel}"`);
-      if (node.viewName === 'RCTRawText') facts.push(JSON.stringify(String(node.props.text).replace(GLYPHS, '◆')));
+      if (typeof node.props.accessibilityLabel === 'string')
+        facts.push(`label="${node.props.accessibilityLabel}"`);
+      if (node.viewName === 'RCTRawText')
+        facts.push(JSON.stringify(String(node.props.text).replace(GLYPHS, '◆')));
       if (isHidden(node)) facts.push('(hidden)');
       return `${'  '.repeat(depth)}${facts.join(' ')}\n${describeTree(node.children, depth + 1)}`;
     })

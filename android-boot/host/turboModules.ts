@@ -18,7 +18,13 @@ function displayMetrics(fontScale = 1) {
 
 function physicalMetrics() {
   const px = (dp: number) => Math.round(dp * DENSITY);
-  return { width: px(WINDOW.width), height: px(WINDOW.height), scale: DENSITY, fontScale: 1, densityDpi: 440 };
+  return {
+    width: px(WINDOW.width),
+    height: px(WINDOW.height),
+    scale: DENSITY,
+    fontScale: 1,
+    densityDpi: 440,
+  };
 }
 
 const SAFE_AREA = { top: 24, right: 0, bottom: 24, left: 0 };
@@ -42,12 +48,16 @@ function asyncStorage(host: NativeHost): TurboModule {
       answer(callback, () => keys.map((key) => [key, storage.get(key) ?? null])),
     multiSet: (pairs: [string, string][], callback: Callback) =>
       answer(callback, () => void pairs.forEach(([key, value]) => storage.set(key, value))),
-    multiRemove: (keys: string[], callback: Callback) => answer(callback, () => void keys.forEach((key) => storage.delete(key))),
+    multiRemove: (keys: string[], callback: Callback) =>
+      answer(callback, () => void keys.forEach((key) => storage.delete(key))),
     multiMerge: (pairs: [string, string][], callback: Callback) =>
       answer(callback, () => {
         for (const [key, value] of pairs) {
           const before = storage.get(key);
-          storage.set(key, JSON.stringify({ ...(before ? JSON.parse(before) : {}), ...JSON.parse(value) }));
+          storage.set(
+            key,
+            JSON.stringify({ ...(before ? JSON.parse(before) : {}), ...JSON.parse(value) }),
+          );
         }
       }),
     getAllKeys: (callback: Callback) => answer(callback, () => [...storage.keys()]),
@@ -81,12 +91,18 @@ function nativeAnimated(host: NativeHost): TurboModule {
       if (typeof config.value === 'number') values.set(tag, config.value);
     },
     updateAnimatedNodeConfig: () => undefined,
-    getValue: (tag: number, save: (value: number) => void) => host.later(() => save(values.get(tag) ?? 0)),
+    getValue: (tag: number, save: (value: number) => void) =>
+      host.later(() => save(values.get(tag) ?? 0)),
     startListeningToAnimatedNodeValue: () => undefined,
     stopListeningToAnimatedNodeValue: () => undefined,
     connectAnimatedNodes: () => undefined,
     disconnectAnimatedNodes: () => undefined,
-    startAnimatingNode(animationId: number, nodeTag: number, config: AnimationConfig, onEnd?: (result: object) => void) {
+    startAnimatingNode(
+      animationId: number,
+      nodeTag: number,
+      config: AnimationConfig,
+      onEnd?: (result: object) => void,
+    ) {
       const duration = config.type === 'frames' ? (config.frames?.length ?? 1) * FRAME_MS : 300;
       const timer = setTimeout(() => {
         running.delete(animationId);
@@ -117,7 +133,12 @@ function nativeAnimated(host: NativeHost): TurboModule {
   };
 }
 
-type StackFrame = { methodName?: string; file?: string | null; lineNumber?: number | null; column?: number | null };
+type StackFrame = {
+  methodName?: string;
+  file?: string | null;
+  lineNumber?: number | null;
+  column?: number | null;
+};
 type ReportedException = { message: string; isFatal: boolean; stack?: StackFrame[] };
 
 // The JavaScript frames of a reported error, as a phone's logcat shows them: without them a
@@ -125,7 +146,10 @@ type ReportedException = { message: string; isFatal: boolean; stack?: StackFrame
 function whereThrown(stack: StackFrame[] = []): string {
   return stack
     .slice(0, 8)
-    .map((frame) => `\n    at ${frame.methodName ?? '?'} (${frame.file ?? '?'}:${frame.lineNumber ?? '?'}:${frame.column ?? '?'})`)
+    .map(
+      (frame) =>
+        `\n    at ${frame.methodName ?? '?'} (${frame.file ?? '?'}:${frame.lineNumber ?? '?'}:${frame.column ?? '?'})`,
+    )
     .join('');
 }
 
@@ -171,12 +195,19 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   }),
 
   NativeReactNativeFeatureFlagsCxx: () =>
-    new Proxy({}, { get: (_target, name) => () => (typeof name === 'string' ? NEW_ARCHITECTURE_FLAGS[name] : undefined) }),
+    new Proxy(
+      {},
+      {
+        get: (_target, name) => () =>
+          typeof name === 'string' ? NEW_ARCHITECTURE_FLAGS[name] : undefined,
+      },
+    ),
 
   // React Native's DOM node APIs over the committed tree; layout reads give the window.
   NativeDOMCxx: (host) => ({
     linkRootNode: (rootTag: number) => ({ rootTag }),
-    setNativeProps: (node: HostNode, props: Record<string, unknown>) => host.fabric.setNativeProps(node, props),
+    setNativeProps: (node: HostNode, props: Record<string, unknown>) =>
+      host.fabric.setNativeProps(node, props),
     measure: host.fabric.uiManager.measure,
     measureInWindow: host.fabric.uiManager.measureInWindow,
     measureLayout: host.fabric.uiManager.measureLayout,
@@ -188,7 +219,9 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     isConnected: () => true,
   }),
 
-  NativeMicrotasksCxx: () => ({ queueMicrotask: (callback: () => void) => queueMicrotask(callback) }),
+  NativeMicrotasksCxx: () => ({
+    queueMicrotask: (callback: () => void) => queueMicrotask(callback),
+  }),
 
   NativeIdleCallbacksCxx: (host) => host.idle,
 
@@ -202,7 +235,11 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   }),
 
   I18nManager: () => ({
-    getConstants: () => ({ isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' }),
+    getConstants: () => ({
+      isRTL: false,
+      doLeftAndRightSwapInRTL: true,
+      localeIdentifier: 'en_US',
+    }),
     allowRTL: () => undefined,
     forceRTL: () => undefined,
     swapLeftAndRightInRTL: () => undefined,
@@ -216,7 +253,10 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     canOpenURL: (url: string) => host.reply(() => host.canOpen(url)),
     openURL: (url: string) =>
       host.reply(() => {
-        if (!host.canOpen(url)) throw new host.realm.Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+        if (!host.canOpen(url))
+          throw new host.realm.Error(
+            `Could not open URL '${url}': No Activity found to handle Intent`,
+          );
         host.device.opened.push(url);
         return true;
       }),
@@ -227,11 +267,23 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   DialogManagerAndroid: (host) => {
     const ACTION = { buttonClicked: 'buttonClicked', dismissed: 'dismissed' } as const;
     const BUTTON = { buttonPositive: -1, buttonNegative: -2, buttonNeutral: -3 } as const;
-    type Options = { title?: string; message?: string; buttonPositive?: string; buttonNegative?: string; buttonNeutral?: string };
+    type Options = {
+      title?: string;
+      message?: string;
+      buttonPositive?: string;
+      buttonNegative?: string;
+      buttonNeutral?: string;
+    };
     return {
       getConstants: () => ({ ...ACTION, ...BUTTON }),
-      showAlert(options: Options, _onError: unknown, onAction: (action: string, button?: number) => void) {
-        const keys = (['buttonPositive', 'buttonNegative', 'buttonNeutral'] as const).filter((key) => options[key] !== undefined);
+      showAlert(
+        options: Options,
+        _onError: unknown,
+        onAction: (action: string, button?: number) => void,
+      ) {
+        const keys = (['buttonPositive', 'buttonNegative', 'buttonNeutral'] as const).filter(
+          (key) => options[key] !== undefined,
+        );
         const dialog = {
           title: options.title,
           message: options.message,
@@ -269,7 +321,8 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     isInvertColorsEnabled: (callback: (enabled: boolean) => void) => callback(false),
     setAccessibilityFocus: () => undefined,
     announceForAccessibility: () => undefined,
-    getRecommendedTimeoutMillis: (timeout: number, callback: (ms: number) => void) => callback(timeout),
+    getRecommendedTimeoutMillis: (timeout: number, callback: (ms: number) => void) =>
+      callback(timeout),
   }),
 
   // Pictures are not decoded: every one reports a fixed size, none is cached.
@@ -309,7 +362,10 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
 
   RNCSafeAreaContext: () => ({
     getConstants: () => ({
-      initialWindowMetrics: { insets: SAFE_AREA, frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height } },
+      initialWindowMetrics: {
+        insets: SAFE_AREA,
+        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+      },
     }),
   }),
 
@@ -340,9 +396,26 @@ export function networkState(online: boolean) {
         isConnected: true,
         isInternetReachable: true,
         isWifiEnabled: true,
-        details: { isConnectionExpensive: false, ssid: null, bssid: null, strength: 99, ipAddress: '10.0.2.15', subnet: '255.255.255.0', frequency: 2437, linkSpeed: 300, rxLinkSpeed: 300, txLinkSpeed: 300 },
+        details: {
+          isConnectionExpensive: false,
+          ssid: null,
+          bssid: null,
+          strength: 99,
+          ipAddress: '10.0.2.15',
+          subnet: '255.255.255.0',
+          frequency: 2437,
+          linkSpeed: 300,
+          rxLinkSpeed: 300,
+          txLinkSpeed: 300,
+        },
       }
-    : { type: 'none', isConnected: false, isInternetReachable: false, isWifiEnabled: false, details: null };
+    : {
+        type: 'none',
+        isConnected: false,
+        isInternetReachable: false,
+        isWifiEnabled: false,
+        details: null,
+      };
 }
 
 export { SAFE_AREA };

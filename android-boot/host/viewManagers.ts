@@ -11,7 +11,11 @@ const LEGACY_VIEW_MANAGERS: Readonly<Record<string, object>> = {
 export function legacyViewManagerInterop(): Record<string, unknown> {
   return {
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
-    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) => LEGACY_VIEW_MANAGERS[name] ?? null,
-    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({ bubblingEventTypes: {}, directEventTypes: {} }),
+    RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) =>
+      LEGACY_VIEW_MANAGERS[name] ?? null,
+    RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({
+      bubblingEventTypes: {},
+      directEventTypes: {},
+    }),
   };
 }

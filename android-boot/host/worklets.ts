@@ -23,7 +23,12 @@ type UiRuntime = {
   made: WeakMap<Ref, unknown>;
 };
 
-type WorkletShape = { __closure?: Ref; __initData?: Ref; __workletHash?: number; [key: string]: unknown };
+type WorkletShape = {
+  __closure?: Ref;
+  __initData?: Ref;
+  __workletHash?: number;
+  [key: string]: unknown;
+};
 
 function ref(unpack: (into: UiRuntime) => unknown): Ref {
   return { [unpackKey]: unpack };
@@ -100,7 +105,11 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
       };
       self.__closure = unpack(shape.__closure, into);
       self._recur = made;
-      Object.assign(made, { __workletHash: shape.__workletHash, __initData: initData, __closure: self.__closure });
+      Object.assign(made, {
+        __workletHash: shape.__workletHash,
+        __initData: initData,
+        __closure: self.__closure,
+      });
       return made;
     });
 
@@ -121,11 +130,20 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
   const anyValue = (value: unknown): Ref => {
     if (typeof value === 'function') {
       const shape = value as unknown as WorkletShape;
-      return shape.__workletHash !== undefined ? worklet(shape) : remoteFunction(value as (...args: unknown[]) => unknown);
+      return shape.__workletHash !== undefined
+        ? worklet(shape)
+        : remoteFunction(value as (...args: unknown[]) => unknown);
     }
-    if (Array.isArray(value)) return ref((into) => vm.runInContext('[]', into.context).concat(value.map((item) => unpack(anyValue(item), into))));
+    if (Array.isArray(value))
+      return ref((into) =>
+        vm
+          .runInContext('[]', into.context)
+          .concat(value.map((item) => unpack(anyValue(item), into))),
+      );
     if (typeof value === 'object' && value !== null) {
-      return copyObject(Object.fromEntries(Object.entries(value).map(([key, item]) => [key, anyValue(item)])));
+      return copyObject(
+        Object.fromEntries(Object.entries(value).map(([key, item]) => [key, anyValue(item)])),
+      );
     }
     return ref(() => value);
   };
@@ -150,17 +168,24 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
     createSerializableObject: (props: Record<string, unknown>) => copyObject(props),
     createSerializableHostObject: (value: object) => ref(() => value),
     createSerializableArray: (items: unknown[]) =>
-      ref((into) => vm.runInContext('[]', into.context).concat(items.map((item) => unpack(item, into)))),
+      ref((into) =>
+        vm.runInContext('[]', into.context).concat(items.map((item) => unpack(item, into))),
+      ),
     createSerializableMap: (keys: unknown[], values: unknown[]) =>
-      ref((into) => new Map(keys.map((key, index) => [unpack(key, into), unpack(values[index], into)]))),
-    createSerializableSet: (values: unknown[]) => ref((into) => new Set(values.map((value) => unpack(value, into)))),
+      ref(
+        (into) =>
+          new Map(keys.map((key, index) => [unpack(key, into), unpack(values[index], into)])),
+      ),
+    createSerializableSet: (values: unknown[]) =>
+      ref((into) => new Set(values.map((value) => unpack(value, into)))),
     createSerializableInitializer: (props: Record<string, unknown>) => copyObject(props),
     createSerializableFunction: (fn: (...args: unknown[]) => unknown) => remoteFunction(fn),
     createSerializableWorklet: (shape: WorkletShape) => worklet(shape),
     createCustomSerializable: (data: Ref, typeId: number) =>
       ref((into) => {
         const type = customTypes.get(typeId);
-        if (!type) throw new host.realm.Error(`[Worklets] No custom serializable of type ${typeId}`);
+        if (!type)
+          throw new host.realm.Error(`[Worklets] No custom serializable of type ${typeId}`);
         return (unpack(type.unpack, into) as (data: unknown) => unknown)(unpack(data, into));
       }),
     registerCustomSerializable: (_determine: Ref, _pack: Ref, unpackWith: Ref, typeId: number) => {
@@ -174,8 +199,10 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
     },
     runOnUISync: (serializable: Ref) => run(serializable),
     createWorkletRuntime: (name: string) => ({ name }),
-    scheduleOnRuntime: (_runtime: unknown, serializable: Ref) => host.later(() => run(serializable)),
-    scheduleOnRuntimeWithId: (_id: number, serializable: Ref) => host.later(() => run(serializable)),
+    scheduleOnRuntime: (_runtime: unknown, serializable: Ref) =>
+      host.later(() => run(serializable)),
+    scheduleOnRuntimeWithId: (_id: number, serializable: Ref) =>
+      host.later(() => run(serializable)),
     runOnRuntimeSync: (_runtime: unknown, serializable: Ref) => run(serializable),
     runOnRuntimeSyncWithId: (_id: number, serializable: Ref) => run(serializable),
     reportFatalErrorOnJS: (message: string, stack: string, name: string) => {

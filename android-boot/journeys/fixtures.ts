@@ -3,7 +3,12 @@
 // booted logged a console error or crashed, unless the journey names the error it expects.
 import { test as base, expect } from '@playwright/test';
 
-import { bankControl, type BankControl, type BankFault, type LogEntry } from '../../bank-server/control';
+import {
+  bankControl,
+  type BankControl,
+  type BankFault,
+  type LogEntry,
+} from '../../bank-server/control';
 import { startBankServer, type BankServer } from '../../bank-server/server';
 import { loadBuild } from '../build';
 import { bankPort, BUILT_API_ORIGIN, DIST_DIR } from '../environment';
@@ -18,12 +23,23 @@ const BANK_SEED = 1;
 /** The worker's bank, with a switch that takes it off the network and back on its port. */
 export type Bank = BankControl & { stop(): Promise<void>; start(): Promise<void> };
 
-export type Boot = (options?: Partial<Pick<BootOptions, 'device' | 'deepLink' | 'storage' | 'settings'>>) => Promise<Phone>;
+export type Boot = (
+  options?: Partial<Pick<BootOptions, 'device' | 'deepLink' | 'storage' | 'settings'>>,
+) => Promise<Phone>;
 
-type RestartableBank = { url: string; stop(): Promise<void>; start(): Promise<void>; close(): Promise<void> };
+type RestartableBank = {
+  url: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  close(): Promise<void>;
+};
 
 async function restartableBank(port: number): Promise<RestartableBank> {
-  let server: BankServer | undefined = await startBankServer({ host: '127.0.0.1', port, seed: BANK_SEED });
+  let server: BankServer | undefined = await startBankServer({
+    host: '127.0.0.1',
+    port,
+    seed: BANK_SEED,
+  });
   const { url, port: bound } = server;
   return {
     url,
@@ -102,9 +118,15 @@ export const test = base.extend<
     const unexpected: string[] = [];
     for (const [index, phone] of phones.entries()) {
       if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach(`phone ${index + 1}: screen`, { body: `${phone.texts().join('\n')}\n\n${phone.describe()}` });
+        await testInfo.attach(`phone ${index + 1}: screen`, {
+          body: `${phone.texts().join('\n')}\n\n${phone.describe()}`,
+        });
       }
-      unexpected.push(...phone.failures().filter((failure) => !expectedErrors.some((expected) => expected.test(failure))));
+      unexpected.push(
+        ...phone
+          .failures()
+          .filter((failure) => !expectedErrors.some((expected) => expected.test(failure))),
+      );
       phone.shutdown();
     }
     expect(unexpected, 'the app crashed or logged errors').toEqual([]);

@@ -6,13 +6,18 @@ import { createDevice, expect, test } from './fixtures';
 const ID_KEY = 'korvane.device-id';
 const TOKEN_KEY = 'korvane.device-token';
 
-const registrations = (phone: Phone) => phone.exchanges.filter((exchange) => exchange.url.endsWith('/register'));
+const registrations = (phone: Phone) =>
+  phone.exchanges.filter((exchange) => exchange.url.endsWith('/register'));
 
-test('registers with "android-" and the Android ID, keeps both entries in the secure store alone', async ({ phone }) => {
+test('registers with "android-" and the Android ID, keeps both entries in the secure store alone', async ({
+  phone,
+}) => {
   await phone.waitForText('QUESTION OF THE DAY');
   await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   const [registration] = registrations(phone);
-  expect(JSON.parse(registration!.requestBody ?? '{}')).toEqual({ device_id: 'android-5f2c8a91d3b7e604' });
+  expect(JSON.parse(registration!.requestBody ?? '{}')).toEqual({
+    device_id: 'android-5f2c8a91d3b7e604',
+  });
   expect(registration!.headers['x-device-id']).toBe('android-5f2c8a91d3b7e604');
   expect(registration!.headers['x-device-token']).toBeUndefined();
 

@@ -41,7 +41,10 @@ test("an unknown address shows the app's own page, with a way Home", async ({ bo
 });
 
 for (const id of ['abc', '-5', '1e3', '48748.0']) {
-  test(`the route id ${id}, which names no test, asks the server nothing`, async ({ boot, bank }) => {
+  test(`the route id ${id}, which names no test, asks the server nothing`, async ({
+    boot,
+    bank,
+  }) => {
     const phone = await boot({ deepLink: `korvane://test/${id}` });
     await phone.waitForText('No questions found for this test');
     expect(phone.getByRole('button', { name: 'Start test' }).element()?.disabled).toBe(true);

@@ -10,11 +10,17 @@ function mail(phone: Phone): { to: string; subject: string; body: string } {
   // A space travels as %20, never "+": mail apps take "+" literally.
   expect(query).not.toContain('+');
   const params = new Map(query!.split('&').map((pair) => pair.split('=') as [string, string]));
-  return { to: to!, subject: decodeURIComponent(params.get('subject') ?? ''), body: decodeURIComponent(params.get('body') ?? '') };
+  return {
+    to: to!,
+    subject: decodeURIComponent(params.get('subject') ?? ''),
+    body: decodeURIComponent(params.get('body') ?? ''),
+  };
 }
 
 const receivedId = (phone: Phone, endpoint: string) => {
-  const answer = phone.exchanges.findLast((exchange) => exchange.url.includes(endpoint) && exchange.body);
+  const answer = phone.exchanges.findLast(
+    (exchange) => exchange.url.includes(endpoint) && exchange.body,
+  );
   const parsed = JSON.parse(answer?.body ?? '{}') as { id?: number; results?: { id: number }[] };
   return parsed.id ?? parsed.results?.[0]?.id;
 };
@@ -36,9 +42,13 @@ test('a report from a search hit names the query', async ({ phone }) => {
   await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'ransomware');
   await phone.waitForText(/^Found: \d+ questions?$/);
-  await phone.press(phone.getByRole('button', { name: 'Report an issue with this question' }).all()[0]!);
+  await phone.press(
+    phone.getByRole('button', { name: 'Report an issue with this question' }).all()[0]!,
+  );
   await phone.waitFor(() => phone.openedUrls.length > 0, 'the mail');
-  expect(mail(phone).body).toMatch(/\nTest: Cyber Security\nSearch query: ransomware\nApp: 1\.0\.0 \(android\)$/);
+  expect(mail(phone).body).toMatch(
+    /\nTest: Cyber Security\nSearch query: ransomware\nApp: 1\.0\.0 \(android\)$/,
+  );
 });
 
 test('the question of the day reports its question', async ({ phone }) => {

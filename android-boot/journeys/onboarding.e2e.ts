@@ -7,7 +7,12 @@ test.describe('a first start', () => {
 
   test('shows the overlay over Home; the back press closes it for good', async ({ phone }) => {
     await phone.waitForText(TITLE);
-    expect(phone.texts()).toEqual(['Skip', TITLE, '584 tests with questions and correct answers. Train anywhere.', 'Start']);
+    expect(phone.texts()).toEqual([
+      'Skip',
+      TITLE,
+      '584 tests with questions and correct answers. Train anywhere.',
+      'Start',
+    ]);
 
     await phone.back();
     await phone.waitForText('KORVANE');
@@ -30,14 +35,18 @@ test.describe('a first start', () => {
     });
   }
 
-  test('ended before it is completed, the overlay shows again at the next start', async ({ phone }) => {
+  test('ended before it is completed, the overlay shows again at the next start', async ({
+    phone,
+  }) => {
     await phone.waitForText(TITLE);
     await phone.restart();
     await phone.waitForText(TITLE);
   });
 });
 
-test('a returning user never sees the overlay, not even while the stores load', async ({ phone }) => {
+test('a returning user never sees the overlay, not even while the stores load', async ({
+  phone,
+}) => {
   const seen: string[][] = [];
   await phone.restart();
   for (let frame = 0; frame < 20; frame++) {

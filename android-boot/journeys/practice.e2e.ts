@@ -8,7 +8,10 @@ type WireRow = { id: number | string; test_name: string; correct_indices?: numbe
 /** The rows of the latest answer for a list of `limit` questions, as the app received them. */
 function receivedRows(phone: Phone, limit: number): WireRow[] {
   const answer = phone.exchanges.findLast(
-    (exchange) => exchange.url.includes('/test-questions') && exchange.url.includes(`limit=${limit}`) && exchange.body,
+    (exchange) =>
+      exchange.url.includes('/test-questions') &&
+      exchange.url.includes(`limit=${limit}`) &&
+      exchange.body,
   );
   if (!answer?.body) throw new Error(`No list of ${limit} questions was received`);
   return (JSON.parse(answer.body) as { results: WireRow[] }).results;
@@ -21,7 +24,10 @@ const isRight = (row: WireRow, chosen: number[]) => {
 
 const button = (phone: Phone, name: TextMatch) => phone.getByRole('button', { name });
 
-test('runs the large test from the Tests tab to the result and its review, then runs again', async ({ phone, bank }) => {
+test('runs the large test from the Tests tab to the result and its review, then runs again', async ({
+  phone,
+  bank,
+}) => {
   await phone.getByRole('tab', { name: 'Tests' }).press();
   await button(phone, 'CBT').press();
   await phone.press(await phone.scrollUntil(button(phone, /^Fire Fighting/)));
@@ -40,7 +46,9 @@ test('runs the large test from the Tests tab to the result and its review, then 
       ? answers[question]!.filter((chosen) => chosen !== position)
       : [...answers[question]!, position];
     await phone.waitFor(
-      () => phone.getByRole('checkbox').all()[position]?.checked === answers[question]!.includes(position),
+      () =>
+        phone.getByRole('checkbox').all()[position]?.checked ===
+        answers[question]!.includes(position),
       `option ${position + 1} of question ${question + 1} to follow the tap`,
     );
   };
@@ -57,14 +65,21 @@ test('runs the large test from the Tests tab to the result and its review, then 
   // Back and forth keeps the ticks.
   await button(phone, 'Back').press();
   await phone.waitForText('Question 59 of 60');
-  const kept = phone.getByRole('checkbox').all().flatMap((option, position) => (option.checked ? [position] : []));
+  const kept = phone
+    .getByRole('checkbox')
+    .all()
+    .flatMap((option, position) => (option.checked ? [position] : []));
   expect(kept.sort()).toEqual([...answers[58]!].sort());
   await button(phone, 'Next').press();
   await button(phone, 'Finish').press();
 
   const correct = rows.filter((row, index) => isRight(row, answers[index]!)).length;
   await phone.waitForText(`${correct} of 60`);
-  await phone.waitForTexts([`${Math.round((correct / 60) * 100)}% correct answers`, 'Showing 60 of 260 questions from the bank.', 'Answer review']);
+  await phone.waitForTexts([
+    `${Math.round((correct / 60) * 100)}% correct answers`,
+    'Showing 60 of 260 questions from the bank.',
+    'Answer review',
+  ]);
   // The review draws its items while the phone is idle; all 60 come.
   await phone.waitFor(
     () => phone.getByRole('button', { name: 'Report an issue with this question' }).count() === 60,
@@ -74,7 +89,12 @@ test('runs the large test from the Tests tab to the result and its review, then 
   await bank.reshuffle();
   await button(phone, 'Try again').press();
   await phone.waitForText('Question 1 of 60');
-  expect(phone.getByRole('checkbox').all().some((option) => option.checked)).toBe(false);
+  expect(
+    phone
+      .getByRole('checkbox')
+      .all()
+      .some((option) => option.checked),
+  ).toBe(false);
   expect(receivedRows(phone, 60).map((row) => row.id)).not.toEqual(rows.map((row) => row.id));
 });
 
@@ -87,7 +107,9 @@ test('a one-question test finishes at once, with Back disabled', async ({ boot }
   await phone.waitForText('0 of 1');
 });
 
-test('opens a question picture in the viewer; back and the close button close it', async ({ boot }) => {
+test('opens a question picture in the viewer; back and the close button close it', async ({
+  boot,
+}) => {
   const phone = await boot({ deepLink: 'korvane://test/48748/session' });
   await phone.waitForText('Question 1 of 24');
   const thumbnail = phone.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' });
@@ -107,7 +129,9 @@ test('opens a question picture in the viewer; back and the close button close it
   await thumbnail.waitFor();
 });
 
-test('"Try again" on a test smaller than a run starts it again from its first question', async ({ boot }) => {
+test('"Try again" on a test smaller than a run starts it again from its first question', async ({
+  boot,
+}) => {
   // The server sends the whole test, in the same order, each time: the same list again.
   const phone = await boot({ deepLink: 'korvane://test/63622/session' });
   await phone.waitForText('Question 1 of 20');
@@ -121,5 +145,10 @@ test('"Try again" on a test smaller than a run starts it again from its first qu
 
   await button(phone, 'Try again').press();
   await phone.waitForText('Question 1 of 20');
-  expect(phone.getByRole('checkbox').all().some((option) => option.checked)).toBe(false);
+  expect(
+    phone
+      .getByRole('checkbox')
+      .all()
+      .some((option) => option.checked),
+  ).toBe(false);
 });

@@ -3,10 +3,17 @@
 import type { Phone, TextMatch } from '../phone';
 import { expect, test } from './fixtures';
 
-const tabs = (phone: Phone) => phone.getByRole('tab').all().map((tab) => tab.name);
+const tabs = (phone: Phone) =>
+  phone
+    .getByRole('tab')
+    .all()
+    .map((tab) => tab.name);
 
 /** Every screen the user can reach from the tabs, each with a text that only it shows. */
-type ScreenTexts = Record<'home' | 'homeShows' | 'qotdShows' | 'tests' | 'testsShows' | 'profile' | 'profileShows', string> & {
+type ScreenTexts = Record<
+  'home' | 'homeShows' | 'qotdShows' | 'tests' | 'testsShows' | 'profile' | 'profileShows',
+  string
+> & {
   /** The card's name begins with its visible title. */
   qotd: TextMatch;
 };
@@ -46,7 +53,9 @@ const RUSSIAN: ScreenTexts = {
   profileShows: 'Язык интерфейса',
 };
 
-test('switching to Russian redraws every screen at once and survives a restart', async ({ phone }) => {
+test('switching to Russian redraws every screen at once and survives a restart', async ({
+  phone,
+}) => {
   await visitEveryScreen(phone, ENGLISH);
   await phone.getByRole('radio', { name: 'Русский' }).press();
   await phone.waitForTexts(['Язык интерфейса']);
@@ -67,13 +76,15 @@ test('a phone set to Russian starts in Russian until English is chosen', async (
 
 test.describe('the dark theme', () => {
   // The screens' backgrounds as the app hands them to native views (ARGB, as processColor gives).
-  const argb = (hex: string) => (0xff000000 | parseInt(hex.slice(1), 16)) | 0;
+  const argb = (hex: string) => 0xff000000 | parseInt(hex.slice(1), 16) | 0;
   const LIGHT_BACKGROUND = argb('#f2fafd');
   const DARK_BACKGROUND = argb('#0f1c2b');
 
   const backgrounds = (phone: Phone) => phone.propValues('backgroundColor');
 
-  test('recolours every screen and the status bar at once, and survives a restart', async ({ phone }) => {
+  test('recolours every screen and the status bar at once, and survives a restart', async ({
+    phone,
+  }) => {
     await phone.getByRole('tab', { name: 'Profile' }).press();
     await phone.waitForTexts(['Theme']);
     expect(phone.statusBarStyle).toBe('dark-content');
@@ -105,7 +116,9 @@ test.describe('the dark theme', () => {
   });
 });
 
-test('the rows hand the web site, the channel and a support mail to other applications', async ({ phone }) => {
+test('the rows hand the web site, the channel and a support mail to other applications', async ({
+  phone,
+}) => {
   await phone.getByRole('tab', { name: 'Profile' }).press();
   await phone.getByRole('button', { name: /^Website/ }).press();
   await phone.getByRole('button', { name: /^Telegram/ }).press();
@@ -114,5 +127,7 @@ test('the rows hand the web site, the channel and a support mail to other applic
   expect(phone.openedUrls.slice(0, 2)).toEqual(['https://korvane.com', 'https://t.me/korvane_app']);
   const [address, query] = phone.openedUrls[2]!.split('?');
   expect(address).toBe('mailto:support@korvane.com');
-  expect(decodeURIComponent(new URLSearchParams(query).get('subject') ?? '')).toBe('Korvane app: support request');
+  expect(decodeURIComponent(new URLSearchParams(query).get('subject') ?? '')).toBe(
+    'Korvane app: support request',
+  );
 });

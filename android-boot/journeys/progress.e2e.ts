@@ -12,7 +12,9 @@ const option = (phone: Phone, position: number) => {
 };
 
 test.describe('started on the test detail', () => {
-  test('an exam asks before it is left, runs on asleep in the background, and ends by itself', async ({ boot }) => {
+  test('an exam asks before it is left, runs on asleep in the background, and ends by itself', async ({
+    boot,
+  }) => {
     const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}` });
     await phone.waitForText('Pass mark: 70 %');
     await button(phone, 'Exam').press();
@@ -30,7 +32,12 @@ test.describe('started on the test detail', () => {
     await phone.moveTo('background');
     await phone.moveClock(61_000);
     await phone.moveTo('active');
-    await phone.waitForTexts(['Time is up: the exam ended with the answers given.', 'Failed', 'Pass mark 70 %', 'Time used: 01:00']);
+    await phone.waitForTexts([
+      'Time is up: the exam ended with the answers given.',
+      'Failed',
+      'Pass mark 70 %',
+      'Time used: 01:00',
+    ]);
     await phone.waitForText('0 of 1');
 
     // Finished, it leaves without asking.
@@ -53,14 +60,18 @@ test.describe('started on the test detail', () => {
   });
 });
 
-test('a mistakes run down to nothing missed, then the result survives a restart and is cleared', async ({ boot }) => {
+test('a mistakes run down to nothing missed, then the result survives a restart and is cleared', async ({
+  boot,
+}) => {
   const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}/session` });
   await phone.waitForText('Question 1 of 1');
   await phone.press(option(phone, 0));
   await button(phone, 'Finish').press();
   await phone.waitForText('0 of 1');
 
-  const requests = phone.exchanges.filter((exchange) => exchange.url.includes('/test-questions')).length;
+  const requests = phone.exchanges.filter((exchange) =>
+    exchange.url.includes('/test-questions'),
+  ).length;
   await button(phone, 'Practise the 1 missed question').press();
   await phone.waitForText('Question 1 of 1');
   expect(option(phone, 0).checked).toBe(false);
@@ -68,7 +79,9 @@ test('a mistakes run down to nothing missed, then the result survives a restart 
   await button(phone, 'Finish').press();
   await phone.waitForText('1 of 1');
   expect(button(phone, /^Practise the/).exists()).toBe(false);
-  expect(phone.exchanges.filter((exchange) => exchange.url.includes('/test-questions'))).toHaveLength(requests);
+  expect(
+    phone.exchanges.filter((exchange) => exchange.url.includes('/test-questions')),
+  ).toHaveLength(requests);
 
   // Only the whole run counts: 0 %.
   await phone.restart();

@@ -7,7 +7,9 @@ type WireQotd = { test_id: number; options: { text?: string }[]; correct_indices
 test('answers the question of the day right and opens its test', async ({ phone }) => {
   await phone.getByRole('button', { name: /^Question of the day, / }).press();
   await phone.waitForText('Check answer');
-  const answer = phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd') && exchange.body);
+  const answer = phone.exchanges.findLast(
+    (exchange) => exchange.url.endsWith('/qotd') && exchange.body,
+  );
   const qotd = JSON.parse(answer?.body ?? '{}') as WireQotd;
 
   expect(phone.getByRole('button', { name: 'Check answer' }).element()?.disabled).toBe(true);
@@ -23,7 +25,9 @@ test('answers the question of the day right and opens its test', async ({ phone 
 test('a wrong answer is judged and the right one named', async ({ phone }) => {
   await phone.getByRole('button', { name: /^Question of the day, / }).press();
   await phone.waitForText('Check answer');
-  const qotd = JSON.parse(phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd'))?.body ?? '{}') as WireQotd;
+  const qotd = JSON.parse(
+    phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd'))?.body ?? '{}',
+  ) as WireQotd;
   const wrong = qotd.options.findIndex((_, position) => !qotd.correct_indices.includes(position));
   await phone.press(phone.getByRole('checkbox').all()[wrong]!);
   await phone.getByRole('button', { name: 'Check answer' }).press();
@@ -35,7 +39,10 @@ test.describe('a question of the day that failed at start', () => {
   // The cache tries four times before it gives the question up; only then is the card gone
   // for good, and a later chance to fetch it again counts.
   const givenUp = async (phone: Phone) => {
-    const answered = () => phone.exchanges.filter((exchange) => exchange.url.endsWith('/qotd') && exchange.status !== undefined);
+    const answered = () =>
+      phone.exchanges.filter(
+        (exchange) => exchange.url.endsWith('/qotd') && exchange.status !== undefined,
+      );
     await phone.waitFor(() => answered().length >= 4, 'four failed questions of the day', 20_000);
     await phone.settle();
     expect(phone.getByRole('button', { name: card }).exists()).toBe(false);

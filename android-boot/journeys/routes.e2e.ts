@@ -44,7 +44,11 @@ const ROUTES: Route[] = [
       await phone.getByRole('button', { name: /^Authors/ }).press();
     },
   },
-  { path: `/test/${RADAR}`, shows: ['Radar Observation and Plotting', 'Bank contains 24 questions'], push: toDetail },
+  {
+    path: `/test/${RADAR}`,
+    shows: ['Radar Observation and Plotting', 'Bank contains 24 questions'],
+    push: toDetail,
+  },
   {
     path: `/test/${RADAR}/search`,
     shows: ['Radar Observation and Plotting'],

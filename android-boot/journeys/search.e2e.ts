@@ -4,7 +4,9 @@ import type { Phone } from '../phone';
 import { expect, test } from './fixtures';
 
 const searches = (phone: Phone) =>
-  phone.exchanges.filter((exchange) => new URL(exchange.url).pathname.endsWith('/search')).map((exchange) => new URL(exchange.url).searchParams);
+  phone.exchanges
+    .filter((exchange) => new URL(exchange.url).pathname.endsWith('/search'))
+    .map((exchange) => new URL(exchange.url).searchParams);
 
 test('searches from Home, and scrolling to the end brings the second page', async ({ phone }) => {
   await phone.getByRole('button', { name: /, Search questions$/ }).press();

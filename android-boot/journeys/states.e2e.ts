@@ -13,15 +13,27 @@ test('a test without questions says so, with both buttons disabled', async ({ bo
   expect(phone.getByRole('button', { name: 'Search in this test' }).element()?.disabled).toBe(true);
 });
 
-test('a run that fails to load shows the server\'s message, and Retry brings the run', async ({ boot, bank }) => {
-  await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 500, count: 4, body: { message: 'Bank is rebuilding' } });
+test("a run that fails to load shows the server's message, and Retry brings the run", async ({
+  boot,
+  bank,
+}) => {
+  await bank.fault({
+    endpoint: 'test-questions',
+    kind: 'status',
+    status: 500,
+    count: 4,
+    body: { message: 'Bank is rebuilding' },
+  });
   const phone = await boot({ deepLink: 'korvane://test/48748/session' });
   await phone.waitForText('Bank is rebuilding', GIVES_UP_MS);
   await phone.getByRole('button', { name: 'Retry' }).press();
   await phone.waitForText('Question 1 of 24');
 });
 
-test('with the bank gone, screens say there is no connection, and recover once it is back', async ({ phone, bank }) => {
+test('with the bank gone, screens say there is no connection, and recover once it is back', async ({
+  phone,
+  bank,
+}) => {
   await phone.waitForText('KORVANE');
   await bank.stop();
 
@@ -36,7 +48,10 @@ test('with the bank gone, screens say there is no connection, and recover once i
   await phone.waitForText('Question 1 of 60');
 });
 
-test('a search with the bank gone offers Retry, which finds the hits once it is back', async ({ phone, bank }) => {
+test('a search with the bank gone offers Retry, which finds the hits once it is back', async ({
+  phone,
+  bank,
+}) => {
   await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await bank.stop();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'fire');
@@ -46,15 +61,22 @@ test('a search with the bank gone offers Retry, which finds the hits once it is 
   await phone.waitForText(/^Found: \d+ questions$/);
 });
 
-test('a question of the day that fails leaves Home without its card or an error', async ({ bank, boot }) => {
+test('a question of the day that fails leaves Home without its card or an error', async ({
+  bank,
+  boot,
+}) => {
   await bank.fault({ endpoint: 'qotd', kind: 'status', status: 503, count: 4 });
   const phone = await boot();
   await phone.waitForText('KORVANE');
-  await phone.getByRole('button', { name: /^Question of the day, / }).waitForGone({ timeoutMs: GIVES_UP_MS });
+  await phone
+    .getByRole('button', { name: /^Question of the day, / })
+    .waitForGone({ timeoutMs: GIVES_UP_MS });
   expect(phone.texts()).not.toContain('Injected fault: status 503');
 });
 
-test('with no network a request fails at once with "No internet connection." and Retry, not a spinner', async ({ boot }) => {
+test('with no network a request fails at once with "No internet connection." and Retry, not a spinner', async ({
+  boot,
+}) => {
   const phone = await boot({ settings: { online: false }, deepLink: 'korvane://test/123718' });
   await phone.waitForText('No internet connection.', GIVES_UP_MS);
   await phone.setOnline(true);

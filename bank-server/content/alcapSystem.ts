@@ -3,7 +3,12 @@ import type { QuestionSource } from '../bank';
 export const ALCAP_SYSTEM: readonly QuestionSource[] = [
   {
     q: 'In an ALCAP system the separator bowl normally works as:',
-    options: ['A clarifier without a gravity disc', 'A purifier with a gravity disc', 'A decanter with a scroll conveyor', 'A settling tank'],
+    options: [
+      'A clarifier without a gravity disc',
+      'A purifier with a gravity disc',
+      'A decanter with a scroll conveyor',
+      'A settling tank',
+    ],
     correct: [0],
   },
   {
@@ -18,7 +23,12 @@ export const ALCAP_SYSTEM: readonly QuestionSource[] = [
   },
   {
     q: 'Which device in the ALCAP system detects water in the cleaned oil?',
-    options: ['The gravity disc', 'The water transducer in the clean oil outlet', 'The sludge tank level switch', 'The feed pump pressure gauge'],
+    options: [
+      'The gravity disc',
+      'The water transducer in the clean oil outlet',
+      'The sludge tank level switch',
+      'The feed pump pressure gauge',
+    ],
     correct: [1],
   },
   {
@@ -48,7 +58,12 @@ export const ALCAP_SYSTEM: readonly QuestionSource[] = [
   },
   {
     q: 'How does a higher feed rate through a separator affect cleaning?',
-    options: ['Separation efficiency falls', 'Separation efficiency rises', 'It has no effect', 'It removes more catalytic fines'],
+    options: [
+      'Separation efficiency falls',
+      'Separation efficiency rises',
+      'It has no effect',
+      'It removes more catalytic fines',
+    ],
     correct: [0],
   },
   {
@@ -83,7 +98,12 @@ export const ALCAP_SYSTEM: readonly QuestionSource[] = [
   },
   {
     q: 'The water content of the cleaned oil stays above the trigger point after a sludge discharge. What does the ALCAP control unit do?',
-    options: ['Nothing', 'It gives an alarm', 'It raises the feed rate', 'It switches off the heater'],
+    options: [
+      'Nothing',
+      'It gives an alarm',
+      'It raises the feed rate',
+      'It switches off the heater',
+    ],
     correct: [1],
   },
   {

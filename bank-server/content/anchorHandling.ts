@@ -23,7 +23,12 @@ export const ANCHOR_HANDLING: readonly QuestionSource[] = [
   },
   {
     q: 'What holds the chain or wire on deck while connections are made or broken?',
-    options: ['The shark jaw (Karm fork)', 'The stern roller', 'The capstan', 'The gypsy of the windlass'],
+    options: [
+      'The shark jaw (Karm fork)',
+      'The stern roller',
+      'The capstan',
+      'The gypsy of the windlass',
+    ],
     correct: [0],
   },
   {
@@ -88,7 +93,12 @@ export const ANCHOR_HANDLING: readonly QuestionSource[] = [
   },
   {
     q: 'Which personal protective equipment is normally required for deck crew on an anchor handling deck? (Select all that apply.)',
-    options: ['Helmet with chin strap', 'Safety footwear', 'Working life jacket or buoyancy aid', 'Loose scarf'],
+    options: [
+      'Helmet with chin strap',
+      'Safety footwear',
+      'Working life jacket or buoyancy aid',
+      'Loose scarf',
+    ],
     correct: [0, 1, 2],
   },
   {
@@ -113,7 +123,12 @@ export const ANCHOR_HANDLING: readonly QuestionSource[] = [
   },
   {
     q: 'Which two signs show that the winch wire may be close to failure? (Select two.)',
-    options: ['Broken wires and bird-caging', 'A clean, evenly greased surface', 'Kinks and severe corrosion', 'New end fittings'],
+    options: [
+      'Broken wires and bird-caging',
+      'A clean, evenly greased surface',
+      'Kinks and severe corrosion',
+      'New end fittings',
+    ],
     correct: [0, 2],
   },
   {
@@ -158,7 +173,12 @@ export const ANCHOR_HANDLING: readonly QuestionSource[] = [
   },
   {
     q: 'Which of these are hazards of working near the stern roller? (Select all that apply.)',
-    options: ['Being caught in the bight or by a moving wire', 'Falling overboard over the open stern', 'Being struck by a whipping wire that parts', 'Sunburn only'],
+    options: [
+      'Being caught in the bight or by a moving wire',
+      'Falling overboard over the open stern',
+      'Being struck by a whipping wire that parts',
+      'Sunburn only',
+    ],
     correct: [0, 1, 2],
   },
   {
@@ -173,7 +193,12 @@ export const ANCHOR_HANDLING: readonly QuestionSource[] = [
   },
   {
     q: 'If the winch operator loses sight of the deck crew during an operation, the winch should be:',
-    options: ['Stopped until visual or radio contact is restored', 'Run at full speed to finish quickly', 'Put on automatic', 'Handed over to the deck crew'],
+    options: [
+      'Stopped until visual or radio contact is restored',
+      'Run at full speed to finish quickly',
+      'Put on automatic',
+      'Handed over to the deck crew',
+    ],
     correct: [0],
   },
 ];

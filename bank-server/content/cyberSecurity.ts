@@ -28,7 +28,12 @@ export const CYBER_SECURITY: readonly QuestionSource[] = [
   },
   {
     q: 'Which of these is the strongest password?',
-    options: ['Password123', 'vessel2024', 'Long phrase of unrelated words with symbols, e.g. "Kettle!Harbour7Violet"', 'The ship name'],
+    options: [
+      'Password123',
+      'vessel2024',
+      'Long phrase of unrelated words with symbols, e.g. "Kettle!Harbour7Violet"',
+      'The ship name',
+    ],
     correct: [2],
   },
   {

@@ -7,29 +7,54 @@ export const ENCLOSED_SPACE_ENTRY: readonly QuestionSource[] = [
     q: 'Which sign shows a mandatory action, such as "Wear breathing apparatus"?',
     options: SIGNS_OPTIONS,
     correct: [2],
-    pictures: ['sign-warning.png', 'sign-prohibition.png', 'sign-mandatory.png', 'sign-safe-condition.png'],
+    pictures: [
+      'sign-warning.png',
+      'sign-prohibition.png',
+      'sign-mandatory.png',
+      'sign-safe-condition.png',
+    ],
   },
   {
     q: 'Which sign warns of a hazard, such as a toxic atmosphere?',
     options: SIGNS_OPTIONS,
     correct: [0],
-    pictures: ['sign-warning.png', 'sign-mandatory.png', 'sign-safe-condition.png', 'sign-prohibition.png'],
+    pictures: [
+      'sign-warning.png',
+      'sign-mandatory.png',
+      'sign-safe-condition.png',
+      'sign-prohibition.png',
+    ],
   },
   {
     q: 'Which sign prohibits an action, such as "No entry without a permit"?',
     options: SIGNS_OPTIONS,
     correct: [3],
-    pictures: ['sign-mandatory.png', 'sign-safe-condition.png', 'sign-warning.png', 'sign-prohibition.png'],
+    pictures: [
+      'sign-mandatory.png',
+      'sign-safe-condition.png',
+      'sign-warning.png',
+      'sign-prohibition.png',
+    ],
   },
   {
     q: 'Which sign marks a safe condition, such as first aid equipment?',
     options: SIGNS_OPTIONS,
     correct: [1],
-    pictures: ['sign-prohibition.png', 'sign-safe-condition.png', 'sign-mandatory.png', 'sign-warning.png'],
+    pictures: [
+      'sign-prohibition.png',
+      'sign-safe-condition.png',
+      'sign-mandatory.png',
+      'sign-warning.png',
+    ],
   },
   {
     q: 'What oxygen content must the atmosphere of an enclosed space show before entry without breathing apparatus?',
-    options: ['At least 15 % by volume', 'A steady 21 % by volume', 'At least 10 % by volume', 'Any value if the space was ventilated'],
+    options: [
+      'At least 15 % by volume',
+      'A steady 21 % by volume',
+      'At least 10 % by volume',
+      'Any value if the space was ventilated',
+    ],
     correct: [1],
   },
   {
@@ -44,7 +69,12 @@ export const ENCLOSED_SPACE_ENTRY: readonly QuestionSource[] = [
   },
   {
     q: 'How often must enclosed space entry and rescue drills be held on board under SOLAS?',
-    options: ['At least every two months', 'Once a year', 'Once every five years', 'Only when the flag state asks'],
+    options: [
+      'At least every two months',
+      'Once a year',
+      'Once every five years',
+      'Only when the flag state asks',
+    ],
     correct: [0],
   },
   {
@@ -89,7 +119,12 @@ export const ENCLOSED_SPACE_ENTRY: readonly QuestionSource[] = [
   },
   {
     q: 'Ventilation of an enclosed space should continue:',
-    options: ['Throughout the time people are inside', 'Only before entry', 'Only after the work', 'Never while people are inside'],
+    options: [
+      'Throughout the time people are inside',
+      'Only before entry',
+      'Only after the work',
+      'Never while people are inside',
+    ],
     correct: [0],
   },
 ];

@@ -68,7 +68,12 @@ export const ENGINE_WATCHKEEPING: readonly QuestionSource[] = [
   },
   {
     q: 'Which document gives the standing instructions of the chief engineer for watchkeeping?',
-    options: ["The chief engineer's standing orders", 'The cargo manifest', 'The garbage management plan', 'The crew list'],
+    options: [
+      "The chief engineer's standing orders",
+      'The cargo manifest',
+      'The garbage management plan',
+      'The crew list',
+    ],
     correct: [0],
   },
   {
@@ -128,7 +133,12 @@ export const ENGINE_WATCHKEEPING: readonly QuestionSource[] = [
   },
   {
     q: 'Entries about the machinery during the watch are recorded in:',
-    options: ['The engine room log book', 'The ship\u2019s articles', 'The radio log only', 'The cargo record book'],
+    options: [
+      'The engine room log book',
+      'The ship\u2019s articles',
+      'The radio log only',
+      'The cargo record book',
+    ],
     correct: [0],
   },
   {
@@ -143,7 +153,12 @@ export const ENGINE_WATCHKEEPING: readonly QuestionSource[] = [
   },
   {
     q: 'A fuel oil leak is found on a hot exhaust manifold area. What is the immediate risk?',
-    options: ['Fire, since the fuel can ignite on the hot surface', 'Only a dirty floor', 'Lower fuel consumption', 'Corrosion in the long term only'],
+    options: [
+      'Fire, since the fuel can ignite on the hot surface',
+      'Only a dirty floor',
+      'Lower fuel consumption',
+      'Corrosion in the long term only',
+    ],
     correct: [0],
   },
 ];

@@ -4,13 +4,23 @@ import { fireFightingVariants } from './fireFightingVariants';
 const CORE: readonly QuestionSource[] = [
   {
     q: 'The picture shows the fire triangle. Which three elements must be present together for a fire to burn?',
-    options: ['Fuel, heat and oxygen', 'Fuel, water and nitrogen', 'Heat, smoke and carbon dioxide', 'Oxygen, water and light'],
+    options: [
+      'Fuel, heat and oxygen',
+      'Fuel, water and nitrogen',
+      'Heat, smoke and carbon dioxide',
+      'Oxygen, water and light',
+    ],
     correct: [0],
     pictures: ['fire-triangle.png'],
   },
   {
     q: 'The fire tetrahedron adds a fourth element to the fire triangle. Which?',
-    options: ['The uninhibited chemical chain reaction', 'Water vapour', 'Smoke', 'Carbon monoxide'],
+    options: [
+      'The uninhibited chemical chain reaction',
+      'Water vapour',
+      'Smoke',
+      'Carbon monoxide',
+    ],
     correct: [0],
   },
   {
@@ -155,7 +165,12 @@ const CORE: readonly QuestionSource[] = [
   },
   {
     q: 'Under SOLAS, how often must every crew member take part in a fire drill on a cargo ship?',
-    options: ['At least once a month', 'Once a year', 'Once every six months', 'Only when joining the ship'],
+    options: [
+      'At least once a month',
+      'Once a year',
+      'Once every six months',
+      'Only when joining the ship',
+    ],
     correct: [0],
   },
   {

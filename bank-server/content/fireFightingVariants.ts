@@ -34,10 +34,18 @@ const MATERIALS: readonly (readonly [string, FireClass])[] = [
 
 const CLASSES: readonly FireClass[] = ['A', 'B', 'C', 'D', 'F'];
 
-const ENERGISED = ['a live main switchboard', 'an electric motor that is still energised', 'an energised radar transceiver'];
+const ENERGISED = [
+  'a live main switchboard',
+  'an electric motor that is still energised',
+  'an energised radar transceiver',
+];
 
 /** `correct` placed at position `at` among `others`. */
-function placed(correct: string, others: readonly string[], at: number): { options: string[]; index: number } {
+function placed(
+  correct: string,
+  others: readonly string[],
+  at: number,
+): { options: string[]; index: number } {
   const index = at % (others.length + 1);
   const options = [...others];
   options.splice(index, 0, correct);
@@ -56,14 +64,27 @@ function materialOfClass(): QuestionSource[] {
   return MATERIALS.map(([material, fireClass], i) => {
     const others = CLASSES.filter((c) => c !== fireClass)
       .slice(i % 2, (i % 2) + 3)
-      .map((c) => MATERIALS.find(([, k], j) => k === c && j % 2 === i % 2)?.[0] ?? MATERIALS.find(([, k]) => k === c)![0]);
+      .map(
+        (c) =>
+          MATERIALS.find(([, k], j) => k === c && j % 2 === i % 2)?.[0] ??
+          MATERIALS.find(([, k]) => k === c)![0],
+      );
     const { options, index } = placed(material, others, i);
-    return { q: `Which of these is a class ${fireClass} fire (EN 2)?`, options: options.map((m) => `A fire of ${m}`), correct: [index] };
+    return {
+      q: `Which of these is a class ${fireClass} fire (EN 2)?`,
+      options: options.map((m) => `A fire of ${m}`),
+      correct: [index],
+    };
   });
 }
 
 const PORTABLE = ['Water', 'Foam', 'Carbon dioxide (CO\u2082)', 'ABC dry powder'];
-const SUITABLE: Partial<Record<FireClass | 'E', number[]>> = { A: [0, 1, 3], B: [1, 2, 3], C: [3], E: [2, 3] };
+const SUITABLE: Partial<Record<FireClass | 'E', number[]>> = {
+  A: [0, 1, 3],
+  B: [1, 2, 3],
+  C: [3],
+  E: [2, 3],
+};
 
 function suitableExtinguishers(): QuestionSource[] {
   const subjects = [
@@ -145,7 +166,9 @@ const FLASH_POINTS: readonly (readonly [string, number, string])[] = [
 
 function combinations<T>(items: readonly T[], size: number): T[][] {
   if (size === 0) return [[]];
-  return items.flatMap((item, i) => combinations(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]));
+  return items.flatMap((item, i) =>
+    combinations(items.slice(i + 1), size - 1).map((rest) => [item, ...rest]),
+  );
 }
 
 function flashPointComparisons(): QuestionSource[] {
@@ -174,7 +197,11 @@ function flashPointValues(): QuestionSource[] {
     const rest = FLASH_POINTS.filter(([n]) => n !== name);
     const others = [1, 2, 3].map((k) => rest[(i + k) % rest.length]![2]);
     const { options, index } = placed(text, others, i + 1);
-    return { q: `What is the approximate flash point of ${name.toLowerCase()}?`, options, correct: [index] };
+    return {
+      q: `What is the approximate flash point of ${name.toLowerCase()}?`,
+      options,
+      correct: [index],
+    };
   });
 }
 
@@ -197,7 +224,9 @@ function breathingApparatusAir(): QuestionSource[] {
       });
       for (const rate of CONSUMPTIONS) {
         const duration = air / rate;
-        const durations = [duration, duration / 2, duration * 2, duration + 15].sort((a, b) => a - b);
+        const durations = [duration, duration / 2, duration * 2, duration + 15].sort(
+          (a, b) => a - b,
+        );
         questions.push({
           q: `A fire-fighter breathes about ${rate} litres of air per minute from a ${volume}-litre cylinder at ${pressure} bar. Ignoring the reserve, about how long will the air last?`,
           options: durations.map(minutes),
@@ -224,7 +253,12 @@ function hydrantPressures(): QuestionSource[] {
   }));
 }
 
-const METHODS = ['Cooling', 'Smothering', 'Starving (removing the fuel)', 'Interrupting the chain reaction'];
+const METHODS = [
+  'Cooling',
+  'Smothering',
+  'Starving (removing the fuel)',
+  'Interrupting the chain reaction',
+];
 
 function extinguishingMethods(): QuestionSource[] {
   const actions: readonly (readonly [string, number])[] = [
@@ -271,7 +305,11 @@ function heatTransfer(): QuestionSource[] {
     ['Heat crosses an open space and ignites material that the flames do not touch.', 2],
     ['A fire-fighter feels strong heat on the face from a fire several metres away.', 2],
   ];
-  return cases.map(([text, way]) => ({ q: `${text} By which means of heat transfer?`, options: ways, correct: [way] }));
+  return cases.map(([text, way]) => ({
+    q: `${text} By which means of heat transfer?`,
+    options: ways,
+    correct: [way],
+  }));
 }
 
 function detectors(): QuestionSource[] {
@@ -281,7 +319,10 @@ function detectors(): QuestionSource[] {
     ['Which detector of the rate-of-rise type responds to a rapid rise in temperature?', 1],
     ['Which detector of the fixed-temperature type responds when a set temperature is reached?', 1],
     ['Which detector responds to ultraviolet or infrared radiation from flames?', 2],
-    ['Which detector is usually fitted in galleys, where cooking fumes would set off other types?', 1],
+    [
+      'Which detector is usually fitted in galleys, where cooking fumes would set off other types?',
+      1,
+    ],
   ];
   return cases.map(([q, kind]) => ({ q, options: kinds, correct: [kind] }));
 }

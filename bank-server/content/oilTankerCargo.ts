@@ -24,7 +24,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Hydrocarbon gas mixed with air can burn only within its flammable range, which is approximately:',
-    options: ['1 % to 10 % by volume', '10 % to 20 % by volume', '0.1 % to 0.5 % by volume', '25 % to 75 % by volume'],
+    options: [
+      '1 % to 10 % by volume',
+      '10 % to 20 % by volume',
+      '0.1 % to 0.5 % by volume',
+      '25 % to 75 % by volume',
+    ],
     correct: [0],
   },
   {
@@ -39,7 +44,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'What protects cargo tanks against excessive pressure or vacuum during loading, discharging and the voyage?',
-    options: ['Pressure/vacuum (P/V) valves and breakers', 'The cargo pumps', 'The manifold valves', 'The ullage ports'],
+    options: [
+      'Pressure/vacuum (P/V) valves and breakers',
+      'The cargo pumps',
+      'The manifold valves',
+      'The ullage ports',
+    ],
     correct: [0],
   },
   {
@@ -54,7 +64,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Which publication is the industry guide on safe tanker and terminal operations?',
-    options: ['ISGOTT (International Safety Guide for Oil Tankers and Terminals)', 'The IMDG Code', 'The IAMSAR Manual', 'The Load Line Convention'],
+    options: [
+      'ISGOTT (International Safety Guide for Oil Tankers and Terminals)',
+      'The IMDG Code',
+      'The IAMSAR Manual',
+      'The Load Line Convention',
+    ],
     correct: [0],
   },
   {
@@ -69,7 +84,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Under MARPOL Annex I, the instantaneous rate of discharge of oil content from the cargo area of an oil tanker at sea may not exceed:',
-    options: ['30 litres per nautical mile', '60 litres per nautical mile', '15 litres per nautical mile', '100 litres per nautical mile'],
+    options: [
+      '30 litres per nautical mile',
+      '60 litres per nautical mile',
+      '15 litres per nautical mile',
+      '100 litres per nautical mile',
+    ],
     correct: [0],
   },
   {
@@ -84,7 +104,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Which signal does a tanker show at night while transferring cargo, in addition to the flag shown by day?',
-    options: ['An all-round red light', 'An all-round green light', 'Two white lights in a vertical line', 'A flashing yellow light'],
+    options: [
+      'An all-round red light',
+      'An all-round green light',
+      'Two white lights in a vertical line',
+      'A flashing yellow light',
+    ],
     correct: [0],
   },
   {
@@ -124,7 +149,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Before discharging, why are the cargo pumps started slowly with the discharge valves throttled?',
-    options: ['To avoid pressure surges and check the line-up', 'To heat the cargo', 'To fill the slop tank', 'To test the fire alarm'],
+    options: [
+      'To avoid pressure surges and check the line-up',
+      'To heat the cargo',
+      'To fill the slop tank',
+      'To test the fire alarm',
+    ],
     correct: [0],
   },
   {

@@ -14,7 +14,12 @@ export const RADAR_PLOTTING: readonly QuestionSource[] = [
   },
   {
     q: 'The picture shows a relative-motion display, heading up, with successive echoes of a target and its extended relative track. If neither vessel alters, the target will:',
-    options: ['Collide with own ship', 'Pass ahead of own ship', 'Pass astern of own ship', 'Overtake own ship on the starboard side'],
+    options: [
+      'Collide with own ship',
+      'Pass ahead of own ship',
+      'Pass astern of own ship',
+      'Overtake own ship on the starboard side',
+    ],
     correct: [1],
     pictures: ['radar-passing-clear.png'],
   },
@@ -39,7 +44,7 @@ export const RADAR_PLOTTING: readonly QuestionSource[] = [
     q: 'How is the closest point of approach (CPA) found on a relative plot?',
     options: [
       "By drawing a perpendicular from own ship's position to the extended relative motion line",
-      "By measuring the range along the heading line",
+      'By measuring the range along the heading line',
       "By drawing the target's true vector from own ship",
       'By doubling the first observed range',
     ],
@@ -67,12 +72,22 @@ export const RADAR_PLOTTING: readonly QuestionSource[] = [
   },
   {
     q: 'According to Rule 7 of the Collision Regulations, assumptions shall not be made on the basis of:',
-    options: ['Systematic plotting', 'Scanty information, especially scanty radar information', 'Long-range scanning', 'Visual bearings'],
+    options: [
+      'Systematic plotting',
+      'Scanty information, especially scanty radar information',
+      'Long-range scanning',
+      'Visual bearings',
+    ],
     correct: [1],
   },
   {
     q: 'Which radar band is the only one that triggers a Search and Rescue Transponder (SART)?',
-    options: ['S-band (10 cm, about 3 GHz)', 'X-band (3 cm, about 9 GHz)', 'Both bands equally', 'Neither: a SART answers only AIS'],
+    options: [
+      'S-band (10 cm, about 3 GHz)',
+      'X-band (3 cm, about 9 GHz)',
+      'Both bands equally',
+      'Neither: a SART answers only AIS',
+    ],
     correct: [1],
   },
   {
@@ -122,27 +137,52 @@ export const RADAR_PLOTTING: readonly QuestionSource[] = [
   },
   {
     q: "A radar's bearing discrimination depends mainly on:",
-    options: ['The pulse length', 'The horizontal beam width of the antenna', 'The pulse repetition frequency', 'The gain setting'],
+    options: [
+      'The pulse length',
+      'The horizontal beam width of the antenna',
+      'The pulse repetition frequency',
+      'The gain setting',
+    ],
     correct: [1],
   },
   {
     q: 'Several echoes appear at equal intervals on the same bearing behind a large ship passing close abeam. They are most likely:',
-    options: ['Multiple echoes caused by reflections between the two ships', 'Side-lobe echoes', 'Second-trace echoes', 'Racon signals'],
+    options: [
+      'Multiple echoes caused by reflections between the two ships',
+      'Side-lobe echoes',
+      'Second-trace echoes',
+      'Racon signals',
+    ],
     correct: [0],
   },
   {
     q: 'Echoes shaped as arcs at the same range on either side of a strong target close to the ship are:',
-    options: ['Second-trace echoes', 'Side-lobe echoes', 'Indirect echoes from the funnel', 'Interference from another radar'],
+    options: [
+      'Second-trace echoes',
+      'Side-lobe echoes',
+      'Indirect echoes from the funnel',
+      'Interference from another radar',
+    ],
     correct: [1],
   },
   {
     q: 'A mast or funnel close to the radar antenna can cause:',
-    options: ['A blind or shadow sector', 'An increase of detection range', 'Better bearing accuracy', 'Sea clutter'],
+    options: [
+      'A blind or shadow sector',
+      'An increase of detection range',
+      'Better bearing accuracy',
+      'Sea clutter',
+    ],
     correct: [0],
   },
   {
     q: 'Under the IMO performance standards, how soon after acquiring a target must an ARPA show the motion trend, and the full prediction?',
-    options: ['Trend within 1 minute, full accuracy within 3 minutes', 'Both at once', 'Trend within 5 minutes, full accuracy within 10 minutes', 'Trend within 10 seconds, full accuracy within 30 seconds'],
+    options: [
+      'Trend within 1 minute, full accuracy within 3 minutes',
+      'Both at once',
+      'Trend within 5 minutes, full accuracy within 10 minutes',
+      'Trend within 10 seconds, full accuracy within 30 seconds',
+    ],
     correct: [0],
   },
   {
@@ -167,7 +207,12 @@ export const RADAR_PLOTTING: readonly QuestionSource[] = [
   },
   {
     q: "With relative vectors displayed, a target's vector that points straight at own ship shows:",
-    options: ['That the target is stopped', 'A collision course if neither vessel alters', 'That the target is overtaking', 'That the target is at anchor'],
+    options: [
+      'That the target is stopped',
+      'A collision course if neither vessel alters',
+      'That the target is overtaking',
+      'That the target is at anchor',
+    ],
     correct: [1],
   },
   {

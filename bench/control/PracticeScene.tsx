@@ -23,7 +23,11 @@ export function PracticeScene() {
       ) : (
         <>
           <Text style={styles.line}>{`Question ${step} of ${RUN_LENGTH}`}</Text>
-          <Pressable accessibilityRole="button" onPress={() => setStep(step + 1)} style={styles.button}>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => setStep(step + 1)}
+            style={styles.button}
+          >
             <Text style={styles.buttonLabel}>{step === RUN_LENGTH ? 'Finish' : 'Next'}</Text>
           </Pressable>
         </>

@@ -2,7 +2,17 @@
 // as rows of the result row's shape with the same texts, marks, pictures and glyphs.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type StyleProp, type TextStyle } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 
 import { ink, look } from './look';
 
@@ -72,7 +82,12 @@ function Row({ hit, query }: { hit: Hit; query: string }) {
       <Marked text={hit.question} query={query} style={look.body} />
       {(hit.images ?? []).map((uri, index) =>
         uri === null ? null : (
-          <Pressable key={index} accessibilityRole="button" accessibilityLabel="Question image" style={styles.picture}>
+          <Pressable
+            key={index}
+            accessibilityRole="button"
+            accessibilityLabel="Question image"
+            style={styles.picture}
+          >
             <Image source={{ uri }} resizeMode="contain" style={StyleSheet.absoluteFill} />
             <View style={styles.badge}>
               <Ionicons name="expand-outline" size={16} color="#ffffff" />
@@ -84,19 +99,32 @@ function Row({ hit, query }: { hit: Hit; query: string }) {
         correct.has(position) ? (
           <View key={position} style={styles.answer}>
             <Ionicons name="checkmark-circle" size={18} color={ink.success} />
-            <Marked text={option.text ?? option.html ?? ''} query={query} style={[look.body, styles.answerText]} />
+            <Marked
+              text={option.text ?? option.html ?? ''}
+              query={query}
+              style={[look.body, styles.answerText]}
+            />
           </View>
         ) : null,
       )}
       <View style={styles.testLine}>
-        <Pressable accessibilityRole="button" accessibilityLabel={`Search within ${hit.test_name}`} style={styles.testLink}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Search within ${hit.test_name}`}
+          style={styles.testLink}
+        >
           <Text style={styles.testName} numberOfLines={2}>
             {hit.test_name}
           </Text>
           <Ionicons name="chevron-forward" size={14} color={ink.primaryInk} />
         </Pressable>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel="Report an issue with this question" hitSlop={HIT_SLOP} style={styles.report}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Report an issue with this question"
+        hitSlop={HIT_SLOP}
+        style={styles.report}
+      >
         <Ionicons name="flag-outline" size={14} color={ink.muted} />
         <Text style={look.label}>Report an issue</Text>
       </Pressable>
@@ -105,7 +133,15 @@ function Row({ hit, query }: { hit: Hit; query: string }) {
 }
 
 /** The text with each occurrence of the query marked; a split on a captured pattern puts them at odd places. */
-function Marked({ text, query, style }: { text: string; query: string; style: StyleProp<TextStyle> }) {
+function Marked({
+  text,
+  query,
+  style,
+}: {
+  text: string;
+  query: string;
+  style: StyleProp<TextStyle>;
+}) {
   const pattern = new RegExp(`(${query.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')})`, 'i');
   return (
     <Text style={style}>
@@ -141,7 +177,13 @@ const styles = StyleSheet.create({
   found: { fontSize: 14, lineHeight: 20, fontWeight: '600', color: ink.muted, paddingVertical: 8 },
   rows: { gap: 8 },
   card: { gap: 12, padding: 16, borderRadius: 12 },
-  picture: { overflow: 'hidden', width: '100%', height: 160, borderRadius: 8, backgroundColor: ink.background },
+  picture: {
+    overflow: 'hidden',
+    width: '100%',
+    height: 160,
+    borderRadius: 8,
+    backgroundColor: ink.background,
+  },
   badge: {
     position: 'absolute',
     right: 6,
@@ -155,9 +197,19 @@ const styles = StyleSheet.create({
   },
   answer: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   answerText: { flex: 1, fontWeight: '600' },
-  testLine: { paddingTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ink.border },
+  testLine: {
+    paddingTop: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ink.border,
+  },
   testLink: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  testName: { fontSize: 14, lineHeight: 20, flexShrink: 1, fontWeight: '600', color: ink.primaryInk },
+  testName: {
+    fontSize: 14,
+    lineHeight: 20,
+    flexShrink: 1,
+    fontWeight: '600',
+    color: ink.primaryInk,
+  },
   report: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 4 },
   mark: { backgroundColor: ink.primarySoft, color: ink.primaryInk, fontWeight: '700' },
 });

@@ -43,7 +43,12 @@ export function TestsScene() {
 function ChipRow({ chips }: { chips: string[] }) {
   const [active, setActive] = useState(chips[0]);
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.chipRow} contentContainerStyle={styles.chips}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.chipRow}
+      contentContainerStyle={styles.chips}
+    >
       {chips.map((chip) => (
         <Pressable
           key={chip}
@@ -65,7 +70,11 @@ const Catalogue = memo(function Catalogue({ sections }: { sections: TestsFixture
       sections={sections}
       keyExtractor={(row) => row.key}
       renderItem={({ item }) => (
-        <Pressable accessibilityRole="button" accessibilityLabel={`${item.name}, ${item.meta}`} style={[look.card, styles.row]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${item.name}, ${item.meta}`}
+          style={[look.card, styles.row]}
+        >
           <View style={styles.rowTexts}>
             <Text style={styles.rowName}>{item.name}</Text>
             {item.meta ? <Text style={look.label}>{item.meta}</Text> : null}
@@ -88,18 +97,47 @@ const Catalogue = memo(function Catalogue({ sections }: { sections: TestsFixture
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  tabBar: { flexDirection: 'row', justifyContent: 'center', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: ink.border, backgroundColor: ink.surface },
+  tabBar: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: ink.border,
+    backgroundColor: ink.surface,
+  },
   tab: { alignItems: 'center', paddingVertical: 6, paddingHorizontal: 24 },
   tabLabel: { fontSize: 10, color: ink.primaryInk },
   chipRow: { flexGrow: 0, flexShrink: 0, backgroundColor: ink.background },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 12 },
-  chip: { paddingHorizontal: 16, paddingVertical: 8, borderRadius: 999, borderWidth: 1, backgroundColor: ink.surface, borderColor: ink.border },
+  chip: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 999,
+    borderWidth: 1,
+    backgroundColor: ink.surface,
+    borderColor: ink.border,
+  },
   activeChip: { backgroundColor: ink.primarySoft, borderColor: ink.primaryStrong },
   chipLabel: { fontSize: 13, lineHeight: 18, fontWeight: '600', color: ink.muted },
   activeChipLabel: { color: ink.primaryInk },
   list: { paddingHorizontal: 16, paddingBottom: 32 },
-  header: { fontSize: 12, lineHeight: 16, fontWeight: '700', letterSpacing: 0.5, color: ink.muted, paddingTop: 16, paddingBottom: 4 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderRadius: 14, borderWidth: 1 },
+  header: {
+    fontSize: 12,
+    lineHeight: 16,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    color: ink.muted,
+    paddingTop: 16,
+    paddingBottom: 4,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderRadius: 14,
+    borderWidth: 1,
+  },
   rowTexts: { flex: 1, gap: 4 },
   rowName: { fontSize: 15, lineHeight: 21, fontWeight: '600', color: ink.text },
   rowGap: { height: 8 },

@@ -20,7 +20,11 @@ export type CategoryFilterProps = {
   onChange: (value: CategoryFilterValue) => void;
 };
 
-export const CategoryFilter = memo(function CategoryFilter({ categories, value, onChange }: CategoryFilterProps) {
+export const CategoryFilter = memo(function CategoryFilter({
+  categories,
+  value,
+  onChange,
+}: CategoryFilterProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const row = useRef<ScrollView>(null);

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { ScrollView, Text } from 'react-native';
 import { useLocalSearchParams } from 'expo-router';
+import { ScrollView, Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { TEST_CATALOG, type TestEntry } from './catalog';
 import { categorySections, offeredCategories, sectionHeaderText, TestsScreen } from './TestsScreen';
 
@@ -41,7 +41,15 @@ describe('categorySections', () => {
   it('drops and offers no category without records', () => {
     const entry = (category: TestEntry['category'], testId: number): TestEntry =>
       category === 'cbt'
-        ? { testId, testName: `T${testId}`, category, department: null, level: null, vessel: null, cbtCode: '0001' }
+        ? {
+            testId,
+            testName: `T${testId}`,
+            category,
+            department: null,
+            level: null,
+            vessel: null,
+            cbtCode: '0001',
+          }
         : { testId, testName: `T${testId}`, category, department: null, level: null, vessel: null };
     const catalog = [entry('sets', 1), entry('delta', 2), entry('other', 3)];
     expect(categorySections(catalog, 'all').map((s) => s.category)).toEqual(['sets', 'delta']);
@@ -93,7 +101,9 @@ describe('TestsScreen', () => {
     expect(screen.getByText('CES · 64 TESTS', { includeHiddenElements: true })).toBe(allHeader);
     await fireEvent.press(chip('All'));
     expect(screen.getByRole('header', { name: 'CES · 64 TESTS' })).toBe(allHeader);
-    expect(screen.getAllByText('CBT · 343 TESTS', { includeHiddenElements: true })).toContain(cbtHeader);
+    expect(screen.getAllByText('CBT · 343 TESTS', { includeHiddenElements: true })).toContain(
+      cbtHeader,
+    );
     await fireEvent.press(chip('CBT'));
     expect(screen.getByRole('header', { name: 'CBT · 343 TESTS' })).toBe(cbtHeader);
   });
@@ -134,14 +144,27 @@ describe('TestsScreen', () => {
 
   it('scrolls the chip row so the chosen chip stands inside the margins, at either end', async () => {
     await renderTestsTab();
-    const row = screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.horizontal)[0];
+    const row = screen.container.queryAll(
+      (node) => node.type === 'RCTScrollView' && node.props.horizontal,
+    )[0];
     const scrollTo = jest.mocked(ScrollView.prototype.scrollTo).mockClear();
     // A 412-wide screen, chips 8 apart from 16 in, the last one cut at the right edge.
-    await fireEvent(row!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } } });
+    await fireEvent(row!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 56 } },
+    });
     await fireEvent(row!, 'contentSizeChange', 460, 56);
-    const spans = [['All', 16, 50], ['CES', 74, 60], ['SETS', 142, 66], ['CBT', 216, 60], ['Mintra', 284, 80], ['Delta', 372, 72]] as const;
+    const spans = [
+      ['All', 16, 50],
+      ['CES', 74, 60],
+      ['SETS', 142, 66],
+      ['CBT', 216, 60],
+      ['Mintra', 284, 80],
+      ['Delta', 372, 72],
+    ] as const;
     for (const [name, x, width] of spans) {
-      await fireEvent(chip(name), 'layout', { nativeEvent: { layout: { x, y: 12, width, height: 32 } } });
+      await fireEvent(chip(name), 'layout', {
+        nativeEvent: { layout: { x, y: 12, width, height: 32 } },
+      });
     }
 
     await fireEvent.press(chip('Delta'));
@@ -158,7 +181,9 @@ describe('TestsScreen', () => {
 
   it('opens the tapped test by its id', async () => {
     const router = await renderTestsTab();
-    await fireEvent.press(screen.getByRole('button', { name: 'Anchor Handling, Deck · Management' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Anchor Handling, Deck · Management' }),
+    );
     expect(router.getPathname()).toBe('/test/63622');
     expect(screen.getByText('detail of 63622')).toBeTruthy();
   });
@@ -167,15 +192,26 @@ describe('TestsScreen', () => {
 describe('best results on the cards', () => {
   afterEach(() => useProgressStore.setState({ results: {} }));
 
-  it('shows a test\'s best percentage on its card, and changes only when a result comes in', async () => {
+  it("shows a test's best percentage on its card, and changes only when a result comes in", async () => {
     useProgressStore.setState({
-      results: { '63622': [{ at: 1, mode: 'practice', correct: 17, total: 20 }, { at: 2, mode: 'practice', correct: 12, total: 20 }] },
+      results: {
+        '63622': [
+          { at: 1, mode: 'practice', correct: 17, total: 20 },
+          { at: 2, mode: 'practice', correct: 12, total: 20 },
+        ],
+      },
     });
     await renderTestsTab();
-    expect(screen.getByRole('button', { name: 'Anchor Handling, Deck · Management, Best 85 %' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'Anchor Handling, Deck · Management, Best 85 %' }),
+    ).toBeOnTheScreen();
     expect(screen.getAllByText(/^Best /)).toHaveLength(1);
 
-    await act(async () => useProgressStore.getState().record('63622', { at: 3, mode: 'exam', correct: 19, total: 20, passed: true }));
+    await act(async () =>
+      useProgressStore
+        .getState()
+        .record('63622', { at: 3, mode: 'exam', correct: 19, total: 20, passed: true }),
+    );
     expect(screen.getByText('Best 95 %')).toBeOnTheScreen();
   });
 });

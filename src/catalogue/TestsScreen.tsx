@@ -19,15 +19,24 @@ export function offeredCategories(catalog: readonly TestEntry[]): ListedCategory
   return CATEGORY_ORDER.filter((category) => catalog.some((entry) => entry.category === category));
 }
 
-export function categorySections(catalog: readonly TestEntry[], filter: CategoryFilterValue): CategorySection[] {
+export function categorySections(
+  catalog: readonly TestEntry[],
+  filter: CategoryFilterValue,
+): CategorySection[] {
   return CATEGORY_ORDER.filter((category) => filter === 'all' || filter === category)
     .map((category) => ({ category, data: catalog.filter((entry) => entry.category === category) }))
     .filter((section) => section.data.length > 0);
 }
 
 /** "CES · 64 TESTS": label, count and unit word, in capitals. */
-export function sectionHeaderText(category: ListedCategory, count: number, language: Language): string {
-  return `${CATEGORY_LABELS[category]} · ${count} ${pluralize(language, count, 'test')}`.toLocaleUpperCase(language);
+export function sectionHeaderText(
+  category: ListedCategory,
+  count: number,
+  language: Language,
+): string {
+  return `${CATEGORY_LABELS[category]} · ${count} ${pluralize(language, count, 'test')}`.toLocaleUpperCase(
+    language,
+  );
 }
 
 // The cards a phone's screen holds under the chips: the tab's first frame draws those and no

@@ -1,14 +1,17 @@
 import {
   CATEGORY_LABELS,
   CATEGORY_ORDER,
-  TEST_CATALOG,
   findTestEntry,
   metaLine,
   parseTestId,
+  TEST_CATALOG,
   type TestEntry,
 } from '@/catalogue/catalog';
 
-function countBy<T>(items: readonly T[], key: (item: T) => string | null | undefined): Record<string, number> {
+function countBy<T>(
+  items: readonly T[],
+  key: (item: T) => string | null | undefined,
+): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of items) {
     const k = String(key(item));
@@ -17,7 +20,8 @@ function countBy<T>(items: readonly T[], key: (item: T) => string | null | undef
   return counts;
 }
 
-const inCategory = (category: string) => TEST_CATALOG.filter((entry) => entry.category === category);
+const inCategory = (category: string) =>
+  TEST_CATALOG.filter((entry) => entry.category === category);
 const named = (name: string) => TEST_CATALOG.filter((entry) => entry.testName === name);
 const CYRILLIC = /[\u0400-\u04FF]/;
 
@@ -46,24 +50,31 @@ describe('TEST_CATALOG content', () => {
     ['cbt', 343, 0, 0, 0, 343],
     ['mintra', 93, 0, 0, 0, 0],
     ['delta', 25, 0, 0, 0, 0],
-  ])('%s: %i records; department, level, vessel, code given on %i, %i, %i, %i', (category, records, department, level, vessel, code) => {
-    const entries = inCategory(category);
-    expect(entries).toHaveLength(records);
-    expect(entries.filter((e) => e.department !== null)).toHaveLength(department);
-    expect(entries.filter((e) => e.level !== null)).toHaveLength(level);
-    expect(entries.filter((e) => e.vessel !== null)).toHaveLength(vessel);
-    expect(entries.filter((e) => 'cbtCode' in e)).toHaveLength(code);
-  });
+  ])(
+    '%s: %i records; department, level, vessel, code given on %i, %i, %i, %i',
+    (category, records, department, level, vessel, code) => {
+      const entries = inCategory(category);
+      expect(entries).toHaveLength(records);
+      expect(entries.filter((e) => e.department !== null)).toHaveLength(department);
+      expect(entries.filter((e) => e.level !== null)).toHaveLength(level);
+      expect(entries.filter((e) => e.vessel !== null)).toHaveLength(vessel);
+      expect(entries.filter((e) => 'cbtCode' in e)).toHaveLength(code);
+    },
+  );
 
   it('gives every record its fields in order, the code only on CBT modules', () => {
     for (const entry of TEST_CATALOG) {
       const fields = ['testId', 'testName', 'category', 'department', 'level', 'vessel'];
-      expect(Object.keys(entry)).toEqual(entry.category === 'cbt' ? [...fields, 'cbtCode'] : fields);
+      expect(Object.keys(entry)).toEqual(
+        entry.category === 'cbt' ? [...fields, 'cbtCode'] : fields,
+      );
     }
   });
 
   it('leaves department, level and vessel empty on every CBT module', () => {
-    const attributed = inCategory('cbt').filter((e) => e.department !== null || e.level !== null || e.vessel !== null);
+    const attributed = inCategory('cbt').filter(
+      (e) => e.department !== null || e.level !== null || e.vessel !== null,
+    );
     expect(attributed).toEqual([]);
   });
 
@@ -98,7 +109,12 @@ describe('TEST_CATALOG content', () => {
     expect(withVessel).toHaveLength(40);
     const russian = withVessel.filter((e) => CYRILLIC.test(e.vessel ?? ''));
     expect(russian.map((e) => [e.category, e.testName])).toEqual([['sets', 'SETS Plus']]);
-    expect(countBy(withVessel.filter((e) => !russian.includes(e)), (e) => e.vessel)).toEqual({
+    expect(
+      countBy(
+        withVessel.filter((e) => !russian.includes(e)),
+        (e) => e.vessel,
+      ),
+    ).toEqual({
       'Oil Tanker': 4,
       'Chemical Tanker': 3,
       'Container Vessel': 3,
@@ -168,14 +184,20 @@ describe('TEST_CATALOG content', () => {
     });
 
     it('are shared only by three pairs of CBT modules with different names and codes', () => {
-      const shared = Object.entries(countBy(TEST_CATALOG, (e) => String(e.testId))).filter(([, n]) => n > 1);
+      const shared = Object.entries(countBy(TEST_CATALOG, (e) => String(e.testId))).filter(
+        ([, n]) => n > 1,
+      );
       expect(shared).toEqual([
         ['48748', 2],
         ['123628', 2],
         ['123718', 2],
       ]);
       const pairs = shared.map(([id]) =>
-        TEST_CATALOG.filter((e) => e.testId === Number(id)).map((e) => [e.category, e.testName, e.cbtCode]),
+        TEST_CATALOG.filter((e) => e.testId === Number(id)).map((e) => [
+          e.category,
+          e.testName,
+          e.cbtCode,
+        ]),
       );
       expect(pairs).toEqual([
         [
@@ -235,7 +257,11 @@ describe('TEST_CATALOG content', () => {
     it('are Russian for the 25 Delta tests and English elsewhere', () => {
       const delta = inCategory('delta').map((e) => e.testName);
       expect(delta).toHaveLength(25);
-      expect(delta.filter((name) => !/^[\u0400-\u04FF0-9 «»():,.\-–]+$/.test(name) || !CYRILLIC.test(name))).toEqual([]);
+      expect(
+        delta.filter(
+          (name) => !/^[\u0400-\u04FF0-9 «»():,.\-–]+$/.test(name) || !CYRILLIC.test(name),
+        ),
+      ).toEqual([]);
       const english = TEST_CATALOG.filter((e) => e.category !== 'delta').map((e) => e.testName);
       expect(english.filter((name) => !/^[\x20-\x7E–’×]+$/.test(name))).toEqual([]);
     });
@@ -265,14 +291,17 @@ describe('TEST_CATALOG order', () => {
   // Checked against both a plain lower-case comparison and the locale collator, so that
   // however a reader compares names, the shipped order already agrees with it.
   const collator = new Intl.Collator('en', { sensitivity: 'base' });
-  it.each(['ces', 'sets', 'mintra', 'delta'])('orders %s by name without regard to case', (category) => {
-    const names = inCategory(category).map((e) => e.testName);
-    const outOfOrder = names.slice(1).filter((name, i) => {
-      const prev = names[i];
-      return prev!.toLowerCase() > name.toLowerCase() || collator.compare(prev!, name) > 0;
-    });
-    expect(outOfOrder).toEqual([]);
-  });
+  it.each(['ces', 'sets', 'mintra', 'delta'])(
+    'orders %s by name without regard to case',
+    (category) => {
+      const names = inCategory(category).map((e) => e.testName);
+      const outOfOrder = names.slice(1).filter((name, i) => {
+        const prev = names[i];
+        return prev!.toLowerCase() > name.toLowerCase() || collator.compare(prev!, name) > 0;
+      });
+      expect(outOfOrder).toEqual([]);
+    },
+  );
 
   it('orders cbt by code compared as text', () => {
     const codes = inCategory('cbt').map((e) => e.cbtCode ?? '');
@@ -286,10 +315,46 @@ describe('records other features rely on', () => {
     [123718, { category: 'cbt', testName: 'Fire Fighting', cbtCode: '0052' }],
     [48748, { category: 'cbt', testName: 'Radar Observation and Plotting', cbtCode: '0049' }],
     [123628, { category: 'cbt', testName: 'ALCAP System', cbtCode: '0023' }],
-    [63622, { category: 'ces', testName: 'Anchor Handling', department: 'Deck', level: 'Management', vessel: null }],
-    [58231, { category: 'ces', testName: 'Oil Tanker Cargo Operations', department: 'Deck', level: 'Operational', vessel: 'Oil Tanker' }],
-    [60417, { category: 'sets', testName: 'Engine Room Watchkeeping', department: 'Engine', level: 'Operational', vessel: null }],
-    [61350, { category: 'sets', testName: 'Crane Operations', department: 'Deck', level: 'Support', vessel: null }],
+    [
+      63622,
+      {
+        category: 'ces',
+        testName: 'Anchor Handling',
+        department: 'Deck',
+        level: 'Management',
+        vessel: null,
+      },
+    ],
+    [
+      58231,
+      {
+        category: 'ces',
+        testName: 'Oil Tanker Cargo Operations',
+        department: 'Deck',
+        level: 'Operational',
+        vessel: 'Oil Tanker',
+      },
+    ],
+    [
+      60417,
+      {
+        category: 'sets',
+        testName: 'Engine Room Watchkeeping',
+        department: 'Engine',
+        level: 'Operational',
+        vessel: null,
+      },
+    ],
+    [
+      61350,
+      {
+        category: 'sets',
+        testName: 'Crane Operations',
+        department: 'Deck',
+        level: 'Support',
+        vessel: null,
+      },
+    ],
     [88140, { category: 'mintra', testName: 'Enclosed Space Entry' }],
     [90215, { category: 'mintra', testName: 'Cyber Security' }],
     [95501, { category: 'mintra', testName: 'Helicopter Operations' }],
@@ -336,7 +401,9 @@ describe('findTestEntry', () => {
   );
 
   it('finds every id of the list', () => {
-    const missing = TEST_CATALOG.filter((e) => findTestEntry(String(e.testId))?.testId !== e.testId);
+    const missing = TEST_CATALOG.filter(
+      (e) => findTestEntry(String(e.testId))?.testId !== e.testId,
+    );
     expect(missing).toEqual([]);
   });
 });
@@ -365,7 +432,11 @@ describe('metaLine', () => {
     ['a five-digit code', cbt('00220'), 'Module 00220'],
     ['a code with leading zeros', cbt('0001'), 'Module 0001'],
     ['a list code', cbt('0317, 0318'), 'Module 0317, 0318'],
-    ['department and level', entry({ department: 'Deck', level: 'Management' }), 'Deck · Management'],
+    [
+      'department and level',
+      entry({ department: 'Deck', level: 'Management' }),
+      'Deck · Management',
+    ],
     ['a department alone', entry({ department: 'Deck / Engine' }), 'Deck / Engine'],
     ['a level alone', entry({ level: 'Support' }), 'Support'],
     ['neither', entry({ vessel: 'Oil Tanker' }), ''],
@@ -378,7 +449,15 @@ describe('metaLine', () => {
   });
 
   it('describes shipped records', () => {
-    expect(TEST_CATALOG.filter((e) => e.category === 'cbt' && !metaLine(e, 'Module').startsWith('Module '))).toEqual([]);
-    expect(inCategory('mintra').concat(inCategory('delta')).filter((e) => metaLine(e, 'Module') !== '')).toEqual([]);
+    expect(
+      TEST_CATALOG.filter(
+        (e) => e.category === 'cbt' && !metaLine(e, 'Module').startsWith('Module '),
+      ),
+    ).toEqual([]);
+    expect(
+      inCategory('mintra')
+        .concat(inCategory('delta'))
+        .filter((e) => metaLine(e, 'Module') !== ''),
+    ).toEqual([]);
   });
 });

@@ -34,7 +34,13 @@ type PlainTestEntry = {
 /** A CBT module always carries its code and no attributes; no other test has a code. */
 export type TestEntry = CbtTestEntry | PlainTestEntry;
 
-export const CATEGORY_ORDER = ['ces', 'sets', 'cbt', 'mintra', 'delta'] as const satisfies readonly CategoryKey[];
+export const CATEGORY_ORDER = [
+  'ces',
+  'sets',
+  'cbt',
+  'mintra',
+  'delta',
+] as const satisfies readonly CategoryKey[];
 
 export const CATEGORY_LABELS: Readonly<Record<CategoryKey, string>> = {
   ces: 'CES',
@@ -45,7 +51,10 @@ export const CATEGORY_LABELS: Readonly<Record<CategoryKey, string>> = {
   other: 'Other',
 };
 
-const attributed = (category: 'ces' | 'sets', [testId, testName, department, level, vessel]: AttributedRow): TestEntry => ({
+const attributed = (
+  category: 'ces' | 'sets',
+  [testId, testName, department, level, vessel]: AttributedRow,
+): TestEntry => ({
   testId,
   testName,
   category,

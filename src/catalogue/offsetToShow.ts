@@ -11,7 +11,8 @@ export function offsetToShow(item: Span, row: RowExtent, margin: number): number
   const { offset, viewport, content } = row;
   let target = offset;
   if (item.x - margin < offset) target = item.x - margin;
-  else if (item.x + item.width + margin > offset + viewport) target = item.x + item.width + margin - viewport;
+  else if (item.x + item.width + margin > offset + viewport)
+    target = item.x + item.width + margin - viewport;
   target = Math.min(Math.max(target, 0), Math.max(content - viewport, 0));
   return target === offset ? null : target;
 }

@@ -1,19 +1,20 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ServerResponse } from 'node:http';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
 
 import { SITE_LABEL } from '@/server/settings';
-import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
-import { makeQuestion } from '../../test/makeQuestion';
-import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-
 import { TabsLayout } from '@/shell/TabsLayout';
 
+import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
+import { makeQuestion } from '../../test/makeQuestion';
+import { mockSettings } from '../../test/mockSettings';
+import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
 import { QOTD_KEY } from './useQotd';
-import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'home-device' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -37,7 +38,8 @@ afterAll(() => server.close());
 // Named by what it shows: the heading, then the question and its call to answer.
 const card = () => screen.queryByRole('button', { name: /^Question of the day/ });
 const SEARCH_BAR = 'Search tests and questions, Search questions';
-const longText = 'Which of the following actions should the officer of the watch take first when '.repeat(6);
+const longText =
+  'Which of the following actions should the officer of the watch take first when '.repeat(6);
 
 describe('HomeScreen', () => {
   it('shows the wordmark and opens the search from the search entry', async () => {
@@ -83,7 +85,10 @@ describe('HomeScreen', () => {
 
   it('hides the card for a question without text', async () => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(QOTD_KEY, { date: '2025-05-01', question: makeQuestion({ text: '' }) });
+    queryClient.setQueryData(QOTD_KEY, {
+      date: '2025-05-01',
+      question: makeQuestion({ text: '' }),
+    });
     await renderRouterWithProviders(ROUTES, { queryClient });
     expect(card()).toBeNull();
   });
@@ -102,7 +107,8 @@ describe('HomeScreen', () => {
         ? screen.getByRole('tab', { name: new RegExp(`${name}$`) })
         : screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
 
-    answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
+    answerQotd = (res) =>
+      sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
     await fireEvent.press(tab('Tests'));
     expect(card()).toBeNull();
     await fireEvent.press(tab('Home'));
@@ -115,7 +121,8 @@ describe('HomeScreen', () => {
     const { queryClient } = await renderRouterWithProviders(ROUTES);
     await waitFor(() => expect(card()).toBeNull());
 
-    answerQotd = (res) => sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
+    answerQotd = (res) =>
+      sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });
     await act(() => queryClient.refetchQueries({ queryKey: QOTD_KEY }));
     expect(await screen.findByText('What is a lee shore?')).toBeOnTheScreen();
     expect(card()).toBeEnabled();
@@ -123,8 +130,13 @@ describe('HomeScreen', () => {
 
   it('names the card by what it shows once the question is in', async () => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(QOTD_KEY, { date: '', question: makeQuestion({ text: 'What is a lee shore?' }) });
+    queryClient.setQueryData(QOTD_KEY, {
+      date: '',
+      question: makeQuestion({ text: 'What is a lee shore?' }),
+    });
     await renderRouterWithProviders(ROUTES, { queryClient });
-    expect(screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' })).toBeEnabled();
+    expect(
+      screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' }),
+    ).toBeEnabled();
   });
 });

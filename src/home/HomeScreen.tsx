@@ -39,5 +39,10 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     content: { gap: spacing.lg, paddingHorizontal: spacing.lg, paddingBottom: spacing.xxl },
     header: { flexDirection: 'row', alignItems: 'center' },
-    wordmark: { fontSize: fontSizes.brand, fontWeight: '800', letterSpacing: 0.5, color: colors.text },
+    wordmark: {
+      fontSize: fontSizes.brand,
+      fontWeight: '800',
+      letterSpacing: 0.5,
+      color: colors.text,
+    },
   });

@@ -2,10 +2,19 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { fontSizes, opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import {
+  fontSizes,
+  opacity,
+  radii,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+} from '@/look/theme';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
-import { Glyph } from '@/ui/Glyph';
 import { cardSurface } from '@/ui/cardSurface';
+import { Glyph } from '@/ui/Glyph';
 import { Spinner } from '@/ui/Spinner';
 
 import { qotdQuestion, useQotd } from './useQotd';
@@ -23,7 +32,9 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${t('home.qotdCta')}`}
+      accessibilityLabel={
+        waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${t('home.qotdCta')}`
+      }
       aria-disabled={waiting}
       aria-busy={waiting}
       disabled={waiting}
@@ -64,7 +75,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     pressed: { opacity: opacity.pressed },
     header: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    heading: { fontSize: fontSizes.label, fontWeight: 'bold', letterSpacing: 0.4, color: colors.primaryInk },
+    heading: {
+      fontSize: fontSizes.label,
+      fontWeight: 'bold',
+      letterSpacing: 0.4,
+      color: colors.primaryInk,
+    },
     spinner: { alignSelf: 'flex-start' },
     question: { ...typography.bodyLg, color: colors.text },
     cta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { ReportLink } from '@/report/ReportLink';
 import { isAnsweredCorrectly, type Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
-import { ReportLink } from '@/report/ReportLink';
 import { cardSurface } from '@/ui/cardSurface';
 
 import { correctAnswerText } from './correctAnswerText';
@@ -23,7 +23,13 @@ export type QotdContentProps = {
   onCheck: () => void;
 };
 
-export function QotdContent({ question, selection, answered, onToggle, onCheck }: QotdContentProps) {
+export function QotdContent({
+  question,
+  selection,
+  answered,
+  onToggle,
+  onCheck,
+}: QotdContentProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const router = useRouter();
@@ -36,7 +42,12 @@ export function QotdContent({ question, selection, answered, onToggle, onCheck }
         <Text style={styles.questionText}>{question.text}</Text>
         {question.images?.map((uri, index) =>
           uri === null ? null : (
-            <ZoomableImage key={`${index}:${uri}`} uri={uri} style={styles.image} accessibilityLabel={t('common.questionImage')} />
+            <ZoomableImage
+              key={`${index}:${uri}`}
+              uri={uri}
+              style={styles.image}
+              accessibilityLabel={t('common.questionImage')}
+            />
           ),
         )}
         {answered ? null : <Text style={styles.hint}>{t('qotd.selectPrompt')}</Text>}
@@ -45,7 +56,11 @@ export function QotdContent({ question, selection, answered, onToggle, onCheck }
             key={option.id}
             text={option.text}
             ticked={selection.includes(position)}
-            look={optionLook({ judged: answered, ticked: selection.includes(position), correct: correct.includes(position) })}
+            look={optionLook({
+              judged: answered,
+              ticked: selection.includes(position),
+              correct: correct.includes(position),
+            })}
             locked={answered}
             onPress={() => onToggle(position)}
           />
@@ -58,7 +73,13 @@ export function QotdContent({ question, selection, answered, onToggle, onCheck }
       )}
       <Text style={styles.testName}>{question.testName}</Text>
       {question.testId === null ? null : (
-        <Button label={t('qotd.openTest')} variant="outline" onPress={() => router.push({ pathname: '/test/[testId]', params: { testId: String(question.testId) } })} />
+        <Button
+          label={t('qotd.openTest')}
+          variant="outline"
+          onPress={() =>
+            router.push({ pathname: '/test/[testId]', params: { testId: String(question.testId) } })
+          }
+        />
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
     </View>
@@ -74,7 +95,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
       ...cardSurface({ colors, shadows }, radii.xl),
     },
     questionText: { ...typography.title, fontWeight: '600', color: colors.text },
-    image: { width: '100%', height: 180, borderRadius: radii.sm, backgroundColor: colors.background },
+    image: {
+      width: '100%',
+      height: 180,
+      borderRadius: radii.sm,
+      backgroundColor: colors.background,
+    },
     hint: { ...typography.label, color: colors.textMuted },
     testName: { ...typography.label, color: colors.textMuted },
   });

@@ -24,7 +24,9 @@ export function QotdOptionRow({ text, ticked, look, locked, onPress }: QotdOptio
             <Glyph name="checkmark" size={16} color={colors.textOnPrimary} />
           </View>
         ) : null}
-        {look === 'right' ? <Glyph name="checkmark-circle" size={20} color={colors.success} /> : null}
+        {look === 'right' ? (
+          <Glyph name="checkmark-circle" size={20} color={colors.success} />
+        ) : null}
         {look === 'wrong' ? <Glyph name="close-circle" size={20} color={colors.danger} /> : null}
       </View>
       <Text style={styles.optionText}>{text}</Text>

@@ -16,20 +16,31 @@ export function QotdResultPanel({ right, answer }: QotdResultPanelProps) {
   const { colors } = useTheme();
   const { t } = useTranslation();
   return (
-    <View accessibilityLiveRegion="polite" style={[styles.result, right ? styles.resultRight : styles.resultWrong]}>
+    <View
+      accessibilityLiveRegion="polite"
+      style={[styles.result, right ? styles.resultRight : styles.resultWrong]}
+    >
       <Glyph
         name={right ? 'checkmark-circle' : 'close-circle'}
         size={22}
         color={right ? colors.success : colors.danger}
       />
-      <Text style={styles.resultText}>{right ? t('qotd.correct') : t('qotd.incorrect', { answer })}</Text>
+      <Text style={styles.resultText}>
+        {right ? t('qotd.correct') : t('qotd.incorrect', { answer })}
+      </Text>
     </View>
   );
 }
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    result: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, padding: spacing.lg, borderRadius: radii.lg },
+    result: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      padding: spacing.lg,
+      borderRadius: radii.lg,
+    },
     resultRight: { backgroundColor: colors.successSoft },
     resultWrong: { backgroundColor: colors.dangerSoft },
     resultText: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },

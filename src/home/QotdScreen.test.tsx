@@ -2,19 +2,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import type { Question } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
+
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import { mockSettings } from '../../test/mockSettings';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
-
-import type { Question } from '@/server/questions';
-
+import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 import { QotdScreen } from './QotdScreen';
 import { QOTD_KEY } from './useQotd';
-import { mockSettings } from '../../test/mockSettings';
-import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qotd-device' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -68,7 +69,12 @@ describe('before the answer is judged', () => {
 
 describe('judging', () => {
   const twoRight = makeQuestion({
-    options: makeOptions('Close the fire doors', 'Open the skylight', 'Raise the alarm', 'Start the ventilation'),
+    options: makeOptions(
+      'Close the fire doors',
+      'Open the skylight',
+      'Raise the alarm',
+      'Start the ventilation',
+    ),
     correctIndices: [0, 2],
   });
 
@@ -86,13 +92,17 @@ describe('judging', () => {
     await tick('Close the fire doors');
     await fireEvent.press(checkButton());
 
-    expect(screen.getByText('Not quite. Correct answer: Close the fire doors; Raise the alarm')).toBeOnTheScreen();
-    expect(looks('Close the fire doors', 'Open the skylight', 'Raise the alarm', 'Start the ventilation')).toEqual([
-      RIGHT,
-      PLAIN,
-      RIGHT,
-      PLAIN,
-    ]);
+    expect(
+      screen.getByText('Not quite. Correct answer: Close the fire doors; Raise the alarm'),
+    ).toBeOnTheScreen();
+    expect(
+      looks(
+        'Close the fire doors',
+        'Open the skylight',
+        'Raise the alarm',
+        'Start the ventilation',
+      ),
+    ).toEqual([RIGHT, PLAIN, RIGHT, PLAIN]);
     expect(events('qotd_answered')).toEqual([['qotd_answered', { is_correct: false }]]);
   });
 
@@ -111,7 +121,11 @@ describe('judging', () => {
     await fireEvent.press(checkButton());
 
     expect(screen.getByText(/^Not quite\./)).toBeOnTheScreen();
-    expect(looks('Close the fire doors', 'Raise the alarm', 'Start the ventilation')).toEqual([RIGHT, RIGHT, WRONG]);
+    expect(looks('Close the fire doors', 'Raise the alarm', 'Start the ventilation')).toEqual([
+      RIGHT,
+      RIGHT,
+      WRONG,
+    ]);
   });
 
   it('judges a record without correct indices as wrong, with nothing after the colon', async () => {
@@ -124,7 +138,12 @@ describe('judging', () => {
   });
 
   it('leaves blank option texts out of the answer', async () => {
-    await showQuestion(makeQuestion({ options: makeOptions('', 'Muster', '', 'Report'), correctIndices: [0, 1, 2, 3] }));
+    await showQuestion(
+      makeQuestion({
+        options: makeOptions('', 'Muster', '', 'Report'),
+        correctIndices: [0, 1, 2, 3],
+      }),
+    );
     await tick('Muster');
     await fireEvent.press(checkButton());
 
@@ -150,13 +169,22 @@ describe('the rest of the content', () => {
 
   it('shows the present images in order and leaves out empty entries', async () => {
     placeInWindow(() => ({ top: 200, height: 180 }));
-    await showQuestion(makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }));
+    await showQuestion(
+      makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }),
+    );
     const thumbnails = screen.getAllByRole('imagebutton', { name: /^Question image/ });
     const pictureUri = (thumbnail: (typeof thumbnails)[number]) => {
-      const picture = thumbnail.children.find((child) => typeof child !== 'string' && child.type === 'Image');
-      return typeof picture === 'object' ? (picture?.props.source as { uri: string }).uri : undefined;
+      const picture = thumbnail.children.find(
+        (child) => typeof child !== 'string' && child.type === 'Image',
+      );
+      return typeof picture === 'object'
+        ? (picture?.props.source as { uri: string }).uri
+        : undefined;
     };
-    expect(thumbnails.map(pictureUri)).toEqual(['https://img.example/a.png', 'https://img.example/b.png']);
+    expect(thumbnails.map(pictureUri)).toEqual([
+      'https://img.example/a.png',
+      'https://img.example/b.png',
+    ]);
   });
 
   it('shows no image block without an image list', async () => {
@@ -196,7 +224,14 @@ describe('from the server', () => {
   });
   afterAll(() => server.close());
 
-  const row = { id: 9, test_id: 48748, test_name: 'CES Deck', question: 'What does a red flare mean?', options: [{ text: 'Distress' }], correct_indices: [0] };
+  const row = {
+    id: 9,
+    test_id: 48748,
+    test_name: 'CES Deck',
+    question: 'What does a red flare mean?',
+    options: [{ text: 'Distress' }],
+    correct_indices: [0],
+  };
 
   it('shows the failure, and Retry recovers', async () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Bank offline' });
@@ -218,7 +253,13 @@ describe('from the server', () => {
     expect(await screen.findByText('Bank resting')).toBeOnTheScreen();
     expect(screen.queryByRole('checkbox')).toBeNull();
 
-    answerQotd = (res) => sendJson(res, 200, { ...row, question: 'Which extinguisher suits an electrical fire?', options: makeQuestion().options, date: '2025-05-02' });
+    answerQotd = (res) =>
+      sendJson(res, 200, {
+        ...row,
+        question: 'Which extinguisher suits an electrical fire?',
+        options: makeQuestion().options,
+        date: '2025-05-02',
+      });
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('checkbox', { name: 'Foam' })).toBeChecked();
   });

@@ -7,7 +7,12 @@ import { useProgressStore } from '@/progress/progressStore';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { RecentTests } from './RecentTests';
 
-const practice = (at: number, correct: number) => ({ at, mode: 'practice' as const, correct, total: 20 });
+const practice = (at: number, correct: number) => ({
+  at,
+  mode: 'practice' as const,
+  correct,
+  total: 20,
+});
 
 beforeEach(() => {
   useLanguageStore.setState({ language: 'en' });

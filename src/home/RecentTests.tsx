@@ -6,7 +6,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { findTestEntry } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import { recentTests, resultPercent, useProgressStore, type RecentTest } from '@/progress/progressStore';
+import {
+  recentTests,
+  resultPercent,
+  useProgressStore,
+  type RecentTest,
+} from '@/progress/progressStore';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
@@ -65,9 +70,19 @@ function RecentRow({ test: { testId, last } }: { test: RecentTest }) {
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
     block: { gap: spacing.sm },
-    heading: { marginLeft: spacing.xs, fontSize: 13, fontWeight: 'bold', letterSpacing: 0.4, color: colors.textMuted },
+    heading: {
+      marginLeft: spacing.xs,
+      fontSize: 13,
+      fontWeight: 'bold',
+      letterSpacing: 0.4,
+      color: colors.textMuted,
+    },
     card: cardSurface({ colors, shadows }, radii.xl),
-    divider: { height: StyleSheet.hairlineWidth, marginLeft: spacing.lg, backgroundColor: colors.border },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      marginLeft: spacing.lg,
+      backgroundColor: colors.border,
+    },
     row: {
       minHeight: 52,
       flexDirection: 'row',

@@ -2,7 +2,15 @@
 
 import type { OptionLook } from '@/ui/OptionCheckbox';
 
-export function optionLook({ judged, ticked, correct }: { judged: boolean; ticked: boolean; correct: boolean }): OptionLook {
+export function optionLook({
+  judged,
+  ticked,
+  correct,
+}: {
+  judged: boolean;
+  ticked: boolean;
+  correct: boolean;
+}): OptionLook {
   if (!judged) return ticked ? 'ticked' : 'plain';
   if (correct) return 'right';
   return ticked ? 'wrong' : 'plain';

@@ -1,16 +1,18 @@
+import type { ServerResponse } from 'node:http';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen } from '@testing-library/react-native';
-import type { ServerResponse } from 'node:http';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { queryClient } from '@/server/queryClient';
+
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
-
 import { QOTD_KEY, useQotd } from './useQotd';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qotd-device' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -35,7 +37,11 @@ afterEach(async () => {
 // A refusal is not retried, so the question fails at its first answer.
 const refuse = (res: ServerResponse) => sendJson(res, 404, { message: 'No question today' });
 const serveQuestion = (res: ServerResponse) =>
-  sendJson(res, 200, { id: 7, question: 'What does a flashing blue light mean?', options: [{ text: 'x' }] });
+  sendJson(res, 200, {
+    id: 7,
+    question: 'What does a flashing blue light mean?',
+    options: [{ text: 'x' }],
+  });
 
 function Probe() {
   const query = useQotd();
@@ -53,7 +59,9 @@ function showQotd() {
 
 /** What the platform tells the listener registered last: the system's app state, the network. */
 function appStateChanges(status: AppStateStatus) {
-  const handler = jest.mocked(AppState.addEventListener).mock.calls.findLast(([event]) => event === 'change')![1];
+  const handler = jest
+    .mocked(AppState.addEventListener)
+    .mock.calls.findLast(([event]) => event === 'change')![1];
   return act(async () => handler(status));
 }
 function networkChanges(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) {
@@ -106,7 +114,9 @@ describe('the question of the day and the platform', () => {
     await showQotd();
     expect(await screen.findByText('What does a flashing blue light mean?')).toBeOnTheScreen();
     // Older than any default freshness, younger than the question's hour.
-    queryClient.setQueryData(QOTD_KEY, queryClient.getQueryData(QOTD_KEY), { updatedAt: Date.now() - 120_000 });
+    queryClient.setQueryData(QOTD_KEY, queryClient.getQueryData(QOTD_KEY), {
+      updatedAt: Date.now() - 120_000,
+    });
 
     await happen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

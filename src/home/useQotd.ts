@@ -9,7 +9,8 @@ export const QOTD_STALE_TIME_MS = 3_600_000;
 
 // A held question waits out its hour whatever happens; a failed one is asked for again as soon
 // as there is reason to think it could now arrive, since the Home card hides until it does.
-const againIfFailed = ({ state }: Pick<Query, 'state'>) => (state.status === 'error' ? 'always' : false);
+const againIfFailed = ({ state }: Pick<Query, 'state'>) =>
+  state.status === 'error' ? 'always' : false;
 
 export function useQotd() {
   return useQuery({

@@ -64,7 +64,13 @@ function useFingerTrack(): FingerTrack {
   return useMemo(() => ({ startSpan, fingers }), [startSpan, fingers]);
 }
 
-export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', label }: ImageViewerProps) {
+export function ImageViewer({
+  uri,
+  visible,
+  onClose,
+  resizeMode = 'contain',
+  label,
+}: ImageViewerProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -137,7 +143,11 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
           accessibilityLabel={t('common.closeImage')}
           hitSlop={CLOSE_HIT_SLOP}
           onPress={close}
-          style={({ pressed }) => [styles.close, { top: insets.top + 12 }, pressed && styles.pressed]}
+          style={({ pressed }) => [
+            styles.close,
+            { top: insets.top + 12 },
+            pressed && styles.pressed,
+          ]}
         >
           <Glyph name="close" size={24} color={colors.textOnDark} />
         </Pressable>
@@ -148,7 +158,12 @@ export function ImageViewer({ uri, visible, onClose, resizeMode = 'contain', lab
 
 const createStyles = (_theme: Theme) =>
   StyleSheet.create({
-    backdrop: { flex: 1, backgroundColor: overlays.viewerBackdrop, justifyContent: 'center', alignItems: 'center' },
+    backdrop: {
+      flex: 1,
+      backgroundColor: overlays.viewerBackdrop,
+      justifyContent: 'center',
+      alignItems: 'center',
+    },
     picture: { width: '100%', height: '100%' },
     close: {
       position: 'absolute',

@@ -1,9 +1,18 @@
 // A scrolling area whose pictures load as they come near the screen.
-import { ScrollView, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewProps } from 'react-native';
+import {
+  ScrollView,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type ScrollViewProps,
+} from 'react-native';
 
 import { PictureViewportContext, usePictureViewport } from './pictureViewport';
 
-export function PictureScrollView({ onScroll, scrollEventThrottle = 100, ...props }: ScrollViewProps) {
+export function PictureScrollView({
+  onScroll,
+  scrollEventThrottle = 100,
+  ...props
+}: ScrollViewProps) {
   const pictures = usePictureViewport();
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);

@@ -10,7 +10,6 @@ import { ZoomableImage } from '@/images/ZoomableImage';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
-
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
 const picture = () => screen.getByTestId('image-viewer-picture');
 
@@ -22,7 +21,9 @@ const TOUCHES_MOVE = 2;
 function pinchTo(scale: number) {
   const pinch = getByGestureTestId('image-viewer-pinch');
   const touches = (span: number) =>
-    [200 - span / 2, 200 + span / 2].slice(0, span === 0 ? 1 : 2).map((x, id) => ({ id, x, y: 300, absoluteX: x, absoluteY: 300 }));
+    [200 - span / 2, 200 + span / 2]
+      .slice(0, span === 0 ? 1 : 2)
+      .map((x, id) => ({ id, x, y: 300, absoluteX: x, absoluteY: 300 }));
   const send = (eventType: number, span: number) =>
     DeviceEventEmitter.emit('onGestureHandlerEvent', {
       handlerTag: pinch.handlerTag,
@@ -36,7 +37,11 @@ function pinchTo(scale: number) {
   send(TOUCHES_DOWN, 100);
   send(TOUCHES_MOVE, 100 + (scale * 100 - 100) / 2);
   send(TOUCHES_MOVE, scale * 100);
-  fireGestureHandler(pinch, [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  fireGestureHandler(pinch, [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
 }
 
 function pan(translationX: number, translationY: number) {
@@ -48,11 +53,17 @@ function pan(translationX: number, translationY: number) {
   ]);
 }
 
-const transformOf = (scale: number, x = 0, y = 0) => ({ transform: [{ translateX: x }, { translateY: y }, { scale }] });
+const transformOf = (scale: number, x = 0, y = 0) => ({
+  transform: [{ translateX: x }, { translateY: y }, { scale }],
+});
 
 async function openViewer() {
-  await renderWithProviders(<ZoomableImage uri="https://img/radar.png" style={{ width: 200, height: 160 }} />);
-  await fireEvent.press(screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' }));
+  await renderWithProviders(
+    <ZoomableImage uri="https://img/radar.png" style={{ width: 200, height: 160 }} />,
+  );
+  await fireEvent.press(
+    screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' }),
+  );
   expect(closeButton()).toBeOnTheScreen();
 }
 
@@ -81,7 +92,7 @@ it('zooms with a pinch, drags when zoomed, and opens again at 1× centred after 
   expect(picture()).toHaveAnimatedStyle(transformOf(1));
 });
 
-it('keeps each pinch\'s zoom as the base of the next: two of 1.5 give 2.25', async () => {
+it("keeps each pinch's zoom as the base of the next: two of 1.5 give 2.25", async () => {
   await openViewer();
   pinchTo(1.5);
   pinchTo(1.5);
@@ -92,7 +103,11 @@ it('keeps each pinch\'s zoom as the base of the next: two of 1.5 give 2.25', asy
 
 it('closes on a single tap on the picture', async () => {
   await openViewer();
-  fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  fireGestureHandler(getByGestureTestId('image-viewer-tap'), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
   await act(async () => {});
   expect(closeButton()).toBeNull();
 });
@@ -100,7 +115,11 @@ it('closes on a single tap on the picture', async () => {
 it('takes the end of a quick pinch for no tap: the viewer stays open', async () => {
   await openViewer();
   pinchTo(1.5);
-  fireGestureHandler(getByGestureTestId('image-viewer-tap'), [{ state: State.BEGAN }, { state: State.ACTIVE }, { state: State.END }]);
+  fireGestureHandler(getByGestureTestId('image-viewer-tap'), [
+    { state: State.BEGAN },
+    { state: State.ACTIVE },
+    { state: State.END },
+  ]);
   await act(async () => {});
   expect(closeButton()).toBeOnTheScreen();
   expect(picture()).toHaveAnimatedStyle(transformOf(1.5));
@@ -111,7 +130,12 @@ describe('badge mode', () => {
     const onOption = jest.fn();
     await renderWithProviders(
       <Pressable accessibilityRole="checkbox" accessibilityLabel="option 1" onPress={onOption}>
-        <ZoomableImage uri="https://img/a.png" zoomTrigger="badge" accessibilityLabel="Option image" style={{ height: 140 }} />
+        <ZoomableImage
+          uri="https://img/a.png"
+          zoomTrigger="badge"
+          accessibilityLabel="Option image"
+          style={{ height: 140 }}
+        />
       </Pressable>,
     );
     expect(screen.queryByRole('imagebutton')).toBeNull();
@@ -141,13 +165,20 @@ describe('loading', () => {
   async function showColumn() {
     scrolled = 0;
     placeInWindow((props) => {
-      const index = uris.findIndex((uri) => props.accessibilityLabel === `Picture ${uri}. Tap to enlarge`);
+      const index = uris.findIndex(
+        (uri) => props.accessibilityLabel === `Picture ${uri}. Tap to enlarge`,
+      );
       return index < 0 ? undefined : { top: index * BOX - scrolled, height: 160 };
     });
     await renderWithProviders(
       <PictureScrollView testID="column">
         {uris.map((uri) => (
-          <ZoomableImage key={uri} uri={uri} accessibilityLabel={`Picture ${uri}`} style={{ height: 160 }} />
+          <ZoomableImage
+            key={uri}
+            uri={uri}
+            accessibilityLabel={`Picture ${uri}`}
+            style={{ height: 160 }}
+          />
         ))}
       </PictureScrollView>,
     );
@@ -155,7 +186,9 @@ describe('loading', () => {
 
   const scrollBy = async (distance: number) => {
     scrolled += distance;
-    await fireEvent.scroll(screen.getByTestId('column'), { nativeEvent: { contentOffset: { x: 0, y: scrolled } } });
+    await fireEvent.scroll(screen.getByTestId('column'), {
+      nativeEvent: { contentOffset: { x: 0, y: scrolled } },
+    });
   };
 
   it('loads only the pictures on the screen or within a screen of it', async () => {

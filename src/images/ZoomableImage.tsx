@@ -56,10 +56,18 @@ export function ZoomableImage({
   // The box is drawn at once, the picture only once the box comes near the screen.
   const { ref: boxRef, near } = useNearViewport();
 
-  const picture = near ? <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} /> : null;
+  const picture = near ? (
+    <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
+  ) : null;
   const glyph = <Glyph name="expand-outline" size={16} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
-    <ImageViewer uri={uri} visible={viewerVisible} onClose={close} resizeMode={resizeMode} label={label} />
+    <ImageViewer
+      uri={uri}
+      visible={viewerVisible}
+      onClose={close}
+      resizeMode={resizeMode}
+      label={label}
+    />
   ) : null;
 
   if (zoomTrigger === 'badge') {
@@ -90,9 +98,7 @@ export function ZoomableImage({
         style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
       >
         {picture}
-        <View style={[styles.badge, styles.decoration]}>
-          {glyph}
-        </View>
+        <View style={[styles.badge, styles.decoration]}>{glyph}</View>
       </Pressable>
       {viewer}
     </>

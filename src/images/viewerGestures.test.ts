@@ -1,13 +1,13 @@
 import {
-  DOUBLE_TAP_SCALE,
-  MAX_SCALE,
   clamp,
+  DOUBLE_TAP_SCALE,
   doubleTap,
   endPan,
   endPinch,
   fingersDown,
   fingersMove,
   fingersUp,
+  MAX_SCALE,
   resetGestureValues,
   updatePan,
   updatePinch,
@@ -17,7 +17,9 @@ import {
   type ViewerGestureValues,
 } from '@/images/viewerGestures';
 
-function makeValues(start: Partial<Record<keyof ViewerGestureValues, number>> = {}): ViewerGestureValues {
+function makeValues(
+  start: Partial<Record<keyof ViewerGestureValues, number>> = {},
+): ViewerGestureValues {
   const box = (value = 0) => ({ value });
   return {
     scale: box(start.scale ?? 1),
@@ -102,7 +104,14 @@ describe('pinch', () => {
     const values = makeValues({ scale: 2, translateX: 80, translateY: 30 });
     const { animate, targets } = recordingAnimate();
     pinch(values, 0.3, animate);
-    expect(snapshot(values)).toEqual({ scale: 1, savedScale: 1, translateX: 0, translateY: 0, savedX: 0, savedY: 0 });
+    expect(snapshot(values)).toEqual({
+      scale: 1,
+      savedScale: 1,
+      translateX: 0,
+      translateY: 0,
+      savedX: 0,
+      savedY: 0,
+    });
     expect(targets).toEqual([0, 0]);
   });
 });
@@ -145,7 +154,14 @@ describe('double tap', () => {
     const values = makeValues({ scale, translateX: 40, translateY: 25 });
     const { animate, targets } = recordingAnimate();
     doubleTap(values, animate);
-    expect(snapshot(values)).toEqual({ scale: 1, savedScale: 1, translateX: 0, translateY: 0, savedX: 0, savedY: 0 });
+    expect(snapshot(values)).toEqual({
+      scale: 1,
+      savedScale: 1,
+      translateX: 0,
+      translateY: 0,
+      savedX: 0,
+      savedY: 0,
+    });
     expect(targets).toEqual([1, 0, 0]);
   });
 
@@ -159,7 +175,14 @@ describe('double tap', () => {
 });
 
 it('resets all six values to the start', () => {
-  const values = makeValues({ scale: 3, savedScale: 2, translateX: 5, translateY: 6, savedX: 7, savedY: 8 });
+  const values = makeValues({
+    scale: 3,
+    savedScale: 2,
+    translateX: 5,
+    translateY: 6,
+    savedX: 7,
+    savedY: 8,
+  });
   resetGestureValues(values);
   expect(snapshot(values)).toEqual(snapshot(makeValues()));
 });
@@ -182,11 +205,18 @@ describe('a pinch measured from the fingers', () => {
   const FIRST = [{ absoluteX: 150, absoluteY: 400 }];
 
   /** One finger, then a second `from` px away, moved in even steps to `to` px, then the end. */
-  function spread(values: ViewerGestureValues, track: FingerTrack, from: number, to: number, steps = 10) {
+  function spread(
+    values: ViewerGestureValues,
+    track: FingerTrack,
+    from: number,
+    to: number,
+    steps = 10,
+  ) {
     const { animate } = recordingAnimate();
     fingersDown(values, track, FIRST, animate);
     fingersDown(values, track, fingersAt(from), animate);
-    for (let step = 1; step <= steps; step += 1) fingersMove(values, track, fingersAt(from + ((to - from) * step) / steps));
+    for (let step = 1; step <= steps; step += 1)
+      fingersMove(values, track, fingersAt(from + ((to - from) * step) / steps));
     fingersUp(values, track, animate);
   }
 

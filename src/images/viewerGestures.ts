@@ -68,7 +68,12 @@ export function fingerSpan(touches: readonly TouchPoint[]): number {
 }
 
 /** A finger came down; `touches` are all the fingers down now. A second one begins a pinch. */
-export function fingersDown(values: ViewerGestureValues, track: FingerTrack, touches: readonly TouchPoint[], animate: Animate): void {
+export function fingersDown(
+  values: ViewerGestureValues,
+  track: FingerTrack,
+  touches: readonly TouchPoint[],
+  animate: Animate,
+): void {
   'worklet';
   track.fingers.value = touches.length === 1 ? 1 : Math.max(track.fingers.value, touches.length);
   if (touches.length < 2) return;
@@ -77,7 +82,11 @@ export function fingersDown(values: ViewerGestureValues, track: FingerTrack, tou
   track.startSpan.value = fingerSpan(touches);
 }
 
-export function fingersMove(values: ViewerGestureValues, track: FingerTrack, touches: readonly TouchPoint[]): void {
+export function fingersMove(
+  values: ViewerGestureValues,
+  track: FingerTrack,
+  touches: readonly TouchPoint[],
+): void {
   'worklet';
   const span = fingerSpan(touches);
   if (track.startSpan.value > 0 && span > 0) updatePinch(values, span / track.startSpan.value);

@@ -84,8 +84,12 @@ describe('pluralize', () => {
     ['en', 1, 'test', 'test'],
     ['en', 584, 'test', 'tests'],
     ['en', 3, 'character', 'characters'],
-    ...[1, 21, 101, 121, 1001].map((n) => ['ru', n, 'question', 'вопрос'] as [Language, number, PluralUnit, string]),
-    ...[2, 3, 4, 22, 34, 104, 1002].map((n) => ['ru', n, 'question', 'вопроса'] as [Language, number, PluralUnit, string]),
+    ...[1, 21, 101, 121, 1001].map(
+      (n) => ['ru', n, 'question', 'вопрос'] as [Language, number, PluralUnit, string],
+    ),
+    ...[2, 3, 4, 22, 34, 104, 1002].map(
+      (n) => ['ru', n, 'question', 'вопроса'] as [Language, number, PluralUnit, string],
+    ),
     ...[0, 5, 11, 12, 13, 14, 15, 20, 25, 100, 111, 112, 113, 114, 211, 1012].map(
       (n) => ['ru', n, 'question', 'вопросов'] as [Language, number, PluralUnit, string],
     ),
@@ -101,14 +105,30 @@ describe('pluralize', () => {
 
 describe('getApiErrorMessage', () => {
   it.each<[unknown, Language, string]>([
-    [new ApiError('timeout', 'Request timed out after 15000ms'), 'en', 'The server is not responding. Please try again.'],
-    [new ApiError('timeout', 'Request timed out after 15000ms'), 'ru', translations.ru['api.timeout']],
+    [
+      new ApiError('timeout', 'Request timed out after 15000ms'),
+      'en',
+      'The server is not responding. Please try again.',
+    ],
+    [
+      new ApiError('timeout', 'Request timed out after 15000ms'),
+      'ru',
+      translations.ru['api.timeout'],
+    ],
     [new ApiError('network', 'Network request failed'), 'en', 'No internet connection.'],
     [new ApiError('network', 'Network request failed'), 'ru', 'Нет подключения к интернету.'],
     [new ApiError('http', 'Test not found', 404), 'en', 'Test not found'],
-    [new ApiError('http', 'Request failed with status 502', 502), 'ru', 'Request failed with status 502'],
+    [
+      new ApiError('http', 'Request failed with status 502', 502),
+      'ru',
+      'Request failed with status 502',
+    ],
     [new Error('boom'), 'en', 'Something went wrong. Please try again.'],
-    [{ code: 'network', message: 'looks like one' }, 'en', 'Something went wrong. Please try again.'],
+    [
+      { code: 'network', message: 'looks like one' },
+      'en',
+      'Something went wrong. Please try again.',
+    ],
     ['text', 'ru', translations.ru['api.generic']],
     [undefined, 'en', 'Something went wrong. Please try again.'],
   ])('%p in %s', (error, language, expected) => {
@@ -132,7 +152,11 @@ describe('deviceLanguage', () => {
     ['ru', 'a Russian first locale', [{ languageCode: 'ru' }, { languageCode: 'en' }]],
     ['ru', 'Russian as the only locale', [{ languageCode: 'ru' }]],
     ['en', 'a Ukrainian first locale', [{ languageCode: 'uk' }, { languageCode: 'ru' }]],
-    ['en', 'an English first locale before Russian', [{ languageCode: 'en' }, { languageCode: 'ru' }]],
+    [
+      'en',
+      'an English first locale before Russian',
+      [{ languageCode: 'en' }, { languageCode: 'ru' }],
+    ],
     ['en', 'a German locale', [{ languageCode: 'de' }]],
     ['en', 'a locale without a language code', [{ languageCode: null }]],
     ['en', 'no locale at all', []],

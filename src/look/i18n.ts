@@ -49,7 +49,11 @@ export function fillPlaceholders(text: string, params: TranslationParams): strin
 }
 
 /** The text of `key` in `language`, with its placeholders filled when `params` are given. */
-export function translate(language: Language, key: TranslationKey, params?: TranslationParams): string {
+export function translate(
+  language: Language,
+  key: TranslationKey,
+  params?: TranslationParams,
+): string {
   const text = translations[language][key];
   return params ? fillPlaceholders(text, params) : text;
 }

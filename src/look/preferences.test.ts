@@ -56,7 +56,10 @@ describe('first launch', () => {
 
     expect(useLanguageStore.getState().language).toBeNull();
     expect(useThemeStore.getState().mode).toBe('system');
-    expect(useOnboardingStore.getState()).toMatchObject({ hasSeenOnboarding: false, isOpen: false });
+    expect(useOnboardingStore.getState()).toMatchObject({
+      hasSeenOnboarding: false,
+      isOpen: false,
+    });
     expect(useOnboardingStore.persist.hasHydrated()).toBe(false);
 
     await loaded(useOnboardingStore);
@@ -104,7 +107,10 @@ describe('restart', () => {
     expect(await savedState('onboarding-store')).toEqual({ hasSeenOnboarding: true });
 
     const second = await launchLoaded();
-    expect(second.useOnboardingStore.getState()).toMatchObject({ hasSeenOnboarding: true, isOpen: false });
+    expect(second.useOnboardingStore.getState()).toMatchObject({
+      hasSeenOnboarding: true,
+      isOpen: false,
+    });
   });
 });
 
@@ -113,7 +119,9 @@ describe('onboarding store', () => {
     const { useOnboardingStore } = await launchLoaded();
     useOnboardingStore.getState().open();
     const seen: { hasSeenOnboarding: boolean; isOpen: boolean }[] = [];
-    useOnboardingStore.subscribe(({ hasSeenOnboarding, isOpen }) => seen.push({ hasSeenOnboarding, isOpen }));
+    useOnboardingStore.subscribe(({ hasSeenOnboarding, isOpen }) =>
+      seen.push({ hasSeenOnboarding, isOpen }),
+    );
 
     useOnboardingStore.getState().complete();
 
@@ -128,22 +136,35 @@ describe('a saved text that cannot be used', () => {
     ['theme-store', 'null', 'useThemeStore', { mode: 'system' }],
     ['theme-store', '{"state":{"mode":"purple"},"version":0}', 'useThemeStore', { mode: 'system' }],
     ['theme-store', '{"state":null,"version":0}', 'useThemeStore', { mode: 'system' }],
-    ['language-store', '{"state":{"language":"de"},"version":0}', 'useLanguageStore', { language: null }],
+    [
+      'language-store',
+      '{"state":{"language":"de"},"version":0}',
+      'useLanguageStore',
+      { language: null },
+    ],
     ['language-store', '{"state":{', 'useLanguageStore', { language: null }],
-    ['onboarding-store', '{"state":{"hasSeenOnboarding":"yes"},"version":0}', 'useOnboardingStore', { hasSeenOnboarding: false }],
+    [
+      'onboarding-store',
+      '{"state":{"hasSeenOnboarding":"yes"},"version":0}',
+      'useOnboardingStore',
+      { hasSeenOnboarding: false },
+    ],
     ['onboarding-store', '\u0000\u0001', 'useOnboardingStore', { hasSeenOnboarding: false }],
-  ] as const)('%s holding %j leaves the defaults and still counts as loaded', async (key, text, store, defaults) => {
-    await AsyncStorage.setItem(key, text);
-    const preferences = launch();
-    const finished = jest.fn();
-    preferences[store].persist.onFinishHydration(finished);
+  ] as const)(
+    '%s holding %j leaves the defaults and still counts as loaded',
+    async (key, text, store, defaults) => {
+      await AsyncStorage.setItem(key, text);
+      const preferences = launch();
+      const finished = jest.fn();
+      preferences[store].persist.onFinishHydration(finished);
 
-    await loaded(preferences[store]);
+      await loaded(preferences[store]);
 
-    expect(preferences[store].persist.hasHydrated()).toBe(true);
-    expect(finished).toHaveBeenCalledTimes(1);
-    expect(preferences[store].getState()).toMatchObject(defaults);
-  });
+      expect(preferences[store].persist.hasHydrated()).toBe(true);
+      expect(finished).toHaveBeenCalledTimes(1);
+      expect(preferences[store].getState()).toMatchObject(defaults);
+    },
+  );
 
   it('a storage read that fails leaves the defaults and still counts as loaded', async () => {
     await AsyncStorage.setItem('theme-store', '{"state":{"mode":"dark"},"version":0}');
@@ -161,7 +182,10 @@ describe('a saved text that cannot be used', () => {
   });
 
   it('keeps the valid fields of a saved text whose other fields are unusable', async () => {
-    await AsyncStorage.setItem('onboarding-store', '{"state":{"hasSeenOnboarding":true,"isOpen":true},"version":0}');
+    await AsyncStorage.setItem(
+      'onboarding-store',
+      '{"state":{"hasSeenOnboarding":true,"isOpen":true},"version":0}',
+    );
     const { useOnboardingStore } = await launchLoaded();
     expect(useOnboardingStore.getState()).toMatchObject({ hasSeenOnboarding: true, isOpen: false });
   });

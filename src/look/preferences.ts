@@ -1,8 +1,12 @@
 // The user's saved choices: interface language, theme and onboarding progress.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
-import { createJSONStorage, persist, type PersistStorage, type StateStorage } from 'zustand/middleware';
-
+import {
+  createJSONStorage,
+  persist,
+  type PersistStorage,
+  type StateStorage,
+} from 'zustand/middleware';
 
 const LANGUAGES = ['en', 'ru'] as const;
 const THEME_MODES = ['light', 'dark', 'system'] as const;
@@ -38,7 +42,9 @@ export function preferenceStorage<S>(backing: StateStorage = AsyncStorage): Pers
 }
 
 export function savedFields(persisted: unknown): Record<string, unknown> {
-  return typeof persisted === 'object' && persisted !== null ? (persisted as Record<string, unknown>) : {};
+  return typeof persisted === 'object' && persisted !== null
+    ? (persisted as Record<string, unknown>)
+    : {};
 }
 
 function isOneOf<T extends string>(choices: readonly T[], value: unknown): value is T {

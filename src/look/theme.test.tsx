@@ -33,7 +33,10 @@ function useDeviceScheme(): DeviceScheme {
     () => device.scheme,
   );
 }
-Object.defineProperty(jest.requireActual('react-native'), 'useColorScheme', { configurable: true, get: () => useDeviceScheme });
+Object.defineProperty(jest.requireActual('react-native'), 'useColorScheme', {
+  configurable: true,
+  get: () => useDeviceScheme,
+});
 
 function ThemeProbe() {
   const theme = useTheme();
@@ -87,7 +90,9 @@ describe('useTheme', () => {
 
 describe('useStyles', () => {
   function makeScreen() {
-    const createStyles = jest.fn((theme: Theme) => ({ page: { backgroundColor: theme.colors.background } }));
+    const createStyles = jest.fn((theme: Theme) => ({
+      page: { backgroundColor: theme.colors.background },
+    }));
     function Screen() {
       const styles = useStyles(createStyles);
       return <Text>{styles.page.backgroundColor}</Text>;
@@ -144,11 +149,17 @@ describe.each([
   ['light', lightColors],
   ['dark', darkColors],
 ] as const)('contrast in the %s theme', (_, colors) => {
-  it.each(['surface', 'background'] as const)('outlines controls at 3:1 at least on %s', (ground) => {
-    expect(contrast(colors.borderStrong, colors[ground])).toBeGreaterThanOrEqual(3);
-  });
+  it.each(['surface', 'background'] as const)(
+    'outlines controls at 3:1 at least on %s',
+    (ground) => {
+      expect(contrast(colors.borderStrong, colors[ground])).toBeGreaterThanOrEqual(3);
+    },
+  );
 
-  it.each(['surface', 'background', 'primarySoft'] as const)('draws accent ink at 4.5:1 at least on %s', (ground) => {
-    expect(contrast(colors.primaryInk, colors[ground])).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each(['surface', 'background', 'primarySoft'] as const)(
+    'draws accent ink at 4.5:1 at least on %s',
+    (ground) => {
+      expect(contrast(colors.primaryInk, colors[ground])).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

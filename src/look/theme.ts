@@ -137,8 +137,16 @@ export type Theme = {
   readonly shadows: ThemeShadows;
 };
 
-export const lightTheme: Theme = { scheme: 'light', colors: lightColors, shadows: lightShadows } as const;
-export const darkTheme: Theme = { scheme: 'dark', colors: darkColors, shadows: darkShadows } as const;
+export const lightTheme: Theme = {
+  scheme: 'light',
+  colors: lightColors,
+  shadows: lightShadows,
+} as const;
+export const darkTheme: Theme = {
+  scheme: 'dark',
+  colors: darkColors,
+  shadows: darkShadows,
+} as const;
 
 /** The theme for a stored mode on a device that reports `deviceScheme` (anything but "dark" reads as light). */
 export function resolveTheme(mode: ThemeMode, deviceScheme: string | null | undefined): Theme {

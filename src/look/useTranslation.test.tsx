@@ -8,7 +8,9 @@ import { deviceLanguage, getApiErrorMessage, useTranslation } from './i18n';
 import { useLanguageStore } from './preferences';
 
 // This whole file runs on a phone set to Russian.
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'ru', languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageCode: 'ru', languageTag: 'ru-RU' }],
+}));
 
 function Probe() {
   const { t, language, pluralize } = useTranslation();
@@ -40,7 +42,10 @@ it('switches the whole interface at once when the user picks English', async () 
 });
 
 it('stays English after a restart once English was picked', async () => {
-  await AsyncStorage.setItem('language-store', JSON.stringify({ state: { language: 'en' }, version: 0 }));
+  await AsyncStorage.setItem(
+    'language-store',
+    JSON.stringify({ state: { language: 'en' }, version: 0 }),
+  );
   await render(<Probe />);
   expect(screen.getByText('Главная')).toBeOnTheScreen();
 
@@ -49,6 +54,10 @@ it('stays English after a restart once English was picked', async () => {
 });
 
 it('words failures in the device language unless told otherwise', () => {
-  expect(getApiErrorMessage(new ApiError('network', 'Network request failed'))).toBe('Нет подключения к интернету.');
-  expect(getApiErrorMessage(new Error('boom'), 'en')).toBe('Something went wrong. Please try again.');
+  expect(getApiErrorMessage(new ApiError('network', 'Network request failed'))).toBe(
+    'Нет подключения к интернету.',
+  );
+  expect(getApiErrorMessage(new Error('boom'), 'en')).toBe(
+    'Something went wrong. Please try again.',
+  );
 });

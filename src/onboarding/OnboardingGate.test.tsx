@@ -4,8 +4,8 @@ import { Text } from 'react-native';
 
 import { TEST_CATALOG } from '@/catalogue/catalog';
 import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
-import { renderWithProviders } from '../../test/renderWithProviders';
 
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { OnboardingGate } from './OnboardingGate';
 
 const STORE_KEY = 'onboarding-store';
@@ -36,7 +36,10 @@ function holdStorage() {
 }
 
 async function saveSeen(hasSeenOnboarding: boolean) {
-  await AsyncStorage.setItem(STORE_KEY, JSON.stringify({ state: { hasSeenOnboarding }, version: 0 }));
+  await AsyncStorage.setItem(
+    STORE_KEY,
+    JSON.stringify({ state: { hasSeenOnboarding }, version: 0 }),
+  );
 }
 
 /** Starts a fresh load of the saved fields, as at app start; resolves when the load is done. */
@@ -61,13 +64,16 @@ describe('the gate rule', () => {
   it.each([
     [false, true],
     [true, false],
-  ])('with the store loaded before mounting and seen = %p, shows the overlay: %p', async (seen, shown) => {
-    await saveSeen(seen);
-    await loadStore();
-    await renderGate();
-    expect(screen.getByText('App content')).toBeOnTheScreen();
-    expect(overlayShown()).toBe(shown);
-  });
+  ])(
+    'with the store loaded before mounting and seen = %p, shows the overlay: %p',
+    async (seen, shown) => {
+      await saveSeen(seen);
+      await loadStore();
+      await renderGate();
+      expect(screen.getByText('App content')).toBeOnTheScreen();
+      expect(overlayShown()).toBe(shown);
+    },
+  );
 
   it('waits for a load that finishes after mounting before it shows the overlay', async () => {
     const storage = holdStorage();
@@ -111,7 +117,9 @@ describe('the overlay', () => {
   it('fills the slide text from the catalogue and shows Start on its only slide', async () => {
     await renderGate();
     expect(
-      screen.getByText(`${TEST_CATALOG.length} tests with questions and correct answers. Train anywhere.`),
+      screen.getByText(
+        `${TEST_CATALOG.length} tests with questions and correct answers. Train anywhere.`,
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Start' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -133,7 +141,9 @@ describe('the overlay', () => {
     await leave();
     expect(overlayShown()).toBe(false);
     expect(useOnboardingStore.getState()).toMatchObject({ hasSeenOnboarding: true, isOpen: false });
-    expect(JSON.parse((await AsyncStorage.getItem(STORE_KEY))!).state).toEqual({ hasSeenOnboarding: true });
+    expect(JSON.parse((await AsyncStorage.getItem(STORE_KEY))!).state).toEqual({
+      hasSeenOnboarding: true,
+    });
   });
 
   it('keeps the completion when closed after being reopened', async () => {

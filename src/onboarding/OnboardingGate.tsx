@@ -6,7 +6,8 @@ import { useOnboardingStore } from '@/look/preferences';
 
 import { OnboardingScreen } from './OnboardingScreen';
 
-const subscribeToLoad = (onLoaded: () => void) => useOnboardingStore.persist.onFinishHydration(onLoaded);
+const subscribeToLoad = (onLoaded: () => void) =>
+  useOnboardingStore.persist.onFinishHydration(onLoaded);
 const hasLoaded = () => useOnboardingStore.persist.hasHydrated();
 
 export function OnboardingGate({ children }: { children: ReactNode }) {

@@ -16,7 +16,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TEST_CATALOG } from '@/catalogue/catalog';
 import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
-import { fontSizes, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import {
+  fontSizes,
+  radii,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+} from '@/look/theme';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
@@ -28,7 +36,9 @@ type Slide = {
   textKey: TranslationKey;
 };
 
-const SLIDES: readonly Slide[] = [{ icon: 'school-outline', titleKey: 'onboarding.s1Title', textKey: 'onboarding.s1Text' }];
+const SLIDES: readonly Slide[] = [
+  { icon: 'school-outline', titleKey: 'onboarding.s1Title', textKey: 'onboarding.s1Text' },
+];
 
 const SKIP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
@@ -75,16 +85,27 @@ export function OnboardingScreen() {
           pagingEnabled
           showsHorizontalScrollIndicator={false}
           onMomentumScrollEnd={onSwipeEnd}
-          getItemLayout={(_, position) => ({ length: width, offset: width * position, index: position })}
+          getItemLayout={(_, position) => ({
+            length: width,
+            offset: width * position,
+            index: position,
+          })}
           // A new width re-lays every page, so the pages and the index follow a rotated or resized window.
           extraData={width}
           renderItem={({ item }) => (
-            <SlidePage slide={item} width={width} text={t(item.textKey, { count, unit: pluralize(count, 'test') })} />
+            <SlidePage
+              slide={item}
+              width={width}
+              text={t(item.textKey, { count, unit: pluralize(count, 'test') })}
+            />
           )}
         />
         <View style={styles.dots}>
           {SLIDES.map((slide, position) => (
-            <View key={slide.titleKey} style={[styles.dot, position === index && styles.dotCurrent]} />
+            <View
+              key={slide.titleKey}
+              style={[styles.dot, position === index && styles.dotCurrent]}
+            />
           ))}
         </View>
         <View style={styles.footer}>
@@ -119,10 +140,21 @@ function SlidePage({ slide, width, text }: { slide: Slide; width: number; text: 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.xl, paddingVertical: spacing.md },
+    header: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.md,
+    },
     skip: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textMuted },
     pager: { flex: 1 },
-    slide: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.lg, paddingHorizontal: spacing.xxxl },
+    slide: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: spacing.lg,
+      paddingHorizontal: spacing.xxxl,
+    },
     badge: {
       width: 96,
       height: 96,
@@ -133,7 +165,12 @@ const createStyles = ({ colors }: Theme) =>
     },
     title: { ...typography.brand, fontWeight: '800', textAlign: 'center', color: colors.text },
     text: { ...typography.bodyLg, textAlign: 'center', color: colors.textMuted },
-    dots: { flexDirection: 'row', justifyContent: 'center', gap: spacing.sm, paddingVertical: spacing.lg },
+    dots: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      gap: spacing.sm,
+      paddingVertical: spacing.lg,
+    },
     dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.border },
     dotCurrent: { backgroundColor: colors.primary },
     footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },

@@ -5,15 +5,19 @@ import { StyleSheet } from 'react-native';
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { spacing } from '@/look/theme';
 
-import type { Run } from './run';
 import { QuestionView, type QuestionViewProps } from './QuestionView';
+import type { Run } from './run';
 
 export type QuestionDeckProps = { run: Run; onToggleOption: (position: number) => void };
 
 const NO_CHOICE: readonly number[] = [];
 
 /** The props of the page for one position of the run; null for a position the run has not. */
-export function pageProps(run: Run, position: number, onToggleOption: (position: number) => void): QuestionViewProps | null {
+export function pageProps(
+  run: Run,
+  position: number,
+  onToggleOption: (position: number) => void,
+): QuestionViewProps | null {
   const question = run.questions[position];
   if (question === undefined) return null;
   return {

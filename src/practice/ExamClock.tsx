@@ -67,7 +67,12 @@ export function ExamClock({ deadline, onTimeUp }: ExamClockProps) {
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: spacing.lg, paddingTop: spacing.md },
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      paddingHorizontal: spacing.lg,
+      paddingTop: spacing.md,
+    },
     clock: {
       flexDirection: 'row',
       alignItems: 'center',

@@ -22,7 +22,12 @@ export function PassMarkPicker({ category }: { category: CategoryKey }) {
     <View style={styles.row}>
       <Text style={styles.text}>{t('tests.passMark', { mark })}</Text>
       <View style={styles.steps}>
-        <StepButton icon="remove" label={t('tests.passMarkDown')} disabled={index === 0} onPress={() => step(-1)} />
+        <StepButton
+          icon="remove"
+          label={t('tests.passMarkDown')}
+          disabled={index === 0}
+          onPress={() => step(-1)}
+        />
         <StepButton
           icon="add"
           label={t('tests.passMarkUp')}
@@ -55,7 +60,12 @@ function StepButton({ icon, label, disabled, onPress }: StepButtonProps) {
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.md },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+    },
     text: { ...typography.body, color: colors.text },
     steps: { flexDirection: 'row', gap: spacing.sm },
     step: {

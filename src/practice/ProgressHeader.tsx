@@ -36,6 +36,11 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     header: { gap: spacing.sm, paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
     text: { ...typography.small, fontWeight: '600', color: colors.text },
-    track: { height: 4, borderRadius: radii.pill, backgroundColor: colors.borderSoft, overflow: 'hidden' },
+    track: {
+      height: 4,
+      borderRadius: radii.pill,
+      backgroundColor: colors.borderSoft,
+      overflow: 'hidden',
+    },
     fill: { height: '100%', borderRadius: radii.pill, backgroundColor: colors.primaryStrong },
   });

@@ -2,13 +2,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef, useImperativeHandle, useState, type Ref } from 'react';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
-import { startRun, toggleCurrentOption, type Run } from './run';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { QuestionDeck } from './QuestionDeck.web';
+import { startRun, toggleCurrentOption, type Run } from './run';
 
 const QUESTIONS = ['First?', 'Second?', 'Third?'].map((text, index) =>
-  makeQuestion({ id: String(index + 1), text, options: makeOptions(`A${index + 1}`, `B${index + 1}`) }),
+  makeQuestion({
+    id: String(index + 1),
+    text,
+    options: makeOptions(`A${index + 1}`, `B${index + 1}`),
+  }),
 );
 
 type DeckControl = { move(current: number): void };
@@ -16,8 +20,17 @@ type DeckControl = { move(current: number): void };
 /** The deck over a run of its own, as the session screen holds one. */
 function Deck({ ref }: { ref: Ref<DeckControl> }) {
   const [run, setRun] = useState<Run>(() => startRun(QUESTIONS));
-  useImperativeHandle(ref, () => ({ move: (current) => setRun((held) => ({ ...held, current })) }), []);
-  return <QuestionDeck run={run} onToggleOption={(position) => setRun((held) => toggleCurrentOption(held, position))} />;
+  useImperativeHandle(
+    ref,
+    () => ({ move: (current) => setRun((held) => ({ ...held, current })) }),
+    [],
+  );
+  return (
+    <QuestionDeck
+      run={run}
+      onToggleOption={(position) => setRun((held) => toggleCurrentOption(held, position))}
+    />
+  );
 }
 
 async function renderDeck() {
@@ -28,7 +41,9 @@ async function renderDeck() {
 
 /** The scrolling area that holds the element, hidden or not. */
 function areaOf(text: string) {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, { includeHiddenElements: true });
+  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
+    includeHiddenElements: true,
+  });
   while (node && node.type !== 'RCTScrollView') node = node.parent;
   if (!node) throw new Error(`"${text}" is in no scrolling area`);
   return node;

@@ -15,7 +15,9 @@ import { prepareResultStyles } from './ResultView';
 
 /** The positions a deck keeps drawn around `current`: the question before and the one after. */
 function deckWindow(current: number, count: number): number[] {
-  return [current - 1, current, current + 1].filter((position) => position >= 0 && position < count);
+  return [current - 1, current, current + 1].filter(
+    (position) => position >= 0 && position < count,
+  );
 }
 
 export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
@@ -28,7 +30,10 @@ export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
   const shown = around.filter((position) => position === current || drawn.includes(position));
   const complete = shown.length === around.length;
   useEffect(
-    () => (complete ? undefined : whenIdle(() => startTransition(() => setDrawn(deckWindow(current, count))))),
+    () =>
+      complete
+        ? undefined
+        : whenIdle(() => startTransition(() => setDrawn(deckWindow(current, count)))),
     [complete, current, count],
   );
   return (

@@ -7,13 +7,22 @@ import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 const HINT = 'Select one or more options';
-const LONG = 'Keep a continuous listening watch on the distress frequency while proceeding to the position';
-const question = makeQuestion({ text: 'What comes first?', options: makeOptions(LONG, 'Call the master') });
-
+const LONG =
+  'Keep a continuous listening watch on the distress frequency while proceeding to the position';
+const question = makeQuestion({
+  text: 'What comes first?',
+  options: makeOptions(LONG, 'Call the master'),
+});
 
 function show(chosen: number[]) {
   return renderWithProviders(
-    <QuestionView question={question} number={1} total={1} chosen={chosen} onToggleOption={jest.fn()} />,
+    <QuestionView
+      question={question}
+      number={1}
+      total={1}
+      chosen={chosen}
+      onToggleOption={jest.fn()}
+    />,
   );
 }
 
@@ -22,16 +31,32 @@ describe('the first tick moves nothing', () => {
     const view = await show([]);
     expect(screen.getByText(HINT)).toBeOnTheScreen();
 
-    await view.rerender(<QuestionView question={question} number={1} total={1} chosen={[0]} onToggleOption={jest.fn()} />);
+    await view.rerender(
+      <QuestionView
+        question={question}
+        number={1}
+        total={1}
+        chosen={[0]}
+        onToggleOption={jest.fn()}
+      />,
+    );
     expect(screen.queryByText(HINT)).toBeNull();
     const kept = screen.getByText(HINT, { includeHiddenElements: true });
     expect(StyleSheet.flatten(kept.props.style)).toMatchObject({ opacity: 0 });
   });
 
-  it('draws a ticked option\'s text as an unticked one, so its lines break where they did', async () => {
+  it("draws a ticked option's text as an unticked one, so its lines break where they did", async () => {
     const view = await show([]);
     const before = StyleSheet.flatten(screen.getByText(LONG).props.style);
-    await view.rerender(<QuestionView question={question} number={1} total={1} chosen={[0]} onToggleOption={jest.fn()} />);
+    await view.rerender(
+      <QuestionView
+        question={question}
+        number={1}
+        total={1}
+        chosen={[0]}
+        onToggleOption={jest.fn()}
+      />,
+    );
     expect(screen.getByRole('checkbox', { name: LONG })).toBeChecked();
     expect(StyleSheet.flatten(screen.getByText(LONG).props.style)).toEqual(before);
   });

@@ -19,7 +19,13 @@ export type QuestionViewProps = {
   onToggleOption: (position: number) => void;
 };
 
-export function QuestionView({ question, number, total, chosen, onToggleOption }: QuestionViewProps) {
+export function QuestionView({
+  question,
+  number,
+  total,
+  chosen,
+  onToggleOption,
+}: QuestionViewProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const optionImages = hasOptionImages(question);
@@ -39,7 +45,10 @@ export function QuestionView({ question, number, total, chosen, onToggleOption }
       )}
       {/* Kept in place once an option is ticked, only unseen and unspoken, so the options do
           not move up under the finger. */}
-      <Text style={[styles.hint, chosen.length > 0 && styles.hintDone]} aria-hidden={chosen.length > 0}>
+      <Text
+        style={[styles.hint, chosen.length > 0 && styles.hintDone]}
+        aria-hidden={chosen.length > 0}
+      >
         {t('session.selectOptions')}
       </Text>
       {question.options.map((option, position) => (
@@ -85,7 +94,12 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
     );
   }
   return (
-    <OptionCheckbox label={label} checked={checked} look={checked ? 'ticked' : 'plain'} onPress={onPress}>
+    <OptionCheckbox
+      label={label}
+      checked={checked}
+      look={checked ? 'ticked' : 'plain'}
+      onPress={onPress}
+    >
       <View style={[styles.marker, checked && styles.markerChecked]}>
         {checked ? <Glyph name="checkmark" size={14} color={colors.textOnPrimary} /> : null}
       </View>

@@ -50,9 +50,12 @@ const REPORT = 'Report an issue with this question';
  * comes late on a busy machine, so the wait is for the outcome, not for a second.
  */
 const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), { timeout: 15_000 });
+  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), {
+    timeout: 15_000,
+  });
 
-const many = (count: number) => Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
+const many = (count: number) =>
+  Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
 
 describe('the bank note', () => {
   it.each([
@@ -88,10 +91,31 @@ describe('"Try again"', () => {
 
 describe('the review', () => {
   const questions = [
-    makeQuestion({ id: '11', text: 'Right one?', options: makeOptions('A', 'B', 'C'), correctIndices: [2, 0] }),
-    makeQuestion({ id: '12', text: 'Wrong one?', options: makeOptions('A', '', 'C'), correctIndices: [1] }),
-    makeQuestion({ id: '13', text: 'Unanswered?', options: makeOptions('Yes', 'No'), correctIndices: [0] }),
-    makeQuestion({ id: '14', text: 'No key?', testName: '', options: makeOptions('X', 'Y'), correctIndices: null }),
+    makeQuestion({
+      id: '11',
+      text: 'Right one?',
+      options: makeOptions('A', 'B', 'C'),
+      correctIndices: [2, 0],
+    }),
+    makeQuestion({
+      id: '12',
+      text: 'Wrong one?',
+      options: makeOptions('A', '', 'C'),
+      correctIndices: [1],
+    }),
+    makeQuestion({
+      id: '13',
+      text: 'Unanswered?',
+      options: makeOptions('Yes', 'No'),
+      correctIndices: [0],
+    }),
+    makeQuestion({
+      id: '14',
+      text: 'No key?',
+      testName: '',
+      options: makeOptions('X', 'Y'),
+      correctIndices: null,
+    }),
   ];
   const answers = [[0, 2], [2, 0], [], [1]];
 
@@ -115,7 +139,12 @@ describe('the review', () => {
 
   it('counts an answer key that names no option as wrong, unanswered too, and names no option as right', async () => {
     const broken = (id: string, key: unknown[]) =>
-      normalizeQuestionRow({ id, question: `Key ${id}?`, options: [{ text: 'Yes' }, { text: 'No' }], correct_indices: key });
+      normalizeQuestionRow({
+        id,
+        question: `Key ${id}?`,
+        options: [{ text: 'Yes' }, { text: 'No' }],
+        correct_indices: key,
+      });
     await showResult({ questions: [broken('21', [-1]), broken('22', [1.5])], answers: [[], [0]] });
     await wholeReview(2);
     expect(screen.getByText('0 of 2')).toBeOnTheScreen();
@@ -148,9 +177,10 @@ describe('options that were pictures', () => {
     images: ['https://img/a.png', 'https://img/b.png', null, 'https://img/d.png'],
     correctIndices: [3],
   });
-  const thumbnail = (name: string) => screen.getByRole('imagebutton', { name: `${name}. Tap to enlarge` });
+  const thumbnail = (name: string) =>
+    screen.getByRole('imagebutton', { name: `${name}. Tap to enlarge` });
 
-  it('shows each named option\'s picture beside its name, and opens it in the viewer', async () => {
+  it("shows each named option's picture beside its name, and opens it in the viewer", async () => {
     await showResult({ questions: [signs], answers: [[0, 2]] });
     expect(screen.getByText('option 1; option 3')).toBeOnTheScreen();
     expect(screen.getByText('Correct answer: option 4')).toBeOnTheScreen();
@@ -165,7 +195,11 @@ describe('options that were pictures', () => {
   });
 
   it('shows no pictures for options named by their texts', async () => {
-    const texts = makeQuestion({ options: makeOptions('Foam', 'CO2'), images: ['https://img/q.png'], correctIndices: [1] });
+    const texts = makeQuestion({
+      options: makeOptions('Foam', 'CO2'),
+      images: ['https://img/q.png'],
+      correctIndices: [1],
+    });
     await showResult({ questions: [texts], answers: [[0]] });
     expect(screen.getByText('Correct answer: CO2')).toBeOnTheScreen();
     expect(screen.queryByRole('imagebutton')).toBeNull();
@@ -173,7 +207,9 @@ describe('options that were pictures', () => {
 });
 
 it('draws the score with the first reviews, and the rest of a long review after, in order', async () => {
-  const questions = Array.from({ length: 60 }, (_, index) => makeQuestion({ id: String(index), text: `Question ${index + 1}?` }));
+  const questions = Array.from({ length: 60 }, (_, index) =>
+    makeQuestion({ id: String(index), text: `Question ${index + 1}?` }),
+  );
   await showResult({ questions, answers: [] });
   expect(screen.getByText('0 of 60')).toBeOnTheScreen();
   const first = screen.getAllByRole('button', { name: REPORT }).length;

@@ -3,7 +3,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/look/i18n';
-import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import {
+  prepareStyles,
+  radii,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+} from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
@@ -52,10 +60,19 @@ export function ResultView({
   const reviewsShown = useIdleReveal(questions.length, FIRST_REVIEWS, REVIEW_BATCH);
   const missed = missedQuestions({ questions, answers }).length;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
+    >
       <View style={styles.card}>
-        <Glyph name={earnsTrophy(score) ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
-        <Text style={styles.score}>{t('session.resultScore', { correct: score.correct, total: score.total })}</Text>
+        <Glyph
+          name={earnsTrophy(score) ? 'trophy' : 'ribbon'}
+          size={40}
+          color={colors.primaryInk}
+        />
+        <Text style={styles.score}>
+          {t('session.resultScore', { correct: score.correct, total: score.total })}
+        </Text>
         <Text style={styles.percent}>{t('session.resultPercent', { percent: score.percent })}</Text>
         {exam ? <ExamVerdict score={score} exam={exam} /> : null}
       </View>
@@ -88,11 +105,16 @@ function ExamVerdict({ score, exam }: { score: Score; exam: ExamOutcome }) {
   const passed = passesExam(score, exam.passMark);
   return (
     <>
-      <Text accessibilityRole="header" style={[styles.verdict, passed ? styles.passed : styles.failed]}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.verdict, passed ? styles.passed : styles.failed]}
+      >
         {t(passed ? 'exam.passed' : 'exam.failed')}
       </Text>
       <Text style={styles.percent}>{t('exam.passMarkLine', { mark: exam.passMark })}</Text>
-      <Text style={styles.percent}>{t('exam.timeUsed', { time: formatClock(secondsTaken(exam.timeUsedMs)) })}</Text>
+      <Text style={styles.percent}>
+        {t('exam.timeUsed', { time: formatClock(secondsTaken(exam.timeUsedMs)) })}
+      </Text>
       {exam.timedOut ? <Text style={styles.timeUp}>{t('exam.timeUp')}</Text> : null}
     </>
   );

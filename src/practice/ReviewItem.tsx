@@ -4,10 +4,18 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
-import { prepareStyles, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import {
+  prepareStyles,
+  radii,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+} from '@/look/theme';
+import { prepareReportLinkStyles, ReportLink } from '@/report/ReportLink';
 import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
-import { prepareReportLinkStyles, ReportLink } from '@/report/ReportLink';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
@@ -40,11 +48,15 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
         />
         <Text style={styles.question}>{question.text}</Text>
       </View>
-      <Text style={styles.answer}>{chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}</Text>
+      <Text style={styles.answer}>
+        {chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}
+      </Text>
       <OptionPictures question={question} positions={chosen} />
       {correct ? null : (
         <>
-          <Text style={styles.correctAnswer}>{t('session.correctAnswer', { answer: labels(correctIndices) })}</Text>
+          <Text style={styles.correctAnswer}>
+            {t('session.correctAnswer', { answer: labels(correctIndices) })}
+          </Text>
           <OptionPictures question={question} positions={correctIndices} />
         </>
       )}
@@ -57,14 +69,22 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
  * The pictures of the options a line names by number ("option 2"), each beside its name: a
  * picture was all the run showed of such an option, so the name alone says nothing.
  */
-function OptionPictures({ question, positions }: { question: Question; positions: readonly number[] }) {
+function OptionPictures({
+  question,
+  positions,
+}: {
+  question: Question;
+  positions: readonly number[];
+}) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   if (!hasOptionImages(question)) return null;
   const pictures = positions.flatMap((position) => {
     const uri = question.images?.[position];
     const option = question.options[position];
-    return uri && option && isBlank(option.text) ? [{ position, uri, label: optionLabel(question, position, t) }] : [];
+    return uri && option && isBlank(option.text)
+      ? [{ position, uri, label: optionLabel(question, position, t) }]
+      : [];
   });
   if (pictures.length === 0) return null;
   return (
@@ -96,7 +116,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
     correctAnswer: { ...typography.small, color: colors.success },
     pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
     picture: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    thumbnail: { width: 72, height: 72, borderRadius: radii.sm, backgroundColor: colors.background },
+    thumbnail: {
+      width: 72,
+      height: 72,
+      borderRadius: radii.sm,
+      backgroundColor: colors.background,
+    },
     pictureLabel: { ...typography.small, color: colors.textMuted },
   });
 

@@ -8,7 +8,9 @@ import { spacing, useStyles, type Theme } from '@/look/theme';
 export function SessionFooter({ children }: { children: ReactNode }) {
   const styles = useStyles(createStyles);
   const insets = useSafeAreaInsets();
-  return <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>{children}</View>;
+  return (
+    <View style={[styles.footer, { paddingBottom: spacing.lg + insets.bottom }]}>{children}</View>
+  );
 }
 
 const createStyles = ({ colors }: Theme) =>

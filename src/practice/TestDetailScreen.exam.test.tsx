@@ -8,12 +8,14 @@ import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { useProgressStore, type ProgressResult } from '@/progress/progressStore';
 
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
 import { mockSettings } from '../../test/mockSettings';
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 let bank: BankStub;
 beforeAll(async () => {
@@ -37,7 +39,11 @@ function SessionStandIn() {
 async function openDetail(testId: string, total = 40) {
   bank.answers.set(testId, { body: { total, results: [makeRow()] } });
   const view = await renderRouterWithProviders(
-    { _layout: () => <Stack />, 'test/[testId]/index': TestDetailScreen, 'test/[testId]/session': SessionStandIn },
+    {
+      _layout: () => <Stack />,
+      'test/[testId]/index': TestDetailScreen,
+      'test/[testId]/session': SessionStandIn,
+    },
     { initialUrl: `/test/${testId}` },
   );
   await screen.findByText(total > 0 ? /^Bank contains/ : 'No questions found for this test');
@@ -71,21 +77,37 @@ describe('exam start', () => {
     expect(button('Raise the pass mark')).toBeDisabled();
 
     expect(usePassMarkStore.getState().passMarks).toEqual({ cbt: 100 });
-    expect(JSON.parse((await AsyncStorage.getItem('pass-mark-store'))!).state).toEqual({ passMarks: { cbt: 100 } });
+    expect(JSON.parse((await AsyncStorage.getItem('pass-mark-store'))!).state).toEqual({
+      passMarks: { cbt: 100 },
+    });
   });
 });
 
 describe('results on the detail', () => {
-  const exam = (at: number, correct: number, passed: boolean): ProgressResult => ({ at, mode: 'exam', correct, total: 20, passed });
+  const exam = (at: number, correct: number, passed: boolean): ProgressResult => ({
+    at,
+    mode: 'exam',
+    correct,
+    total: 20,
+    passed,
+  });
 
   it('shows the best and the last figure and a chart read as its figures in time order', async () => {
     useProgressStore.setState({
-      results: { '123718': [{ at: 1, mode: 'practice', correct: 12, total: 20 }, exam(2, 17, true), exam(3, 14, true)] },
+      results: {
+        '123718': [
+          { at: 1, mode: 'practice', correct: 12, total: 20 },
+          exam(2, 17, true),
+          exam(3, 14, true),
+        ],
+      },
     });
     await openDetail('123718');
     expect(screen.getByText('Best: 85 %')).toBeOnTheScreen();
     expect(screen.getByText('Last: 70 %')).toBeOnTheScreen();
-    expect(screen.getByRole('image', { name: 'Last 3 results: 60 %, 85 %, 70 %' })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('image', { name: 'Last 3 results: 60 %, 85 %, 70 %' }),
+    ).toBeOnTheScreen();
   });
 
   it('shows nothing of results for a test never finished, or for another test', async () => {

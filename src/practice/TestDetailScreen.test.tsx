@@ -6,12 +6,14 @@ import { useLanguageStore } from '@/look/preferences';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { questionsKey } from '@/practice/useQuestions';
 
-import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
+import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 const bank = serveSuite(startBankStub);
 
@@ -29,7 +31,8 @@ function openDetail(testId: string, queryClient = createTestQueryClient()) {
 
 /** The title the screen gave its stack header. */
 const headerTitle = () =>
-  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props
+    .title;
 const start = () => screen.getByRole('button', { name: 'Start test' });
 const searchInTest = () => screen.getByRole('button', { name: 'Search in this test' });
 
@@ -104,7 +107,11 @@ it('shows the failure with Retry, and the count once Retry succeeds', async () =
 
 it('keeps the error in view over an older count until a new count arrives, buttons disabled', async () => {
   const queryClient = createTestQueryClient();
-  queryClient.setQueryData(questionsKey('48748', 1), { total: 24, questions: [] }, { updatedAt: 0 });
+  queryClient.setQueryData(
+    questionsKey('48748', 1),
+    { total: 24, questions: [] },
+    { updatedAt: 0 },
+  );
   bank.answers.set('48748', { status: 503, message: 'Maintenance' });
   await openDetail('48748', queryClient);
 
@@ -129,7 +136,8 @@ it.each(['abc', '-5', '1e3', '48748.0'])(
 );
 
 it('shows a long test name whole, which the header cuts short', async () => {
-  const name = 'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
+  const name =
+    'Oil Tanker Cargo and Ballast Handling – Crude Oil Washing, Inert Gas and Vapour Return';
   await openDetail('57951');
   expect(headerTitle()).toBe(name);
   expect(screen.getByRole('header', { name })).toBeOnTheScreen();

@@ -10,8 +10,8 @@ import { ProgressPanel } from '@/progress/ProgressPanel';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 
-import { usePassMark } from './passMarkStore';
 import { PassMarkPicker } from './PassMarkPicker';
+import { usePassMark } from './passMarkStore';
 import { useQuestions } from './useQuestions';
 
 export function TestDetailScreen() {
@@ -49,7 +49,9 @@ export function TestDetailScreen() {
           icon="timer-outline"
           label={t('tests.exam')}
           disabled={!canGoOn}
-          onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'exam' } })}
+          onPress={() =>
+            router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'exam' } })
+          }
           style={styles.start}
         />
       </View>
@@ -110,7 +112,9 @@ function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
   const { total } = count.data;
   return (
     <Text style={styles.bankText}>
-      {total > 0 ? t('tests.bankCount', { count: total, unit: pluralize(total, 'question') }) : t('tests.noQuestions')}
+      {total > 0
+        ? t('tests.bankCount', { count: total, unit: pluralize(total, 'question') })
+        : t('tests.noQuestions')}
     </Text>
   );
 }

@@ -7,12 +7,14 @@ import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
-import { startBankStub, type BankStub } from '../../test/startBankStub';
 import { mockSettings } from '../../test/mockSettings';
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { startBankStub, type BankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 let bank: BankStub;
 const track = jest.fn();
@@ -43,9 +45,24 @@ beforeEach(() => {
 });
 
 const THREE = [
-  makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),
-  makeRow({ id: 2, question: 'Second?', options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }], correct_indices: [0, 2] }),
-  makeRow({ id: 3, question: 'Third?', options: [{ text: 'A3' }, { text: 'B3' }], correct_indices: [0] }),
+  makeRow({
+    id: 1,
+    question: 'First?',
+    options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }],
+    correct_indices: [1],
+  }),
+  makeRow({
+    id: 2,
+    question: 'Second?',
+    options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }],
+    correct_indices: [0, 2],
+  }),
+  makeRow({
+    id: 3,
+    question: 'Third?',
+    options: [{ text: 'A3' }, { text: 'B3' }],
+    correct_indices: [0],
+  }),
 ];
 
 // 123718 is a CBT module: its exams use the CBT family's pass mark.
@@ -79,7 +96,10 @@ describe('an exam', () => {
     await open('exam');
     expect(await screen.findByText('03:00', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByText('3 minutes left')).toBeOnTheScreen();
-    expect(track.mock.calls).toContainEqual(['training_started', { test_id: 123718, questions_count: 3, mode: 'exam' }]);
+    expect(track.mock.calls).toContainEqual([
+      'training_started',
+      { test_id: 123718, questions_count: 3, mode: 'exam' },
+    ]);
 
     // No tick runs meanwhile (the app in the background); the next one reads the clock.
     await moveClock(100_000);
@@ -97,30 +117,39 @@ describe('an exam', () => {
 
     await moveClock(179_000);
 
-    expect(await screen.findByText('Time is up: the exam ended with the answers given.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Time is up: the exam ended with the answers given.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('1 of 3')).toBeOnTheScreen();
     expect(screen.getByText('Failed')).toBeOnTheScreen();
     expect(screen.getByText('Time used: 03:00')).toBeOnTheScreen();
-    expect(results()).toEqual([expect.objectContaining({ mode: 'exam', correct: 1, total: 3, passed: false })]);
+    expect(results()).toEqual([
+      expect.objectContaining({ mode: 'exam', correct: 1, total: 3, passed: false }),
+    ]);
   });
 
   it.each([
     { passMark: undefined, verdict: 'Failed', mark: 'Pass mark 70 %' },
     { passMark: 65, verdict: 'Passed', mark: 'Pass mark 65 %' },
-  ] as const)('passes 67 % against the pass mark $passMark', async ({ passMark, verdict, mark }) => {
-    if (passMark) usePassMarkStore.getState().setPassMark('cbt', passMark);
-    await open('exam');
-    await screen.findByText('03:00', HIDDEN);
-    await moveClock(41_000);
-    await answerTwoOfThree();
+  ] as const)(
+    'passes 67 % against the pass mark $passMark',
+    async ({ passMark, verdict, mark }) => {
+      if (passMark) usePassMarkStore.getState().setPassMark('cbt', passMark);
+      await open('exam');
+      await screen.findByText('03:00', HIDDEN);
+      await moveClock(41_000);
+      await answerTwoOfThree();
 
-    expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
-    expect(screen.getByText(verdict)).toBeOnTheScreen();
-    expect(screen.getByText(mark)).toBeOnTheScreen();
-    expect(screen.getByText('Time used: 00:42')).toBeOnTheScreen();
-    expect(screen.queryByText(/Time is up/)).toBeNull();
-    expect(results()).toEqual([expect.objectContaining({ mode: 'exam', passed: verdict === 'Passed' })]);
-  });
+      expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
+      expect(screen.getByText(verdict)).toBeOnTheScreen();
+      expect(screen.getByText(mark)).toBeOnTheScreen();
+      expect(screen.getByText('Time used: 00:42')).toBeOnTheScreen();
+      expect(screen.queryByText(/Time is up/)).toBeNull();
+      expect(results()).toEqual([
+        expect.objectContaining({ mode: 'exam', passed: verdict === 'Passed' }),
+      ]);
+    },
+  );
 });
 
 describe('practising the missed questions', () => {
@@ -153,6 +182,8 @@ describe('practising the missed questions', () => {
 
     expect(bank.questionRequests()).toHaveLength(requests);
     // Only the whole run is a result of the test.
-    expect(results()).toEqual([expect.objectContaining({ mode: 'practice', correct: 1, total: 3 })]);
+    expect(results()).toEqual([
+      expect.objectContaining({ mode: 'practice', correct: 1, total: 3 }),
+    ]);
   });
 });

@@ -6,12 +6,14 @@ import { questionsKey } from '@/practice/useQuestions';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { makeRow, type QuestionRow } from '../../test/makeRow';
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 const bank = serveSuite(startBankStub);
 const track = jest.fn();
@@ -21,9 +23,24 @@ beforeAll(() => analytics.setProvider(recorder));
 beforeEach(() => track.mockClear());
 
 const THREE: [QuestionRow, QuestionRow, QuestionRow] = [
-  makeRow({ id: 1, question: 'First?', options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }], correct_indices: [1] }),
-  makeRow({ id: 2, question: 'Second?', options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }], correct_indices: [0, 2] }),
-  makeRow({ id: 3, question: 'Third?', options: [{ text: 'A3' }, { text: 'B3' }], correct_indices: [0] }),
+  makeRow({
+    id: 1,
+    question: 'First?',
+    options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }],
+    correct_indices: [1],
+  }),
+  makeRow({
+    id: 2,
+    question: 'Second?',
+    options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }],
+    correct_indices: [0, 2],
+  }),
+  makeRow({
+    id: 3,
+    question: 'Third?',
+    options: [{ text: 'A3' }, { text: 'B3' }],
+    correct_indices: [0],
+  }),
 ];
 
 function serve(testId: string, rows: QuestionRow[], total = rows.length) {
@@ -38,7 +55,8 @@ function openSession(testId: string) {
 }
 
 const headerTitle = () =>
-  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props
+    .title;
 const button = (name: string) => screen.getByRole('button', { name });
 const option = (name: string) => screen.getByRole('checkbox', { name });
 const press = (name: string) => fireEvent.press(button(name));
@@ -223,10 +241,23 @@ it.each(['abc', '-5', '1e3', '48748.0'])(
 it('runs, finishes and reviews malformed questions without a crash', async () => {
   serve('58231', [
     makeRow({ id: 'a', question: '', options: [], correct_indices: [0] }),
-    makeRow({ id: 'b', question: '   ', options: [{ text: '' }, { text: ' ' }], correct_indices: null }),
+    makeRow({
+      id: 'b',
+      question: '   ',
+      options: [{ text: '' }, { text: ' ' }],
+      correct_indices: null,
+    }),
     makeRow({ id: 'c', options: [{ text: 'Only' }], correct_indices: [0, 1, 2] }),
-    makeRow({ id: 'd', options: [{ text: '' }, { text: 'Two' }], images: ['https://img/1.png', null, 'https://img/3.png'] }),
-    makeRow({ id: 'e', options: [{ text: '' }, { html: '<b>Two</b>' }, { text: 'C' }], images: ['https://img/x.png'] }),
+    makeRow({
+      id: 'd',
+      options: [{ text: '' }, { text: 'Two' }],
+      images: ['https://img/1.png', null, 'https://img/3.png'],
+    }),
+    makeRow({
+      id: 'e',
+      options: [{ text: '' }, { html: '<b>Two</b>' }, { text: 'C' }],
+      images: ['https://img/x.png'],
+    }),
     'not a question' as unknown as QuestionRow,
   ]);
   await openSession('58231');
@@ -241,7 +272,11 @@ it('runs, finishes and reviews malformed questions without a crash', async () =>
   // Everything ticked is wrong everywhere; only the row that was no question, with no options
   // and no correct indices, counts as right with nothing ticked.
   expect(screen.getByText('1 of 6')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.getAllByRole('button', { name: 'Report an issue with this question' })).toHaveLength(6));
+  await waitFor(() =>
+    expect(
+      screen.getAllByRole('button', { name: 'Report an issue with this question' }),
+    ).toHaveLength(6),
+  );
   expect(screen.getByText('option 1; option 2')).toBeOnTheScreen();
   expect(screen.getByText('Correct answer: Only; option 2; option 3')).toBeOnTheScreen();
   expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
@@ -249,7 +284,10 @@ it('runs, finishes and reviews malformed questions without a crash', async () =>
 
 it('shows option pictures as option content, and pictures of another count as question pictures', async () => {
   serve('88140', [
-    makeRow({ options: [{ text: ' ' }, { text: 'Text' }], images: ['https://img/a.png', 'https://img/b.png'] }),
+    makeRow({
+      options: [{ text: ' ' }, { text: 'Text' }],
+      images: ['https://img/a.png', 'https://img/b.png'],
+    }),
     makeRow({ options: [{ text: '' }, { text: 'Text' }], images: ['https://img/q.png'] }),
   ]);
   await openSession('88140');
@@ -261,7 +299,9 @@ it('shows option pictures as option content, and pictures of another count as qu
   expect(option('option 1')).toBeChecked();
 
   await press('Next');
-  expect(screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' })).toBeOnTheScreen();
+  expect(
+    screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' }),
+  ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Enlarge image' })).toBeNull();
   expect(within(option('option 1')).queryByRole('button')).toBeNull();
 });

@@ -26,7 +26,10 @@ function useSessionKind(category: Parameters<typeof usePassMark>[0]): SessionKin
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
   const exam = (Array.isArray(mode) ? mode[0] : mode) === 'exam';
   const passMark = usePassMark(category);
-  return useMemo(() => (exam ? { kind: 'exam', passMark } : { kind: 'practice' }), [exam, passMark]);
+  return useMemo(
+    () => (exam ? { kind: 'exam', passMark } : { kind: 'practice' }),
+    [exam, passMark],
+  );
 }
 
 export function TestSessionScreen() {
@@ -87,7 +90,9 @@ export function TestSessionScreen() {
   } else {
     body = (
       <>
-        {examMode ? <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} /> : null}
+        {examMode ? (
+          <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
+        ) : null}
         <RunStep run={run} onToggleOption={toggle} onBack={back} onNext={next} onFinish={finish} />
       </>
     );

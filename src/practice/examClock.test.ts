@@ -1,6 +1,15 @@
-import { translate, pluralize } from '@/look/i18n';
+import { pluralize, translate } from '@/look/i18n';
 
-import { examDeadline, examTimeLimitMs, formatClock, remainingMs, secondsLeft, secondsTaken, spokenRemaining, timeUsedMs } from './examClock';
+import {
+  examDeadline,
+  examTimeLimitMs,
+  formatClock,
+  remainingMs,
+  secondsLeft,
+  secondsTaken,
+  spokenRemaining,
+  timeUsedMs,
+} from './examClock';
 
 describe('exam time', () => {
   it('gives one minute per question, counted from the start on the clock', () => {
@@ -42,14 +51,22 @@ describe('exam time', () => {
     { ms: 50_001, spoken: { count: 60, unit: 'second' } },
     { ms: 49_000, spoken: { count: 50, unit: 'second' } },
     { ms: 1, spoken: { count: 10, unit: 'second' } },
-  ])('tells a screen reader $spoken for $ms ms: whole minutes, then every ten seconds', ({ ms, spoken }) => {
-    expect(spokenRemaining(ms)).toEqual(spoken);
-  });
+  ])(
+    'tells a screen reader $spoken for $ms ms: whole minutes, then every ten seconds',
+    ({ ms, spoken }) => {
+      expect(spokenRemaining(ms)).toEqual(spoken);
+    },
+  );
 });
 
 describe('counted phrases of the new screens', () => {
-  const phrase = (language: 'en' | 'ru', key: Parameters<typeof translate>[1], count: number, unit: Parameters<typeof pluralize>[2], extra = {}) =>
-    translate(language, key, { count, unit: pluralize(language, count, unit), ...extra });
+  const phrase = (
+    language: 'en' | 'ru',
+    key: Parameters<typeof translate>[1],
+    count: number,
+    unit: Parameters<typeof pluralize>[2],
+    extra = {},
+  ) => translate(language, key, { count, unit: pluralize(language, count, unit), ...extra });
 
   it.each([
     ['en', 1, 'Practise the 1 missed question'],

@@ -42,6 +42,10 @@ export function spokenRemaining(ms: number): SpokenRemaining {
 }
 
 /** The time an exam took: to its end, and never past its limit (a run ended by the clock). */
-export function timeUsedMs(run: Pick<Run, 'startedAt'>, endedAt: number, timeLimitMs: number): number {
+export function timeUsedMs(
+  run: Pick<Run, 'startedAt'>,
+  endedAt: number,
+  timeLimitMs: number,
+): number {
   return Math.min(Math.max(0, endedAt - run.startedAt), timeLimitMs);
 }

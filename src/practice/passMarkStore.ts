@@ -27,17 +27,24 @@ export const usePassMarkStore = create<PassMarkState>()(
   persist(
     (set) => ({
       passMarks: {},
-      setPassMark: (category, mark) => set((state) => ({ passMarks: { ...state.passMarks, [category]: mark } })),
+      setPassMark: (category, mark) =>
+        set((state) => ({ passMarks: { ...state.passMarks, [category]: mark } })),
     }),
     {
       name: 'pass-mark-store',
       storage: preferenceStorage<Pick<PassMarkState, 'passMarks'>>(),
       partialize: ({ passMarks }) => ({ passMarks }),
-      merge: (persisted, current) => ({ ...current, passMarks: savedPassMarks(savedFields(persisted).passMarks) }),
+      merge: (persisted, current) => ({
+        ...current,
+        passMarks: savedPassMarks(savedFields(persisted).passMarks),
+      }),
     },
   ),
 );
 
 export function usePassMark(category: CategoryKey | undefined): PassMark {
-  return usePassMarkStore((state) => (category ? state.passMarks[category] : undefined)) ?? DEFAULT_PASS_MARK;
+  return (
+    usePassMarkStore((state) => (category ? state.passMarks[category] : undefined)) ??
+    DEFAULT_PASS_MARK
+  );
 }

@@ -24,5 +24,7 @@ type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 /** The option's text, or "option N" when the position has no option or the option no text. */
 export function optionLabel(question: Question, position: number, t: Translate): string {
   const text = question.options[position]?.text;
-  return text !== undefined && !isBlank(text) ? text : t('session.optionFallback', { number: position + 1 });
+  return text !== undefined && !isBlank(text)
+    ? text
+    : t('session.optionFallback', { number: position + 1 });
 }

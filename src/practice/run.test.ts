@@ -1,4 +1,12 @@
-import { earnsTrophy, missedQuestions, passesExam, scoreRun, startMistakesRun, startRun, toggleCurrentOption } from '@/practice/run';
+import {
+  earnsTrophy,
+  missedQuestions,
+  passesExam,
+  scoreRun,
+  startMistakesRun,
+  startRun,
+  toggleCurrentOption,
+} from '@/practice/run';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 
@@ -12,7 +20,10 @@ describe('toggleCurrentOption', () => {
 });
 
 const q = (correctIndices: number[] | null, optionCount = 4) =>
-  makeQuestion({ correctIndices, options: makeOptions(...Array.from({ length: optionCount }, (_, i) => `O${i}`)) });
+  makeQuestion({
+    correctIndices,
+    options: makeOptions(...Array.from({ length: optionCount }, (_, i) => `O${i}`)),
+  });
 
 /** `right` questions answered exactly, the rest left unanswered. */
 function runOf(right: number, total: number) {
@@ -23,20 +34,86 @@ function runOf(right: number, total: number) {
 describe('scoring', () => {
   it.each([
     // Judging one question.
-    { name: 'exactly the correct options, in any order', run: { questions: [q([0, 2])], answers: [[2, 0]] }, correct: 1, percent: 100, trophy: true },
-    { name: 'one option too many', run: { questions: [q([0, 2])], answers: [[0, 2, 3]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'one option too few', run: { questions: [q([0, 2])], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'an unanswered question', run: { questions: [q([1])], answers: [[]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'no correct indices, nothing ticked', run: { questions: [q(null)], answers: [[]] }, correct: 1, percent: 100, trophy: true },
-    { name: 'no correct indices, something ticked', run: { questions: [q(null)], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'an empty correct list, nothing ticked', run: { questions: [q([])], answers: [[]] }, correct: 1, percent: 100, trophy: true },
-    { name: 'more correct indices than options', run: { questions: [q([0, 1, 2], 1)], answers: [[0]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'no options at all', run: { questions: [q([0], 0)], answers: [[]] }, correct: 0, percent: 0, trophy: false },
-    { name: 'a missing answers list', run: { questions: [q(null), q([1])], answers: [] }, correct: 1, percent: 50, trophy: false },
+    {
+      name: 'exactly the correct options, in any order',
+      run: { questions: [q([0, 2])], answers: [[2, 0]] },
+      correct: 1,
+      percent: 100,
+      trophy: true,
+    },
+    {
+      name: 'one option too many',
+      run: { questions: [q([0, 2])], answers: [[0, 2, 3]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'one option too few',
+      run: { questions: [q([0, 2])], answers: [[0]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'an unanswered question',
+      run: { questions: [q([1])], answers: [[]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'no correct indices, nothing ticked',
+      run: { questions: [q(null)], answers: [[]] },
+      correct: 1,
+      percent: 100,
+      trophy: true,
+    },
+    {
+      name: 'no correct indices, something ticked',
+      run: { questions: [q(null)], answers: [[0]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'an empty correct list, nothing ticked',
+      run: { questions: [q([])], answers: [[]] },
+      correct: 1,
+      percent: 100,
+      trophy: true,
+    },
+    {
+      name: 'more correct indices than options',
+      run: { questions: [q([0, 1, 2], 1)], answers: [[0]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'no options at all',
+      run: { questions: [q([0], 0)], answers: [[]] },
+      correct: 0,
+      percent: 0,
+      trophy: false,
+    },
+    {
+      name: 'a missing answers list',
+      run: { questions: [q(null), q([1])], answers: [] },
+      correct: 1,
+      percent: 50,
+      trophy: false,
+    },
     // Percentages and the icon.
     { name: '1 of 8', run: runOf(1, 8), correct: 1, percent: 13, trophy: false },
     { name: '2 of 3', run: runOf(2, 3), correct: 2, percent: 67, trophy: false },
-    { name: '23 of 40 (the product falls just below 57.5)', run: runOf(23, 40), correct: 23, percent: 57, trophy: false },
+    {
+      name: '23 of 40 (the product falls just below 57.5)',
+      run: runOf(23, 40),
+      correct: 23,
+      percent: 57,
+      trophy: false,
+    },
     { name: '7 of 10', run: runOf(7, 10), correct: 7, percent: 70, trophy: true },
     { name: '6 of 10', run: runOf(6, 10), correct: 6, percent: 60, trophy: false },
     { name: '60 of 60', run: runOf(60, 60), correct: 60, percent: 100, trophy: true },
@@ -54,7 +131,13 @@ describe('missed questions and exams', () => {
     const mistakes = startMistakesRun(run, 5);
     expect(mistakes.questions).toEqual([questions[1], questions[2], questions[3]]);
     expect(mistakes.source).toBe(questions);
-    expect(mistakes).toMatchObject({ mode: { kind: 'mistakes' }, answers: [[], [], []], current: 0, startedAt: 5, end: null });
+    expect(mistakes).toMatchObject({
+      mode: { kind: 'mistakes' },
+      answers: [[], [], []],
+      current: 0,
+      startedAt: 5,
+      end: null,
+    });
     expect(missedQuestions({ questions, answers: [[0], [1], [2], []] })).toEqual([]);
   });
 
@@ -68,8 +151,11 @@ describe('missed questions and exams', () => {
     { correct: 10, total: 10, passMark: 100, passed: true },
     { correct: 199, total: 200, passMark: 100, passed: true },
     { correct: 198, total: 200, passMark: 100, passed: false },
-  ])('$correct of $total against $passMark %: passed $passed', ({ correct, total, passMark, passed }) => {
-    const { questions, answers } = runOf(correct, total);
-    expect(passesExam(scoreRun(questions, answers), passMark)).toBe(passed);
-  });
+  ])(
+    '$correct of $total against $passMark %: passed $passed',
+    ({ correct, total, passMark, passed }) => {
+      const { questions, answers } = runOf(correct, total);
+      expect(passesExam(scoreRun(questions, answers), passMark)).toBe(passed);
+    },
+  );
 });

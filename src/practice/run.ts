@@ -44,12 +44,22 @@ export function startRun(
   now = Date.now(),
   questions: readonly Question[] = source,
 ): Run {
-  return { source, questions, answers: questions.map(() => []), current: 0, mode, startedAt: now, end: null };
+  return {
+    source,
+    questions,
+    answers: questions.map(() => []),
+    current: 0,
+    mode,
+    startedAt: now,
+    end: null,
+  };
 }
 
 /** The questions of a finished run that were answered wrongly or not at all, in their order. */
 export function missedQuestions(run: Pick<Run, 'questions' | 'answers'>): Question[] {
-  return run.questions.filter((question, index) => !isAnsweredCorrectly(question, run.answers[index] ?? []));
+  return run.questions.filter(
+    (question, index) => !isAnsweredCorrectly(question, run.answers[index] ?? []),
+  );
 }
 
 /** A new run of the questions `run` missed, from the list already held. */
@@ -60,14 +70,21 @@ export function startMistakesRun(run: Run, now = Date.now()): Run {
 export function toggleCurrentOption(run: Run, position: number): Run {
   return {
     ...run,
-    answers: run.answers.map((chosen, index) => (index === run.current ? toggleOption(chosen, position) : chosen)),
+    answers: run.answers.map((chosen, index) =>
+      index === run.current ? toggleOption(chosen, position) : chosen,
+    ),
   };
 }
 
 export type Score = { correct: number; total: number; percent: number };
 
-export function scoreRun(questions: readonly Question[], answers: readonly (readonly number[])[]): Score {
-  const correct = questions.filter((question, index) => isAnsweredCorrectly(question, answers[index] ?? [])).length;
+export function scoreRun(
+  questions: readonly Question[],
+  answers: readonly (readonly number[])[],
+): Score {
+  const correct = questions.filter((question, index) =>
+    isAnsweredCorrectly(question, answers[index] ?? []),
+  ).length;
   const total = questions.length;
   // Divide first, then multiply: 23 of 40 gives 57.49999… and so 57, as the figures promise.
   return { correct, total, percent: Math.round((correct / total) * 100) };

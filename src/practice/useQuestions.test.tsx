@@ -3,18 +3,24 @@ import { Text } from 'react-native';
 
 import { questionsKey, useQuestions } from '@/practice/useQuestions';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
 import { makeRow } from '../../test/makeRow';
+import { renderWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 const bank = serveSuite(startBankStub);
 
 function Probe({ testId, limit }: { testId: string; limit: number }) {
   const { data, isPending, fetchStatus } = useQuestions(testId, limit);
-  return <Text>{isPending ? `pending ${fetchStatus}` : `total ${data?.total} of ${data?.questions.length}`}</Text>;
+  return (
+    <Text>
+      {isPending ? `pending ${fetchStatus}` : `total ${data?.total} of ${data?.questions.length}`}
+    </Text>
+  );
 }
 
 it('asks the server for the test id text and the limit, under its own key per limit', async () => {
@@ -22,7 +28,9 @@ it('asks the server for the test id text and the limit, under its own key per li
   const { queryClient } = await renderWithProviders(<Probe testId="123718" limit={60} />);
   expect(await screen.findByText('total 260 of 2')).toBeOnTheScreen();
   expect(bank.questionRequests().map(String)).toEqual(['test_id=123718&limit=60']);
-  expect(queryClient.getQueryData(['tests', '123718', 'questions', 60])).toMatchObject({ total: 260 });
+  expect(queryClient.getQueryData(['tests', '123718', 'questions', 60])).toMatchObject({
+    total: 260,
+  });
   expect(queryClient.getQueryData(questionsKey('123718', 1))).toBeUndefined();
 });
 

@@ -39,7 +39,13 @@ function trackStart(testId: string, list: readonly Question[], kind: SessionKind
 /** Keeps the figures of a whole run of the test; a run of missed questions is no result of it. */
 function recordProgress(testId: string, run: Run) {
   const key = progressKey(testId);
-  if (key === null || run.end === null || run.mode.kind === 'mistakes' || run.questions.length === 0) return;
+  if (
+    key === null ||
+    run.end === null ||
+    run.mode.kind === 'mistakes' ||
+    run.questions.length === 0
+  )
+    return;
   const score = scoreRun(run.questions, run.answers);
   const { correct, total } = score;
   const at = run.end.at;
@@ -53,7 +59,11 @@ function recordProgress(testId: string, run: Run) {
     );
 }
 
-export function useRun(testId: string, list: readonly Question[] | undefined, session: SessionKind) {
+export function useRun(
+  testId: string,
+  list: readonly Question[] | undefined,
+  session: SessionKind,
+) {
   const [run, setRun] = useState<Run>(EMPTY_RUN);
   // Set during render, so React draws the new run straight away and never the stale one.
   if (list !== undefined && list !== run.source) setRun(startRun(list, modeFor(session, list)));
@@ -75,7 +85,8 @@ export function useRun(testId: string, list: readonly Question[] | undefined, se
   }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
     const held = list;
     const result = await refetch();
-    const broughtHeld = result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
+    const broughtHeld =
+      result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
     if (!broughtHeld || held === undefined) return;
     setRun(startRun(held, modeFor(session, held)));
     trackStart(testId, held, session.kind);

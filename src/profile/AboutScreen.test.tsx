@@ -2,8 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 
 import { translations } from '@/look/i18n';
 import { useLanguageStore } from '@/look/preferences';
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
 
 const BRAND = translations.en['about.brand'].toUpperCase();

@@ -11,7 +11,10 @@ const CREDITS = [
   { labelKey: 'about.rolePm', names: 'Oskar Lindqvist' },
   { labelKey: 'about.roleSeo', names: 'Marta Kowalczyk, Ilya Savelev' },
   { labelKey: 'about.roleDesign', names: 'Noor Haddad' },
-  { labelKey: 'about.roleBeta', names: 'Tomas Reyes, Anya Petrenko, Declan Murray, Ruslan Gainutdinov, Leilani Kahale' },
+  {
+    labelKey: 'about.roleBeta',
+    names: 'Tomas Reyes, Anya Petrenko, Declan Murray, Ruslan Gainutdinov, Leilani Kahale',
+  },
 ] as const;
 
 export function AboutScreen() {
@@ -35,6 +38,12 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { gap: 12, padding: spacing.lg },
-    brand: { textAlign: 'center', fontSize: fontSizes.body, fontWeight: '800', letterSpacing: 0.6, color: colors.primaryInk },
+    brand: {
+      textAlign: 'center',
+      fontSize: fontSizes.body,
+      fontWeight: '800',
+      letterSpacing: 0.6,
+      color: colors.primaryInk,
+    },
     thanks: { ...typography.small, textAlign: 'center', color: colors.textMuted },
   });

@@ -20,6 +20,11 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.lg,
       ...cardSurface({ colors, shadows }, 16),
     },
-    label: { fontSize: fontSizes.caption, fontWeight: 'bold', letterSpacing: 0.4, color: colors.textMuted },
+    label: {
+      fontSize: fontSizes.caption,
+      fontWeight: 'bold',
+      letterSpacing: 0.4,
+      color: colors.textMuted,
+    },
     names: { ...typography.bodyLg, color: colors.text },
   });

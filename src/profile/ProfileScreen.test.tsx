@@ -5,13 +5,15 @@ import { Alert, Linking } from 'react-native';
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
 
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
 import { ProfileScreen } from './ProfileScreen';
 
 // This whole file runs on a phone set to Russian.
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'ru', languageTag: 'ru-RU' }] }));
+jest.mock('expo-localization', () => ({
+  getLocales: () => [{ languageCode: 'ru', languageTag: 'ru-RU' }],
+}));
 
 const mockBuild: { expoConfig: { version?: string } | null } = { expoConfig: { version: '2.4.1' } };
 jest.mock('expo-constants', () => ({
@@ -27,7 +29,10 @@ jest.mock('expo-constants', () => ({
 const openURL = jest.spyOn(Linking, 'openURL');
 
 async function showProfile() {
-  return renderRouterWithProviders({ profile: ProfileScreen, about: AboutScreen }, { initialUrl: '/profile' });
+  return renderRouterWithProviders(
+    { profile: ProfileScreen, about: AboutScreen },
+    { initialUrl: '/profile' },
+  );
 }
 
 const radio = (name: string) => screen.getByRole('radio', { name });
@@ -57,7 +62,9 @@ describe('LanguageToggle', () => {
     expect(screen.getByText('Interface language')).toBeOnTheScreen();
     expect(screen.getByText('RU')).toBeOnTheScreen();
     expect(useLanguageStore.getState().language).toBe('en');
-    expect(JSON.parse((await AsyncStorage.getItem('language-store'))!).state).toEqual({ language: 'en' });
+    expect(JSON.parse((await AsyncStorage.getItem('language-store'))!).state).toEqual({
+      language: 'en',
+    });
   });
 
   it('highlights a stored language over the device one', async () => {
@@ -76,10 +83,11 @@ describe('ThemeToggle', () => {
   ] as const)('highlights the stored choice %p', async (mode, label) => {
     useThemeStore.setState({ mode });
     await showProfile();
-    expect(screen.getAllByRole('radio', { checked: true }).map((segment) => segment.props.accessibilityLabel)).toEqual([
-      'Русский',
-      label,
-    ]);
+    expect(
+      screen
+        .getAllByRole('radio', { checked: true })
+        .map((segment) => segment.props.accessibilityLabel),
+    ).toEqual(['Русский', label]);
   });
 
   it('stores the pressed choice', async () => {
@@ -95,7 +103,13 @@ describe('the About rows', () => {
   it('shows the six rows with their values, and only the version row is not pressable', async () => {
     await showProfile();
     // A row with a value is named by what it shows: its label, then its value.
-    for (const name of ['Как это работает', SITE_ROW, TELEGRAM_ROW, 'Написать в поддержку', 'Авторы']) {
+    for (const name of [
+      'Как это работает',
+      SITE_ROW,
+      TELEGRAM_ROW,
+      'Написать в поддержку',
+      'Авторы',
+    ]) {
       expect(button(name)).toBeOnTheScreen();
     }
     expect(screen.getByText(SITE_LABEL)).toBeOnTheScreen();
@@ -138,7 +152,9 @@ describe('the About rows', () => {
     await fireEvent.press(button('Написать в поддержку'));
     const [url] = openURL.mock.calls[0]!;
     expect(url).toMatch(/^mailto:/);
-    expect(decodeURIComponent(new URL(url).searchParams.get('subject') ?? '')).toBe('Korvane app: обращение в поддержку');
+    expect(decodeURIComponent(new URL(url).searchParams.get('subject') ?? '')).toBe(
+      'Korvane app: обращение в поддержку',
+    );
   });
 
   it('reopens the onboarding without forgetting that it was completed', async () => {
@@ -159,7 +175,8 @@ describe('Clear progress', () => {
   const results = { '48748': [{ at: 1, mode: 'practice' as const, correct: 6, total: 10 }] };
   type AlertButtons = { text?: string; onPress?: () => void }[];
   const alert = jest.spyOn(Alert, 'alert');
-  const pressInAlert = (label: string) => (alert.mock.lastCall?.[2] as AlertButtons).find((b) => b.text === label)?.onPress?.();
+  const pressInAlert = (label: string) =>
+    (alert.mock.lastCall?.[2] as AlertButtons).find((b) => b.text === label)?.onPress?.();
 
   beforeEach(() => {
     alert.mockReset();
@@ -169,8 +186,15 @@ describe('Clear progress', () => {
   it('asks first, and Cancel keeps the results', async () => {
     await showProfile();
     await fireEvent.press(button('Очистить прогресс'));
-    expect(alert).toHaveBeenCalledWith('Очистить прогресс?', 'Результаты всех тестов будут удалены.', expect.any(Array));
-    expect((alert.mock.lastCall?.[2] as AlertButtons).map((b) => b.text)).toEqual(['Отмена', 'Очистить']);
+    expect(alert).toHaveBeenCalledWith(
+      'Очистить прогресс?',
+      'Результаты всех тестов будут удалены.',
+      expect.any(Array),
+    );
+    expect((alert.mock.lastCall?.[2] as AlertButtons).map((b) => b.text)).toEqual([
+      'Отмена',
+      'Очистить',
+    ]);
     pressInAlert('Отмена');
     expect(useProgressStore.getState().results).toEqual(results);
   });
@@ -180,6 +204,8 @@ describe('Clear progress', () => {
     await fireEvent.press(button('Очистить прогресс'));
     await act(async () => pressInAlert('Очистить'));
     expect(useProgressStore.getState().results).toEqual({});
-    expect(JSON.parse((await AsyncStorage.getItem('progress-store'))!).state).toEqual({ results: {} });
+    expect(JSON.parse((await AsyncStorage.getItem('progress-store'))!).state).toEqual({
+      results: {},
+    });
   });
 });

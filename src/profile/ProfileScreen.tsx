@@ -6,8 +6,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
-import { contactSupport } from '@/report/mail';
 import { useProgressStore } from '@/progress/progressStore';
+import { contactSupport } from '@/report/mail';
 import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
@@ -42,12 +42,44 @@ export function ProfileScreen() {
     );
 
   const rows = [
-    <Row key="how" icon="help-circle-outline" label={t('profile.howItWorks')} onPress={openOnboarding} />,
-    <Row key="site" icon="globe-outline" label={t('profile.website')} value={SITE_LABEL} onPress={openSite} />,
-    <Row key="telegram" icon="paper-plane-outline" label={t('profile.telegram')} value={TELEGRAM_HANDLE} onPress={openTelegram} />,
-    <Row key="support" icon="mail-outline" label={t('profile.support')} onPress={() => contactSupport(language)} />,
-    <Row key="version" icon="information-circle-outline" label={t('profile.version')} value={versionLabel()} />,
-    <Row key="authors" icon="people-outline" label={t('profile.aboutLink')} onPress={() => router.push('/about')} />,
+    <Row
+      key="how"
+      icon="help-circle-outline"
+      label={t('profile.howItWorks')}
+      onPress={openOnboarding}
+    />,
+    <Row
+      key="site"
+      icon="globe-outline"
+      label={t('profile.website')}
+      value={SITE_LABEL}
+      onPress={openSite}
+    />,
+    <Row
+      key="telegram"
+      icon="paper-plane-outline"
+      label={t('profile.telegram')}
+      value={TELEGRAM_HANDLE}
+      onPress={openTelegram}
+    />,
+    <Row
+      key="support"
+      icon="mail-outline"
+      label={t('profile.support')}
+      onPress={() => contactSupport(language)}
+    />,
+    <Row
+      key="version"
+      icon="information-circle-outline"
+      label={t('profile.version')}
+      value={versionLabel()}
+    />,
+    <Row
+      key="authors"
+      icon="people-outline"
+      label={t('profile.aboutLink')}
+      onPress={() => router.push('/about')}
+    />,
   ];
 
   return (

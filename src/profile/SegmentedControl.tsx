@@ -17,7 +17,11 @@ type SegmentedControlProps<Value extends string> = {
   onSelect: (value: Value) => void;
 };
 
-export function SegmentedControl<Value extends string>({ segments, selected, onSelect }: SegmentedControlProps<Value>) {
+export function SegmentedControl<Value extends string>({
+  segments,
+  selected,
+  onSelect,
+}: SegmentedControlProps<Value>) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   return (
@@ -52,6 +56,13 @@ const createStyles = ({ colors }: Theme) =>
       borderColor: colors.border,
       borderRadius: radii.track,
     },
-    segment: { minWidth: 40, minHeight: 32, paddingHorizontal: 10, alignItems: 'center', justifyContent: 'center', borderRadius: radii.sm },
+    segment: {
+      minWidth: 40,
+      minHeight: 32,
+      paddingHorizontal: 10,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderRadius: radii.sm,
+    },
     selected: { backgroundColor: colors.primary },
   });

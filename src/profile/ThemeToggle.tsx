@@ -1,4 +1,3 @@
-
 import { useTranslation } from '@/look/i18n';
 import { useThemeStore, type ThemeMode } from '@/look/preferences';
 import { Glyph } from '@/ui/Glyph';

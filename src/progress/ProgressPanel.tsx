@@ -4,7 +4,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
-import { bestPercent, progressKey, resultPercent, useProgressStore, type ProgressResult } from './progressStore';
+import {
+  bestPercent,
+  progressKey,
+  resultPercent,
+  useProgressStore,
+  type ProgressResult,
+} from './progressStore';
 
 const CHART_HEIGHT = 72;
 const NO_RESULTS: readonly ProgressResult[] = [];
@@ -19,7 +25,8 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
   const styles = useStyles(createStyles);
   const { t, pluralize } = useTranslation();
   const key = progressKey(testId);
-  const results = useProgressStore((state) => (key === null ? undefined : state.results[key])) ?? NO_RESULTS;
+  const results =
+    useProgressStore((state) => (key === null ? undefined : state.results[key])) ?? NO_RESULTS;
   const best = bestPercent(results);
   const percents = results.map(resultPercent);
   const last = percents.at(-1);
@@ -42,10 +49,18 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
       <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
         {results.map((result, index) => (
           <View key={`${result.at}:${index}`} style={styles.slot}>
-            <View style={[styles.bar, barStyle(styles, result), { height: `${Math.max(resultPercent(result), 2)}%` }]} />
+            <View
+              style={[
+                styles.bar,
+                barStyle(styles, result),
+                { height: `${Math.max(resultPercent(result), 2)}%` },
+              ]}
+            />
           </View>
         ))}
-        {hasExam ? <View style={[styles.passLine, { bottom: (CHART_HEIGHT * passMark) / 100 }]} /> : null}
+        {hasExam ? (
+          <View style={[styles.passLine, { bottom: (CHART_HEIGHT * passMark) / 100 }]} />
+        ) : null}
       </View>
     </View>
   );
@@ -81,5 +96,11 @@ const createStyles = ({ colors, shadows }: Theme) =>
     practiceBar: { backgroundColor: colors.primaryStrong },
     passedBar: { backgroundColor: colors.success },
     failedBar: { backgroundColor: colors.danger },
-    passLine: { position: 'absolute', left: 0, right: 0, height: 2, backgroundColor: colors.textMuted },
+    passLine: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: 2,
+      backgroundColor: colors.textMuted,
+    },
   });

@@ -16,7 +16,9 @@ function launch(): { progress: ProgressModule; preferences: Preferences } {
   return modules!;
 }
 
-type Hydrating = { persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void } };
+type Hydrating = {
+  persist: { hasHydrated(): boolean; onFinishHydration(listener: () => void): () => void };
+};
 
 function loaded(store: Hydrating): Promise<void> {
   if (store.persist.hasHydrated()) return Promise.resolve();
@@ -30,13 +32,21 @@ function loaded(store: Hydrating): Promise<void> {
 
 async function launchLoaded() {
   const modules = launch();
-  await Promise.all([loaded(modules.progress.useProgressStore), loaded(modules.preferences.useThemeStore)]);
+  await Promise.all([
+    loaded(modules.progress.useProgressStore),
+    loaded(modules.preferences.useThemeStore),
+  ]);
   return modules;
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-const practice = (at: number, correct: number, total = 10) => ({ at, mode: 'practice' as const, correct, total });
+const practice = (at: number, correct: number, total = 10) => ({
+  at,
+  mode: 'practice' as const,
+  correct,
+  total,
+});
 const saved = (results: unknown, version = 1) => JSON.stringify({ state: { results }, version });
 
 beforeEach(async () => {
@@ -46,8 +56,11 @@ beforeEach(async () => {
 describe('progress store', () => {
   it('keeps the last ten results per test, oldest first, and they survive a restart', async () => {
     const { progress } = await launchLoaded();
-    for (let run = 1; run <= 12; run++) progress.useProgressStore.getState().record('48748', practice(run, run % 11));
-    progress.useProgressStore.getState().record('1', { at: 50, mode: 'exam', correct: 7, total: 10, passed: true });
+    for (let run = 1; run <= 12; run++)
+      progress.useProgressStore.getState().record('48748', practice(run, run % 11));
+    progress.useProgressStore
+      .getState()
+      .record('1', { at: 50, mode: 'exam', correct: 7, total: 10, passed: true });
     await settle();
 
     const again = await launchLoaded();
@@ -79,22 +92,36 @@ describe('progress store', () => {
     ['an older version', saved({ '48748': [practice(1, 6)] }, 0)],
     ['a result with more right than asked', saved({ '48748': [practice(1, 11)] })],
     ['a result of no questions', saved({ '48748': [practice(1, 0, 0)] })],
-    ['an exam without its verdict', saved({ '48748': [{ at: 1, mode: 'exam', correct: 1, total: 2 }] })],
+    [
+      'an exam without its verdict',
+      saved({ '48748': [{ at: 1, mode: 'exam', correct: 1, total: 2 }] }),
+    ],
     ['an unknown mode', saved({ '48748': [{ at: 1, mode: 'quiz', correct: 1, total: 2 }] })],
     ['one good test beside a bad one', saved({ '1': [practice(1, 6)], '2': 'lots' })],
-    ['more results than are kept', saved({ '48748': Array.from({ length: 11 }, (_, at) => practice(at, 5)) })],
+    [
+      'more results than are kept',
+      saved({ '48748': Array.from({ length: 11 }, (_, at) => practice(at, 5)) }),
+    ],
     ['results that are a list', saved([practice(1, 6)])],
-    ['an oversized text', saved({ '48748': [{ ...practice(1, 6), padding: 'x'.repeat(250_000) }] })],
+    [
+      'an oversized text',
+      saved({ '48748': [{ ...practice(1, 6), padding: 'x'.repeat(250_000) }] }),
+    ],
   ])('loads %s as no progress, leaving the other stores alone', async (_name, text) => {
     await AsyncStorage.setItem('progress-store', text);
-    await AsyncStorage.setItem('theme-store', JSON.stringify({ state: { mode: 'dark' }, version: 0 }));
+    await AsyncStorage.setItem(
+      'theme-store',
+      JSON.stringify({ state: { mode: 'dark' }, version: 0 }),
+    );
 
     const { progress, preferences } = await launchLoaded();
 
     expect(progress.useProgressStore.persist.hasHydrated()).toBe(true);
     expect(progress.useProgressStore.getState().results).toEqual({});
     expect(preferences.useThemeStore.getState().mode).toBe('dark');
-    expect(await AsyncStorage.getItem('theme-store')).toBe(JSON.stringify({ state: { mode: 'dark' }, version: 0 }));
+    expect(await AsyncStorage.getItem('theme-store')).toBe(
+      JSON.stringify({ state: { mode: 'dark' }, version: 0 }),
+    );
   });
 });
 
@@ -109,7 +136,13 @@ describe('figures read from the results', () => {
   it('lists the tests practised last, newest first, each with its last result', () => {
     const { progress } = launch();
     const recent = progress.recentTests(
-      { a: [practice(1, 1), practice(9, 9)], b: [practice(5, 5)], c: [practice(7, 7)], d: [practice(2, 2)], e: [] },
+      {
+        a: [practice(1, 1), practice(9, 9)],
+        b: [practice(5, 5)],
+        c: [practice(7, 7)],
+        d: [practice(2, 2)],
+        e: [],
+      },
       3,
     );
     expect(recent.map(({ testId, last }) => [testId, last.at])).toEqual([

@@ -23,11 +23,13 @@ type ProgressState = {
   clear: () => void;
 };
 
-const isCount = (value: unknown): value is number => Number.isInteger(value) && (value as number) >= 0;
+const isCount = (value: unknown): value is number =>
+  Number.isInteger(value) && (value as number) >= 0;
 
 function savedResult(saved: unknown): ProgressResult | null {
   const { at, mode, correct, total, passed } = savedFields(saved);
-  if (typeof at !== 'number' || !Number.isFinite(at) || !isCount(correct) || !isCount(total)) return null;
+  if (typeof at !== 'number' || !Number.isFinite(at) || !isCount(correct) || !isCount(total))
+    return null;
   if (total === 0 || correct > total) return null;
   if (mode === 'practice') return { at, mode, correct, total };
   if (mode === 'exam' && typeof passed === 'boolean') return { at, mode, correct, total, passed };
@@ -77,7 +79,10 @@ export const useProgressStore = create<ProgressState>()(
       partialize: ({ results }) => ({ results }),
       // No older form was ever written; anything under another version is not ours to read.
       migrate: () => ({ results: {} }),
-      merge: (persisted, current) => ({ ...current, results: savedResults(savedFields(persisted).results) ?? {} }),
+      merge: (persisted, current) => ({
+        ...current,
+        results: savedResults(savedFields(persisted).results) ?? {},
+      }),
     },
   ),
 );
@@ -88,7 +93,10 @@ export function progressKey(routeTestId: string): string | null {
   return id === undefined ? null : String(id);
 }
 
-export function resultPercent({ correct, total }: Pick<ProgressResult, 'correct' | 'total'>): number {
+export function resultPercent({
+  correct,
+  total,
+}: Pick<ProgressResult, 'correct' | 'total'>): number {
   return Math.round((correct / total) * 100);
 }
 

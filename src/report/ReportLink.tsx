@@ -2,7 +2,15 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import { opacity, prepareStyles, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import {
+  opacity,
+  prepareStyles,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+} from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 import { reportQuestionProblem } from './mail';
@@ -19,7 +27,12 @@ export type ReportLinkProps = {
 
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
-export function ReportLink({ questionId, testName, query, pressedOpacity = opacity.pressed }: ReportLinkProps) {
+export function ReportLink({
+  questionId,
+  testName,
+  query,
+  pressedOpacity = opacity.pressed,
+}: ReportLinkProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t, language } = useTranslation();

@@ -25,10 +25,20 @@ function openedMail() {
   const url = openURL.mock.calls[0]![0];
   const match = /^mailto:([^?]*)\?subject=([^&]*)&body=([^&]*)$/.exec(url);
   if (!match) throw new Error(`not a mailto address with subject and body: ${url}`);
-  return { url, to: match[1], subject: decodeURIComponent(match[2]!), body: decodeURIComponent(match[3]!) };
+  return {
+    url,
+    to: match[1],
+    subject: decodeURIComponent(match[2]!),
+    body: decodeURIComponent(match[3]!),
+  };
 }
 
-const INTRO = ['Describe the problem with this question (typo, wrong answer, formatting):', '', '', '---'];
+const INTRO = [
+  'Describe the problem with this question (typo, wrong answer, formatting):',
+  '',
+  '',
+  '---',
+];
 
 describe('reportQuestionProblem', () => {
   it.each([
@@ -80,7 +90,9 @@ describe('reportQuestionProblem', () => {
     const mail = openedMail();
     expect(mail.to).toBe(SUPPORT_EMAIL);
     expect(mail.subject).toBe(`Korvane app: question #${hostile}`);
-    expect(mail.body).toContain(`Question ID: ${hostile}\nTest: ${hostile}\nSearch query: ${hostile}\n`);
+    expect(mail.body).toContain(
+      `Question ID: ${hostile}\nTest: ${hostile}\nSearch query: ${hostile}\n`,
+    );
   });
 
   it('uses the English texts with a Russian interface but alerts in Russian', async () => {
@@ -88,7 +100,10 @@ describe('reportQuestionProblem', () => {
     reportQuestionProblem({ questionId: '5', testName: 'Тест', language: 'ru' });
     expect(openedMail().subject).toBe('Korvane app: question #5');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(alert).toHaveBeenCalledWith('Почтовое приложение не найдено', expect.stringContaining(SUPPORT_EMAIL));
+    expect(alert).toHaveBeenCalledWith(
+      'Почтовое приложение не найдено',
+      expect.stringContaining(SUPPORT_EMAIL),
+    );
   });
 });
 

@@ -31,7 +31,9 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
  * - _ . ! ~ * ' ( ), which mailto readers take literally; a space becomes %20, never "+".
  */
 export function encodeMailText(text: string): string {
-  return encodeURIComponent(text.replace(SURROGATES, (pair) => (pair.length === 2 ? pair : '\uFFFD')));
+  return encodeURIComponent(
+    text.replace(SURROGATES, (pair) => (pair.length === 2 ? pair : '\uFFFD')),
+  );
 }
 
 function mailtoUrl(subject: string, body: string): string {
@@ -47,7 +49,12 @@ function openMail(url: string, language: Language): void {
   });
 }
 
-export function reportQuestionProblem({ questionId, testName, query, language = deviceLanguage }: QuestionReport): void {
+export function reportQuestionProblem({
+  questionId,
+  testName,
+  query,
+  language = deviceLanguage,
+}: QuestionReport): void {
   const lines = [
     'Describe the problem with this question (typo, wrong answer, formatting):',
     '',

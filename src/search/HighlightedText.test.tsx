@@ -3,7 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { lightColors } from '@/look/theme';
 
-import { escapeRegExp, HighlightedText, highlightPieces, MAX_MARKS_PER_TEXT } from './HighlightedText';
+import {
+  escapeRegExp,
+  HighlightedText,
+  highlightPieces,
+  MAX_MARKS_PER_TEXT,
+} from './HighlightedText';
 
 /** The pieces written as text, with marked ones in brackets: "[Fire] pump". */
 const marked = (text: string, query: string) =>
@@ -20,16 +25,36 @@ describe('escapeRegExp', () => {
 
 describe('highlightPieces', () => {
   it.each([
-    ['each occurrence in its own case', 'Fire pump and fire hose', 'fire', '[Fire] pump and [fire] hose'],
-    ['two words only together, one blank apart', 'fire hose, fire  hose, hose fire', 'fire hose', '[fire hose], fire  hose, hose fire'],
+    [
+      'each occurrence in its own case',
+      'Fire pump and fire hose',
+      'fire',
+      '[Fire] pump and [fire] hose',
+    ],
+    [
+      'two words only together, one blank apart',
+      'fire hose, fire  hose, hose fire',
+      'fire hose',
+      '[fire hose], fire  hose, hose fire',
+    ],
     ['a full stop as itself only', 'a.b axb a.b', 'a.b', '[a.b] axb [a.b]'],
-    ['brackets, plus, question mark and backslash as themselves', 'C++ (ok?) [x] a\\b', '(ok?)', 'C++ [(ok?)] [x] a\\b'],
+    [
+      'brackets, plus, question mark and backslash as themselves',
+      'C++ (ok?) [x] a\\b',
+      '(ok?)',
+      'C++ [(ok?)] [x] a\\b',
+    ],
     ['a backslash', 'a\\b ab', 'a\\b', '[a\\b] ab'],
     ['a plus pair', 'C++ and C', 'c++', '[C++] and C'],
     ['square brackets', 'see [x] and x', '[x]', 'see [[x]] and x'],
     ['two occurrences in aaaa', 'aaaa', 'aa', '[aa][aa]'],
     ['the first two letters of aaa', 'aaa', 'aa', '[aa]a'],
-    ['Cyrillic letters in either case', 'Пожар на судне. ПОЖАРНЫЙ насос', 'пожар', '[Пожар] на судне. [ПОЖАР]НЫЙ насос'],
+    [
+      'Cyrillic letters in either case',
+      'Пожар на судне. ПОЖАРНЫЙ насос',
+      'пожар',
+      '[Пожар] на судне. [ПОЖАР]НЫЙ насос',
+    ],
     ['Cyrillic ё against Ё', 'Ёмкость и ёмкость', 'ЁМК', '[Ёмк]ость и [ёмк]ость'],
     ['the trimmed query', 'lookout duty', '  lookout\t', '[lookout] duty'],
     ['an emoji', 'fire 🔥 pump', '🔥', 'fire [🔥] pump'],

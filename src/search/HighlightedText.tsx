@@ -36,7 +36,8 @@ export function highlightPieces(text: string, query: string): TextPiece[] {
     pieces.push({ text: match[0], marked: true });
     end = match.index + match[0].length;
   }
-  if (end < text.length || pieces.length === 0) pieces.push({ text: text.slice(end), marked: false });
+  if (end < text.length || pieces.length === 0)
+    pieces.push({ text: text.slice(end), marked: false });
   return pieces;
 }
 

@@ -30,8 +30,14 @@ export type ResultListProps = {
 export function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const pictures = usePictureViewport();
   const [restJoined, setRestJoined] = useState(false);
-  useEffect(() => (restJoined ? undefined : whenIdle(() => startTransition(() => setRestJoined(true)))), [restJoined]);
-  const data = useMemo(() => (restJoined ? cells : cells.slice(0, FIRST_CELLS)), [cells, restJoined]);
+  useEffect(
+    () => (restJoined ? undefined : whenIdle(() => startTransition(() => setRestJoined(true)))),
+    [restJoined],
+  );
+  const data = useMemo(
+    () => (restJoined ? cells : cells.slice(0, FIRST_CELLS)),
+    [cells, restJoined],
+  );
   // A first page still joining the list is no end to be near: asking then would fetch the next
   // page before the user has scrolled at all.
   const nearEnd = useNearEnd(restJoined ? onNearEnd : waitForTheRest);

@@ -16,7 +16,12 @@ export type SearchInputProps = {
 
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
-export function SearchInput({ value, onChangeText, placeholder, autoFocus = false }: SearchInputProps) {
+export function SearchInput({
+  value,
+  onChangeText,
+  placeholder,
+  autoFocus = false,
+}: SearchInputProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();

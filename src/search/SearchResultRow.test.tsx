@@ -3,9 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import type { Question } from '@/server/questions';
+
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderWithProviders } from '../../test/renderWithProviders';
-
 import { SearchResultRow, type SearchResultRowProps } from './SearchResultRow';
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -15,15 +15,20 @@ const PHONETIC = makeOptions('Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo');
 const PHONETIC_TEXT = /^(Alpha|Bravo|Charlie|Delta|Echo)$/;
 
 function showRow(question: Question, props: Partial<Omit<SearchResultRowProps, 'question'>> = {}) {
-  return renderWithProviders(<SearchResultRow question={question} query="fire" hideTestName={false} {...props} />);
+  return renderWithProviders(
+    <SearchResultRow question={question} query="fire" hideTestName={false} {...props} />,
+  );
 }
 
 const textOf = (node: { props: { children?: unknown } }) => [node.props.children].flat().join('');
 const answerLines = () => screen.queryAllByText(PHONETIC_TEXT).map(textOf);
 const TICK = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle']));
-const ticks = () => screen.container.queryAll((node) => node.type === 'Text' && textOf(node) === TICK);
+const ticks = () =>
+  screen.container.queryAll((node) => node.type === 'Text' && textOf(node) === TICK);
 const pictures = () =>
-  screen.container.queryAll((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string');
+  screen.container.queryAll(
+    (node) => node.type === 'Image' && typeof node.props.source?.uri === 'string',
+  );
 
 describe('the answers', () => {
   it.each<[string, number[] | null, string[]]>([
@@ -45,7 +50,11 @@ describe('the answers', () => {
 
   it('marks the query in the question and in the answers', async () => {
     await showRow(
-      makeQuestion({ text: 'Which FIRE class?', options: makeOptions('Class A fire', 'Water'), correctIndices: [0] }),
+      makeQuestion({
+        text: 'Which FIRE class?',
+        options: makeOptions('Class A fire', 'Water'),
+        correctIndices: [0],
+      }),
     );
     expect(screen.getAllByText(/^fire$/i).map(textOf)).toEqual(['FIRE', 'fire']);
   });
@@ -53,7 +62,9 @@ describe('the answers', () => {
 
 describe('the pictures', () => {
   it('shows every present picture in order', async () => {
-    await showRow(makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }));
+    await showRow(
+      makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }),
+    );
     expect(pictures().map((node) => node.props.source.uri)).toEqual([
       'https://img.example/a.png',
       'https://img.example/b.png',
@@ -99,7 +110,9 @@ describe('the test line', () => {
 describe('the report link', () => {
   it('prepares a report that carries the row query', async () => {
     await showRow(makeQuestion({ id: '77', testName: 'Fire Fighting' }), { query: 'fire hose' });
-    await fireEvent.press(screen.getByRole('button', { name: 'Report an issue with this question' }));
+    await fireEvent.press(
+      screen.getByRole('button', { name: 'Report an issue with this question' }),
+    );
     expect(openURL).toHaveBeenCalledTimes(1);
     const body = decodeURIComponent(/&body=(.*)$/.exec(openURL.mock.calls[0]![0])![1]!);
     expect(body).toContain('Question ID: 77\nTest: Fire Fighting\nSearch query: fire hose\n');

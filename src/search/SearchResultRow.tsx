@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import type { Question, QuestionOption } from '@/server/questions';
-import { Glyph } from '@/ui/Glyph';
 import { ReportLink } from '@/report/ReportLink';
+import type { Question, QuestionOption } from '@/server/questions';
 import { cardSurface } from '@/ui/cardSurface';
+import { Glyph } from '@/ui/Glyph';
 
 import { HighlightedText } from './HighlightedText';
 
@@ -79,7 +79,12 @@ export const SearchResultRow = memo(function SearchResultRow({
           )}
         </View>
       ) : null}
-      <ReportLink questionId={question.id} testName={question.testName} query={query} pressedOpacity={opacity.pressedLight} />
+      <ReportLink
+        questionId={question.id}
+        testName={question.testName}
+        query={query}
+        pressedOpacity={opacity.pressedLight}
+      />
     </View>
   );
 });
@@ -92,7 +97,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
       ...cardSurface({ colors, shadows }, radii.md),
     },
     question: { ...typography.body, color: colors.text },
-    image: { width: '100%', height: 160, borderRadius: radii.sm, backgroundColor: colors.background },
+    image: {
+      width: '100%',
+      height: 160,
+      borderRadius: radii.sm,
+      backgroundColor: colors.background,
+    },
     answer: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
     answerText: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },
     testLine: {
@@ -101,7 +111,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
       borderTopColor: colors.border,
     },
     testLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-    testLinkText: { ...typography.small, flexShrink: 1, fontWeight: '600', color: colors.primaryInk },
+    testLinkText: {
+      ...typography.small,
+      flexShrink: 1,
+      fontWeight: '600',
+      color: colors.primaryInk,
+    },
     testName: { ...typography.label, color: colors.textMuted },
     pressed: { opacity: opacity.pressedLight },
   });

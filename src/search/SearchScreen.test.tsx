@@ -4,19 +4,21 @@ import { Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
-import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 import { ReportLink } from '@/report/ReportLink';
+import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 import * as idleWork from '@/ui/whenIdle';
+
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank, type SearchAnswer } from '../../test/searchBank';
 import { serveSuite } from '../../test/serveSuite';
-
 import { resultItems } from './resultItems';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));
 // Counts how often each row draws, through the one piece every row draws exactly once.
 jest.mock('@/report/ReportLink', () => {
@@ -33,7 +35,8 @@ const ROUTES = {
 
 const track = jest.fn();
 const recorder: AnalyticsProvider = { name: 'recorder', track };
-const searchesReported = () => track.mock.calls.filter(([event]) => event === 'search_used').map(([, props]) => props.query);
+const searchesReported = () =>
+  track.mock.calls.filter(([event]) => event === 'search_used').map(([, props]) => props.query);
 
 const bank = serveSuite(startSearchBank);
 
@@ -45,11 +48,19 @@ beforeEach(() => {
 
 const fireRows = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) =>
-    makeRow({ id: from + index, question: `Fire question ${from + index}`, test_id: 123718, test_name: 'Fire Fighting' }),
+    makeRow({
+      id: from + index,
+      question: `Fire question ${from + index}`,
+      test_id: 123718,
+      test_name: 'Fire Fighting',
+    }),
   );
 
 function open(url = '/search') {
-  return renderRouterWithProviders(ROUTES, { initialUrl: url, queryClient: createTestQueryClient() });
+  return renderRouterWithProviders(ROUTES, {
+    initialUrl: url,
+    queryClient: createTestQueryClient(),
+  });
 }
 
 const field = () => screen.getByPlaceholderText(/^(e\.g\. fire|Search within this test|например)/);
@@ -62,9 +73,13 @@ async function type(text: string) {
 
 const IDLE = 'Enter a query — at least 3 characters';
 const spinners = (size: 'large' | 'small') =>
-  screen.container.queryAll((node) => node.type === 'ActivityIndicator' && node.props.size === size);
+  screen.container.queryAll(
+    (node) => node.type === 'ActivityIndicator' && node.props.size === size,
+  );
 const resultList = () =>
-  screen.container.queryAll((node) => node.type === 'RCTScrollView' && node.props.keyboardDismissMode === 'on-drag')[0];
+  screen.container.queryAll(
+    (node) => node.type === 'RCTScrollView' && node.props.keyboardDismissMode === 'on-drag',
+  )[0];
 /** Scrolls the list to within `screensLeft` visible heights of its end. */
 const scrollList = (screensLeft: number) =>
   fireEvent.scroll(resultList()!, {
@@ -80,7 +95,8 @@ const deepText = (node: Node): string =>
   node.children.map((child) => (typeof child === 'string' ? child : deepText(child))).join('');
 const questionTexts = () => screen.queryAllByText(/^Fire question \d+$/).map(deepText);
 const title = () =>
-  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props.title;
+  screen.container.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig').at(-1)?.props
+    .title;
 const offsetsAsked = () => bank.searches().map((params) => params.get('offset') ?? '0');
 
 /** Holds "/search" answers back until released, to look at the screen while a page loads. */
@@ -187,7 +203,9 @@ describe('results', () => {
     ['ru', 11, 'Найдено: 11 вопросов'],
   ] as const)('counts the total in %s: %i', async (language, count, text) => {
     useLanguageStore.setState({ language });
-    bank.answer((_, res) => sendJson(res, 200, { results: fireRows(1), count, has_more: count > 1 }));
+    bank.answer((_, res) =>
+      sendJson(res, 200, { results: fireRows(1), count, has_more: count > 1 }),
+    );
     await open();
     await type('fire');
     expect(await screen.findByText(text)).toBeOnTheScreen();
@@ -196,21 +214,26 @@ describe('results', () => {
   it.each([
     ['three visible heights from the end', 3, ['0']],
     ['two visible heights from the end', 2, ['0', '4']],
-  ])('asks for the next page only when scrolled to within two visible heights of the end: %s', async (_, screensLeft, asked) => {
-    bank.answer(pagesOf(fireRows(9), 4));
-    await open();
-    await type('fire');
-    await screen.findByText('Found: 9 questions');
-    await scrollList(screensLeft);
-    await waitFor(() => expect(offsetsAsked()).toEqual(asked));
-  });
+  ])(
+    'asks for the next page only when scrolled to within two visible heights of the end: %s',
+    async (_, screensLeft, asked) => {
+      bank.answer(pagesOf(fireRows(9), 4));
+      await open();
+      await type('fire');
+      await screen.findByText('Found: 9 questions');
+      await scrollList(screensLeft);
+      await waitFor(() => expect(offsetsAsked()).toEqual(asked));
+    },
+  );
 
   it('asks for the next page when the rows drawn do not fill the column, without a scroll', async () => {
     bank.answer(pagesOf(fireRows(9), 4));
     await open();
     await type('fire');
     await screen.findByText('Found: 9 questions');
-    await fireEvent(resultList()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+    await fireEvent(resultList()!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+    });
     expect(offsetsAsked()).toEqual(['0']);
     await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
     await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));
@@ -222,7 +245,10 @@ describe('results', () => {
     await open();
     await type('fire');
     await screen.findByText('Found: 9 questions');
-    expect(resultList()!.props).toMatchObject({ keyboardShouldPersistTaps: 'handled', keyboardDismissMode: 'on-drag' });
+    expect(resultList()!.props).toMatchObject({
+      keyboardShouldPersistTaps: 'handled',
+      keyboardDismissMode: 'on-drag',
+    });
 
     await reachEnd();
     await waitFor(() => expect(offsetsAsked()).toEqual(['0', '4']));
@@ -305,15 +331,21 @@ describe('results', () => {
       await screen.findByText('Found: 40 questions');
       expect(questionTexts()).toEqual(fireRows(5).map((row) => row.question));
       // Its first screenful is short of the column's end, but the page is not all drawn yet.
-      await fireEvent(resultList()!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } } });
+      await fireEvent(resultList()!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+      });
       await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
       await act(() => jest.advanceTimersByTimeAsync(100));
       expect(offsetsAsked()).toEqual(['0']);
-      const drawsOfFirst = (ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1').length;
+      const drawsOfFirst = (ReportLink as jest.Mock).mock.calls.filter(
+        ([props]) => props.questionId === '1',
+      ).length;
 
       await act(async () => idle.splice(0).forEach((task) => task()));
       expect(questionTexts()).toEqual(fireRows(20).map((row) => row.question));
-      expect((ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1')).toHaveLength(drawsOfFirst);
+      expect(
+        (ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1'),
+      ).toHaveLength(drawsOfFirst);
     } finally {
       held.mockRestore();
     }
@@ -336,7 +368,9 @@ describe('results', () => {
   });
 
   it('draws a page of 5,000 rows a screenful or so at a time, not all at once', async () => {
-    bank.answer((_, res) => sendJson(res, 200, { results: fireRows(5000), count: 5000, has_more: false }));
+    bank.answer((_, res) =>
+      sendJson(res, 200, { results: fireRows(5000), count: 5000, has_more: false }),
+    );
     await open();
     await type('fire');
     expect(await screen.findByText('Found: 5000 questions')).toBeOnTheScreen();
@@ -348,7 +382,9 @@ describe('results', () => {
   });
 
   it('keeps a constant number of rows drawn while the user scrolls through 1,000 loaded hits', async () => {
-    bank.answer((_, res) => sendJson(res, 200, { results: fireRows(1000), count: 1000, has_more: false }));
+    bank.answer((_, res) =>
+      sendJson(res, 200, { results: fireRows(1000), count: 1000, has_more: false }),
+    );
     await open();
     await type('fire');
     await screen.findByText('Found: 1000 questions');
@@ -356,14 +392,25 @@ describe('results', () => {
     const CELL = 1000;
     const VISIBLE = 800;
     const list = resultList();
-    await fireEvent(list!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } } });
+    await fireEvent(list!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: VISIBLE } },
+    });
     await fireEvent(list!, 'contentSizeChange', 400, 200 * CELL);
     const cellOf = (text: string) => Math.floor((Number(text.match(/\d+/)![0]) - 1) / 5);
     const layOutDrawnCells = async () => {
-      const cells = screen.container.queryAll((node) => typeof node.type === 'string' && !!node.props.onFocusCapture && !!node.props.onLayout);
+      const cells = screen.container.queryAll(
+        (node) =>
+          typeof node.type === 'string' && !!node.props.onFocusCapture && !!node.props.onLayout,
+      );
       for (const cell of cells) {
-        const index = cellOf(within(cell).getAllByText(/^Fire question \d+$/).map(deepText)[0]!);
-        await fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: index * CELL, width: 400, height: CELL } } });
+        const index = cellOf(
+          within(cell)
+            .getAllByText(/^Fire question \d+$/)
+            .map(deepText)[0]!,
+        );
+        await fireEvent(cell, 'layout', {
+          nativeEvent: { layout: { x: 0, y: index * CELL, width: 400, height: CELL } },
+        });
       }
     };
     const scrollTo = async (offset: number) => {
@@ -396,14 +443,25 @@ describe('results', () => {
   });
 
   it('shows rows of the wrong shape as normalisation reads them', async () => {
-    const rows = [null, 42, 'fire', { question: 'Is fire hot?' }, { id: 7, options: 'fire', correct_indices: 'all' }, makeRow({ id: 9, question: 'Fire drill' })];
-    bank.answer((_, res) => sendJson(res, 200, { results: rows, count: rows.length, has_more: false }));
+    const rows = [
+      null,
+      42,
+      'fire',
+      { question: 'Is fire hot?' },
+      { id: 7, options: 'fire', correct_indices: 'all' },
+      makeRow({ id: 9, question: 'Fire drill' }),
+    ];
+    bank.answer((_, res) =>
+      sendJson(res, 200, { results: rows, count: rows.length, has_more: false }),
+    );
     await open();
     await type('fire');
     expect(await screen.findByText('Found: 6 questions')).toBeOnTheScreen();
     expect(screen.getByText('Is fire hot?')).toBeOnTheScreen();
     expect(screen.getByText('Fire drill')).toBeOnTheScreen();
-    expect(screen.getAllByRole('button', { name: 'Report an issue with this question' })).toHaveLength(6);
+    expect(
+      screen.getAllByRole('button', { name: 'Report an issue with this question' }),
+    ).toHaveLength(6);
   });
 
   it('keeps the earlier results, with a small spinner in the header, while a new query loads', async () => {
@@ -448,7 +506,9 @@ describe('failures', () => {
     expect(bank.searches()).toHaveLength(2);
 
     // The search's Retry is the filled primary button, unlike the outlined Retry elsewhere.
-    expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({ backgroundColor: lightColors.primary });
+    expect(screen.getByRole('button', { name: 'Retry' })).toHaveStyle({
+      backgroundColor: lightColors.primary,
+    });
 
     bank.answer(pagesOf(fireRows(2)));
     await fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
@@ -457,7 +517,9 @@ describe('failures', () => {
 
   it('shows a failed further page as the failed state, and Retry brings the list back', async () => {
     bank.answer((params, res) =>
-      params.get('offset') === null ? pagesOf(fireRows(30))(params, res) : sendJson(res, 429, { message: 'Slow down' }),
+      params.get('offset') === null
+        ? pagesOf(fireRows(30))(params, res)
+        : sendJson(res, 429, { message: 'Slow down' }),
     );
     await open();
     await type('fire');
@@ -488,7 +550,9 @@ describe('scope', () => {
   it('says nothing was found in this test', async () => {
     await open('/test/123718/search');
     await type('zzz');
-    expect(await screen.findByText('Nothing found in this test — try another query')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Nothing found in this test — try another query'),
+    ).toBeOnTheScreen();
   });
 
   it('searches a test the catalogue lacks under the general title', async () => {
@@ -529,7 +593,11 @@ describe('scope', () => {
   });
 
   it('shows the test name of a result without a test id as plain text', async () => {
-    bank.answer(pagesOf([makeRow({ id: 3, test_id: null, test_name: 'Loose question', question: 'Fire question 3' })]));
+    bank.answer(
+      pagesOf([
+        makeRow({ id: 3, test_id: null, test_name: 'Loose question', question: 'Fire question 3' }),
+      ]),
+    );
     await open();
     await type('fire');
     await screen.findByText('Found: 1 question');
@@ -540,10 +608,18 @@ describe('scope', () => {
 
 describe('"search_used"', () => {
   it.each([
-    ['each change of settled query, also back to an earlier one', ['fire', 'hose', 'fire'], ['fire', 'hose', 'fire']],
+    [
+      'each change of settled query, also back to an earlier one',
+      ['fire', 'hose', 'fire'],
+      ['fire', 'hose', 'fire'],
+    ],
     ['nothing for a query too short', ['fi', 'f'], []],
     ['nothing new after a short detour back to the same query', ['fire', 'fi', 'fire'], ['fire']],
-    ['the trimmed query, once for texts differing only in blanks', ['fire', 'fire  ', '  fire'], ['fire']],
+    [
+      'the trimmed query, once for texts differing only in blanks',
+      ['fire', 'fire  ', '  fire'],
+      ['fire'],
+    ],
   ])('reports %s', async (_, queries, reported) => {
     await open();
     for (const query of queries) await type(query);
@@ -578,15 +654,17 @@ describe('helpers', () => {
     ['123718', true],
   ])('reads the route test id %j as naming a test: %j', async (param, inTest) => {
     await open(`/test/${param}/search`);
-    expect(screen.getByPlaceholderText(inTest ? 'Search within this test…' : /^e\.g\. fire/)).toBeTruthy();
+    expect(
+      screen.getByPlaceholderText(inTest ? 'Search within this test…' : /^e\.g\. fire/),
+    ).toBeTruthy();
   });
 
   it('keys repeated and id-less rows apart, keeping the first key of each', () => {
     const a = { id: '1', testName: 'Fire Fighting' };
     const blank = { id: '', testName: '' };
-    const keys = resultItems([a, blank, a, blank, blank].map((fields) => ({ ...fireRows(1)[0], ...fields }) as never)).map(
-      (item) => item.key,
-    );
+    const keys = resultItems(
+      [a, blank, a, blank, blank].map((fields) => ({ ...fireRows(1)[0], ...fields }) as never),
+    ).map((item) => item.key);
     expect(keys).toEqual(['1-Fire Fighting', '-', '1-Fire Fighting#2', '-#2', '-#3']);
   });
 });

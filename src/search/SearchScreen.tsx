@@ -12,8 +12,8 @@ import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';
 
-import { ResultList } from './ResultList';
 import { resultCells, resultItems, type ResultItem } from './resultItems';
+import { ResultList } from './ResultList';
 import { RowCell } from './RowCell';
 import { SearchInput } from './SearchInput';
 import { useDebouncedValue } from './useDebouncedValue';
@@ -63,13 +63,16 @@ export function SearchScreen() {
     // Placeholder rows belong to an earlier query; paging them would fetch the wrong entry.
     // An event can reach this before the screen has redrawn with the page on its way: it then
     // joins that fetch instead of cancelling it and asking for the same page again.
-    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData) void fetchNextPage({ cancelRefetch: false });
+    if (hasNextPage && !isFetchingNextPage && !isPlaceholderData)
+      void fetchNextPage({ cancelRefetch: false });
   };
 
   const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
   const header = (
     <View style={styles.header}>
-      <Text style={styles.found}>{t('search.found', { count: total, unit: pluralize(total, 'question') })}</Text>
+      <Text style={styles.found}>
+        {t('search.found', { count: total, unit: pluralize(total, 'question') })}
+      </Text>
       {refreshing ? <Spinner size="small" /> : null}
     </View>
   );
@@ -78,7 +81,11 @@ export function SearchScreen() {
   if (isFetchingNextPage) {
     footer = <Spinner size="small" style={styles.footer} />;
   } else if (questions.length > 0 && !hasNextPage && questions.length < total) {
-    footer = <Text style={[styles.muted, styles.footer]}>{t('search.showing', { count: questions.length })}</Text>;
+    footer = (
+      <Text style={[styles.muted, styles.footer]}>
+        {t('search.showing', { count: questions.length })}
+      </Text>
+    );
   }
 
   let body;
@@ -97,15 +104,31 @@ export function SearchScreen() {
   } else if (search.isError) {
     body = (
       <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(search.error, language)}>
-        <Button label={t('common.retry')} pressedOpacity={opacity.pressedDeep} onPress={() => void search.refetch()} />
+        <Button
+          label={t('common.retry')}
+          pressedOpacity={opacity.pressedDeep}
+          onPress={() => void search.refetch()}
+        />
       </CenterMessage>
     );
   } else if (items.length > 0) {
     // A new query's rows start again from their first screenful.
-    body = <ResultList key={query} cells={cells} renderCell={renderCell} header={header} footer={footer} onNearEnd={loadMore} />;
+    body = (
+      <ResultList
+        key={query}
+        cells={cells}
+        renderCell={renderCell}
+        header={header}
+        footer={footer}
+        onNearEnd={loadMore}
+      />
+    );
   } else {
     body = (
-      <CenterMessage icon="document-text-outline" text={t(inTest ? 'search.nothingInTest' : 'search.nothing')} />
+      <CenterMessage
+        icon="document-text-outline"
+        text={t(inTest ? 'search.nothingInTest' : 'search.nothing')}
+      />
     );
   }
 

@@ -25,6 +25,7 @@ export function resultItems(questions: readonly Question[]): ResultItem[] {
 /** The items in cells of ROWS_PER_CELL, in order; a cell is named by its first row. */
 export function resultCells(items: readonly ResultItem[]): ResultItem[][] {
   const cells: ResultItem[][] = [];
-  for (let start = 0; start < items.length; start += ROWS_PER_CELL) cells.push(items.slice(start, start + ROWS_PER_CELL));
+  for (let start = 0; start < items.length; start += ROWS_PER_CELL)
+    cells.push(items.slice(start, start + ROWS_PER_CELL));
   return cells;
 }

@@ -68,7 +68,9 @@ it('cancels the pending wait when unmounted', async () => {
   const started = jest.spyOn(globalThis, 'setTimeout');
   const cancelled = jest.spyOn(globalThis, 'clearTimeout');
   await type('fire', 700);
-  const waits = started.mock.calls.flatMap(([, ms], call) => (ms === 700 ? [started.mock.results[call]!.value] : []));
+  const waits = started.mock.calls.flatMap(([, ms], call) =>
+    ms === 700 ? [started.mock.results[call]!.value] : [],
+  );
   expect(waits).toHaveLength(1);
   await unmount();
   expect(cancelled).toHaveBeenCalledWith(waits[0]);

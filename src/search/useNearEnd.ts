@@ -12,7 +12,8 @@ export function useNearEnd(onNearEnd: () => void) {
   const extent = useRef({ offset: 0, visible: 0, content: 0 });
   const check = () => {
     const { offset, visible, content } = extent.current;
-    if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible) onNearEnd();
+    if (visible > 0 && content > 0 && content - (offset + visible) <= NEAR_END_SCREENS * visible)
+      onNearEnd();
   };
   return {
     onLayout: (event: LayoutChangeEvent) => {

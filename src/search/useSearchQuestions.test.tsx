@@ -3,12 +3,12 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ApiError } from '@/server/apiError';
+
+import { sendJson, sendText } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
 import { createTestQueryClient } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank } from '../../test/searchBank';
 import { serveSuite } from '../../test/serveSuite';
-import { sendJson, sendText } from '../../test/httpServer';
-
 import {
   searchQuestionsKey,
   searchResultList,
@@ -18,7 +18,9 @@ import {
   type SearchQueryOptions,
 } from './useSearchQuestions';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));
 
 const bank = serveSuite(startSearchBank);
@@ -33,7 +35,9 @@ afterEach(() => {
 });
 
 const rows = (count: number, from = 1) =>
-  Array.from({ length: count }, (_, index) => makeRow({ id: from + index, question: `Fire question ${from + index}` }));
+  Array.from({ length: count }, (_, index) =>
+    makeRow({ id: from + index, question: `Fire question ${from + index}` }),
+  );
 
 type Props = { query: string } & SearchQueryOptions;
 
@@ -219,8 +223,16 @@ describe('retries', () => {
   });
 
   it.each([
-    ['HTTP 404', 2, (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: 'Not found' })],
-    ['HTTP 429', 1, (res: import('node:http').ServerResponse) => sendJson(res, 429, { message: 'Slow down' })],
+    [
+      'HTTP 404',
+      2,
+      (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: 'Not found' }),
+    ],
+    [
+      'HTTP 429',
+      1,
+      (res: import('node:http').ServerResponse) => sendJson(res, 429, { message: 'Slow down' }),
+    ],
   ])('asks the server %s: %i time(s) in all', async (_, attempts, answer) => {
     bank.answer((__, res) => answer(res));
     const { result } = await search({ query: 'fire' });

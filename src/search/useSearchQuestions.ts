@@ -36,7 +36,10 @@ export function shouldRetrySearch(failureCount: number, error: unknown): boolean
   return failureCount < 1 && error instanceof ApiError && error.status !== 429;
 }
 
-export function useSearchQuestions(query: string, { enabled = true, testId }: SearchQueryOptions = {}) {
+export function useSearchQuestions(
+  query: string,
+  { enabled = true, testId }: SearchQueryOptions = {},
+) {
   const trimmed = query.trim();
   return useInfiniteQuery({
     queryKey: searchQuestionsKey(trimmed, testId),

@@ -6,7 +6,9 @@ import { mockSettings } from '../../test/mockSettings';
 type DeviceModule = typeof import('@/server/device');
 type ApiErrorModule = typeof import('@/server/apiError');
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 // The platform's Android ID: text, or a failure to read it.
 let mockAndroidId: string | Error = '';
@@ -101,7 +103,11 @@ describe('ensureDeviceId', () => {
   });
 
   it('shares one creation between concurrent callers and then answers from memory', async () => {
-    const ids = await Promise.all([device.ensureDeviceId(), device.ensureDeviceId(), device.ensureDeviceId()]);
+    const ids = await Promise.all([
+      device.ensureDeviceId(),
+      device.ensureDeviceId(),
+      device.ensureDeviceId(),
+    ]);
     expect(new Set(ids).size).toBe(1);
     expect(store.getItemAsync).toHaveBeenCalledTimes(1);
     expect(store.setItemAsync).toHaveBeenCalledTimes(1);
@@ -175,7 +181,10 @@ describe('ensureDeviceToken', () => {
     expect(mockEntries.has(TOKEN_KEY)).toBe(false);
 
     await expect(device.ensureDeviceToken()).resolves.toBe('tok-2');
-    expect(server.requests.map((req) => JSON.parse(req.body).device_id)).toEqual(['android-abc', 'android-abc']);
+    expect(server.requests.map((req) => JSON.parse(req.body).device_id)).toEqual([
+      'android-abc',
+      'android-abc',
+    ]);
     expect(mockEntries.get(TOKEN_KEY)).toBe('tok-2');
   });
 
@@ -207,14 +216,42 @@ describe('ensureDeviceToken', () => {
 });
 
 describe('registerDevice failures', () => {
-  type Case = [string, (res: ServerResponse) => void, { code: string; message: string; status?: number }];
+  type Case = [
+    string,
+    (res: ServerResponse) => void,
+    { code: string; message: string; status?: number },
+  ];
   const answers: Case[] = [
-    ['a 403', (res) => sendJson(res, 403, { token: 'ignored' }), { code: 'http', message: 'Device registration failed (403)', status: 403 }],
-    ['an empty token', (res) => sendJson(res, 200, { token: '' }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
-    ['a token that is not text', (res) => sendJson(res, 200, { token: 12345 }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
-    ['no token member', (res) => sendJson(res, 200, { ok: true }), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
-    ['a null body', (res) => sendJson(res, 200, null), { code: 'http', message: 'Device registration returned empty token', status: 500 }],
-    ['a body that is not JSON', (res) => sendText(res, 200, 'Welcome!'), { code: 'network', message: 'Device registration request failed' }],
+    [
+      'a 403',
+      (res) => sendJson(res, 403, { token: 'ignored' }),
+      { code: 'http', message: 'Device registration failed (403)', status: 403 },
+    ],
+    [
+      'an empty token',
+      (res) => sendJson(res, 200, { token: '' }),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
+      'a token that is not text',
+      (res) => sendJson(res, 200, { token: 12345 }),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
+      'no token member',
+      (res) => sendJson(res, 200, { ok: true }),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
+      'a null body',
+      (res) => sendJson(res, 200, null),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
+      'a body that is not JSON',
+      (res) => sendText(res, 200, 'Welcome!'),
+      { code: 'network', message: 'Device registration request failed' },
+    ],
     ...[
       ['a line break', 'tok\nX-Injected: 1'],
       ['letters outside ASCII', 'tökén'],
@@ -237,13 +274,17 @@ describe('registerDevice failures', () => {
   });
 
   it('takes a token of the longest sendable length, of every visible ASCII character', async () => {
-    const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+    const visible = Array.from({ length: 0x7e - 0x21 + 1 }, (_, i) =>
+      String.fromCharCode(0x21 + i),
+    ).join('');
     const token = visible.padEnd(device.MAX_TOKEN_LENGTH, 'z');
     server.handle((_req, res) => sendJson(res, 200, { token }));
     await expect(device.registerDevice('dev-1')).resolves.toBe(token);
 
     server.handle((_req, res) => sendJson(res, 200, { token: `${token}z` }));
-    await expect(device.registerDevice('dev-1')).rejects.toMatchObject({ message: 'Device registration returned empty token' });
+    await expect(device.registerDevice('dev-1')).rejects.toMatchObject({
+      message: 'Device registration returned empty token',
+    });
   });
 
   it('fails as a network failure when the server cannot be reached', async () => {

@@ -23,7 +23,6 @@ export function isSendableToken(token: unknown): token is string {
   return typeof token === 'string' && SENDABLE_TOKEN.test(token);
 }
 
-
 /**
  * A value made once and then kept. Callers that come while it is being made share the one
  * attempt; a failed attempt is not kept, so the next caller tries again.
@@ -57,7 +56,9 @@ const deviceToken = keptOnce(fetchDeviceToken);
 export function getHardwareDeviceId(): string | undefined {
   try {
     const androidId = Application.getAndroidId();
-    return typeof androidId === 'string' && androidId.length > 0 ? `android-${androidId}` : undefined;
+    return typeof androidId === 'string' && androidId.length > 0
+      ? `android-${androidId}`
+      : undefined;
   } catch {
     return undefined;
   }
@@ -120,13 +121,18 @@ export async function registerDevice(deviceId: string): Promise<string> {
       throw new ApiError('http', `Device registration failed (${answer.status})`, answer.status);
     }
     const parsed: unknown = JSON.parse(answer.body);
-    const token = typeof parsed === 'object' && parsed !== null ? (parsed as { token?: unknown }).token : undefined;
+    const token =
+      typeof parsed === 'object' && parsed !== null
+        ? (parsed as { token?: unknown }).token
+        : undefined;
     // A token that cannot be sent is no token; the message never quotes what came.
-    if (!isSendableToken(token)) throw new ApiError('http', 'Device registration returned empty token', 500);
+    if (!isSendableToken(token))
+      throw new ApiError('http', 'Device registration returned empty token', 500);
     return token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
-    if (failure instanceof RedirectRefused) throw new ApiError('http', 'Device registration was redirected', failure.status);
+    if (failure instanceof RedirectRefused)
+      throw new ApiError('http', 'Device registration was redirected', failure.status);
     if (controller.signal.aborted) throw new ApiError('timeout', 'Device registration timed out');
     throw new ApiError('network', 'Device registration request failed');
   } finally {

@@ -23,7 +23,11 @@ export class RedirectRefused extends Error {
  * so the platform is told not to follow, and an answer that still comes from elsewhere (a client
  * that followed regardless) is refused rather than taken for the server's own.
  */
-export function exchange(url: string, init: RequestInit, signal: AbortSignal): Promise<ServerAnswer> {
+export function exchange(
+  url: string,
+  init: RequestInit,
+  signal: AbortSignal,
+): Promise<ServerAnswer> {
   return untilAborted(send(url, init, signal), signal);
 }
 
@@ -31,13 +35,16 @@ async function send(url: string, init: RequestInit, signal: AbortSignal): Promis
   const response = await fetch(url, { ...init, redirect: 'manual', signal });
   if (wasRedirected(response, url)) {
     response.body?.cancel().catch(() => undefined);
-    throw new RedirectRefused(response.status >= 300 && response.status < 400 ? response.status : undefined);
+    throw new RedirectRefused(
+      response.status >= 300 && response.status < 400 ? response.status : undefined,
+    );
   }
   return { status: response.status, body: response.status === 204 ? '' : await response.text() };
 }
 
 function wasRedirected(response: Response, url: string): boolean {
-  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400)) return true;
+  if (response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400))
+    return true;
   if (response.redirected) return true;
   return !!response.url && originOf(response.url) !== originOf(url);
 }

@@ -6,14 +6,21 @@ import { focusManager, onlineManager } from '@tanstack/react-query';
 import { AppState } from 'react-native';
 
 /** Unknown counts as online: a check still under way must not hold anything back. */
-export function isOnline({ isConnected, isInternetReachable }: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
+export function isOnline({
+  isConnected,
+  isInternetReachable,
+}: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
   return isConnected !== false && isInternetReachable !== false;
 }
 
 export function wirePlatformManagers(): void {
   focusManager.setEventListener((setFocused) => {
-    const subscription = AppState.addEventListener('change', (status) => setFocused(status === 'active'));
+    const subscription = AppState.addEventListener('change', (status) =>
+      setFocused(status === 'active'),
+    );
     return () => subscription.remove();
   });
-  onlineManager.setEventListener((setOnline) => NetInfo.addEventListener((state) => setOnline(isOnline(state))));
+  onlineManager.setEventListener((setOnline) =>
+    NetInfo.addEventListener((state) => setOnline(isOnline(state))),
+  );
 }

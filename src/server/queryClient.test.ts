@@ -3,10 +3,13 @@ import { focusManager, onlineManager, QueryObserver } from '@tanstack/react-quer
 
 import { queryClient } from '@/server/queryClient';
 import { request } from '@/server/request';
+
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qc' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -38,7 +41,9 @@ afterEach(() => {
 
 function serve(status: number, body: string) {
   server.handle((req, res) =>
-    req.path.endsWith('/register') ? sendJson(res, 200, { token: 't' }) : sendText(res, status, body),
+    req.path.endsWith('/register')
+      ? sendJson(res, 200, { token: 't' })
+      : sendText(res, status, body),
   );
 }
 
@@ -56,7 +61,11 @@ describe('retry rule', () => {
 
   it('does not retry a token refused twice', async () => {
     serve(403, '{"message":"Blocked"}');
-    await expect(fetchPath('/blocked')).rejects.toMatchObject({ code: 'http', status: 403, message: 'Blocked' });
+    await expect(fetchPath('/blocked')).rejects.toMatchObject({
+      code: 'http',
+      status: 403,
+      message: 'Blocked',
+    });
     // The one renewal inside the request, and no retry by the cache.
     expect(attempts()).toBe(2);
   });
@@ -75,7 +84,18 @@ describe('retry rule', () => {
 
 describe('freshness and focus', () => {
   it('serves the cached answer for 60000 ms, then fetches again', async () => {
-    jest.useFakeTimers({ now: 1_000_000, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    jest.useFakeTimers({
+      now: 1_000_000,
+      doNotFake: [
+        'nextTick',
+        'setImmediate',
+        'queueMicrotask',
+        'setTimeout',
+        'clearTimeout',
+        'setInterval',
+        'clearInterval',
+      ],
+    });
     serve(200, '{"n":1}');
 
     await fetchPath('/fresh');
@@ -116,7 +136,9 @@ describe('freshness and focus', () => {
 describe('the network', () => {
   /** What the network library tells the cache, through the listener the app gave it. */
   const networkIs = (state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) =>
-    jest.mocked(NetInfo.addEventListener).mock.calls.at(-1)![0](state as NetInfoState);
+    jest
+      .mocked(NetInfo.addEventListener)
+      .mock.calls.at(-1)![0](state as NetInfoState);
 
   beforeAll(() => queryClient.mount());
   afterAll(() => {
@@ -125,9 +147,24 @@ describe('the network', () => {
   });
 
   it.each([
-    { phone: 'connected and reaching the internet', isConnected: true, isInternetReachable: true, online: true },
-    { phone: 'connected, reachability still unknown', isConnected: true, isInternetReachable: null, online: true },
-    { phone: 'connected to a network that reaches nothing', isConnected: true, isInternetReachable: false, online: false },
+    {
+      phone: 'connected and reaching the internet',
+      isConnected: true,
+      isInternetReachable: true,
+      online: true,
+    },
+    {
+      phone: 'connected, reachability still unknown',
+      isConnected: true,
+      isInternetReachable: null,
+      online: true,
+    },
+    {
+      phone: 'connected to a network that reaches nothing',
+      isConnected: true,
+      isInternetReachable: false,
+      online: false,
+    },
     { phone: 'not connected', isConnected: false, isInternetReachable: false, online: false },
     { phone: 'not known at all yet', isConnected: null, isInternetReachable: null, online: true },
   ])('a phone $phone is online: $online', ({ isConnected, isInternetReachable, online }) => {

@@ -5,18 +5,21 @@ import {
   getQotd,
   getTestQuestions,
   isAnsweredCorrectly,
-  normalizeQuestionRow,
-  optionText,
-  searchQuestions,
   MAX_PLAUSIBLE_COUNT,
   NO_POSITION,
+  normalizeQuestionRow,
+  optionText,
   SEARCH_FALLBACK_LIMIT,
+  searchQuestions,
   type Question,
 } from '@/server/questions';
+
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 jest.mock('expo-application', () => ({ getAndroidId: () => 'q1' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -38,7 +41,14 @@ function makeQuestion(overrides: Partial<Question> = {}): Question {
 }
 
 function row(n: number): Record<string, unknown> {
-  return { id: n, test_id: 7, test_name: 'SETS Deck', question: `Q${n}`, options: [{ text: 'a' }], correct_indices: [0] };
+  return {
+    id: n,
+    test_id: 7,
+    test_name: 'SETS Deck',
+    question: `Q${n}`,
+    options: [{ text: 'a' }],
+    correct_indices: [0],
+  };
 }
 
 /** A well-formed record, whatever the input was. */
@@ -52,10 +62,14 @@ function expectWellFormed(question: Question): void {
     expect(option).toEqual({ id: String(index), text: expect.any(String) });
   });
   if (question.correctIndices !== null) {
-    question.correctIndices.forEach((index) => expect(Number.isSafeInteger(index) && index >= NO_POSITION).toBe(true));
+    question.correctIndices.forEach((index) =>
+      expect(Number.isSafeInteger(index) && index >= NO_POSITION).toBe(true),
+    );
   }
   if (question.images !== null) {
-    question.images.forEach((image) => expect(image === null || typeof image === 'string').toBe(true));
+    question.images.forEach((image) =>
+      expect(image === null || typeof image === 'string').toBe(true),
+    );
   }
 }
 
@@ -77,9 +91,17 @@ describe('normalizeQuestionRow', () => {
     ['a numeric test_id', { test_id: 17 }, { testId: 17 }],
     ['a null test_id', { test_id: null }, { testId: null }],
     ['a test_id that is not numeric', { test_id: 'seventeen' }, { testId: null }],
-    ['a test_name and question', { test_name: 'CBT Tanker', question: 'What is SOLAS?' }, { testName: 'CBT Tanker', text: 'What is SOLAS?' }],
+    [
+      'a test_name and question',
+      { test_name: 'CBT Tanker', question: 'What is SOLAS?' },
+      { testName: 'CBT Tanker', text: 'What is SOLAS?' },
+    ],
     ['null texts', { test_name: null, question: null }, { testName: '', text: '' }],
-    ['numbers where text is expected', { test_name: 7, question: 3.5 }, { testName: '7', text: '3.5' }],
+    [
+      'numbers where text is expected',
+      { test_name: 7, question: 3.5 },
+      { testName: '7', text: '3.5' },
+    ],
     [
       'options with text, html, null and nothing',
       { options: [{ text: 'Port' }, { html: '<b>Starboard</b>' }, null, {}] },
@@ -94,24 +116,47 @@ describe('normalizeQuestionRow', () => {
     ],
     ['"options" that is an object', { options: { 0: { text: 'a' } } }, { options: [] }],
     ['null options', { options: null }, { options: [] }],
-    ['correct_indices mixing strings and numbers', { correct_indices: ['1', 2] }, { correctIndices: [1, 2] }],
+    [
+      'correct_indices mixing strings and numbers',
+      { correct_indices: ['1', 2] },
+      { correctIndices: [1, 2] },
+    ],
     // Kept in place, so that an answer key naming no real option is never judged as "none is right".
-    ['correct_indices with entries that are no index', { correct_indices: [0, 'x', null, -1, 1.5, {}] }, { correctIndices: [0, -1, -1, -1, -1, -1] }],
+    [
+      'correct_indices with entries that are no index',
+      { correct_indices: [0, 'x', null, -1, 1.5, {}] },
+      { correctIndices: [0, -1, -1, -1, -1, -1] },
+    ],
     ['correct_indices that is not an array', { correct_indices: '1' }, { correctIndices: null }],
-    ['images with URLs and nulls', { images: ['https://img/1.png', null] }, { images: ['https://img/1.png', null] }],
+    [
+      'images with URLs and nulls',
+      { images: ['https://img/1.png', null] },
+      { images: ['https://img/1.png', null] },
+    ],
     ['images that is a string', { images: 'https://img/1.png' }, { images: null }],
-    ['images with entries that are not URLs', { images: [5, 'u', {}] }, { images: [null, 'u', null] }],
+    [
+      'images with entries that are not URLs',
+      { images: [5, 'u', {}] },
+      { images: [null, 'u', null] },
+    ],
   ])('handles %s', (_, input, expected) => {
     expect(normalizeQuestionRow(input)).toEqual({ ...EMPTY_QUESTION, ...expected });
   });
 
-  it.each([null, 'question', 42, true, [], [{ id: 1 }]])('reads the non-object row %p as an empty question', (input) => {
-    expect(normalizeQuestionRow(input)).toEqual(EMPTY_QUESTION);
-  });
+  it.each([null, 'question', 42, true, [], [{ id: 1 }]])(
+    'reads the non-object row %p as an empty question',
+    (input) => {
+      expect(normalizeQuestionRow(input)).toEqual(EMPTY_QUESTION);
+    },
+  );
 
   it('copes with huge arrays', () => {
     const many = Array.from({ length: 200_000 }, (_, i) => ({ text: `o${i}` }));
-    const question = normalizeQuestionRow({ options: many, images: many, correct_indices: many.map((_, i) => i) });
+    const question = normalizeQuestionRow({
+      options: many,
+      images: many,
+      correct_indices: many.map((_, i) => i),
+    });
     expect(question.options).toHaveLength(200_000);
     expect(question.options[199_999]).toEqual({ id: '199999', text: 'o199999' });
     expect(question.images?.every((image) => image === null)).toBe(true);
@@ -125,7 +170,12 @@ describe('normalizeQuestionRow', () => {
         test_id: member,
         test_name: member,
         question: member,
-        options: fc.oneof(fc.array(fc.oneof(member, fc.record({ text: member, html: member }, { requiredKeys: [] }))), member),
+        options: fc.oneof(
+          fc.array(
+            fc.oneof(member, fc.record({ text: member, html: member }, { requiredKeys: [] })),
+          ),
+          member,
+        ),
         correct_indices: fc.oneof(fc.array(member), member),
         images: fc.oneof(fc.array(member), member),
       },
@@ -188,8 +238,12 @@ describe('isAnsweredCorrectly', () => {
   it.each([[[-1]], [[1.5]], [['x']], [[null]], [[-1, 0]]])(
     'judges every choice wrong, none at all included, for an answer key %p from the server',
     (key) => {
-      const question = normalizeQuestionRow({ options: [{ text: 'A' }, { text: 'B' }], correct_indices: key });
-      for (const chosen of [[], [0], [1], [0, 1], [1, 0]]) expect(isAnsweredCorrectly(question, chosen)).toBe(false);
+      const question = normalizeQuestionRow({
+        options: [{ text: 'A' }, { text: 'B' }],
+        correct_indices: key,
+      });
+      for (const chosen of [[], [0], [1], [0, 1], [1, 0]])
+        expect(isAnsweredCorrectly(question, chosen)).toBe(false);
     },
   );
 });
@@ -202,7 +256,9 @@ describe('endpoints', () => {
     server = await startTestServer();
     mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
     server.handle((req, res) =>
-      req.path.endsWith('/register') ? sendJson(res, 200, { token: 't' }) : sendJson(res, 200, answer),
+      req.path.endsWith('/register')
+        ? sendJson(res, 200, { token: 't' })
+        : sendJson(res, 200, answer),
     );
   });
   afterAll(() => server.close());
@@ -220,10 +276,20 @@ describe('endpoints', () => {
       answer = { total: 312, results: [row(1), row(2)] };
       const result = await getTestQuestions(48748, 60);
 
-      expect(lastQuery()).toEqual({ path: '/test-questions', params: [['test_id', '48748'], ['limit', '60']] });
+      expect(lastQuery()).toEqual({
+        path: '/test-questions',
+        params: [
+          ['test_id', '48748'],
+          ['limit', '60'],
+        ],
+      });
       expect(result.total).toBe(312);
       expect(result.questions.map((question) => question.id)).toEqual(['1', '2']);
-      expect(result.questions[0]).toMatchObject({ testId: 7, testName: 'SETS Deck', correctIndices: [0] });
+      expect(result.questions[0]).toMatchObject({
+        testId: 7,
+        testName: 'SETS Deck',
+        correctIndices: [0],
+      });
     });
 
     it.each([
@@ -232,13 +298,21 @@ describe('endpoints', () => {
     ])('keeps no more than it asked for: %s', async (_, sent, limit) => {
       answer = { total: 312, results: Array.from({ length: sent }, (_, i) => row(i)) };
       const result = await getTestQuestions(1, limit);
-      expect(result.questions.map((question) => question.id)).toEqual(Array.from({ length: limit }, (_, i) => String(i)));
+      expect(result.questions.map((question) => question.id)).toEqual(
+        Array.from({ length: limit }, (_, i) => String(i)),
+      );
     });
 
     it("sends a route's test id text as one value, whatever it holds", async () => {
       answer = [];
       await getTestQuestions('48748&limit=1000', 60);
-      expect(lastQuery()).toEqual({ path: '/test-questions', params: [['test_id', '48748&limit=1000'], ['limit', '60']] });
+      expect(lastQuery()).toEqual({
+        path: '/test-questions',
+        params: [
+          ['test_id', '48748&limit=1000'],
+          ['limit', '60'],
+        ],
+      });
     });
 
     it.each<[string, unknown, number, number]>([
@@ -257,7 +331,12 @@ describe('endpoints', () => {
 
   describe('searchQuestions', () => {
     it.each<[string, unknown, number, { count: number; total: number; hasMore: boolean }]>([
-      ['a bare array of 70 rows', Array.from({ length: 70 }, (_, i) => row(i)), 0, { count: 50, total: 50, hasMore: false }],
+      [
+        'a bare array of 70 rows',
+        Array.from({ length: 70 }, (_, i) => row(i)),
+        0,
+        { count: 50, total: 50, hasMore: false },
+      ],
       [
         '20 rows, count 134, has_more true',
         { results: Array.from({ length: 20 }, (_, i) => row(i)), count: 134, has_more: true },
@@ -276,27 +355,94 @@ describe('endpoints', () => {
         40,
         { count: 15, total: 55, hasMore: false },
       ],
-      ['a count that is text', { results: [row(1)], count: '99', has_more: false }, 0, { count: 1, total: 1, hasMore: false }],
-      ['an object without results', { count: 5, has_more: true }, 0, { count: 0, total: 5, hasMore: true }],
+      [
+        'a count that is text',
+        { results: [row(1)], count: '99', has_more: false },
+        0,
+        { count: 1, total: 1, hasMore: false },
+      ],
+      [
+        'an object without results',
+        { count: 5, has_more: true },
+        0,
+        { count: 0, total: 5, hasMore: true },
+      ],
       // A count below the rows held, or beyond any real bank, is no figure: the rows held are.
-      ['a count of -1 with 14 rows', { results: Array.from({ length: 14 }, (_, i) => row(i)), count: -1, has_more: false }, 0, { count: 14, total: 14, hasMore: false }],
-      ['a count of 1e308', { results: [row(1)], count: 1e308, has_more: true }, 20, { count: 1, total: 21, hasMore: true }],
-      ['a count beyond any bank', { results: [row(1)], count: MAX_PLAUSIBLE_COUNT + 1, has_more: true }, 0, { count: 1, total: 1, hasMore: true }],
-      ['the largest plausible count', { results: [row(1)], count: MAX_PLAUSIBLE_COUNT, has_more: true }, 0, { count: 1, total: MAX_PLAUSIBLE_COUNT, hasMore: true }],
-      ['a count that is not whole', { results: [row(1), row(2)], count: 12.5, has_more: true }, 0, { count: 2, total: 2, hasMore: true }],
-      ['a count below the rows up to this page', { results: [row(1), row(2)], count: 30, has_more: false }, 40, { count: 2, total: 42, hasMore: false }],
+      [
+        'a count of -1 with 14 rows',
+        { results: Array.from({ length: 14 }, (_, i) => row(i)), count: -1, has_more: false },
+        0,
+        { count: 14, total: 14, hasMore: false },
+      ],
+      [
+        'a count of 1e308',
+        { results: [row(1)], count: 1e308, has_more: true },
+        20,
+        { count: 1, total: 21, hasMore: true },
+      ],
+      [
+        'a count beyond any bank',
+        { results: [row(1)], count: MAX_PLAUSIBLE_COUNT + 1, has_more: true },
+        0,
+        { count: 1, total: 1, hasMore: true },
+      ],
+      [
+        'the largest plausible count',
+        { results: [row(1)], count: MAX_PLAUSIBLE_COUNT, has_more: true },
+        0,
+        { count: 1, total: MAX_PLAUSIBLE_COUNT, hasMore: true },
+      ],
+      [
+        'a count that is not whole',
+        { results: [row(1), row(2)], count: 12.5, has_more: true },
+        0,
+        { count: 2, total: 2, hasMore: true },
+      ],
+      [
+        'a count below the rows up to this page',
+        { results: [row(1), row(2)], count: 30, has_more: false },
+        40,
+        { count: 2, total: 42, hasMore: false },
+      ],
     ])('reads %s', async (_, body, offset, expected) => {
       answer = body;
       const page = await searchQuestions('fire', offset);
-      expect({ count: page.questions.length, total: page.total, hasMore: page.hasMore }).toEqual(expected);
+      expect({ count: page.questions.length, total: page.total, hasMore: page.hasMore }).toEqual(
+        expected,
+      );
       expect(page.offset).toBe(offset);
     });
 
     it.each<[string, number, number | undefined, [string, string][]]>([
       ['q alone at offset 0 without a test', 0, undefined, [['q', 'fire pump']]],
-      ['the offset when above 0', 20, undefined, [['q', 'fire pump'], ['offset', '20']]],
-      ['the test after the offset', 40, 48748, [['q', 'fire pump'], ['offset', '40'], ['test_id', '48748']]],
-      ['the test at offset 0', 0, 12, [['q', 'fire pump'], ['test_id', '12']]],
+      [
+        'the offset when above 0',
+        20,
+        undefined,
+        [
+          ['q', 'fire pump'],
+          ['offset', '20'],
+        ],
+      ],
+      [
+        'the test after the offset',
+        40,
+        48748,
+        [
+          ['q', 'fire pump'],
+          ['offset', '40'],
+          ['test_id', '48748'],
+        ],
+      ],
+      [
+        'the test at offset 0',
+        0,
+        12,
+        [
+          ['q', 'fire pump'],
+          ['test_id', '12'],
+        ],
+      ],
     ])('sends %s', async (_, offset, testId, params) => {
       answer = [];
       await searchQuestions('fire pump', offset, testId === undefined ? {} : { testId });
@@ -309,8 +455,16 @@ describe('endpoints', () => {
       await searchQuestions(typed, 0, { testId: 3 });
 
       const sent = server.requests[server.requests.length - 1]!.path;
-      expect(sent).toBe(`${BASE}/search?q=a%26test_id%3D9%26offset%3D5%23frag%3Fx%3D%2F..%2Fregister+%C3%BC%2B&test_id=3`);
-      expect(lastQuery()).toEqual({ path: '/search', params: [['q', typed], ['test_id', '3']] });
+      expect(sent).toBe(
+        `${BASE}/search?q=a%26test_id%3D9%26offset%3D5%23frag%3Fx%3D%2F..%2Fregister+%C3%BC%2B&test_id=3`,
+      );
+      expect(lastQuery()).toEqual({
+        path: '/search',
+        params: [
+          ['q', typed],
+          ['test_id', '3'],
+        ],
+      });
     });
   });
 
@@ -324,7 +478,11 @@ describe('endpoints', () => {
       const qotd = await getQotd();
       expect(lastQuery()).toEqual({ path: '/qotd', params: [] });
       expect(qotd.date).toBe(date);
-      expect(qotd.question).toMatchObject({ id: '5', text: 'Q5', options: [{ id: '0', text: 'a' }] });
+      expect(qotd.question).toMatchObject({
+        id: '5',
+        text: 'Q5',
+        options: [{ id: '0', text: 'a' }],
+      });
     });
   });
 
@@ -334,7 +492,11 @@ describe('endpoints', () => {
         fc.oneof(
           fc.jsonValue({ maxDepth: 3 }),
           fc.record(
-            { results: fc.array(fc.jsonValue({ maxDepth: 2 })), count: fc.jsonValue({ maxDepth: 0 }), has_more: fc.jsonValue({ maxDepth: 0 }) },
+            {
+              results: fc.array(fc.jsonValue({ maxDepth: 2 })),
+              count: fc.jsonValue({ maxDepth: 0 }),
+              has_more: fc.jsonValue({ maxDepth: 0 }),
+            },
             { requiredKeys: [] },
           ),
         ),
@@ -348,10 +510,14 @@ describe('endpoints', () => {
           const page = await searchQuestions('x', offset);
           expect(page.total).toBeGreaterThanOrEqual(offset + page.questions.length);
           expect(Number.isSafeInteger(page.total)).toBe(true);
-          if (page.total > offset + page.questions.length) expect(page.total).toBeLessThanOrEqual(MAX_PLAUSIBLE_COUNT);
+          if (page.total > offset + page.questions.length)
+            expect(page.total).toBeLessThanOrEqual(MAX_PLAUSIBLE_COUNT);
           expect(typeof page.hasMore).toBe('boolean');
           const tellsMore =
-            typeof body === 'object' && body !== null && !Array.isArray(body) && typeof body.has_more === 'boolean';
+            typeof body === 'object' &&
+            body !== null &&
+            !Array.isArray(body) &&
+            typeof body.has_more === 'boolean';
           if (!tellsMore) expect(page.questions.length).toBeLessThanOrEqual(SEARCH_FALLBACK_LIMIT);
           page.questions.forEach(expectWellFormed);
 

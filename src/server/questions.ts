@@ -44,7 +44,9 @@ export type SearchOptions = RequestOptions & {
 type JsonObject = Record<string, unknown>;
 
 function asObject(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as JsonObject)
+    : undefined;
 }
 
 /** Text for a member that should be text; numbers are written out, anything else is absent. */
@@ -68,7 +70,10 @@ function asPosition(value: unknown): number {
 
 /** A server count where it is a real figure for `held` rows, else the rows held. */
 function plausibleCount(value: unknown, held: number): number {
-  return typeof value === 'number' && Number.isInteger(value) && value >= held && value <= MAX_PLAUSIBLE_COUNT
+  return typeof value === 'number' &&
+    Number.isInteger(value) &&
+    value >= held &&
+    value <= MAX_PLAUSIBLE_COUNT
     ? value
     : held;
 }
@@ -95,7 +100,9 @@ export function normalizeQuestionRow(row: unknown): Question {
     // unanswered question correct.
     correctIndices: Array.isArray(indices) ? indices.map(asPosition) : null,
     // Non-text entries become null so positions still line up with the options.
-    images: Array.isArray(images) ? images.map((image) => (typeof image === 'string' ? image : null)) : null,
+    images: Array.isArray(images)
+      ? images.map((image) => (typeof image === 'string' ? image : null))
+      : null,
   };
 }
 
@@ -133,7 +140,9 @@ export async function searchQuestions(
   const envelope = asObject(answer);
   const tellsMore = typeof envelope?.has_more === 'boolean';
   const rows = extractQuestionRows(answer);
-  const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(normalizeQuestionRow);
+  const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(
+    normalizeQuestionRow,
+  );
   return {
     questions,
     total: plausibleCount(envelope?.count, offset + questions.length),

@@ -2,20 +2,34 @@
 // bodies that stall or break off after the headers. Real servers on loopback throughout; a
 // second one stands for the foreign origin.
 import type { ServerResponse } from 'node:http';
-
 import * as Sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/apiError';
 import { registerDevice, resetDeviceToken } from '@/server/device';
 import { request } from '@/server/request';
+
 import { failure } from '../../test/failure';
-import { sendJson, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
+import {
+  sendJson,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-Object.assign(mockSettings, { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' });
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() }));
+Object.assign(mockSettings, {
+  API_BASE_URL: '',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42',
+});
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -28,7 +42,9 @@ let foreign: TestServer;
 
 /** Registration answers TOKEN; every other path is answered by `endpoint`. */
 function serve(endpoint: (req: RecordedRequest, res: ServerResponse) => void) {
-  api.handle((req, res) => (req.path === `${BASE}/register` ? sendJson(res, 200, { token: TOKEN }) : endpoint(req, res)));
+  api.handle((req, res) =>
+    req.path === `${BASE}/register` ? sendJson(res, 200, { token: TOKEN }) : endpoint(req, res),
+  );
 }
 
 function redirectTo(location: string, status = 307) {
@@ -52,7 +68,9 @@ function cutBody(_req: RecordedRequest, res: ServerResponse) {
 
 beforeAll(async () => {
   api = await startTestServer();
-  foreign = await startTestServer((_req, res) => sendJson(res, 200, { results: [{ id: 666, question: 'Foreign' }] }));
+  foreign = await startTestServer((_req, res) =>
+    sendJson(res, 200, { results: [{ id: 666, question: 'Foreign' }] }),
+  );
 });
 afterAll(async () => {
   await api.close();
@@ -73,7 +91,8 @@ afterEach(() => {
 /** A browser gives a redirect that it was told not to follow as an opaque answer without a status. */
 const browserFetch: typeof fetch = async (input, init) => {
   const response = await nodeFetch(input, init);
-  if (init?.redirect !== 'manual' || response.status < 300 || response.status >= 400) return response;
+  if (init?.redirect !== 'manual' || response.status < 300 || response.status >= 400)
+    return response;
   const opaque = new Response(null, { status: 200 });
   Object.defineProperties(opaque, {
     type: { value: 'opaqueredirect' },
@@ -84,12 +103,18 @@ const browserFetch: typeof fetch = async (input, init) => {
 };
 
 /** React Native's older fetch over XMLHttpRequest, where OkHttp follows whatever it is told. */
-const followingFetch: typeof fetch = (input, init) => nodeFetch(input, { ...init, redirect: 'follow' });
+const followingFetch: typeof fetch = (input, init) =>
+  nodeFetch(input, { ...init, redirect: 'follow' });
 
 // The same pipeline runs on every platform; what differs is the client underneath. Expo's
 // Android fetch maps "manual" to OkHttp without redirect following, which answers with the 3xx
 // itself, as Node's client does.
-const platforms: [name: string, os: typeof Platform.OS, client: typeof fetch, tokenStaysHome: boolean][] = [
+const platforms: [
+  name: string,
+  os: typeof Platform.OS,
+  client: typeof fetch,
+  tokenStaysHome: boolean,
+][] = [
   ['Android (expo fetch)', 'android', nodeFetch, true],
   ['the web build (a browser)', 'web', browserFetch, true],
   ['a client that follows redirects regardless', 'android', followingFetch, false],
@@ -101,14 +126,17 @@ describe.each(platforms)('a redirect to another origin, on %s', (_, os, client, 
     globalThis.fetch = client;
   });
 
-  it.each([301, 302, 303, 307, 308])('fails a request answered %i as an http failure, never as the foreign answer', async (status) => {
-    serve(redirectTo(`${foreign.origin}/steal`, status));
+  it.each([301, 302, 303, 307, 308])(
+    'fails a request answered %i as an http failure, never as the foreign answer',
+    async (status) => {
+      serve(redirectTo(`${foreign.origin}/steal`, status));
 
-    const error = await failure(request('/test-questions?test_id=1&limit=60'));
-    expect(error).toBeInstanceOf(ApiError);
-    expect(error).toMatchObject({ code: 'http', message: 'Request was redirected' });
-    if (tokenStaysHome) expect(foreign.requests).toHaveLength(0);
-  });
+      const error = await failure(request('/test-questions?test_id=1&limit=60'));
+      expect(error).toBeInstanceOf(ApiError);
+      expect(error).toMatchObject({ code: 'http', message: 'Request was redirected' });
+      if (tokenStaysHome) expect(foreign.requests).toHaveLength(0);
+    },
+  );
 
   it('never hands the token to the other origin', async () => {
     serve(redirectTo(`${foreign.origin}/steal`));
@@ -133,12 +161,19 @@ describe('a body that stalls after the headers', () => {
     serve(stallBody);
     const started = Date.now();
 
-    const error = await failure(request('/test-questions?test_id=1&limit=60', 'GET', undefined, { timeoutMs: 300 }));
+    const error = await failure(
+      request('/test-questions?test_id=1&limit=60', 'GET', undefined, { timeoutMs: 300 }),
+    );
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ code: 'timeout', message: 'Request timed out after 300ms' });
     expect(Date.now() - started).toBeLessThan(3000);
     expect(captureException).toHaveBeenCalledWith(error, {
-      tags: { area: 'api', method: 'GET', api_path: '/test-questions?test_id=1&limit=60', error_code: 'timeout' },
+      tags: {
+        area: 'api',
+        method: 'GET',
+        api_path: '/test-questions?test_id=1&limit=60',
+        error_code: 'timeout',
+      },
     });
   });
 
@@ -149,7 +184,9 @@ describe('a body that stalls after the headers', () => {
       setTimeout(() => controller.abort(new Error('screen left')), 50);
     });
 
-    const error = await failure(request('/search?q=fire', 'GET', undefined, { signal: controller.signal }));
+    const error = await failure(
+      request('/search?q=fire', 'GET', undefined, { signal: controller.signal }),
+    );
     expect(error).toBe(controller.signal.reason);
     expect(captureException).not.toHaveBeenCalled();
   });
@@ -160,7 +197,8 @@ describe('a body that stalls after the headers', () => {
       api.handle(stallBody);
       const outcome = registerDevice('dev-1').catch((error: unknown) => error);
       while (api.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
-      for (let turn = 0; turn < 20; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+      for (let turn = 0; turn < 20; turn += 1)
+        await new Promise((resolve) => setImmediate(resolve));
 
       jest.advanceTimersByTime(15000);
       const error = await outcome;
@@ -187,6 +225,9 @@ describe('a connection torn down in the middle of the body', () => {
 
   it('in registration, is the registration network failure', async () => {
     api.handle(cutBody);
-    await expect(registerDevice('dev-1')).rejects.toMatchObject({ code: 'network', message: 'Device registration request failed' });
+    await expect(registerDevice('dev-1')).rejects.toMatchObject({
+      code: 'network',
+      message: 'Device registration request failed',
+    });
   });
 });

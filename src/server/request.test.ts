@@ -4,13 +4,29 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiError } from '@/server/apiError';
 import { DEVICE_TOKEN_KEY, ensureDeviceToken, resetDeviceToken } from '@/server/device';
 import { isRetryableError, request } from '@/server/request';
+
 import { failure } from '../../test/failure';
-import { sendJson, sendText, startTestServer, type RecordedRequest, type TestServer } from '../../test/httpServer';
+import {
+  sendJson,
+  sendText,
+  startTestServer,
+  type RecordedRequest,
+  type TestServer,
+} from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-Object.assign(mockSettings, { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' });
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() }));
+Object.assign(mockSettings, {
+  API_BASE_URL: '',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42',
+});
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -52,7 +68,9 @@ describe('request on the wire', () => {
   it('sends the device headers and a JSON body, and decodes the answer', async () => {
     serve((req, res) => sendJson(res, 200, { echoed: JSON.parse(req.body) }));
 
-    await expect(request('/echo?x=1', 'POST', { a: [1, 'b'] })).resolves.toEqual({ echoed: { a: [1, 'b'] } });
+    await expect(request('/echo?x=1', 'POST', { a: [1, 'b'] })).resolves.toEqual({
+      echoed: { a: [1, 'b'] },
+    });
 
     const [sent] = endpointRequests();
     expect(sent).toMatchObject({ method: 'POST', path: `${BASE}/echo?x=1` });
@@ -93,11 +111,16 @@ describe('answers', () => {
 
   it('renews the token once on 401 and gives the answer to the repeated request', async () => {
     serve((req, res) =>
-      req.headers['x-device-token'] === 'tok-1' ? sendJson(res, 401, { message: 'stale' }) : sendJson(res, 200, { ok: 1 }),
+      req.headers['x-device-token'] === 'tok-1'
+        ? sendJson(res, 401, { message: 'stale' })
+        : sendJson(res, 200, { ok: 1 }),
     );
 
     await expect(request('/guarded')).resolves.toEqual({ ok: 1 });
-    expect(endpointRequests().map((req) => req.headers['x-device-token'])).toEqual(['tok-1', 'tok-2']);
+    expect(endpointRequests().map((req) => req.headers['x-device-token'])).toEqual([
+      'tok-1',
+      'tok-2',
+    ]);
     expect(registrations().map((req) => JSON.parse(req.body))).toEqual([
       { device_id: 'android-a1b2c3' },
       { device_id: 'android-a1b2c3' },
@@ -111,9 +134,11 @@ describe('answers', () => {
     let releaseSecond: () => void = () => {};
     const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
     serve((req, res) => {
-      const valid = req.headers['x-device-token'] === issued[issued.length - 1] && issued.length > 1;
+      const valid =
+        req.headers['x-device-token'] === issued[issued.length - 1] && issued.length > 1;
       if (valid) return sendJson(res, 200, { ok: req.path });
-      if (req.path.endsWith('/late')) void secondHeld.then(() => sendJson(res, 401, { message: 'expired' }));
+      if (req.path.endsWith('/late'))
+        void secondHeld.then(() => sendJson(res, 401, { message: 'expired' }));
       else sendJson(res, 401, { message: 'expired' });
     });
     await ensureDeviceToken();
@@ -151,15 +176,28 @@ describe('answers', () => {
   });
 
   it.each([
-    ['an empty message', (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: '' })],
-    ['a message that is not text', (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: 7 })],
-    ['a body that is not JSON', (res: import('node:http').ServerResponse) => sendText(res, 404, '<html>Not here</html>')],
+    [
+      'an empty message',
+      (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: '' }),
+    ],
+    [
+      'a message that is not text',
+      (res: import('node:http').ServerResponse) => sendJson(res, 404, { message: 7 }),
+    ],
+    [
+      'a body that is not JSON',
+      (res: import('node:http').ServerResponse) => sendText(res, 404, '<html>Not here</html>'),
+    ],
     ['an empty body', (res: import('node:http').ServerResponse) => sendText(res, 404)],
   ])('falls back to the status text for a 404 with %s', async (_, answer) => {
     serve((_req, res) => answer(res));
 
     const error = await failure(request('/missing'));
-    expect(error).toMatchObject({ code: 'http', status: 404, message: 'Request failed with status 404' });
+    expect(error).toMatchObject({
+      code: 'http',
+      status: 404,
+      message: 'Request failed with status 404',
+    });
     expect(captureException).not.toHaveBeenCalled();
   });
 });
@@ -196,7 +234,9 @@ describe('time limit and cancellation', () => {
     const reason = new Error('screen left');
     controller.abort(reason);
 
-    await expect(request('/never', 'GET', undefined, { signal: controller.signal })).rejects.toBe(reason);
+    await expect(request('/never', 'GET', undefined, { signal: controller.signal })).rejects.toBe(
+      reason,
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(endpointRequests()).toHaveLength(0);
     expect(captureException).not.toHaveBeenCalled();
@@ -228,7 +268,9 @@ describe('time limit and cancellation', () => {
     const controller = new AbortController();
     serve((_, res) => sendJson(res, 200, { late: true }));
 
-    await expect(request('/quick', 'GET', undefined, { signal: controller.signal })).resolves.toEqual({ late: true });
+    await expect(
+      request('/quick', 'GET', undefined, { signal: controller.signal }),
+    ).resolves.toEqual({ late: true });
     controller.abort();
   });
 });
@@ -253,13 +295,20 @@ describe('connection and registration failures', () => {
   it.each([
     [503, 1],
     [403, 0],
-  ])('passes a registration refused with %i on unchanged (reported %i times)', async (status, reports) => {
-    server.handle((req, res) => sendJson(res, req.path.endsWith('/register') ? status : 200, {}));
+  ])(
+    'passes a registration refused with %i on unchanged (reported %i times)',
+    async (status, reports) => {
+      server.handle((req, res) => sendJson(res, req.path.endsWith('/register') ? status : 200, {}));
 
-    const error = await failure(request('/x'));
-    expect(error).toMatchObject({ code: 'http', status, message: `Device registration failed (${status})` });
-    expect(captureException).toHaveBeenCalledTimes(reports);
-  });
+      const error = await failure(request('/x'));
+      expect(error).toMatchObject({
+        code: 'http',
+        status,
+        message: `Device registration failed (${status})`,
+      });
+      expect(captureException).toHaveBeenCalledTimes(reports);
+    },
+  );
 
   it('recovers an installation whose stored token cannot be sent, without quoting it anywhere', async () => {
     const bad = 'tok\nX-Injected: 1';
@@ -270,18 +319,28 @@ describe('connection and registration failures', () => {
     expect(registrations()).toHaveLength(1);
     expect(endpointRequests()[0]!.headers['x-device-token']).toBe('tok-1');
     await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBe('tok-1');
-    expect(server.requests.some((req) => JSON.stringify(req.headers).includes('X-Injected'))).toBe(false);
+    expect(server.requests.some((req) => JSON.stringify(req.headers).includes('X-Injected'))).toBe(
+      false,
+    );
   });
 
   it('fails on a registration token that cannot be sent, stores nothing, and registers again next time', async () => {
     const bad = 'tok\nX-Injected: 1';
     server.handle((req, res) =>
-      req.path.endsWith('/register') ? sendJson(res, 200, { token: bad }) : sendJson(res, 200, { ok: true }),
+      req.path.endsWith('/register')
+        ? sendJson(res, 200, { token: bad })
+        : sendJson(res, 200, { ok: true }),
     );
 
     const error = await failure(request('/qotd'));
-    expect(error).toMatchObject({ code: 'http', status: 500, message: 'Device registration returned empty token' });
-    expect(JSON.stringify([String(error), (error as Error).stack, captureException.mock.calls])).not.toContain('X-Injected');
+    expect(error).toMatchObject({
+      code: 'http',
+      status: 500,
+      message: 'Device registration returned empty token',
+    });
+    expect(
+      JSON.stringify([String(error), (error as Error).stack, captureException.mock.calls]),
+    ).not.toContain('X-Injected');
     await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBeNull();
 
     serve((_, res) => sendJson(res, 200, { ok: true }));
@@ -294,7 +353,9 @@ describe('connection and registration failures', () => {
     const answers = await Promise.all(Array.from({ length: 10 }, (_, i) => request(`/item/${i}`)));
     expect(answers).toEqual(Array(10).fill({ ok: true }));
     expect(registrations()).toHaveLength(1);
-    expect(new Set(endpointRequests().map((req) => req.headers['x-device-token']))).toEqual(new Set(['tok-1']));
+    expect(new Set(endpointRequests().map((req) => req.headers['x-device-token']))).toEqual(
+      new Set(['tok-1']),
+    );
   });
 });
 

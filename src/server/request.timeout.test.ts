@@ -4,12 +4,22 @@ import * as Sentry from '@sentry/react-native';
 import { ApiError } from '@/server/apiError';
 import { resetDeviceToken } from '@/server/device';
 import { DEFAULT_TIMEOUT_MS, request } from '@/server/request';
+
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-Object.assign(mockSettings, { API_BASE_URL: '', SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42' });
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
-jest.mock('@sentry/react-native', () => ({ init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() }));
+Object.assign(mockSettings, {
+  API_BASE_URL: '',
+  SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42',
+});
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  setUser: jest.fn(),
+  captureException: jest.fn(),
+}));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
 const BASE = '/wp-json/korvane/v1';
@@ -32,7 +42,8 @@ afterEach(() => jest.useRealTimers());
 
 /** Lets real I/O run (the fake clock stands still meanwhile) until `done` holds. */
 async function ioUntil(done: () => boolean) {
-  for (let turn = 0; turn < 500 && !done(); turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  for (let turn = 0; turn < 500 && !done(); turn += 1)
+    await new Promise((resolve) => setImmediate(resolve));
   if (!done()) throw new Error('the server never saw the request');
 }
 

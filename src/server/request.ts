@@ -95,7 +95,10 @@ export async function request(
   try {
     // Getting the id and token cannot be cancelled, so the limit and the caller's cancellation
     // are raced against the whole call, the answer's body included, rather than left to fetch.
-    answer = await untilAborted(fetchWithAuth(path, method, body, controller.signal), controller.signal);
+    answer = await untilAborted(
+      fetchWithAuth(path, method, body, controller.signal),
+      controller.signal,
+    );
   } catch (failure) {
     if (cancelledByCaller && callerSignal) throw cancellationFailure(callerSignal);
     if (timedOut) {
@@ -113,7 +116,10 @@ export async function request(
       throw error;
     }
     const detail = failureMessage(failure);
-    const error = new ApiError('network', detail ? `Network request failed: ${detail}` : 'Network request failed');
+    const error = new ApiError(
+      'network',
+      detail ? `Network request failed: ${detail}` : 'Network request failed',
+    );
     report(error);
     throw error;
   } finally {

@@ -31,12 +31,32 @@ describe('the API base of a release build', () => {
 
   it.each([
     ['the default site', {}, 'https://korvane.com/wp-json/korvane/v1'],
-    ['a site with a path', { EXPO_PUBLIC_SITE_URL: 'https://staging.korvane.com/app/' }, 'https://staging.korvane.com/wp-json/korvane/v1'],
-    ['a site given over plain HTTP', { EXPO_PUBLIC_SITE_URL: 'http://korvane.example:8443' }, 'https://korvane.example:8443/wp-json/korvane/v1'],
-    ['a site with a user part', { EXPO_PUBLIC_SITE_URL: 'https://me@korvane.example' }, 'https://korvane.example/wp-json/korvane/v1'],
-    ['a site that is no address', { EXPO_PUBLIC_SITE_URL: 'korvane' }, 'https://korvane.com/wp-json/korvane/v1'],
-    ['an API base of its own', { EXPO_PUBLIC_API_BASE_URL: 'https://api.example/v2/' }, 'https://api.example/v2'],
-  ])('is the site\'s HTTPS origin and the API path: %s', (_case, values, expected) => {
+    [
+      'a site with a path',
+      { EXPO_PUBLIC_SITE_URL: 'https://staging.korvane.com/app/' },
+      'https://staging.korvane.com/wp-json/korvane/v1',
+    ],
+    [
+      'a site given over plain HTTP',
+      { EXPO_PUBLIC_SITE_URL: 'http://korvane.example:8443' },
+      'https://korvane.example:8443/wp-json/korvane/v1',
+    ],
+    [
+      'a site with a user part',
+      { EXPO_PUBLIC_SITE_URL: 'https://me@korvane.example' },
+      'https://korvane.example/wp-json/korvane/v1',
+    ],
+    [
+      'a site that is no address',
+      { EXPO_PUBLIC_SITE_URL: 'korvane' },
+      'https://korvane.com/wp-json/korvane/v1',
+    ],
+    [
+      'an API base of its own',
+      { EXPO_PUBLIC_API_BASE_URL: 'https://api.example/v2/' },
+      'https://api.example/v2',
+    ],
+  ])("is the site's HTTPS origin and the API path: %s", (_case, values, expected) => {
     expect(releaseSettings(values).API_BASE_URL).toBe(expected);
   });
 });

@@ -10,7 +10,10 @@ export const SENTRY_DSN = setting(process.env.EXPO_PUBLIC_SENTRY_DSN, '');
 
 /** Analytics is off while the key is empty. */
 export const POSTHOG_KEY = setting(process.env.EXPO_PUBLIC_POSTHOG_KEY, '');
-export const POSTHOG_HOST = setting(process.env.EXPO_PUBLIC_POSTHOG_HOST, 'https://eu.i.posthog.com');
+export const POSTHOG_HOST = setting(
+  process.env.EXPO_PUBLIC_POSTHOG_HOST,
+  'https://eu.i.posthog.com',
+);
 
 const DEFAULT_SITE_URL = 'https://korvane.com';
 
@@ -38,7 +41,10 @@ export const API_BASE_URL = setting(
   __DEV__ ? LOCAL_BANK_API_BASE_URL : releaseApiBaseUrl(),
 ).replace(/\/+$/, '');
 
-export const TELEGRAM_URL = setting(process.env.EXPO_PUBLIC_TELEGRAM_URL, 'https://t.me/korvane_app');
+export const TELEGRAM_URL = setting(
+  process.env.EXPO_PUBLIC_TELEGRAM_URL,
+  'https://t.me/korvane_app',
+);
 export const TELEGRAM_HANDLE = setting(process.env.EXPO_PUBLIC_TELEGRAM_HANDLE, '@korvane_app');
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@korvane.com');

@@ -35,7 +35,13 @@ it('without reporting still logs the failure and shows the same fallback', async
   expect(screen.getByText('The error has been reported to the developers.')).toBeTruthy();
   expect(screen.queryByText('cannot read the answer')).toBeNull();
   expect(mockCaptureException).not.toHaveBeenCalled();
-  expect(boundaryLogs()).toEqual([['[ErrorBoundary]', new TypeError('cannot read the answer'), expect.stringContaining('Fragile')]]);
+  expect(boundaryLogs()).toEqual([
+    [
+      '[ErrorBoundary]',
+      new TypeError('cannot read the answer'),
+      expect.stringContaining('Fragile'),
+    ],
+  ]);
 });
 
 it('draws its content anew after "Try again" once the failure is gone', async () => {

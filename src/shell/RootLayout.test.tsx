@@ -2,14 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useTheme as useNavigationTheme, type Href } from 'expo-router';
 import { Platform, Text } from 'react-native';
 
+import * as rootLayoutRoute from '@/app/_layout';
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
 import { darkColors, lightColors } from '@/look/theme';
 import { ensureDeviceId } from '@/server/device';
 import { queryClient } from '@/server/queryClient';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
-
-import * as rootLayoutRoute from '@/app/_layout';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { NotFoundScreen } from './NotFoundScreen';
@@ -23,9 +22,11 @@ jest.mock('@/telemetry/analytics', () => ({
 jest.mock('@/server/device', () => ({ ensureDeviceId: jest.fn() }));
 
 const calls: string[] = [];
-const record = (name: string) => (...args: unknown[]) => {
-  calls.push(args.length ? `${name}(${args.join(', ')})` : name);
-};
+const record =
+  (name: string) =>
+  (...args: unknown[]) => {
+    calls.push(args.length ? `${name}(${args.join(', ')})` : name);
+  };
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -51,9 +52,13 @@ const tabTitles = () =>
           .filter((text) => !ICON_GLYPH.test(text))
           .join(''),
       )
-    : screen.queryAllByRole('button', { name: TAB_BUTTON }).map((tab) => tab.props.accessibilityLabel);
+    : screen
+        .queryAllByRole('button', { name: TAB_BUTTON })
+        .map((tab) => tab.props.accessibilityLabel);
 const tabNames = (...titles: string[]) =>
-  titles.map((title, index) => (Platform.OS === 'android' ? title : `${title}, tab, ${index + 1} of ${titles.length}`));
+  titles.map((title, index) =>
+    Platform.OS === 'android' ? title : `${title}, tab, ${index + 1} of ${titles.length}`,
+  );
 
 let homeFails = false;
 
@@ -69,7 +74,9 @@ function HomeScreen() {
 /** The colours the navigator draws its own lines, cards and backgrounds in. */
 function NavigatorPalette() {
   const { colors } = useNavigationTheme();
-  return <Text>{`border ${String(colors.border)}, card ${String(colors.card)}, background ${String(colors.background)}`}</Text>;
+  return (
+    <Text>{`border ${String(colors.border)}, card ${String(colors.card)}, background ${String(colors.background)}`}</Text>
+  );
 }
 
 const pushedScreen = (name: string) =>
@@ -170,7 +177,9 @@ describe('the navigator', () => {
     useThemeStore.setState({ mode });
     await renderApp('/palette');
     expect(
-      screen.getByText(`border ${colors.border}, card ${colors.surface}, background ${colors.background}`),
+      screen.getByText(
+        `border ${colors.border}, card ${colors.surface}, background ${colors.background}`,
+      ),
     ).toBeTruthy();
   });
 });
@@ -195,16 +204,19 @@ describe('a screen opened first, from a link', () => {
   it.each([
     ['en', '/no/such/page', 'There is nothing at this address.', 'Go to Home'],
     ['ru', '/test/48748/nowhere', 'По этому адресу ничего нет.', 'На главную'],
-  ] as const)('an unknown address (%s, %s) shows the app\'s own page, with a way Home', async (language, url, text, home) => {
-    useLanguageStore.setState({ language });
-    await renderApp(url);
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
+  ] as const)(
+    "an unknown address (%s, %s) shows the app's own page, with a way Home",
+    async (language, url, text, home) => {
+      useLanguageStore.setState({ language });
+      await renderApp(url);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(/Unmatched Route|sitemap/i)).toBeNull();
 
-    await fireEvent.press(screen.getByRole('button', { name: home }));
-    expect(screen.getByText('home screen')).toBeTruthy();
-    expect(router.canGoBack()).toBe(false);
-  });
+      await fireEvent.press(screen.getByRole('button', { name: home }));
+      expect(screen.getByText('home screen')).toBeTruthy();
+      expect(router.canGoBack()).toBe(false);
+    },
+  );
 });
 
 describe('error boundary in the app', () => {
@@ -223,7 +235,9 @@ describe('error boundary in the app', () => {
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     expect(screen.getByText('The error has been reported to the developers.')).toBeTruthy();
     expect(tabTitles()).toEqual([]);
-    expect(calls.filter((call) => call.startsWith('captureError'))).toEqual(['captureError(Error: screen exploded)']);
+    expect(calls.filter((call) => call.startsWith('captureError'))).toEqual([
+      'captureError(Error: screen exploded)',
+    ]);
     expect(boundaryLogs()).toHaveLength(1);
     const [, error, componentStack] = boundaryLogs()[0];
     expect(error).toEqual(new Error('screen exploded'));

@@ -11,12 +11,36 @@ import { createHeaderOptions } from './navigationOptions';
 const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 24;
 
-type TabSpec = { name: string; title: TranslationKey; icon: GlyphName; iconFocused: GlyphName; headerShown: boolean };
+type TabSpec = {
+  name: string;
+  title: TranslationKey;
+  icon: GlyphName;
+  iconFocused: GlyphName;
+  headerShown: boolean;
+};
 
 const TABS: readonly TabSpec[] = [
-  { name: 'index', title: 'nav.home', icon: 'home-outline', iconFocused: 'home', headerShown: false },
-  { name: 'tests', title: 'nav.tests', icon: 'document-text-outline', iconFocused: 'document-text', headerShown: true },
-  { name: 'profile', title: 'nav.profile', icon: 'person-outline', iconFocused: 'person', headerShown: true },
+  {
+    name: 'index',
+    title: 'nav.home',
+    icon: 'home-outline',
+    iconFocused: 'home',
+    headerShown: false,
+  },
+  {
+    name: 'tests',
+    title: 'nav.tests',
+    icon: 'document-text-outline',
+    iconFocused: 'document-text',
+    headerShown: true,
+  },
+  {
+    name: 'profile',
+    title: 'nav.profile',
+    icon: 'person-outline',
+    iconFocused: 'person',
+    headerShown: true,
+  },
 ];
 
 /** The title of a tab route; Home for none, as the group opens on its first tab. */

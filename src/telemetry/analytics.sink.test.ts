@@ -1,7 +1,11 @@
 // The analytics facade through the real PostHog client, against the loopback sink over HTTP.
 import type { PostHog } from 'posthog-react-native';
 
-import { startTelemetrySinks, type CapturedEvent, type TelemetrySinks } from '../../bank-server/telemetrySinks';
+import {
+  startTelemetrySinks,
+  type CapturedEvent,
+  type TelemetrySinks,
+} from '../../bank-server/telemetrySinks';
 import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
 
 const KEY = 'phc_' + 'a'.repeat(44);
@@ -27,7 +31,9 @@ afterEach(async () => {
 });
 
 const own = (event: CapturedEvent) =>
-  Object.fromEntries(Object.entries(event.properties ?? {}).filter(([key]) => !key.startsWith('$')));
+  Object.fromEntries(
+    Object.entries(event.properties ?? {}).filter(([key]) => !key.startsWith('$')),
+  );
 
 async function delivered(): Promise<CapturedEvent[]> {
   // Calls reach the client a turn after they are made.
@@ -49,7 +55,11 @@ describe('events as the service receives them', () => {
 
   it.each([
     ['search_used', () => analytics.trackSearchUsed('fire pump'), { query: 'fire pump' }],
-    ['training_started', () => analytics.trackTrainingStarted(48748, 24), { test_id: 48748, questions_count: 24 }],
+    [
+      'training_started',
+      () => analytics.trackTrainingStarted(48748, 24),
+      { test_id: 48748, questions_count: 24 },
+    ],
     ['qotd_opened', () => analytics.trackQotdOpened(), {}],
     ['qotd_answered', () => analytics.trackQotdAnswered(false), { is_correct: false }],
   ])('%s arrives with exactly its properties, typed as sent', async (name, send, properties) => {

@@ -1,13 +1,13 @@
-import {
-  AnalyticsService,
-  ConsoleAnalyticsProvider,
-  type AnalyticsProvider,
-} from './analytics';
+import { AnalyticsService, ConsoleAnalyticsProvider, type AnalyticsProvider } from './analytics';
 
 type Analytics = typeof import('./analytics');
 
 function recordingProvider(withIdentify = true) {
-  const provider = { name: 'recording', track: jest.fn(), ...(withIdentify ? { identify: jest.fn() } : {}) };
+  const provider = {
+    name: 'recording',
+    track: jest.fn(),
+    ...(withIdentify ? { identify: jest.fn() } : {}),
+  };
   return provider as AnalyticsProvider & { track: jest.Mock; identify?: jest.Mock };
 }
 
@@ -54,14 +54,22 @@ describe('AnalyticsService', () => {
 
   it.each<[string, (service: AnalyticsService) => void, unknown[]]>([
     ['trackAppOpened', (s) => s.trackAppOpened(), ['app_opened']],
-    ['trackSearchUsed', (s) => s.trackSearchUsed('fire pump'), ['search_used', { query: 'fire pump' }]],
+    [
+      'trackSearchUsed',
+      (s) => s.trackSearchUsed('fire pump'),
+      ['search_used', { query: 'fire pump' }],
+    ],
     [
       'trackTrainingStarted',
       (s) => s.trackTrainingStarted(48748, 60),
       ['training_started', { test_id: 48748, questions_count: 60 }],
     ],
     ['trackQotdOpened', (s) => s.trackQotdOpened(), ['qotd_opened']],
-    ['trackQotdAnswered', (s) => s.trackQotdAnswered(false), ['qotd_answered', { is_correct: false }]],
+    [
+      'trackQotdAnswered',
+      (s) => s.trackQotdAnswered(false),
+      ['qotd_answered', { is_correct: false }],
+    ],
   ])('%s sends exactly its event name and properties', (_name, fire, expected) => {
     const service = new AnalyticsService();
     const provider = recordingProvider();
@@ -101,7 +109,10 @@ describe('initAnalytics', () => {
   function start(key: string): Analytics {
     // A fresh registry: the client module, loaded later on first use, comes from it too.
     jest.resetModules();
-    jest.doMock('@/server/settings', () => ({ POSTHOG_KEY: key, POSTHOG_HOST: 'https://ingest.example' }));
+    jest.doMock('@/server/settings', () => ({
+      POSTHOG_KEY: key,
+      POSTHOG_HOST: 'https://ingest.example',
+    }));
     jest.doMock('posthog-react-native', () => {
       loadedClientModule();
       if (loadFails) throw new Error('Loading chunk failed');
@@ -152,8 +163,13 @@ describe('initAnalytics', () => {
     await settle();
 
     expect(client.identify.mock.calls).toStrictEqual([['device-1']]);
-    expect(client.capture.mock.calls).toStrictEqual([['app_opened'], ['qotd_answered', { is_correct: true }]]);
-    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(client.capture.mock.invocationCallOrder[0]!);
+    expect(client.capture.mock.calls).toStrictEqual([
+      ['app_opened'],
+      ['qotd_answered', { is_correct: true }],
+    ]);
+    expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(
+      client.capture.mock.invocationCallOrder[0]!,
+    );
   });
 
   it('drops every call, without a failure reaching anyone, when the client cannot be had', async () => {

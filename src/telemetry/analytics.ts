@@ -75,7 +75,10 @@ export class AnalyticsService {
 
   /** An exam says so with `mode`; a practice run sends the two counts alone, as it always has. */
   trackTrainingStarted(test_id: number, questions_count: number, mode?: 'exam'): void {
-    this.track('training_started', mode ? { test_id, questions_count, mode } : { test_id, questions_count });
+    this.track(
+      'training_started',
+      mode ? { test_id, questions_count, mode } : { test_id, questions_count },
+    );
   }
 
   trackQotdOpened(): void {
@@ -90,5 +93,6 @@ export class AnalyticsService {
 export const analytics = new AnalyticsService();
 
 export function initAnalytics(): void {
-  if (POSTHOG_KEY !== '') analytics.setProvider(new PostHogAnalyticsProvider(POSTHOG_KEY, POSTHOG_HOST));
+  if (POSTHOG_KEY !== '')
+    analytics.setProvider(new PostHogAnalyticsProvider(POSTHOG_KEY, POSTHOG_HOST));
 }

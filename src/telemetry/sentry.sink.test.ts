@@ -1,9 +1,12 @@
 // Error reporting through the real Sentry client, against the loopback sink over HTTP.
-import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { ApiError } from '@/server/apiError';
+
+import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 type ReportedEvent = {
   user?: { id?: string };
@@ -21,7 +24,17 @@ beforeAll(async () => {
   // The SDK starts a cleanup interval when it loads; on a fake interval clock it cannot keep
   // jest alive after the tests. Time-outs and the network stay real.
   jest.useFakeTimers({
-    doNotFake: ['Date', 'hrtime', 'nextTick', 'performance', 'queueMicrotask', 'setImmediate', 'clearImmediate', 'setTimeout', 'clearTimeout'],
+    doNotFake: [
+      'Date',
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'setImmediate',
+      'clearImmediate',
+      'setTimeout',
+      'clearTimeout',
+    ],
   });
   Sentry = jest.requireActual('@sentry/react-native');
   reporting = jest.requireActual('./sentry');
@@ -51,7 +64,12 @@ async function reported(): Promise<ReportedEvent[]> {
 describe('reports as the service receives them', () => {
   it('a 502 carries the four tags, the status, the environment and the device as user', async () => {
     const error = new ApiError('http', 'Bad gateway', 502);
-    reporting.captureApiError(error, { code: 'http', status: 502, method: 'GET', path: '/test-questions?test_id=48748&limit=60' });
+    reporting.captureApiError(error, {
+      code: 'http',
+      status: 502,
+      method: 'GET',
+      path: '/test-questions?test_id=48748&limit=60',
+    });
 
     const [event, ...more] = await reported();
     expect(more).toEqual([]);
@@ -68,14 +86,23 @@ describe('reports as the service receives them', () => {
   });
 
   it('a timeout is reported without a status entry', async () => {
-    reporting.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), { code: 'timeout', method: 'GET', path: '/qotd' });
+    reporting.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), {
+      code: 'timeout',
+      method: 'GET',
+      path: '/qotd',
+    });
     const [event] = await reported();
     expect(event!.tags).toMatchObject({ error_code: 'timeout', api_path: '/qotd' });
     expect(event!.extra?.http_status).toBeUndefined();
   });
 
   it.each([404, 403, 429])('an http failure with status %i sends nothing', async (status) => {
-    reporting.captureApiError(new ApiError('http', 'Refused', status), { code: 'http', status, method: 'GET', path: '/qotd' });
+    reporting.captureApiError(new ApiError('http', 'Refused', status), {
+      code: 'http',
+      status,
+      method: 'GET',
+      path: '/qotd',
+    });
     expect(await reported()).toEqual([]);
   });
 

@@ -6,7 +6,9 @@ type SentryModule = typeof import('@/telemetry/sentry');
 type SdkMock = { init: jest.Mock; setUser: jest.Mock; captureException: jest.Mock };
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
-jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
 
 let mockSdkLoads = 0;
 /** How many of the next loads of the SDK fail, as a script that cannot be fetched does. */
@@ -47,7 +49,11 @@ describe('with an empty DSN', () => {
     expect(sentry.isSentryEnabled()).toBe(false);
     sentry.initSentry();
     sentry.setSentryUser('android-abc');
-    sentry.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), { code: 'timeout', method: 'GET', path: '/qotd' });
+    sentry.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), {
+      code: 'timeout',
+      method: 'GET',
+      path: '/qotd',
+    });
     sentry.captureError(new Error('render failed'));
     await settle();
 
@@ -98,7 +104,10 @@ describe('initSentry', () => {
 
     sentry.initSentry();
     await settle();
-    expect(warn).toHaveBeenCalledWith('[sentry] init failed:', expect.objectContaining({ message: 'Loading chunk failed' }));
+    expect(warn).toHaveBeenCalledWith(
+      '[sentry] init failed:',
+      expect.objectContaining({ message: 'Loading chunk failed' }),
+    );
 
     sentry.initSentry();
     await settle();
@@ -116,7 +125,9 @@ describe('initSentry', () => {
 
     expect(sdk.setUser).toHaveBeenCalledWith({ id: 'android-abc' });
     expect(sdk.captureException).toHaveBeenCalledWith(failure);
-    const order = [sdk.init, sdk.setUser, sdk.captureException].map((call) => call.mock.invocationCallOrder[0]);
+    const order = [sdk.init, sdk.setUser, sdk.captureException].map(
+      (call) => call.mock.invocationCallOrder[0],
+    );
     expect(order).toEqual([...order].sort((a, b) => a! - b!));
   });
 });
@@ -140,18 +151,44 @@ describe('setSentryUser', () => {
 });
 
 describe('captureApiError', () => {
-  const tags = (code: string) => ({ area: 'api', method: 'GET', api_path: '/search?q=ballast&offset=20', error_code: code });
+  const tags = (code: string) => ({
+    area: 'api',
+    method: 'GET',
+    api_path: '/search?q=ballast&offset=20',
+    error_code: code,
+  });
 
   it.each<[string, ApiError, object | undefined]>([
-    ['http 502', new ApiError('http', 'Bad gateway', 502), { tags: tags('http'), extra: { http_status: 502 } }],
-    ['http 500', new ApiError('http', 'Server error', 500), { tags: tags('http'), extra: { http_status: 500 } }],
-    ['timeout', new ApiError('timeout', 'Request timed out after 15000ms'), { tags: tags('timeout') }],
+    [
+      'http 502',
+      new ApiError('http', 'Bad gateway', 502),
+      { tags: tags('http'), extra: { http_status: 502 } },
+    ],
+    [
+      'http 500',
+      new ApiError('http', 'Server error', 500),
+      { tags: tags('http'), extra: { http_status: 500 } },
+    ],
+    [
+      'timeout',
+      new ApiError('timeout', 'Request timed out after 15000ms'),
+      { tags: tags('timeout') },
+    ],
     ['network', new ApiError('network', 'Network request failed'), { tags: tags('network') }],
     ['http 404', new ApiError('http', 'Request failed with status 404', 404), undefined],
     ['http 499', new ApiError('http', 'Client closed', 499), undefined],
-    ['http without a status', new ApiError('http', 'Device registration returned nothing'), undefined],
+    [
+      'http without a status',
+      new ApiError('http', 'Device registration returned nothing'),
+      undefined,
+    ],
   ])('%s', async (_, error, report) => {
-    sentry.captureApiError(error, { code: error.code, status: error.status, method: 'GET', path: '/search?q=ballast&offset=20' });
+    sentry.captureApiError(error, {
+      code: error.code,
+      status: error.status,
+      method: 'GET',
+      path: '/search?q=ballast&offset=20',
+    });
     await settle();
     if (report) expect(sdk.captureException).toHaveBeenCalledWith(error, report);
     else expect(sdk.captureException).not.toHaveBeenCalled();
@@ -162,7 +199,9 @@ describe('captureApiError', () => {
       throw new Error('transport gone');
     });
     const error = new ApiError('http', 'Bad gateway', 502);
-    expect(() => sentry.captureApiError(error, { code: 'http', status: 502, method: 'POST', path: '/x' })).not.toThrow();
+    expect(() =>
+      sentry.captureApiError(error, { code: 'http', status: 502, method: 'POST', path: '/x' }),
+    ).not.toThrow();
     expect(() => sentry.captureError(new Error('render failed'))).not.toThrow();
     await settle();
     expect(sdk.captureException).toHaveBeenCalledTimes(2);

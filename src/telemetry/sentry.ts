@@ -66,7 +66,12 @@ export function captureApiError(error: Error, context: RequestFailureContext): v
   if (context.code === 'http' && (context.status ?? 0) < 500) return;
   report((Sentry) =>
     Sentry.captureException(error, {
-      tags: { area: 'api', method: context.method, api_path: context.path, error_code: context.code },
+      tags: {
+        area: 'api',
+        method: context.method,
+        api_path: context.path,
+        error_code: context.code,
+      },
       ...(context.status === undefined ? {} : { extra: { http_status: context.status } }),
     }),
   );

@@ -1,7 +1,23 @@
 // The app's push buttons: a filled primary, a soft secondary, an outlined and a text-only form.
-import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme, type ThemeColors } from '@/look/theme';
+import {
+  opacity,
+  radii,
+  spacing,
+  typography,
+  useStyles,
+  useTheme,
+  type Theme,
+  type ThemeColors,
+} from '@/look/theme';
 
 import { Glyph, type GlyphName } from './Glyph';
 
@@ -62,7 +78,9 @@ export function Button({
       ) : (
         <>
           {icon ? <Glyph name={icon} size={18} color={ink} /> : null}
-          <Text style={[styles.label, variant === 'primary' && styles.strongLabel, { color: ink }]}>{label}</Text>
+          <Text style={[styles.label, variant === 'primary' && styles.strongLabel, { color: ink }]}>
+            {label}
+          </Text>
         </>
       )}
     </Pressable>

@@ -19,7 +19,14 @@ export type OptionCheckboxProps = {
   children: ReactNode;
 };
 
-export function OptionCheckbox({ label, checked, look, locked = false, onPress, children }: OptionCheckboxProps) {
+export function OptionCheckbox({
+  label,
+  checked,
+  look,
+  locked = false,
+  onPress,
+  children,
+}: OptionCheckboxProps) {
   const styles = useStyles(createStyles);
   return (
     <Pressable

@@ -7,7 +7,10 @@ import type { Theme } from '@/look/theme';
  * A card clips what it holds: a server's text can draw far outside its line (combining marks
  * stacked thousands high) and would cover whatever lies around the card.
  */
-export function cardSurface({ colors, shadows }: Pick<Theme, 'colors' | 'shadows'>, borderRadius: number) {
+export function cardSurface(
+  { colors, shadows }: Pick<Theme, 'colors' | 'shadows'>,
+  borderRadius: number,
+) {
   return {
     overflow: 'hidden' as const,
     backgroundColor: colors.surface,

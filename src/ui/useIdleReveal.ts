@@ -8,7 +8,12 @@ export function useIdleReveal(total: number, first: number, batch: number): numb
   const [revealed, setRevealed] = useState(() => Math.min(first, total));
   const shown = Math.min(revealed, total);
   useEffect(
-    () => (shown >= total ? undefined : whenIdle(() => startTransition(() => setRevealed((count) => Math.min(count + batch, total))))),
+    () =>
+      shown >= total
+        ? undefined
+        : whenIdle(() =>
+            startTransition(() => setRevealed((count) => Math.min(count + batch, total))),
+          ),
     [batch, shown, total],
   );
   return shown;

@@ -5,7 +5,10 @@
 type IdleScheduler = (callback: () => void, options: { timeout: number }) => number;
 type IdleCanceller = (handle: number) => void;
 
-const scope = globalThis as { requestIdleCallback?: IdleScheduler; cancelIdleCallback?: IdleCanceller };
+const scope = globalThis as {
+  requestIdleCallback?: IdleScheduler;
+  cancelIdleCallback?: IdleCanceller;
+};
 
 const SETTLE_MS = 50;
 // A page that keeps drawing (a picture decoding, an animation) may never be idle; the work runs

@@ -3,7 +3,12 @@
 // reached as the app reaches them, on demand: on the web they are scripts of their own.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient, QueryClientProvider, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  QueryClient,
+  QueryClientProvider,
+  useInfiniteQuery,
+  useQuery,
+} from '@tanstack/react-query';
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Crypto from 'expo-crypto';
@@ -20,11 +25,28 @@ import { createJSONStorage, persist } from 'zustand/middleware';
 
 // Kept reachable so that no bundler step can drop a library the app really uses.
 export const LIBRARIES = [
-  Ionicons, AsyncStorage, useInfiniteQuery, useQuery, Application, Constants, Crypto,
-  Localization, Tabs, useFocusEffect, SecureStore, GestureDetector, Animated, scheduleOnRN,
-  create, createJSONStorage, persist,
+  Ionicons,
+  AsyncStorage,
+  useInfiniteQuery,
+  useQuery,
+  Application,
+  Constants,
+  Crypto,
+  Localization,
+  Tabs,
+  useFocusEffect,
+  SecureStore,
+  GestureDetector,
+  Animated,
+  scheduleOnRN,
+  create,
+  createJSONStorage,
+  persist,
 ];
-export const LOADED_ON_DEMAND = [() => import('@sentry/react-native'), () => import('posthog-react-native')];
+export const LOADED_ON_DEMAND = [
+  () => import('@sentry/react-native'),
+  () => import('posthog-react-native'),
+];
 
 const queryClient = new QueryClient();
 

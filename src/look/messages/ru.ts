@@ -49,7 +49,8 @@ export const ru: typeof en = {
   'onboarding.next': 'Далее',
   'onboarding.start': 'Начать',
   'onboarding.s1Title': 'Подготовка к CES CBT в кармане',
-  'onboarding.s1Text': '{count} {unit} с вопросами и правильными ответами. Тренируйтесь где угодно.',
+  'onboarding.s1Text':
+    '{count} {unit} с вопросами и правильными ответами. Тренируйтесь где угодно.',
 
   'home.searchPlaceholder': 'Поиск по тестам и вопросам',
   'home.qotd': 'Вопрос дня',
