@@ -1,12 +1,5 @@
 // The app's push buttons: a filled primary, a soft secondary, an outlined and a text-only form.
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
   opacity,
@@ -20,6 +13,7 @@ import {
 } from '@/look/theme';
 
 import { Glyph, type GlyphName } from './Glyph';
+import { Spinner } from './Spinner';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'text';
 
@@ -74,7 +68,7 @@ export function Button({
       ]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={colors.primaryInk} />
+        <Spinner size="small" />
       ) : (
         <>
           {icon ? <Glyph name={icon} size={18} color={ink} /> : null}
