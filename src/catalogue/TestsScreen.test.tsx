@@ -190,7 +190,7 @@ describe('TestsScreen', () => {
 });
 
 describe('best results on the cards', () => {
-  afterEach(() => useProgressStore.setState({ results: {} }));
+  afterEach(() => act(() => useProgressStore.setState({ results: {} })));
 
   it("shows a test's best percentage on its card, and changes only when a result comes in", async () => {
     useProgressStore.setState({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DeviceEventEmitter, Dimensions, Pressable } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -12,6 +12,9 @@ import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
 const picture = () => screen.getByTestId('image-viewer-picture');
+// The picture's style follows the gesture on a later frame, which a busy machine brings late.
+const pictureStyleBecomes = (style: Record<string, unknown>) =>
+  waitFor(() => expect(picture()).toHaveAnimatedStyle(style));
 
 // The kit's touch event kinds, as its events carry them.
 const TOUCHES_DOWN = 1;
@@ -85,11 +88,11 @@ it('zooms with a pinch, drags when zoomed, and opens again at 1× centred after 
   pinchTo(2);
   pan(30, -20);
   await act(async () => {});
-  expect(picture()).toHaveAnimatedStyle(transformOf(2, 30, -20));
+  await pictureStyleBecomes(transformOf(2, 30, -20));
 
   await fireEvent.press(closeButton()!);
   await fireEvent.press(screen.getByRole('imagebutton'));
-  expect(picture()).toHaveAnimatedStyle(transformOf(1));
+  await pictureStyleBecomes(transformOf(1));
 });
 
 it("keeps each pinch's zoom as the base of the next: two of 1.5 give 2.25", async () => {
@@ -97,7 +100,7 @@ it("keeps each pinch's zoom as the base of the next: two of 1.5 give 2.25", asyn
   pinchTo(1.5);
   pinchTo(1.5);
   await act(async () => {});
-  expect(picture()).toHaveAnimatedStyle(transformOf(2.25));
+  await pictureStyleBecomes(transformOf(2.25));
   expect(closeButton()).toBeOnTheScreen();
 });
 
@@ -122,7 +125,7 @@ it('takes the end of a quick pinch for no tap: the viewer stays open', async () 
   ]);
   await act(async () => {});
   expect(closeButton()).toBeOnTheScreen();
-  expect(picture()).toHaveAnimatedStyle(transformOf(1.5));
+  await pictureStyleBecomes(transformOf(1.5));
 });
 
 describe('badge mode', () => {
