@@ -1,4 +1,5 @@
-import { screen, waitFor } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { questionsKey, useQuestions } from '@/practice/useQuestions';
@@ -58,4 +59,24 @@ it('cancels an unfinished request when the screen goes away', async () => {
   await unmount();
   await waitFor(() => expect(bank.droppedByClient()).toBe(1));
   expect(queryClient.getQueryState(questionsKey('48748', 1))?.fetchStatus).toBe('idle');
+});
+
+it('fetches no new list when the network returns, however old the held one', async () => {
+  bank.answers.set('123718', { body: { total: 260, results: [makeRow()] } });
+  const { queryClient } = await renderWithProviders(<Probe testId="123718" limit={60} />);
+  expect(await screen.findByText('total 260 of 1')).toBeOnTheScreen();
+  queryClient
+    .getQueryCache()
+    .find({ queryKey: questionsKey('123718', 60) })
+    ?.setState({ dataUpdatedAt: Date.now() - 10 * 60_000 });
+  try {
+    await act(async () => {
+      onlineManager.setOnline(false);
+      onlineManager.setOnline(true);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+  } finally {
+    onlineManager.setOnline(true);
+  }
+  expect(bank.questionRequests()).toHaveLength(1);
 });

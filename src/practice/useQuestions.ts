@@ -24,5 +24,8 @@ export function useQuestions(testId: string, limit: number) {
     queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
     enabled: namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
+    // A run is built on the list it holds, and a different list restarts it: a network that
+    // drops and returns in the middle of a run must not fetch a new list and lose the answers.
+    refetchOnReconnect: false,
   });
 }
