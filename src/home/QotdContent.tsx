@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ZoomableImage } from '@/images/ZoomableImage';
+import { QuestionPictures } from '@/images/QuestionPictures';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { ReportLink } from '@/report/ReportLink';
@@ -40,16 +40,7 @@ export function QotdContent({
     <View style={styles.column}>
       <View style={styles.card}>
         <Text style={styles.questionText}>{question.text}</Text>
-        {question.images?.map((uri, index) =>
-          uri === null ? null : (
-            <ZoomableImage
-              key={`${index}:${uri}`}
-              uri={uri}
-              style={styles.image}
-              accessibilityLabel={t('common.questionImage')}
-            />
-          ),
-        )}
+        <QuestionPictures images={question.images} style={styles.image} />
         {answered ? null : <Text style={styles.hint}>{t('qotd.selectPrompt')}</Text>}
         {question.options.map((option, position) => (
           <QotdOptionRow

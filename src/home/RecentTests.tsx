@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import {
   recentTests,
   resultPercent,
@@ -91,7 +91,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.md,
     },
-    pressed: { opacity: 0.85 },
+    pressed: { opacity: opacity.pressed },
     texts: { flex: 1, gap: spacing.xs },
     name: { ...typography.body, fontWeight: '600', color: colors.text },
     result: { ...typography.label, color: colors.primaryInk },

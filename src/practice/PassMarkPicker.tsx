@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryKey } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
 import { PASS_MARKS, usePassMark, usePassMarkStore } from './passMarkStore';
@@ -77,6 +77,6 @@ const createStyles = ({ colors }: Theme) =>
       borderWidth: 1,
       borderColor: colors.primaryStrong,
     },
-    disabled: { opacity: 0.5 },
-    pressed: { opacity: 0.85 },
+    disabled: { opacity: opacity.disabled },
+    pressed: { opacity: opacity.pressed },
   });

@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ZoomableImage } from '@/images/ZoomableImage';
+import { QuestionPictures } from '@/images/QuestionPictures';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { ReportLink } from '@/report/ReportLink';
@@ -42,16 +42,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   return (
     <View style={styles.card}>
       <HighlightedText text={question.text} query={query} style={styles.question} />
-      {question.images?.map((uri, index) =>
-        uri === null ? null : (
-          <ZoomableImage
-            key={`${index}:${uri}`}
-            uri={uri}
-            style={styles.image}
-            accessibilityLabel={t('common.questionImage')}
-          />
-        ),
-      )}
+      <QuestionPictures images={question.images} style={styles.image} />
       {correctOptions(question).map((option) => (
         <View key={option.id} style={styles.answer}>
           <Glyph name="checkmark-circle" size={18} color={colors.success} />

@@ -1,0 +1,26 @@
+// A question's own pictures, each a thumbnail that opens the viewer; missing ones are skipped.
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import type { Question } from '@/server/questions';
+
+import { ZoomableImage } from './ZoomableImage';
+
+export type QuestionPicturesProps = {
+  images: Question['images'];
+  style: StyleProp<ViewStyle>;
+};
+
+export function QuestionPictures({ images, style }: QuestionPicturesProps) {
+  const { t } = useTranslation();
+  return images?.map((uri, index) =>
+    uri === null ? null : (
+      <ZoomableImage
+        key={`${index}:${uri}`}
+        uri={uri}
+        style={style}
+        accessibilityLabel={t('common.questionImage')}
+      />
+    ),
+  );
+}
