@@ -9,7 +9,6 @@ import {
 } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
@@ -17,6 +16,7 @@ import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { createHeaderOptions, createNavigationTheme } from './navigationOptions';
 import { tabTitleKey } from './TabsLayout';
 import { useStartupSequence } from './useStartupSequence';
@@ -41,7 +41,7 @@ export function RootLayout() {
     title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
   });
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
         <ErrorBoundary>
           <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
@@ -54,7 +54,7 @@ export function RootLayout() {
           </OnboardingGate>
         </ErrorBoundary>
       </QueryClientProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
