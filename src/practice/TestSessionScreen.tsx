@@ -10,6 +10,7 @@ import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
+import { DroppedWhenIdle } from '@/ui/DroppedWhenIdle';
 import { Spinner } from '@/ui/Spinner';
 
 import { examDeadline, timeUsedMs } from './examClock';
@@ -69,31 +70,39 @@ export function TestSessionScreen() {
         <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
       </View>
     );
-  } else if (run.end !== null) {
-    body = (
-      <ResultView
-        questions={run.questions}
-        answers={run.answers}
-        totalInBank={query.data.total}
-        isFetching={query.isFetching}
-        onRetry={() => void tryAgain(query)}
-        onPractiseMissed={practiseMissed}
-        exam={
-          examMode && {
-            passMark: examMode.passMark,
-            timeUsedMs: timeUsedMs(run, run.end.at, examMode.timeLimitMs),
-            timedOut: run.end.timedOut,
-          }
-        }
-      />
-    );
   } else {
+    const ended = run.end !== null;
     body = (
       <>
-        {examMode ? (
-          <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
+        <DroppedWhenIdle dropped={ended}>
+          {examMode && !ended ? (
+            <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
+          ) : null}
+          <RunStep
+            run={run}
+            onToggleOption={toggle}
+            onBack={back}
+            onNext={next}
+            onFinish={finish}
+          />
+        </DroppedWhenIdle>
+        {run.end !== null ? (
+          <ResultView
+            questions={run.questions}
+            answers={run.answers}
+            totalInBank={query.data.total}
+            isFetching={query.isFetching}
+            onRetry={() => void tryAgain(query)}
+            onPractiseMissed={practiseMissed}
+            exam={
+              examMode && {
+                passMark: examMode.passMark,
+                timeUsedMs: timeUsedMs(run, run.end.at, examMode.timeLimitMs),
+                timedOut: run.end.timedOut,
+              }
+            }
+          />
         ) : null}
-        <RunStep run={run} onToggleOption={toggle} onBack={back} onNext={next} onFinish={finish} />
       </>
     );
   }
