@@ -25,3 +25,25 @@ export function makeRow(overrides: QuestionRow = {}): QuestionRow {
     ...overrides,
   };
 }
+
+/** Three short questions (one right option, two, one) for a run that is quick to step through. */
+export const THREE_ROWS: readonly [QuestionRow, QuestionRow, QuestionRow] = [
+  makeRow({
+    id: 1,
+    question: 'First?',
+    options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }],
+    correct_indices: [1],
+  }),
+  makeRow({
+    id: 2,
+    question: 'Second?',
+    options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }],
+    correct_indices: [0, 2],
+  }),
+  makeRow({
+    id: 3,
+    question: 'Third?',
+    options: [{ text: 'A3' }, { text: 'B3' }],
+    correct_indices: [0],
+  }),
+];

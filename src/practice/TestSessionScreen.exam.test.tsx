@@ -7,7 +7,7 @@ import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
-import { makeRow } from '../../test/makeRow';
+import { THREE_ROWS } from '../../test/makeRow';
 import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
@@ -44,30 +44,9 @@ beforeEach(() => {
   useProgressStore.setState({ results: {} });
 });
 
-const THREE = [
-  makeRow({
-    id: 1,
-    question: 'First?',
-    options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }],
-    correct_indices: [1],
-  }),
-  makeRow({
-    id: 2,
-    question: 'Second?',
-    options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }],
-    correct_indices: [0, 2],
-  }),
-  makeRow({
-    id: 3,
-    question: 'Third?',
-    options: [{ text: 'A3' }, { text: 'B3' }],
-    correct_indices: [0],
-  }),
-];
-
 // 123718 is a CBT module: its exams use the CBT family's pass mark.
 function open(mode: 'exam' | 'practice') {
-  bank.answers.set('123718', { body: { total: 3, results: THREE } });
+  bank.answers.set('123718', { body: { total: 3, results: THREE_ROWS } });
   return renderRouterWithProviders(
     { _layout: () => <Stack />, 'test/[testId]/session': TestSessionScreen },
     { initialUrl: mode === 'exam' ? '/test/123718/session?mode=exam' : '/test/123718/session' },

@@ -6,7 +6,7 @@ import { questionsKey } from '@/practice/useQuestions';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
-import { makeRow, type QuestionRow } from '../../test/makeRow';
+import { makeRow, THREE_ROWS, type QuestionRow } from '../../test/makeRow';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
@@ -22,28 +22,7 @@ const recorder: AnalyticsProvider = { name: 'test', track };
 beforeAll(() => analytics.setProvider(recorder));
 beforeEach(() => track.mockClear());
 
-const THREE: [QuestionRow, QuestionRow, QuestionRow] = [
-  makeRow({
-    id: 1,
-    question: 'First?',
-    options: [{ text: 'A1' }, { text: 'B1' }, { text: 'C1' }],
-    correct_indices: [1],
-  }),
-  makeRow({
-    id: 2,
-    question: 'Second?',
-    options: [{ text: 'A2' }, { text: 'B2' }, { text: 'C2' }],
-    correct_indices: [0, 2],
-  }),
-  makeRow({
-    id: 3,
-    question: 'Third?',
-    options: [{ text: 'A3' }, { text: 'B3' }],
-    correct_indices: [0],
-  }),
-];
-
-function serve(testId: string, rows: QuestionRow[], total = rows.length) {
+function serve(testId: string, rows: readonly QuestionRow[], total = rows.length) {
   bank.answers.set(testId, { body: { total, results: rows } });
 }
 
@@ -63,7 +42,7 @@ const press = (name: string) => fireEvent.press(button(name));
 const trainingEvents = () => track.mock.calls.filter(([event]) => event === 'training_started');
 
 it('runs a test: ticks, moves back and forth, changes an answer, finishes and scores', async () => {
-  serve('123718', THREE, 248);
+  serve('123718', THREE_ROWS, 248);
   await openSession('123718');
   expect(headerTitle()).toBe('Fire Fighting');
 
@@ -108,7 +87,7 @@ it('runs a test: ticks, moves back and forth, changes an answer, finishes and sc
 });
 
 it('draws only the question in view, and one returned to keeps its ticks', async () => {
-  serve('123718', THREE);
+  serve('123718', THREE_ROWS);
   await openSession('123718');
   await screen.findByText('Question 1 of 3');
   // Idle time passes without drawing a neighbour ahead.
@@ -125,7 +104,7 @@ it('draws only the question in view, and one returned to keeps its ticks', async
 });
 
 it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {
-  serve('95501', [THREE[0]]);
+  serve('95501', [THREE_ROWS[0]]);
   await openSession('95501');
 
   expect(await screen.findByText('Question 1 of 1')).toBeOnTheScreen();
@@ -141,7 +120,7 @@ it('shows a one-question run with a full bar, Back disabled and Finish, and fini
 
 describe('restarting', () => {
   async function finishedRun() {
-    serve('123718', THREE);
+    serve('123718', THREE_ROWS);
     const view = await openSession('123718');
     await screen.findByText('Question 1 of 3');
     await fireEvent.press(option('B1'));
@@ -181,7 +160,7 @@ describe('restarting', () => {
 
   it('starts a new run with "training_started" when "Try again" brings a different list', async () => {
     await finishedRun();
-    serve('123718', [THREE[2], THREE[0], THREE[1]]);
+    serve('123718', [THREE_ROWS[2], THREE_ROWS[0], THREE_ROWS[1]]);
     await press('Try again');
 
     expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
@@ -199,7 +178,7 @@ describe('restarting', () => {
     expect(screen.queryByText('1 of 3')).toBeNull();
     expect(headerTitle()).toBe('Fire Fighting');
 
-    serve('123718', THREE);
+    serve('123718', THREE_ROWS);
     await press('Retry');
     expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
     expect(screen.getByText('B1')).toBeOnTheScreen();
@@ -213,7 +192,7 @@ it('shows the failure of the first load with Retry, then the run', async () => {
   expect(await screen.findByText('Bad gateway')).toBeOnTheScreen();
   expect(trainingEvents()).toHaveLength(0);
 
-  serve('123718', THREE);
+  serve('123718', THREE_ROWS);
   await press('Retry');
   expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
 });
@@ -228,7 +207,7 @@ it('says there are no questions for an empty list and sends no event', async () 
 it.each(['abc', '-5', '1e3', '48748.0'])(
   'asks nothing for the route id %p, which names no test, and says there are no questions',
   async (testId) => {
-    serve(testId, THREE);
+    serve(testId, THREE_ROWS);
     await openSession(testId);
     expect(await screen.findByText('No questions in this test')).toBeOnTheScreen();
     expect(headerTitle()).toBe('Test');

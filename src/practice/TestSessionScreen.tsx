@@ -71,11 +71,11 @@ export function TestSessionScreen() {
       </View>
     );
   } else {
-    const ended = run.end !== null;
+    const { end } = run;
     body = (
       <>
-        <DroppedWhenIdle dropped={ended}>
-          {examMode && !ended ? (
+        <DroppedWhenIdle dropped={end !== null}>
+          {examMode && end === null ? (
             <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
           ) : null}
           <RunStep
@@ -86,7 +86,7 @@ export function TestSessionScreen() {
             onFinish={finish}
           />
         </DroppedWhenIdle>
-        {run.end !== null ? (
+        {end !== null ? (
           <ResultView
             questions={run.questions}
             answers={run.answers}
@@ -97,8 +97,8 @@ export function TestSessionScreen() {
             exam={
               examMode && {
                 passMark: examMode.passMark,
-                timeUsedMs: timeUsedMs(run, run.end.at, examMode.timeLimitMs),
-                timedOut: run.end.timedOut,
+                timeUsedMs: timeUsedMs(run, end.at, examMode.timeLimitMs),
+                timedOut: end.timedOut,
               }
             }
           />
