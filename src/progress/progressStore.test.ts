@@ -261,7 +261,7 @@ describe('a heavy user', () => {
     const { progress } = await launchLoaded();
     const store = progress.useProgressStore;
     const full = tenOfEvery();
-    // Rounds of all tests until the saved text passes 200,000 characters.
+    // Four rounds of every test, written by the store itself, pass 200,000 characters.
     const seeded = Object.fromEntries(ids.map((id) => [id, full[id]!.slice(0, 4)]));
     store.setState({ results: seeded });
     store.getState().record(ids[1]!, practice(1_766_200_000_000, 5));
