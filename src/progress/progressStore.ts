@@ -17,8 +17,8 @@ export const PROGRESS_VERSION = 1;
 export const PROGRESS_MAX_RESULTS = 3_000;
 /**
  * A saved text longer than this is no store of ours: the most results kept, written as the app
- * writes them, come to about a quarter of it, and so does any store an older version kept (ten
- * results of every test). Past it the text is read as nothing rather than parsed.
+ * writes them, come to about a quarter of it, and the most an older version kept (ten results of
+ * every test) to under half. Past it the text is read as nothing rather than parsed.
  */
 export const PROGRESS_MAX_SAVED_CHARS = 1_000_000;
 
