@@ -7,6 +7,7 @@ type WireRow = { correct_indices: number[] | null };
 
 const ANCHOR_HANDLING = 63622; // 20 questions in the bank
 const HELICOPTER = 95501; // one question
+const OIL_TANKER = 58231; // 20 questions, one of them without an answer key
 
 async function nextQuestionRows(page: Page): Promise<WireRow[]> {
   const response: Response = await page.waitForResponse(
@@ -185,5 +186,70 @@ test.describe('stored progress that cannot be read', () => {
     await expect(page.getByText('Вопрос дня'.toUpperCase())).toBeVisible();
     await expect(page.getByText('Недавние тесты'.toUpperCase())).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('theme-store'))).toContain('dark');
+  });
+});
+
+test('an exam counts only the questions that have an answer key, and says how many had none', async ({
+  page,
+}) => {
+  await page.goto(`/test/${OIL_TANKER}`);
+  const next = nextQuestionRows(page);
+  await button(page, 'Exam').click();
+  const rows = await next;
+  const keyed = rows.flatMap((row, index) => (row.correct_indices ? [index] : []));
+  expect(keyed).toHaveLength(19);
+
+  // 13 of the 19 keyed right and the keyless one left alone: 14 of 20 would have passed at 70 %.
+  const right = new Set(keyed.slice(0, 13));
+  await answer(page, rows, (index) => right.has(index));
+  await expect(page.getByText('13 of 19', { exact: true })).toBeVisible();
+  await expect(page.getByText('68% correct answers')).toBeVisible();
+  await expect(page.getByText('Failed', { exact: true })).toBeVisible();
+  await expect(
+    page.getByText(
+      '1 question without an answer key: the exam and your results count only the questions that have one.',
+    ),
+  ).toBeVisible();
+
+  await page.goto(`/test/${OIL_TANKER}`);
+  await expect(page.getByText('Best: 68 %')).toBeVisible();
+});
+
+test.describe('a heavy user', () => {
+  /** Ten exams of as many tests as the catalogue lists, Anchor Handling's among them. */
+  const tests = [ANCHOR_HANDLING, ...Array.from({ length: 583 }, (_, index) => 100_000 + index)];
+  const heavy = Object.fromEntries(
+    tests.map((testId, test) => [
+      String(testId),
+      Array.from({ length: 10 }, (_, round) => ({
+        at: 1_766_000_000_000 + round * 10_000 + test,
+        mode: 'exam' as const,
+        correct: 10,
+        total: 20,
+        passed: false,
+        passMark: 70,
+      })),
+    ]),
+  );
+  test.use({ storage: { progress: heavy } });
+
+  test('keeps the progress past the next run, within its budget', async ({ page }) => {
+    await page.goto(`/test/${ANCHOR_HANDLING}`);
+    await expect(page.getByText('Best: 50 %')).toBeVisible();
+
+    const next = nextQuestionRows(page);
+    await button(page, 'Start test').click();
+    await answer(page, await next, (index) => index < 17);
+    await expect(page.getByText('85% correct answers')).toBeVisible();
+
+    await page.goto(`/test/${ANCHOR_HANDLING}`);
+    await page.reload();
+    await expect(page.getByText('Best: 85 %')).toBeVisible();
+    await expect(page.getByText('Last: 85 %')).toBeVisible();
+    const saved = await page.evaluate(() => localStorage.getItem('progress-store'));
+    const results = Object.values(
+      (JSON.parse(saved!) as { state: { results: Record<string, unknown[]> } }).state.results,
+    ).flat();
+    expect(results).toHaveLength(3000);
   });
 });

@@ -114,3 +114,38 @@ test.describe('stored progress that cannot be read', () => {
     expect(phone.getByText('НЕДАВНИЕ ТЕСТЫ').exists()).toBe(false);
   });
 });
+
+test.describe('a heavy user', () => {
+  /** Ten exams of as many tests as the catalogue lists, the helicopter test's among them. */
+  const tests = [HELICOPTER, ...Array.from({ length: 583 }, (_, index) => 100_000 + index)];
+  const progress = Object.fromEntries(
+    tests.map((testId, test) => [
+      String(testId),
+      Array.from({ length: 10 }, (_, round) => ({
+        at: 1_766_000_000_000 + round * 10_000 + test,
+        mode: 'exam' as const,
+        correct: 10,
+        total: 20,
+        passed: false,
+        passMark: 70,
+      })),
+    ]),
+  );
+  test.use({ storage: { progress } });
+
+  test('keeps the progress of every other test past the next run and a restart', async ({
+    phone,
+  }) => {
+    await phone.waitForText('PRACTISED LATELY');
+    await phone.restart(`korvane://test/${HELICOPTER}/session`);
+    await phone.waitForText('Question 1 of 1');
+    await phone.press(option(phone, 1));
+    await button(phone, 'Finish').press();
+    await phone.waitForText('1 of 1');
+
+    await phone.restart();
+    await phone.waitForText('PRACTISED LATELY');
+    expect(button(phone, 'Helicopter Operations, Last result 100 %').exists()).toBe(true);
+    expect(button(phone, 'Test 100582, Last result 50 %').exists()).toBe(true);
+  });
+});

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -52,4 +53,17 @@ it('lists the three tests practised last, newest first, with their last result, 
 it('shows nothing before a test is finished', async () => {
   await showRecent();
   expect(screen.queryByText('PRACTISED LATELY')).toBeNull();
+});
+
+it('lists no key of a tampered store that names no test', async () => {
+  const result = JSON.stringify(practice(5, 12));
+  await AsyncStorage.setItem(
+    'progress-store',
+    `{"state":{"results":{"constructor":[${result}],"toString":[${result}],"1":[${result}]}},"version":1}`,
+  );
+  await useProgressStore.persist.rehydrate();
+  await showRecent();
+  expect(screen.getAllByRole('button').map((row) => row.props.accessibilityLabel)).toEqual([
+    'Test 1, Last result 60 %',
+  ]);
 });

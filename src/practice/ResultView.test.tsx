@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
@@ -66,6 +67,133 @@ describe('the bank note', () => {
     await showResult({ questions: many(shown), answers: [], totalInBank });
     if (note === null) expect(screen.queryByText(/from the bank/)).toBeNull();
     else expect(screen.getByText(note)).toBeOnTheScreen();
+  });
+});
+
+const HIDDEN = { includeHiddenElements: true };
+const glyph = (name: 'trophy' | 'ribbon') => String.fromCodePoint(Number(Ionicons.glyphMap[name]));
+/** The icon of the result card. */
+const shownIcon = () =>
+  (['trophy', 'ribbon'] as const).find((name) => screen.queryByText(glyph(name), HIDDEN));
+
+/** `right` of `keyed` questions answered exactly, then `keyless` questions without a key left alone. */
+function runOf({ right, keyed, keyless = 0 }: { right: number; keyed: number; keyless?: number }) {
+  const questions = [
+    ...Array.from({ length: keyed }, (_, index) => makeQuestion({ id: `k${index}` })),
+    ...Array.from({ length: keyless }, (_, index) =>
+      makeQuestion({ id: `n${index}`, correctIndices: null }),
+    ),
+  ];
+  return { questions, answers: questions.map((_, index) => (index < right ? [1] : [])) };
+}
+
+const exam = (passMark: number): ExamOutcome => ({ passMark, timeUsedMs: 60_000, timedOut: false });
+
+describe('one basis for every figure', () => {
+  it.each([
+    { name: 'practice', exam: null, verdict: null, icon: 'trophy' },
+    { name: 'an exam at 70 %', exam: exam(70), verdict: 'Passed', icon: 'trophy' },
+    { name: 'an exam at 75 %', exam: exam(75), verdict: 'Failed', icon: 'ribbon' },
+  ] as const)('30 of 43 shows 70 %, and $name agrees with it', async ({ exam, verdict, icon }) => {
+    await showResult({ ...runOf({ right: 30, keyed: 43 }), exam });
+    expect(screen.getByText('30 of 43')).toBeOnTheScreen();
+    expect(screen.getByText('70% correct answers')).toBeOnTheScreen();
+    expect(shownIcon()).toBe(icon);
+    if (verdict) expect(screen.getByRole('header', { name: verdict })).toBeOnTheScreen();
+    else expect(screen.queryByText(/^(Passed|Failed)$/)).toBeNull();
+  });
+});
+
+describe('questions without an answer key', () => {
+  it.each([
+    {
+      name: 'practice keeps every question in its figures',
+      run: runOf({ right: 7, keyed: 10, keyless: 3 }),
+      exam: null,
+      texts: [
+        '10 of 13',
+        '77% correct answers',
+        '3 questions without an answer key: your results count only the questions that have one.',
+      ],
+      icon: 'trophy',
+    },
+    {
+      name: 'an exam counts the keyed ones alone',
+      run: runOf({ right: 6, keyed: 10, keyless: 3 }),
+      exam: exam(70),
+      texts: [
+        '6 of 10',
+        '60% correct answers',
+        'Failed',
+        '3 questions without an answer key: the exam and your results count only the questions that have one.',
+      ],
+      icon: 'ribbon',
+    },
+    {
+      name: 'an exam with one keyless question',
+      run: runOf({ right: 7, keyed: 10, keyless: 1 }),
+      exam: exam(70),
+      texts: [
+        '7 of 10',
+        'Passed',
+        '1 question without an answer key: the exam and your results count only the questions that have one.',
+      ],
+      icon: 'trophy',
+    },
+    {
+      name: 'an exam of keyless questions is not judged',
+      run: runOf({ right: 0, keyed: 0, keyless: 3 }),
+      exam: exam(70),
+      texts: [
+        'Not judged',
+        'Pass mark 70 %',
+        'No question of this exam has an answer key: it can be neither passed nor failed, and the result is not kept.',
+      ],
+      icon: 'ribbon',
+      // No figure to show: nothing was judged.
+      absent: [/ of \d+$/, /correct answers$/, /^(Passed|Failed)$/],
+    },
+    {
+      name: 'practice of keyless questions keeps its figures',
+      run: runOf({ right: 0, keyed: 0, keyless: 3 }),
+      exam: null,
+      texts: [
+        '3 of 3',
+        '100% correct answers',
+        'No question here has an answer key, so this result is not kept.',
+      ],
+      icon: 'trophy',
+    },
+  ] as const)('$name', async ({ run, exam, texts, icon, absent = [] }) => {
+    await showResult({ questions: [...run.questions], answers: run.answers, exam });
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(shownIcon()).toBe(icon);
+    for (const text of absent) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('takes a key that names none of its options for none', async () => {
+    const broken = (key: number[]) => makeQuestion({ correctIndices: key });
+    await showResult({
+      questions: [makeQuestion(), broken([-1]), broken([7])],
+      answers: [[1], [], []],
+      exam: exam(70),
+    });
+    expect(screen.getByText('1 of 1')).toBeOnTheScreen();
+    expect(screen.getByText('Passed')).toBeOnTheScreen();
+    expect(screen.getByText(/^2 questions without an answer key/)).toBeOnTheScreen();
+  });
+
+  it.each([
+    [1, '1 вопрос без ключа ответа'],
+    [3, '3 вопроса без ключа ответа'],
+    [5, '5 вопросов без ключа ответа'],
+    [21, '21 вопрос без ключа ответа'],
+  ])('words %i in Russian', async (keyless, start) => {
+    useLanguageStore.setState({ language: 'ru' });
+    await showResult({ ...runOf({ right: 1, keyed: 2, keyless }), exam: exam(70) });
+    expect(
+      screen.getByText(`${start}: экзамен и ваши результаты учитывают только вопросы с ключом.`),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -19,7 +19,15 @@ import { useIdleReveal } from '@/ui/useIdleReveal';
 
 import { formatClock, secondsTaken } from './examClock';
 import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
-import { earnsTrophy, missedQuestions, passesExam, scoreRun, type Score } from './run';
+import {
+  earnsTrophy,
+  examVerdict,
+  keylessCount,
+  missedQuestions,
+  scoreKeyed,
+  scoreRun,
+  type ExamVerdict,
+} from './run';
 
 // One review is drawn with the score, so the heading never stands alone; the rest follow a batch
 // per idle moment (each item drawn with the score drew the Finish frame out by about a tenth; on
@@ -53,10 +61,8 @@ export function ResultView({
   exam,
 }: ResultViewProps) {
   const styles = useStyles(createStyles);
-  const { colors } = useTheme();
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const score = scoreRun(questions, answers);
   const reviewsShown = useIdleReveal(questions.length, FIRST_REVIEWS, REVIEW_BATCH);
   const missed = missedQuestions({ questions, answers }).length;
   return (
@@ -64,18 +70,7 @@ export function ResultView({
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
-      <View style={styles.card}>
-        <Glyph
-          name={earnsTrophy(score) ? 'trophy' : 'ribbon'}
-          size={40}
-          color={colors.primaryInk}
-        />
-        <Text style={styles.score}>
-          {t('session.resultScore', { correct: score.correct, total: score.total })}
-        </Text>
-        <Text style={styles.percent}>{t('session.resultPercent', { percent: score.percent })}</Text>
-        {exam ? <ExamVerdict score={score} exam={exam} /> : null}
-      </View>
+      <ScoreCard questions={questions} answers={answers} exam={exam} />
       {totalInBank > questions.length ? (
         <Text style={styles.bankNote}>
           {t('session.showingOfBank', { shown: questions.length, total: totalInBank })}
@@ -99,17 +94,52 @@ export function ResultView({
   );
 }
 
-function ExamVerdict({ score, exam }: { score: Score; exam: ExamOutcome }) {
+/**
+ * The score and what it comes to. An exam shows the figures it is judged by, the questions with
+ * an answer key; practice counts every question, and says how many had no key.
+ */
+function ScoreCard({
+  questions,
+  answers,
+  exam,
+}: Pick<ResultViewProps, 'questions' | 'answers' | 'exam'>) {
+  const styles = useStyles(createStyles);
+  const { colors } = useTheme();
+  const { t } = useTranslation();
+  const keyed = scoreKeyed(questions, answers);
+  const verdict = exam && examVerdict(keyed, exam.passMark);
+  const shown = exam ? keyed : scoreRun(questions, answers);
+  const trophy = verdict ? verdict === 'passed' : shown !== null && earnsTrophy(shown);
+  const keyless = keylessCount(questions);
+  return (
+    <View style={styles.card}>
+      <Glyph name={trophy ? 'trophy' : 'ribbon'} size={40} color={colors.primaryInk} />
+      {shown ? (
+        <>
+          <Text style={styles.score}>
+            {t('session.resultScore', { correct: shown.correct, total: shown.total })}
+          </Text>
+          <Text style={styles.percent}>
+            {t('session.resultPercent', { percent: shown.percent })}
+          </Text>
+        </>
+      ) : null}
+      {exam && verdict ? <ExamVerdictLines verdict={verdict} exam={exam} /> : null}
+      {keyless > 0 ? (
+        <KeylessNote count={keyless} all={keyed === null} exam={exam !== null} />
+      ) : null}
+    </View>
+  );
+}
+
+function ExamVerdictLines({ verdict, exam }: { verdict: ExamVerdict; exam: ExamOutcome }) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
-  const passed = passesExam(score, exam.passMark);
+  const look = { passed: styles.passed, failed: styles.failed, notJudged: styles.notJudged };
   return (
     <>
-      <Text
-        accessibilityRole="header"
-        style={[styles.verdict, passed ? styles.passed : styles.failed]}
-      >
-        {t(passed ? 'exam.passed' : 'exam.failed')}
+      <Text accessibilityRole="header" style={[styles.verdict, look[verdict]]}>
+        {t(`exam.${verdict}`)}
       </Text>
       <Text style={styles.percent}>{t('exam.passMarkLine', { mark: exam.passMark })}</Text>
       <Text style={styles.percent}>
@@ -117,6 +147,19 @@ function ExamVerdict({ score, exam }: { score: Score; exam: ExamOutcome }) {
       </Text>
       {exam.timedOut ? <Text style={styles.timeUp}>{t('exam.timeUp')}</Text> : null}
     </>
+  );
+}
+
+function KeylessNote({ count, all, exam }: { count: number; all: boolean; exam: boolean }) {
+  const styles = useStyles(createStyles);
+  const { t, pluralize } = useTranslation();
+  const area = exam ? 'exam' : 'session';
+  return (
+    <Text style={styles.keyless}>
+      {all
+        ? t(`${area}.keylessAll`)
+        : t(`${area}.keyless`, { count, unit: pluralize(count, 'question') })}
+    </Text>
   );
 }
 
@@ -151,7 +194,9 @@ const createStyles = ({ colors, shadows }: Theme) =>
     verdict: { ...typography.heading, fontWeight: '700', marginTop: spacing.sm },
     passed: { color: colors.success },
     failed: { color: colors.danger },
+    notJudged: { color: colors.text },
     timeUp: { ...typography.small, textAlign: 'center', color: colors.text },
+    keyless: { ...typography.small, textAlign: 'center', color: colors.textMuted },
     bankNote: { ...typography.label, textAlign: 'center', color: colors.textMuted },
     tryAgain: { alignSelf: 'center', minWidth: 200 },
     heading: { ...typography.heading, fontWeight: '700', color: colors.text },

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { usePassMarkStore } from '@/practice/passMarkStore';
@@ -84,12 +84,18 @@ describe('exam start', () => {
 });
 
 describe('results on the detail', () => {
-  const exam = (at: number, correct: number, passed: boolean): ProgressResult => ({
+  const exam = (
+    at: number,
+    correct: number,
+    passed: boolean,
+    passMark?: number,
+  ): ProgressResult => ({
     at,
     mode: 'exam',
     correct,
     total: 20,
     passed,
+    ...(passMark === undefined ? {} : { passMark }),
   });
 
   it('shows the best and the last figure and a chart read as its figures in time order', async () => {
@@ -108,6 +114,43 @@ describe('results on the detail', () => {
     expect(
       screen.getByRole('image', { name: 'Last 3 results: 60 %, 85 %, 70 %' }),
     ).toBeOnTheScreen();
+  });
+
+  it('draws each exam against the pass mark it was taken with, not the one in force', async () => {
+    usePassMarkStore.getState().setPassMark('cbt', 90);
+    useProgressStore.setState({
+      results: {
+        '123718': [
+          { at: 1, mode: 'practice', correct: 12, total: 20 },
+          exam(2, 12, true, 60),
+          exam(3, 15, false, 80),
+          // Kept before exams kept their mark: drawn by its verdict alone.
+          exam(4, 14, true),
+        ],
+      },
+    });
+    await openDetail('123718');
+    expect(screen.getByText('Pass mark: 90 %')).toBeOnTheScreen();
+    const marks = screen.getAllByTestId('passMark');
+    expect(marks.map((mark) => StyleSheet.flatten(mark.props.style).bottom)).toEqual([
+      '60%',
+      '80%',
+    ]);
+  });
+
+  it.each([
+    ['only the key "__proto__"', '{"__proto__":[R,R]}', null],
+    ['"__proto__" beside the test', '{"__proto__":[R,R],"1":[R]}', 'Last 1 result: 60 %'],
+  ])('shows the detail of test 1 from a stored store with %s', async (_name, results, chart) => {
+    const result = JSON.stringify({ at: 1, mode: 'practice', correct: 12, total: 20 });
+    await AsyncStorage.setItem(
+      'progress-store',
+      `{"state":{"results":${results.replaceAll('R', result)}},"version":1}`,
+    );
+    await useProgressStore.persist.rehydrate();
+    await openDetail('1');
+    if (chart === null) expect(screen.queryByText('Your results')).toBeNull();
+    else expect(screen.getByRole('image', { name: chart })).toBeOnTheScreen();
   });
 
   it('shows nothing of results for a test never finished, or for another test', async () => {

@@ -11,7 +11,6 @@ import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 
 import { PassMarkPicker } from './PassMarkPicker';
-import { usePassMark } from './passMarkStore';
 import { useQuestions } from './useQuestions';
 
 export function TestDetailScreen() {
@@ -23,7 +22,6 @@ export function TestDetailScreen() {
   // One question is enough to learn the bank size; it is never shown.
   const count = useQuestions(testId, 1);
   const canGoOn = count.isSuccess && count.data.total > 0;
-  const passMark = usePassMark(entry?.category);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -56,7 +54,7 @@ export function TestDetailScreen() {
         />
       </View>
       {entry ? <PassMarkPicker category={entry.category} /> : null}
-      <ProgressPanel testId={testId} passMark={passMark} />
+      <ProgressPanel testId={testId} />
     </ScrollView>
   );
 }

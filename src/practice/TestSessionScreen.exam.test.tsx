@@ -7,7 +7,7 @@ import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
-import { THREE_ROWS } from '../../test/makeRow';
+import { makeRow, THREE_ROWS, type QuestionRow } from '../../test/makeRow';
 import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
@@ -45,8 +45,8 @@ beforeEach(() => {
 });
 
 // 123718 is a CBT module: its exams use the CBT family's pass mark.
-function open(mode: 'exam' | 'practice') {
-  bank.answers.set('123718', { body: { total: 3, results: THREE_ROWS } });
+function open(mode: 'exam' | 'practice', rows: readonly QuestionRow[] = THREE_ROWS) {
+  bank.answers.set('123718', { body: { total: rows.length, results: rows } });
   return renderRouterWithProviders(
     { _layout: () => <Stack />, 'test/[testId]/session': TestSessionScreen },
     { initialUrl: mode === 'exam' ? '/test/123718/session?mode=exam' : '/test/123718/session' },
@@ -59,15 +59,15 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const results = () => useProgressStore.getState().results['123718'];
 
-/** Q1 right, Q2 right, Q3 wrong, then Finish: 2 of 3, 67 %. */
-async function answerTwoOfThree() {
+/** Q1 right, Q2 right, Q3 wrong, then Finish (or Next, when more follow): 2 of 3, 67 %. */
+async function answerTwoOfThree(last = true) {
   await tick('B1');
   await press('Next');
   await tick('A2');
   await tick('C2');
   await press('Next');
   await tick('B3');
-  await press('Finish');
+  await press(last ? 'Finish' : 'Next');
 }
 
 describe('an exam', () => {
@@ -129,6 +129,63 @@ describe('an exam', () => {
       ]);
     },
   );
+});
+
+describe('questions without an answer key', () => {
+  const keyless = (id: number, correct_indices: unknown) =>
+    makeRow({
+      id,
+      question: `Keyless ${id}?`,
+      options: [{ text: `X${id}` }, { text: `Y${id}` }],
+      correct_indices,
+    });
+  const MIXED = [...THREE_ROWS, keyless(4, null), keyless(5, [])];
+  const NONE = [keyless(4, null), keyless(5, []), keyless(6, ['x'])];
+
+  it.each([
+    {
+      name: 'an exam counts the keyed ones alone, and fails at 67 % what would show 80 %',
+      mode: 'exam',
+      rows: MIXED,
+      texts: ['2 of 3', '67% correct answers', 'Failed', /^2 questions without an answer key/],
+      kept: [{ mode: 'exam', correct: 2, total: 3, passed: false, passMark: 70 }],
+    },
+    {
+      name: 'practice shows every question, and keeps the keyed ones alone',
+      mode: 'practice',
+      rows: MIXED,
+      texts: ['4 of 5', '80% correct answers', /^2 questions without an answer key/],
+      kept: [{ mode: 'practice', correct: 2, total: 3 }],
+    },
+    {
+      name: 'an exam of keyless questions is not judged and not kept',
+      mode: 'exam',
+      rows: NONE,
+      texts: ['Not judged', /^No question of this exam has an answer key/],
+      kept: undefined,
+    },
+    {
+      name: 'practice of keyless questions shows its figures and is not kept',
+      mode: 'practice',
+      rows: NONE,
+      // The key that names no option is still judged wrong here, as practice judges it.
+      texts: ['2 of 3', '67% correct answers', /^No question here has an answer key/],
+      kept: undefined,
+    },
+  ] as const)('$name', async ({ mode, rows, texts, kept }) => {
+    await open(mode, rows);
+    await screen.findByText(`Question 1 of ${rows.length}`);
+    if (rows === MIXED) {
+      await answerTwoOfThree(false);
+      await press('Next');
+      await press('Finish');
+    } else {
+      for (let step = 1; step < rows.length; step++) await press('Next');
+      await press('Finish');
+    }
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(results()).toEqual(kept?.map((result) => expect.objectContaining(result)));
+  });
 });
 
 describe('practising the missed questions', () => {

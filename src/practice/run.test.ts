@@ -1,7 +1,11 @@
 import {
   earnsTrophy,
+  examVerdict,
+  hasAnswerKey,
+  keylessCount,
   missedQuestions,
   passesExam,
+  scoreKeyed,
   scoreRun,
   startMistakesRun,
   startRun,
@@ -115,6 +119,9 @@ describe('scoring', () => {
       trophy: false,
     },
     { name: '7 of 10', run: runOf(7, 10), correct: 7, percent: 70, trophy: true },
+    // 69.77 shows as 70: the trophy goes with the figure shown.
+    { name: '30 of 43', run: runOf(30, 43), correct: 30, percent: 70, trophy: true },
+    { name: '29 of 42', run: runOf(29, 42), correct: 29, percent: 69, trophy: false },
     { name: '6 of 10', run: runOf(6, 10), correct: 6, percent: 60, trophy: false },
     { name: '60 of 60', run: runOf(60, 60), correct: 60, percent: 100, trophy: true },
   ])('$name: $correct right, $percent%', ({ run, correct, percent, trophy }) => {
@@ -158,4 +165,51 @@ describe('missed questions and exams', () => {
       expect(passesExam(scoreRun(questions, answers), passMark)).toBe(passed);
     },
   );
+});
+
+describe('questions with an answer key', () => {
+  it.each([
+    { key: [1], keyed: true },
+    { key: [0, 3], keyed: true },
+    { key: [-1, 2], keyed: true },
+    { key: null, keyed: false },
+    { key: [], keyed: false },
+    { key: [-1], keyed: false },
+    // Past the last of the four options.
+    { key: [4], keyed: false },
+  ])('the key $key names an option: $keyed', ({ key, keyed }) => {
+    expect(hasAnswerKey(q(key))).toBe(keyed);
+  });
+
+  it.each([
+    {
+      name: 'keyless questions left alone count only in practice',
+      questions: [q([1]), q([2]), q(null), q([])],
+      answers: [[1], [0], [], []],
+      practice: { correct: 3, total: 4, percent: 75 },
+      keyed: { correct: 1, total: 2, percent: 50 },
+      verdict: 'failed',
+    },
+    {
+      name: 'a keyless question ticked is wrong in practice and left out of an exam',
+      questions: [q([1]), q([2]), q(null)],
+      answers: [[1], [2], [0]],
+      practice: { correct: 2, total: 3, percent: 67 },
+      keyed: { correct: 2, total: 2, percent: 100 },
+      verdict: 'passed',
+    },
+    {
+      name: 'no keyed question at all',
+      questions: [q(null), q([]), q([-1])],
+      answers: [[], [], []],
+      practice: { correct: 2, total: 3, percent: 67 },
+      keyed: null,
+      verdict: 'notJudged',
+    },
+  ] as const)('$name', ({ questions, answers, practice, keyed, verdict }) => {
+    expect(scoreRun(questions, answers)).toEqual(practice);
+    expect(scoreKeyed(questions, answers)).toEqual(keyed);
+    expect(examVerdict(scoreKeyed(questions, answers), 70)).toBe(verdict);
+    expect(keylessCount(questions)).toBe(questions.length - (keyed?.total ?? 0));
+  });
 });

@@ -78,23 +78,69 @@ export function toggleCurrentOption(run: Run, position: number): Run {
 
 export type Score = { correct: number; total: number; percent: number };
 
-export function scoreRun(
+type Answered = { question: Question; chosen: readonly number[] };
+
+function answered(
   questions: readonly Question[],
   answers: readonly (readonly number[])[],
-): Score {
-  const correct = questions.filter((question, index) =>
-    isAnsweredCorrectly(question, answers[index] ?? []),
+): Answered[] {
+  return questions.map((question, index) => ({ question, chosen: answers[index] ?? [] }));
+}
+
+function scoreOf(judged: readonly Answered[]): Score {
+  const correct = judged.filter(({ question, chosen }) =>
+    isAnsweredCorrectly(question, chosen),
   ).length;
-  const total = questions.length;
+  const total = judged.length;
   // Divide first, then multiply: 23 of 40 gives 57.49999… and so 57, as the figures promise.
   return { correct, total, percent: Math.round((correct / total) * 100) };
 }
 
-export function earnsTrophy({ correct, total }: Score): boolean {
-  return correct / total >= 0.7;
+/** The practice figures: every question counts, one without a key as right when left alone. */
+export function scoreRun(
+  questions: readonly Question[],
+  answers: readonly (readonly number[])[],
+): Score {
+  return scoreOf(answered(questions, answers));
+}
+
+/**
+ * Whether the question's key names one of its options. Without one, nothing ticked would count
+ * as right: a bank with missing keys would pass exams by itself.
+ */
+export function hasAnswerKey(question: Question): boolean {
+  return (question.correctIndices ?? []).some(
+    (position) => position >= 0 && position < question.options.length,
+  );
+}
+
+export function keylessCount(questions: readonly Question[]): number {
+  return questions.filter((question) => !hasAnswerKey(question)).length;
+}
+
+/** The figures an exam and the kept results go by: keyed questions only; null when none is. */
+export function scoreKeyed(
+  questions: readonly Question[],
+  answers: readonly (readonly number[])[],
+): Score | null {
+  const keyed = answered(questions, answers).filter(({ question }) => hasAnswerKey(question));
+  return keyed.length === 0 ? null : scoreOf(keyed);
+}
+
+/** The trophy goes by the percentage shown, so "70 %" never comes with the lesser icon. */
+export function earnsTrophy({ percent }: Score): boolean {
+  return percent >= 70;
 }
 
 /** An exam is passed on the percentage the result shows, so "70 %" never reads as a fail at 70. */
 export function passesExam({ percent }: Score, passMark: number): boolean {
   return percent >= passMark;
+}
+
+/** An exam without a single keyed question is neither passed nor failed. */
+export type ExamVerdict = 'passed' | 'failed' | 'notJudged';
+
+export function examVerdict(keyed: Score | null, passMark: number): ExamVerdict {
+  if (keyed === null) return 'notJudged';
+  return passesExam(keyed, passMark) ? 'passed' : 'failed';
 }

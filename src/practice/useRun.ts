@@ -4,15 +4,13 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { progressKey, useProgressStore } from '@/progress/progressStore';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
 import { examTimeLimitMs } from './examClock';
+import { recordProgress } from './recordProgress';
 import {
   EMPTY_RUN,
-  passesExam,
-  scoreRun,
   startMistakesRun,
   startRun,
   toggleCurrentOption,
@@ -34,29 +32,6 @@ function trackStart(testId: string, list: readonly Question[], kind: SessionKind
   if (list.length > 0 && Number.isFinite(id)) {
     analytics.trackTrainingStarted(id, list.length, kind === 'exam' ? 'exam' : undefined);
   }
-}
-
-/** Keeps the figures of a whole run of the test; a run of missed questions is no result of it. */
-function recordProgress(testId: string, run: Run) {
-  const key = progressKey(testId);
-  if (
-    key === null ||
-    run.end === null ||
-    run.mode.kind === 'mistakes' ||
-    run.questions.length === 0
-  )
-    return;
-  const score = scoreRun(run.questions, run.answers);
-  const { correct, total } = score;
-  const at = run.end.at;
-  useProgressStore
-    .getState()
-    .record(
-      key,
-      run.mode.kind === 'exam'
-        ? { at, mode: 'exam', correct, total, passed: passesExam(score, run.mode.passMark) }
-        : { at, mode: 'practice', correct, total },
-    );
 }
 
 export function useRun(

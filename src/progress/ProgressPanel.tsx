@@ -15,13 +15,9 @@ import {
 const CHART_HEIGHT = 72;
 const NO_RESULTS: readonly ProgressResult[] = [];
 
-export type ProgressPanelProps = {
-  testId: string;
-  /** The pass mark in force, drawn as a line when an exam is among the results. */
-  passMark: number;
-};
+export type ProgressPanelProps = { testId: string };
 
-export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
+export function ProgressPanel({ testId }: ProgressPanelProps) {
   const styles = useStyles(createStyles);
   const { t, pluralize } = useTranslation();
   const key = progressKey(testId);
@@ -31,7 +27,6 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
   const percents = results.map(resultPercent);
   const last = percents.at(-1);
   if (best === null || last === undefined) return null;
-  const hasExam = results.some((result) => result.mode === 'exam');
   const summary = t('progress.chart', {
     count: percents.length,
     unit: pluralize(percents.length, 'result'),
@@ -56,11 +51,15 @@ export function ProgressPanel({ testId, passMark }: ProgressPanelProps) {
                 { height: `${Math.max(resultPercent(result), 2)}%` },
               ]}
             />
+            {/* Each exam against the mark it was taken with, which today's may not be. */}
+            {result.mode === 'exam' && result.passMark !== undefined ? (
+              <View
+                testID="passMark"
+                style={[styles.passMark, { bottom: `${result.passMark}%` }]}
+              />
+            ) : null}
           </View>
         ))}
-        {hasExam ? (
-          <View style={[styles.passLine, { bottom: (CHART_HEIGHT * passMark) / 100 }]} />
-        ) : null}
       </View>
     </View>
   );
@@ -96,7 +95,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     practiceBar: { backgroundColor: colors.primaryStrong },
     passedBar: { backgroundColor: colors.success },
     failedBar: { backgroundColor: colors.danger },
-    passLine: {
+    passMark: {
       position: 'absolute',
       left: 0,
       right: 0,

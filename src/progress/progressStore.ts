@@ -9,16 +9,36 @@ import { preferenceStorage, savedFields } from '@/look/preferences';
 
 export const PROGRESS_KEPT_PER_TEST = 10;
 export const PROGRESS_VERSION = 1;
-/** Ten results of every one of the 584 tests fit many times over; more is no store of ours. */
-export const PROGRESS_MAX_SAVED_CHARS = 200_000;
+/**
+ * The most results kept across all tests; past it the oldest go, whichever test they belong to.
+ * Ten results of every one of the 584 tests would be 5,840 (about half a million characters),
+ * more than a phone's store should rewrite after every run.
+ */
+export const PROGRESS_MAX_RESULTS = 3_000;
+/**
+ * A saved text longer than this is no store of ours: the most results kept, written as the app
+ * writes them, come to about a quarter of it, and the most an older version kept (ten results of
+ * every test) to under half. Past it the text is read as nothing rather than parsed.
+ */
+export const PROGRESS_MAX_SAVED_CHARS = 1_000_000;
 
 export type ProgressResult =
   | { at: number; mode: 'practice'; correct: number; total: number }
-  | { at: number; mode: 'exam'; correct: number; total: number; passed: boolean };
+  | {
+      at: number;
+      mode: 'exam';
+      correct: number;
+      total: number;
+      passed: boolean;
+      /** The pass mark the exam was taken with; results kept before it was kept have none. */
+      passMark?: number;
+    };
+
+type Results = Readonly<Record<string, readonly ProgressResult[]>>;
 
 type ProgressState = {
   /** Per test id, its last results, oldest first. */
-  results: Readonly<Record<string, readonly ProgressResult[]>>;
+  results: Results;
   record: (testId: string, result: ProgressResult) => void;
   clear: () => void;
 };
@@ -26,27 +46,58 @@ type ProgressState = {
 const isCount = (value: unknown): value is number =>
   Number.isInteger(value) && (value as number) >= 0;
 
+const isPercent = (value: unknown): value is number => isCount(value) && value <= 100;
+
 function savedResult(saved: unknown): ProgressResult | null {
-  const { at, mode, correct, total, passed } = savedFields(saved);
+  const { at, mode, correct, total, passed, passMark } = savedFields(saved);
   if (typeof at !== 'number' || !Number.isFinite(at) || !isCount(correct) || !isCount(total))
     return null;
   if (total === 0 || correct > total) return null;
   if (mode === 'practice') return { at, mode, correct, total };
-  if (mode === 'exam' && typeof passed === 'boolean') return { at, mode, correct, total, passed };
-  return null;
+  if (mode !== 'exam' || typeof passed !== 'boolean') return null;
+  // A mark that does not read leaves the result drawn by its verdict alone.
+  return isPercent(passMark)
+    ? { at, mode, correct, total, passed, passMark }
+    : { at, mode, correct, total, passed };
 }
 
-/** The saved results when every one of them reads back whole; anything else is no progress. */
-function savedResults(saved: unknown): ProgressState['results'] | null {
-  if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return null;
+/**
+ * The saved results that read, per test id the app could have written: one bad result, or one
+ * bad test, costs only itself, since the next run writes back whatever was read. Only a test's
+ * number in its one written form is a key, so no key such as "__proto__" or "constructor" gets
+ * in.
+ */
+function savedResults(saved: unknown): Results {
+  if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return {};
   const results: Record<string, readonly ProgressResult[]> = {};
   for (const [testId, list] of Object.entries(saved)) {
-    if (!Array.isArray(list) || list.length > PROGRESS_KEPT_PER_TEST) return null;
-    const read = list.map(savedResult);
-    if (read.some((result) => result === null)) return null;
-    results[testId] = read as ProgressResult[];
+    if (progressKey(testId) !== testId || !Array.isArray(list)) continue;
+    const read = list
+      .map(savedResult)
+      .filter((result) => result !== null)
+      .slice(-PROGRESS_KEPT_PER_TEST);
+    if (read.length > 0) results[testId] = read;
   }
   return results;
+}
+
+/** `results` without its oldest results past the budget; `kept`, the one just recorded, stays. */
+function withinBudget(results: Results, kept: ProgressResult): Results {
+  const all = Object.values(results).flat();
+  const excess = all.length - PROGRESS_MAX_RESULTS;
+  if (excess <= 0) return results;
+  const dropped = new Set(
+    all
+      .filter((result) => result !== kept)
+      .sort((a, b) => a.at - b.at)
+      .slice(0, excess),
+  );
+  const bounded: Record<string, readonly ProgressResult[]> = {};
+  for (const [testId, list] of Object.entries(results)) {
+    const left = list.filter((result) => !dropped.has(result));
+    if (left.length > 0) bounded[testId] = left;
+  }
+  return bounded;
 }
 
 /** AsyncStorage with a size cap on reading: an oversized text is treated as nothing saved. */
@@ -65,10 +116,13 @@ export const useProgressStore = create<ProgressState>()(
       results: {},
       record: (testId, result) =>
         set((state) => ({
-          results: {
-            ...state.results,
-            [testId]: [...(state.results[testId] ?? []), result].slice(-PROGRESS_KEPT_PER_TEST),
-          },
+          results: withinBudget(
+            {
+              ...state.results,
+              [testId]: [...(state.results[testId] ?? []), result].slice(-PROGRESS_KEPT_PER_TEST),
+            },
+            result,
+          ),
         })),
       clear: () => set({ results: {} }),
     }),
@@ -81,7 +135,7 @@ export const useProgressStore = create<ProgressState>()(
       migrate: () => ({ results: {} }),
       merge: (persisted, current) => ({
         ...current,
-        results: savedResults(savedFields(persisted).results) ?? {},
+        results: savedResults(savedFields(persisted).results),
       }),
     },
   ),
@@ -113,7 +167,7 @@ export function useBestPercent(testId: string): number | null {
 export type RecentTest = { testId: string; last: ProgressResult };
 
 /** The tests practised last, newest first, each with its last result. */
-export function recentTests(results: ProgressState['results'], count: number): RecentTest[] {
+export function recentTests(results: Results, count: number): RecentTest[] {
   return Object.entries(results)
     .flatMap(([testId, list]) => {
       const last = list.at(-1);

@@ -120,6 +120,14 @@ export const en = {
   'exam.passMarkLine': 'Pass mark {mark} %',
   'exam.timeUsed': 'Time used: {time}',
   'exam.timeUp': 'Time is up: the exam ended with the answers given.',
+  'exam.notJudged': 'Not judged',
+  'exam.keyless':
+    '{count} {unit} without an answer key: the exam and your results count only the questions that have one.',
+  'exam.keylessAll':
+    'No question of this exam has an answer key: it can be neither passed nor failed, and the result is not kept.',
+  'session.keyless':
+    '{count} {unit} without an answer key: your results count only the questions that have one.',
+  'session.keylessAll': 'No question here has an answer key, so this result is not kept.',
   'exam.leaveTitle': 'Leave the exam?',
   'exam.leaveMessage': 'The exam will be lost.',
   'exam.leaveCancel': 'Stay',
