@@ -38,6 +38,7 @@ function showResult({
       totalInBank={totalInBank}
       isFetching={isFetching}
       onRetry={onRetry}
+      tryAgainError={null}
       onPractiseMissed={onPractiseMissed}
       exam={exam}
     />,
