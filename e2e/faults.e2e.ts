@@ -159,9 +159,9 @@ test('expired tokens are renewed by one registration and the user sees nothing',
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 });
 
-test('a failed "Try again" on a finished run shows the error state, and the same list brings the result back', async ({
+test('a "Try again" without the server keeps the result and review, and Retry starts a new run once it is back', async ({
   page,
-  bank,
+  bankSwitch,
 }) => {
   await page.goto(SESSION);
   await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
@@ -175,17 +175,25 @@ test('a failed "Try again" on a finished run shows the error state, and the same
   await expect(score).toBeVisible();
   const result = await score.textContent();
   const percent = await page.getByText(/% correct answers$/).textContent();
+  const reviews = page.getByRole('button', { name: 'Report an issue with this question' });
+  await expect(reviews).toHaveCount(total);
 
-  await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 500, count: 4 });
+  await bankSwitch.stop();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('Injected fault: status 500', { exact: true })).toBeVisible({
+  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
     timeout: 20_000,
   });
-  await expect(score).toHaveCount(0);
-
-  await page.getByRole('button', { name: 'Retry' }).click();
   await expect(score).toHaveText(result!);
   await expect(page.getByText(/% correct answers$/)).toHaveText(percent!);
+  await expect(page.getByText('Answer review')).toBeVisible();
+  await expect(reviews).toHaveCount(total);
+  await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+
+  await bankSwitch.start();
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0);
+  await expect(score).toHaveCount(0);
 });
 
 test.describe('the question of the day after a start without the server', () => {

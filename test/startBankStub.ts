@@ -13,8 +13,13 @@ import {
 import { API_PATH } from './makeRow';
 import type { SuiteServer } from './serveSuite';
 
-/** What "/test-questions" answers for a test id: a JSON body, a failure status, or never. */
-export type TestAnswer = { body: unknown } | { status: number; message?: string } | { hang: true };
+/**
+ * What "/test-questions" answers for a test id: a JSON body or a failure status, after
+ * `delayMs` (a slow link; on jest's clock where a test fakes it), or never.
+ */
+export type TestAnswer =
+  | (({ body: unknown } | { status: number; message?: string }) & { delayMs?: number })
+  | { hang: true };
 
 export type BankStub = SuiteServer & {
   /** Answers by test id text; a missing id answers an empty bank. */
@@ -40,9 +45,12 @@ export async function startBankStub(): Promise<BankStub> {
       res.on('close', () => (dropped += 1));
       return;
     }
-    if ('status' in answer)
-      return sendJson(res, answer.status, { message: answer.message ?? 'Server error' });
-    sendJson(res, 200, answer.body);
+    const send = () =>
+      'status' in answer
+        ? sendJson(res, answer.status, { message: answer.message ?? 'Server error' })
+        : sendJson(res, 200, answer.body);
+    if (answer.delayMs === undefined) send();
+    else setTimeout(send, answer.delayMs);
   });
   return {
     base: `${server.origin}${API_PATH}`,

@@ -39,6 +39,7 @@ function showResult({
       totalInBank={totalInBank}
       isFetching={isFetching}
       onRetry={onRetry}
+      tryAgainError={null}
       onPractiseMissed={onPractiseMissed}
       exam={exam}
     />,

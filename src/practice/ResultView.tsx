@@ -43,6 +43,8 @@ export type ResultViewProps = {
   totalInBank: number;
   isFetching: boolean;
   onRetry: () => void;
+  /** Why the last "Try again" brought no list, in the user's language; null when none failed. */
+  tryAgainError: string | null;
   /** A new run of the questions answered wrongly or not at all. */
   onPractiseMissed: () => void;
   /** How an exam went; null for a practice run. */
@@ -57,6 +59,7 @@ export function ResultView({
   totalInBank,
   isFetching,
   onRetry,
+  tryAgainError,
   onPractiseMissed,
   exam,
 }: ResultViewProps) {
@@ -76,14 +79,23 @@ export function ResultView({
           {t('session.showingOfBank', { shown: questions.length, total: totalInBank })}
         </Text>
       ) : null}
+      {tryAgainError === null ? null : (
+        <Text accessibilityLiveRegion="polite" style={styles.error}>
+          {tryAgainError}
+        </Text>
+      )}
       <Button
         variant="outline"
-        label={t('common.tryAgain')}
+        label={t(tryAgainError === null ? 'common.tryAgain' : 'common.retry')}
         busy={isFetching}
         onPress={onRetry}
         style={styles.tryAgain}
       />
-      {missed > 0 ? <PractiseMissed count={missed} onPress={onPractiseMissed} /> : null}
+      {missed > 0 ? (
+        // A list that arrives for "Try again" starts a new run: it must not land on a run of the
+        // missed ones begun meanwhile.
+        <PractiseMissed count={missed} disabled={isFetching} onPress={onPractiseMissed} />
+      ) : null}
       <Text accessibilityRole="header" style={styles.heading}>
         {t('session.answerReview')}
       </Text>
@@ -163,7 +175,15 @@ function KeylessNote({ count, all, exam }: { count: number; all: boolean; exam: 
   );
 }
 
-function PractiseMissed({ count, onPress }: { count: number; onPress: () => void }) {
+function PractiseMissed({
+  count,
+  disabled,
+  onPress,
+}: {
+  count: number;
+  disabled: boolean;
+  onPress: () => void;
+}) {
   const styles = useStyles(createStyles);
   const { t, pluralize } = useTranslation();
   return (
@@ -171,6 +191,7 @@ function PractiseMissed({ count, onPress }: { count: number; onPress: () => void
       variant="secondary"
       icon="refresh"
       label={t('session.practiseMissed', { count, unit: pluralize(count, 'question') })}
+      disabled={disabled}
       onPress={onPress}
       style={styles.tryAgain}
     />
@@ -197,6 +218,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
     notJudged: { color: colors.text },
     timeUp: { ...typography.small, textAlign: 'center', color: colors.text },
     keyless: { ...typography.small, textAlign: 'center', color: colors.textMuted },
+    error: { ...typography.body, textAlign: 'center', color: colors.danger },
     bankNote: { ...typography.label, textAlign: 'center', color: colors.textMuted },
     tryAgain: { alignSelf: 'center', minWidth: 200 },
     heading: { ...typography.heading, fontWeight: '700', color: colors.text },

@@ -169,20 +169,38 @@ describe('restarting', () => {
     expect(trainingEvents()).toHaveLength(2);
   });
 
-  it('shows the failure of "Try again" and brings the same result back after Retry', async () => {
+  it('keeps the result and review under a failed "Try again", and starts a new run once Retry brings a list', async () => {
     await finishedRun();
     bank.answers.set('123718', { status: 500, message: 'Bank is down' });
     await press('Try again');
 
     expect(await screen.findByText('Bank is down')).toBeOnTheScreen();
-    expect(screen.queryByText('1 of 3')).toBeNull();
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(screen.getByText('33% correct answers')).toBeOnTheScreen();
+    expect(screen.getByText('Answer review')).toBeOnTheScreen();
+    expect(await screen.findByText('Correct answer: A3')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    expect(button('Practise the 2 missed questions')).toBeEnabled();
     expect(headerTitle()).toBe('Fire Fighting');
+
+    bank.answers.set('123718', { status: 503, message: 'Still down' });
+    await press('Retry');
+    expect(await screen.findByText('Still down')).toBeOnTheScreen();
+    expect(screen.getByText('1 of 3')).toBeOnTheScreen();
+    expect(trainingEvents()).toHaveLength(1);
 
     serve('123718', THREE_ROWS);
     await press('Retry');
-    expect(await screen.findByText('1 of 3')).toBeOnTheScreen();
-    expect(screen.getByText('B1')).toBeOnTheScreen();
-    expect(trainingEvents()).toHaveLength(1);
+    expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('checkbox', { checked: true })).toHaveLength(0);
+    expect(screen.queryByText('Still down')).toBeNull();
+    expect(trainingEvents()).toHaveLength(2);
+
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.queryByText('Still down')).toBeNull();
   });
 });
 

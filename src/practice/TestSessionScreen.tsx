@@ -39,14 +39,14 @@ export function TestSessionScreen() {
   const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const session = useSessionKind(entry?.category);
-  const query = useQuestions(testId, TRAINING_LIMIT);
-  const { run, toggle, back, next, finish, end, tryAgain, practiseMissed } = useRun(
+  const query = useQuestions(testId, TRAINING_LIMIT, { drawAfresh: session.kind === 'exam' });
+  const { run, tryAgainError, toggle, back, next, finish, end, tryAgain, practiseMissed } = useRun(
     testId,
-    query.data?.questions,
+    query,
     session,
   );
-  const examMode = run.mode.kind === 'exam' ? run.mode : null;
-  useConfirmLeave(examMode !== null && run.end === null && run.questions.length > 0);
+  const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
+  useConfirmLeave(examMode !== null && run?.end === null && run.questions.length > 0);
   const timeUp = (deadline: number) => end(deadline, true);
   const title = entry?.testName ?? t('common.testFallback');
   // Options of a new identity make the navigator and its header draw again, on every step. Kept
@@ -55,10 +55,12 @@ export function TestSessionScreen() {
   const screenOptions = useMemo(() => ({ title }), [title]);
   const retry = () => void query.refetch();
 
+  // Once a run has started, the query's later fetches and failures no longer reach the screen:
+  // the run and its result keep the list they started on.
   let body;
-  if (query.isPending) {
+  if (run === null && !query.isError) {
     body = <Spinner />;
-  } else if (query.isError) {
+  } else if (run === null) {
     body = (
       <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(query.error, language)}>
         <Button variant="outline" label={t('common.retry')} onPress={retry} />
@@ -90,9 +92,10 @@ export function TestSessionScreen() {
           <ResultView
             questions={run.questions}
             answers={run.answers}
-            totalInBank={query.data.total}
+            totalInBank={query.data?.total ?? 0}
             isFetching={query.isFetching}
-            onRetry={() => void tryAgain(query)}
+            onRetry={() => void tryAgain()}
+            tryAgainError={tryAgainError && getApiErrorMessage(tryAgainError, language)}
             onPractiseMissed={practiseMissed}
             exam={
               examMode && {

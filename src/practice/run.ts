@@ -15,7 +15,7 @@ export type RunMode =
 export type RunEnd = { at: number; timedOut: boolean };
 
 export type Run = {
-  /** The list as the query cache delivered it; its identity tells a new list from the held one. */
+  /** The list as the query cache delivered it, which a run of the missed questions reuses. */
   source: readonly Question[];
   /** The run's own questions: the whole list, or the missed ones of the run before. */
   questions: readonly Question[];
@@ -26,16 +26,6 @@ export type Run = {
   /** Clock time (ms since the epoch) the run began; an exam's time counts from here. */
   startedAt: number;
   end: RunEnd | null;
-};
-
-export const EMPTY_RUN: Run = {
-  source: [],
-  questions: [],
-  answers: [],
-  current: 0,
-  mode: { kind: 'practice' },
-  startedAt: 0,
-  end: null,
 };
 
 export function startRun(

@@ -16,16 +16,20 @@ const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
  * A route text that names no test ("abc", "-5") asks the server nothing: the server would only
  * refuse it, and no retry could change that. It holds no questions, so the screens show their
  * empty states.
+ *
+ * `drawAfresh` asks the server again on every opening, even for a list still fresh: an exam is
+ * never sat on the questions of the run just practised.
  */
-export function useQuestions(testId: string, limit: number) {
+export function useQuestions(testId: string, limit: number, { drawAfresh = false } = {}) {
   const namesTest = parseTestId(testId) !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
     queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
     enabled: namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
-    // A run is built on the list it holds, and a different list restarts it: a network that
-    // drops and returns in the middle of a run must not fetch a new list and lose the answers.
+    refetchOnMount: drawAfresh ? 'always' : true,
+    // A run keeps the list it started on whatever arrives later, so a list fetched because the
+    // network came back would only spend the user's data.
     refetchOnReconnect: false,
   });
 }

@@ -1,6 +1,8 @@
-// The run of the session screen: restarted whenever the query cache delivers a list other than
-// the one held, and whenever the user asks for a new run. The cache keeps an equal answer
-// identical, so identity alone tells a new list from the held one.
+// The run of the session screen. It starts once, on a list nothing is about to replace: a list
+// the cache holds fresh at once; a list held while the opening fetch runs (a stale one, or any
+// for an exam) once that fetch settles, on what it brought or, when it failed, on the held list,
+// which is what lets a run start offline. Nothing the cache receives later replaces a started
+// run: only the user's "Try again" and "Practise the missed" start new ones.
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
@@ -9,14 +11,7 @@ import { analytics } from '@/telemetry/analytics';
 
 import { examTimeLimitMs } from './examClock';
 import { recordProgress } from './recordProgress';
-import {
-  EMPTY_RUN,
-  startMistakesRun,
-  startRun,
-  toggleCurrentOption,
-  type Run,
-  type RunMode,
-} from './run';
+import { startMistakesRun, startRun, toggleCurrentOption, type Run, type RunMode } from './run';
 
 /** How the screen runs its test's list: as practice, or as an exam with this pass mark. */
 export type SessionKind = { kind: 'practice' } | { kind: 'exam'; passMark: number };
@@ -34,51 +29,70 @@ function trackStart(testId: string, list: readonly Question[], kind: SessionKind
   }
 }
 
-export function useRun(
-  testId: string,
-  list: readonly Question[] | undefined,
-  session: SessionKind,
-) {
-  const [run, setRun] = useState<Run>(EMPTY_RUN);
-  // Set during render, so React draws the new run straight away and never the stale one.
-  if (list !== undefined && list !== run.source) setRun(startRun(list, modeFor(session, list)));
+/** What the run needs of the screen's list query. */
+export type RunQuery = Pick<
+  UseQueryResult<TestQuestions>,
+  'data' | 'isFetching' | 'dataUpdatedAt' | 'refetch'
+>;
+
+export function useRun(testId: string, query: RunQuery, session: SessionKind) {
+  const [run, setRun] = useState<Run | null>(null);
+  // The list the screen's first run started on, reported once that run is drawn.
+  const [opening, setOpening] = useState<readonly Question[] | null>(null);
+  // Read on the first render only: a list held while a fetch is already under way is about to
+  // be replaced, so the run waits for that fetch to settle.
+  const [heldListIsReplaced] = useState(() => query.data !== undefined && query.isFetching);
+  // Why the user's last "Try again" brought no list; the result stays on screen beside it.
+  const [tryAgainError, setTryAgainError] = useState<Error | null>(null);
+
+  const list = query.data?.questions;
+  // Set during render, so React draws the run straight away and never a spinner before it.
+  if (run === null && list !== undefined && !(heldListIsReplaced && query.isFetching)) {
+    setOpening(list);
+    setRun(startRun(list, modeFor(session, list)));
+  }
 
   const sessionKind = session.kind;
   useEffect(() => {
-    if (list !== undefined) trackStart(testId, list, sessionKind);
-  }, [testId, list, sessionKind]);
+    if (opening !== null) trackStart(testId, opening, sessionKind);
+  }, [testId, opening, sessionKind]);
 
   /**
-   * The user's "Try again": a new run of whatever list the query's fetch brings. A different list
-   * restarts the run through the render above; an equal one comes back as the very list held,
-   * which the render cannot tell from no answer, so it restarts here. A fetch that brought
-   * nothing (it failed, or was cancelled as the screen went away) leaves the run alone.
+   * The user's "Try again" (and its Retry): a new run of whatever list the fetch brings, an
+   * equal one included. A failed fetch keeps the result and says why; a cancelled one (the
+   * screen went away) brought nothing and changes nothing.
    */
-  const tryAgain = async ({
-    refetch,
-    dataUpdatedAt,
-  }: Pick<UseQueryResult<TestQuestions>, 'refetch' | 'dataUpdatedAt'>) => {
-    const held = list;
-    const result = await refetch();
-    const broughtHeld =
-      result.isSuccess && result.dataUpdatedAt !== dataUpdatedAt && result.data.questions === held;
-    if (!broughtHeld || held === undefined) return;
-    setRun(startRun(held, modeFor(session, held)));
-    trackStart(testId, held, session.kind);
+  const tryAgain = async () => {
+    const heldSince = query.dataUpdatedAt;
+    const result = await query.refetch();
+    if (result.isError) {
+      setTryAgainError(result.error);
+    } else if (result.isSuccess && result.dataUpdatedAt !== heldSince) {
+      const fresh = result.data.questions;
+      setTryAgainError(null);
+      setRun(startRun(fresh, modeFor(session, fresh)));
+      trackStart(testId, fresh, session.kind);
+    }
   };
 
-  const toggle = (position: number) => setRun((held) => toggleCurrentOption(held, position));
-  const back = () => setRun((held) => ({ ...held, current: Math.max(held.current - 1, 0) }));
+  const toggle = (position: number) =>
+    setRun((held) => held && toggleCurrentOption(held, position));
+  const back = () => setRun((held) => held && { ...held, current: Math.max(held.current - 1, 0) });
   const next = () =>
-    setRun((held) => ({ ...held, current: Math.min(held.current + 1, held.questions.length - 1) }));
+    setRun(
+      (held) => held && { ...held, current: Math.min(held.current + 1, held.questions.length - 1) },
+    );
   const end = (at: number, timedOut: boolean) => {
-    if (run.end !== null) return;
+    if (run === null || run.end !== null) return;
     const ended = { ...run, end: { at, timedOut } };
     setRun(ended);
     recordProgress(testId, ended);
   };
   const finish = () => end(Date.now(), false);
-  const practiseMissed = () => setRun((held) => startMistakesRun(held));
+  const practiseMissed = () => {
+    setTryAgainError(null);
+    setRun((held) => held && startMistakesRun(held));
+  };
 
-  return { run, toggle, back, next, finish, end, tryAgain, practiseMissed };
+  return { run, tryAgainError, toggle, back, next, finish, end, tryAgain, practiseMissed };
 }
