@@ -1,5 +1,5 @@
 // The app against a server that misbehaves on purpose: a redirect to another origin, a device
-// token that cannot be sent, and answers whose bodies stall or break off after the headers.
+// token or id that cannot be sent, and answers whose bodies stall or break off after the headers.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +10,8 @@ const SESSION = `/test/${RADAR}/session`;
 const FIRST_QUESTION = /^Question 1 of \d+$/;
 const TOKEN_KEY = 'korvane.device-token';
 const UNSENDABLE_TOKEN = 'tok\nX-Injected: 1';
+const ID_KEY = 'korvane.device-id';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 type Foreign = {
   origin: string;
@@ -137,6 +139,30 @@ test.describe('a device token that cannot be sent', () => {
     expect(exchanges.every(([, status]) => status === 200)).toBe(true);
     await page.reload();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  });
+});
+
+test.describe('a device id that cannot be sent', () => {
+  test('already stored is replaced by a new one, and every launch works', async ({
+    page,
+    bank,
+  }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('e2e-bad-id-seeded'))
+        localStorage.setItem(key, 'id\nX-Injected: 1');
+      sessionStorage.setItem('e2e-bad-id-seeded', '1');
+    }, ID_KEY);
+
+    await page.goto(SESSION);
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+    const id = await page.evaluate((key) => window.localStorage.getItem(key), ID_KEY);
+    expect(id).toMatch(UUID_V4);
+    const exchanges = await bank.log();
+    expect(exchanges.filter((entry) => entry.path === '/register')).toHaveLength(1);
+    expect(exchanges.every((entry) => entry.status === 200)).toBe(true);
+    await page.reload();
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), ID_KEY)).toBe(id);
   });
 });
 
