@@ -1,5 +1,6 @@
 // The app against a server that misbehaves on purpose: a redirect to another origin, a device
-// token or id that cannot be sent, and answers whose bodies stall or break off after the headers.
+// token or id that cannot be sent, answers whose bodies stall or break off after the headers, and
+// answers of any size.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -190,5 +191,30 @@ test.describe('a body that goes wrong after the headers', () => {
     });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  });
+});
+
+test.describe('an answer of any size', () => {
+  test('of 10 MB shows the error with Retry, and Retry brings the list', async ({ page, bank }) => {
+    await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
+
+    await page.goto(SESSION);
+    await expect(page.getByText('Answer too large', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  });
+
+  test('with a question text of 1 MB draws the question, its text clipped', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 1_000_000 });
+
+    await page.goto(SESSION);
+    await expect(page.getByText('Question 1 of 1', { exact: true })).toBeVisible();
+    const wording = page.getByText(/^Which lookout is kept in fog\?.*\u2026$/);
+    await expect(wording).toBeVisible();
+    expect((await wording.textContent())!.length).toBeLessThanOrEqual(2000);
+    await expect(page.getByRole('checkbox', { name: /A full lookout/ })).toBeVisible();
   });
 });
