@@ -52,10 +52,10 @@ const rulesOf = (set: RuleSet) => ({
   exclude: (set.exclude ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort(),
 });
 
-// AsyncStorage's database goes along (with the -journal and -wal files the platform adds to a
-// database rule); expo-secure-store's preferences, the device token and id, stay behind.
+// AsyncStorage's database and its write-ahead log go along; expo-secure-store's preferences, the
+// device token and id, stay behind.
 const EXPECTED = {
-  include: ['database:RKStorage', 'sharedpref:.'],
+  include: ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'],
   exclude: ['sharedpref:SecureStore'],
 };
 

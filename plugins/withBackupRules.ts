@@ -2,13 +2,14 @@
 // a new phone set up from the old one, gets back.
 //
 // The saved preferences, pass marks, progress and the run in progress live in AsyncStorage's
-// SQLite database "RKStorage" (databases/); the platform takes a database's -journal and -wal
-// files along with it, where writes not yet folded into the database wait. The device token and
+// SQLite database "RKStorage" (databases/), with its write-ahead log "RKStorage-wal", where a
+// small store's latest writes can wait a long time before they reach the database: the log is
+// named too, whether or not the platform takes it along with the database. The device token and
 // id live in expo-secure-store's shared preferences "SecureStore", encrypted by a Keystore key
 // that never leaves the phone: restored, they could not be read, and a token or a stored random
 // id carried to another phone would make two installations one. They stay behind, so a new
-// phone names itself and registers afresh. Other shared preferences go along, as expo-secure-store
-// would have them.
+// phone names itself and registers afresh. Other shared preferences go along, as
+// expo-secure-store would have them.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -18,8 +19,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-export const FULL_BACKUP_CONTENT = '@xml/korvane_backup_rules';
-export const DATA_EXTRACTION_RULES = '@xml/korvane_data_extraction_rules';
+const FULL_BACKUP_CONTENT = '@xml/korvane_backup_rules';
+const DATA_EXTRACTION_RULES = '@xml/korvane_data_extraction_rules';
 
 /** The rules expo-secure-store would set; ours take their place. */
 const SECURE_STORE_RULES = [
@@ -29,6 +30,7 @@ const SECURE_STORE_RULES = [
 
 const RULES = [
   '    <include domain="database" path="RKStorage" />',
+  '    <include domain="database" path="RKStorage-wal" />',
   '    <include domain="sharedpref" path="." />',
   '    <exclude domain="sharedpref" path="SecureStore" />',
 ];
