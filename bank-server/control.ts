@@ -11,6 +11,7 @@ export type BankFault = { endpoint: Endpoint; count?: number } & (
   | { kind: 'delay'; delayMs?: number }
   | { kind: 'redirect'; status?: 301 | 302 | 303 | 307 | 308; location: string }
   | { kind: 'not-json' | 'empty' | 'drop' | 'stall-body' | 'cut-body' }
+  | { kind: 'long-text'; bytes?: number }
 );
 
 export type BankControl = {

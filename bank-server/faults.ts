@@ -11,7 +11,8 @@ export type Fault =
   | { kind: 'empty' }
   | { kind: 'drop' }
   | { kind: 'stall-body' }
-  | { kind: 'cut-body' };
+  | { kind: 'cut-body' }
+  | { kind: 'long-text'; bytes: number };
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308] as const;
 type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
@@ -19,6 +20,7 @@ type RedirectStatus = (typeof REDIRECT_STATUSES)[number];
 export type FaultOrder = { endpoint: Endpoint; count: number; fault: Fault };
 
 const MAX_DELAY_MS = 120_000;
+const MAX_LONG_TEXT_BYTES = 20_000_000;
 
 function isWhole(value: unknown, min: number, max: number): value is number {
   return typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
@@ -62,6 +64,12 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
       if (!isHttpUrl(order.location)) return 'location must be an absolute http or https URL';
       return { endpoint, count, fault: { kind: 'redirect', status, location: order.location } };
     }
+    case 'long-text': {
+      const bytes = order.bytes ?? 1_000_000;
+      if (!isWhole(bytes, 1, MAX_LONG_TEXT_BYTES))
+        return `bytes must be a whole number from 1 to ${MAX_LONG_TEXT_BYTES}`;
+      return { endpoint, count, fault: { kind: 'long-text', bytes } };
+    }
     case 'not-json':
     case 'empty':
     case 'drop':
@@ -69,7 +77,7 @@ export function parseFaultOrder(body: unknown): FaultOrder | string {
     case 'cut-body':
       return { endpoint, count, fault: { kind: order.kind } };
     default:
-      return 'kind must be one of status, delay, redirect, not-json, empty, drop, stall-body, cut-body';
+      return 'kind must be one of status, delay, redirect, not-json, empty, drop, stall-body, cut-body, long-text';
   }
 }
 

@@ -438,6 +438,24 @@ describe('faults', () => {
     expect(log.at(-1)).toMatchObject({ path: '/search', status: 0 });
   });
 
+  it.each<[string, string, (body: Record<string, unknown>) => unknown]>([
+    [
+      'test-questions',
+      '/test-questions?test_id=90215&limit=5',
+      (body) => (body.results as { question: string }[])[0]!.question,
+    ],
+    ['search', '/search?q=fire', (body) => (body.results as { question: string }[])[0]!.question],
+    ['qotd', '/qotd', (body) => body.question],
+  ])(
+    'long-text answers %s with one question whose wording is bytes long',
+    async (endpoint, path, wording) => {
+      await arm({ endpoint, kind: 'long-text', bytes: 5000 });
+      const res = await client.api(path);
+      expect(res.status).toBe(200);
+      expect(wording(await res.json())).toHaveLength(5000);
+    },
+  );
+
   it('delay answers normally after delayMs', async () => {
     await arm({ endpoint: 'test-questions', count: 1, kind: 'delay', delayMs: 300 });
     const started = Date.now();

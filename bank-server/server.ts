@@ -82,6 +82,21 @@ function header(req: IncomingMessage, name: string): string {
 /** What a faulted body holds before it stalls or breaks off: the start of a valid answer. */
 const PARTIAL_BODY = '{"total": 1, "results": [';
 
+/** An answer of the endpoint holding one question whose wording alone is `bytes` long. */
+function longTextAnswer(endpoint: Endpoint, bytes: number): unknown {
+  const row = {
+    id: 990001,
+    test_id: 48748,
+    test_name: 'Radar observation and plotting',
+    question: 'Which lookout is kept in fog? '.repeat(Math.ceil(bytes / 30)).slice(0, bytes),
+    options: [{ text: 'A full lookout by sight and hearing' }, { text: 'None' }],
+    correct_indices: [0],
+  };
+  if (endpoint === 'qotd') return { ...row, date: '2026-12-25' };
+  if (endpoint === 'search') return { results: [row], count: 1, has_more: false };
+  return { total: 1, results: [row] };
+}
+
 function isLoopback(address: string): boolean {
   return address === '::1' || /^(::ffff:)?127\./.test(address);
 }
@@ -188,6 +203,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
 
   /** Answers with the fault, or gives false when the request should go on (after a delay). */
   async function applyFault(
+    endpoint: Endpoint,
     fault: Fault,
     req: IncomingMessage,
     res: ServerResponse,
@@ -223,6 +239,9 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
         res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' });
         res.write(PARTIAL_BODY, () => req.socket.destroy());
         return true;
+      case 'long-text':
+        sendJson(res, 200, longTextAnswer(endpoint, fault.bytes));
+        return true;
       case 'delay':
         await sleep(fault.delayMs);
         return false;
@@ -248,7 +267,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
       });
     }
     const fault = faults.take(route.endpoint);
-    if (fault && (await applyFault(fault, req, res))) return;
+    if (fault && (await applyFault(route.endpoint, fault, req, res))) return;
     if (
       route.endpoint !== 'register' &&
       !devices.isValid(header(req, 'x-device-id'), header(req, 'x-device-token'))

@@ -1,5 +1,6 @@
 // The app against a server that misbehaves on purpose: a redirect to another origin, a device
-// token that cannot be sent, and answers whose bodies stall or break off after the headers.
+// token or id that cannot be sent, answers whose bodies stall or break off after the headers, and
+// answers of any size.
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -10,6 +11,8 @@ const SESSION = `/test/${RADAR}/session`;
 const FIRST_QUESTION = /^Question 1 of \d+$/;
 const TOKEN_KEY = 'korvane.device-token';
 const UNSENDABLE_TOKEN = 'tok\nX-Injected: 1';
+const ID_KEY = 'korvane.device-id';
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 type Foreign = {
   origin: string;
@@ -140,6 +143,30 @@ test.describe('a device token that cannot be sent', () => {
   });
 });
 
+test.describe('a device id that cannot be sent', () => {
+  test('already stored is replaced by a new one, and every launch works', async ({
+    page,
+    bank,
+  }) => {
+    await page.addInitScript((key) => {
+      if (!sessionStorage.getItem('e2e-bad-id-seeded'))
+        localStorage.setItem(key, 'id\nX-Injected: 1');
+      sessionStorage.setItem('e2e-bad-id-seeded', '1');
+    }, ID_KEY);
+
+    await page.goto(SESSION);
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+    const id = await page.evaluate((key) => window.localStorage.getItem(key), ID_KEY);
+    expect(id).toMatch(UUID_V4);
+    const exchanges = await bank.log();
+    expect(exchanges.filter((entry) => entry.path === '/register')).toHaveLength(1);
+    expect(exchanges.every((entry) => entry.status === 200)).toBe(true);
+    await page.reload();
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+    expect(await page.evaluate((key) => window.localStorage.getItem(key), ID_KEY)).toBe(id);
+  });
+});
+
 test.describe('a body that goes wrong after the headers', () => {
   test('that stalls ends at the time limit, and the retry brings the list', async ({
     page,
@@ -164,5 +191,30 @@ test.describe('a body that goes wrong after the headers', () => {
     });
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  });
+});
+
+test.describe('an answer of any size', () => {
+  test('of 10 MB shows the error with Retry, and Retry brings the list', async ({ page, bank }) => {
+    await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
+
+    await page.goto(SESSION);
+    await expect(page.getByText('Answer too large', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
+  });
+
+  test('with a question text of 1 MB draws the question, its text clipped', async ({
+    page,
+    bank,
+  }) => {
+    await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 1_000_000 });
+
+    await page.goto(SESSION);
+    await expect(page.getByText('Question 1 of 1', { exact: true })).toBeVisible();
+    const wording = page.getByText(/^Which lookout is kept in fog\?.*\u2026$/);
+    await expect(wording).toBeVisible();
+    expect((await wording.textContent())!.length).toBeLessThanOrEqual(2000);
+    await expect(page.getByRole('checkbox', { name: /A full lookout/ })).toBeVisible();
   });
 });

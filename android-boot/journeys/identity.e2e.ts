@@ -61,3 +61,17 @@ test('an Android ID that appears replaces the stored UUID', async ({ boot }) => 
   await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   expect(device.secure.get(ID_KEY)).toBe('android-a1b2c3d4e5f60718');
 });
+
+test.describe('a stored id that cannot go into a header', () => {
+  test.use({ settings: { androidId: '' } });
+
+  test('is replaced by a new UUID, and the phone registers with it', async ({ boot }) => {
+    const device = createDevice({ androidId: '' });
+    device.secure.set(ID_KEY, 'id\nX-Injected: 1');
+    const phone = await boot({ device });
+    await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
+    const stored = device.secure.get(ID_KEY);
+    expect(stored).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(registrations(phone)[0]!.headers['x-device-id']).toBe(stored);
+  });
+});

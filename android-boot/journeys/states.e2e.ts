@@ -83,3 +83,23 @@ test('with no network a request fails at once with "No internet connection." and
   await phone.getByRole('button', { name: 'Retry' }).press();
   await phone.waitForText('Bank contains 260 questions');
 });
+
+test('an answer of 10 MB shows the error with Retry, and Retry brings the run', async ({
+  boot,
+  bank,
+}) => {
+  await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
+  const phone = await boot({ deepLink: 'korvane://test/48748/session' });
+  await phone.waitForText('Answer too large');
+  await phone.getByRole('button', { name: 'Retry' }).press();
+  await phone.waitForText('Question 1 of 24');
+});
+
+test('a question text of 1 MB is drawn clipped', async ({ boot, bank }) => {
+  await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 1_000_000 });
+  const phone = await boot({ deepLink: 'korvane://test/48748/session' });
+  await phone.waitForText('Question 1 of 1');
+  const wording = phone.getByText(/^Which lookout is kept in fog\?.*\u2026$/);
+  await wording.waitFor();
+  expect(wording.element()!.text.length).toBeLessThanOrEqual(2000);
+});

@@ -126,6 +126,39 @@ describe('ensureDeviceId', () => {
   });
 });
 
+describe('a stored id that cannot go into a header', () => {
+  it.each([
+    ['a line break', 'id\nX-Injected: 1'],
+    ['letters outside ASCII', 'устройство-1'],
+    ['a blank', 'device 1'],
+    ['201 characters', 'x'.repeat(201)],
+    ['100 kB', 'x'.repeat(100_000)],
+  ])('holding %s is replaced by a new UUID, which registers', async (_, stored) => {
+    mockEntries.set(ID_KEY, stored);
+
+    const id = await device.ensureDeviceId();
+    expect(id).toMatch(UUID_V4);
+    expect(mockEntries.get(ID_KEY)).toBe(id);
+    await expect(device.ensureDeviceToken()).resolves.toBe('tok-1');
+    expect(server.requests[0]!.headers['x-device-id']).toBe(id);
+  });
+
+  it('is kept at the longest sendable length, of every visible ASCII character', async () => {
+    const visible = Array.from({ length: 94 }, (_, i) => String.fromCharCode(0x21 + i)).join('');
+    const stored = visible.repeat(3).slice(0, device.MAX_DEVICE_ID_LENGTH);
+    mockEntries.set(ID_KEY, stored);
+    await expect(device.ensureDeviceId()).resolves.toBe(stored);
+    expect(store.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('gives way to the Android ID, as any stored id does', async () => {
+    mockAndroidId = 'abc';
+    mockEntries.set(ID_KEY, 'id\r\n');
+    await expect(device.ensureDeviceId()).resolves.toBe('android-abc');
+    expect(mockEntries.get(ID_KEY)).toBe('android-abc');
+  });
+});
+
 describe('getHardwareDeviceId', () => {
   it.each<[string | Error | null, string | undefined]>([
     ['3f2a', 'android-3f2a'],

@@ -12,15 +12,24 @@ export const DEVICE_TOKEN_KEY = 'korvane.device-token';
 export const REGISTER_TIMEOUT_MS = 15000;
 /** The longest token the app will carry in a header; the server's own are far shorter. */
 export const MAX_TOKEN_LENGTH = 1024;
+/** The longest device id the server registers; the app's own are 24 or 36 characters. */
+export const MAX_DEVICE_ID_LENGTH = 200;
 
-// A token travels in a header on every request: a line break, a letter outside ASCII or an
-// endless value would make every request fail before it is sent, on every launch, and the
+// The id and the token travel in headers on every request: a line break, a letter outside ASCII
+// or an endless value would make every request fail before it is sent, on every launch, and the
 // failure would quote it.
-const SENDABLE_TOKEN = new RegExp(`^[\\x21-\\x7e]{1,${MAX_TOKEN_LENGTH}}$`);
+const sendable = (maxLength: number) => new RegExp(`^[\\x21-\\x7e]{1,${maxLength}}$`);
+const SENDABLE_TOKEN = sendable(MAX_TOKEN_LENGTH);
+const SENDABLE_DEVICE_ID = sendable(MAX_DEVICE_ID_LENGTH);
 
 /** Whether the token can be sent as it is: a short run of visible ASCII characters. */
 export function isSendableToken(token: unknown): token is string {
   return typeof token === 'string' && SENDABLE_TOKEN.test(token);
+}
+
+/** Whether the id can be sent as it is and registered: a short run of visible ASCII characters. */
+export function isSendableDeviceId(id: unknown): id is string {
+  return typeof id === 'string' && SENDABLE_DEVICE_ID.test(id);
 }
 
 /**
@@ -56,9 +65,9 @@ const deviceToken = keptOnce(fetchDeviceToken);
 export function getHardwareDeviceId(): string | undefined {
   try {
     const androidId = Application.getAndroidId();
-    return typeof androidId === 'string' && androidId.length > 0
-      ? `android-${androidId}`
-      : undefined;
+    if (typeof androidId !== 'string' || androidId.length === 0) return undefined;
+    const id = `android-${androidId}`;
+    return isSendableDeviceId(id) ? id : undefined;
   } catch {
     return undefined;
   }
@@ -70,7 +79,9 @@ export function ensureDeviceId(): Promise<string> {
 
 async function createDeviceId(): Promise<string> {
   const stored = await readSecureItem(DEVICE_ID_KEY);
-  const id = getHardwareDeviceId() ?? (stored ? stored : Crypto.randomUUID());
+  // A stored id that cannot be sent, written by an older build or changed in storage, is as
+  // good as none: the installation takes a new one rather than fail every request.
+  const id = getHardwareDeviceId() ?? (isSendableDeviceId(stored) ? stored : Crypto.randomUUID());
   if (id !== stored) await writeSecureItem(DEVICE_ID_KEY, id);
   return id;
 }

@@ -3,6 +3,24 @@
 /** The status and the whole body of an answer that came from the address it was asked of. */
 export type ServerAnswer = { status: number; body: string };
 
+/**
+ * The most bytes read of any answer. A test's 60 questions come to some tens of kilobytes; an
+ * answer many times that is a server fault, and reading it whole would hold the phone's memory
+ * and its one thread for seconds.
+ */
+export const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+
+/** An answer whose body passed MAX_ANSWER_BYTES; reading stopped there. */
+export class AnswerTooLarge extends Error {
+  readonly status: number;
+
+  constructor(status: number) {
+    super(`Answer larger than ${MAX_ANSWER_BYTES} bytes`);
+    this.name = 'AnswerTooLarge';
+    this.status = status;
+  }
+}
+
 /** A redirect that the exchange would not follow; its status where the platform shows one. */
 export class RedirectRefused extends Error {
   readonly status?: number;
@@ -39,7 +57,40 @@ async function send(url: string, init: RequestInit, signal: AbortSignal): Promis
       response.status >= 300 && response.status < 400 ? response.status : undefined,
     );
   }
-  return { status: response.status, body: response.status === 204 ? '' : await response.text() };
+  return { status: response.status, body: response.status === 204 ? '' : await readBody(response) };
+}
+
+/**
+ * The body as text, read no further than MAX_ANSWER_BYTES: chunk by chunk where the platform
+ * gives a stream, else by the declared length and then the text's own, which in UTF-8 never has
+ * more characters than bytes.
+ */
+async function readBody(response: Response): Promise<string> {
+  if (Number(response.headers.get('content-length')) > MAX_ANSWER_BYTES) {
+    response.body?.cancel().catch(() => undefined);
+    throw new AnswerTooLarge(response.status);
+  }
+  const streams =
+    typeof TextDecoder === 'function' && typeof response.body?.getReader === 'function';
+  const reader = streams ? response.body!.getReader() : undefined;
+  if (!reader) {
+    const text = await response.text();
+    if (text.length > MAX_ANSWER_BYTES) throw new AnswerTooLarge(response.status);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let received = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    received += value.byteLength;
+    if (received > MAX_ANSWER_BYTES) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLarge(response.status);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
 }
 
 function wasRedirected(response: Response, url: string): boolean {

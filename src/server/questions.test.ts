@@ -5,7 +5,13 @@ import {
   getQotd,
   getTestQuestions,
   isAnsweredCorrectly,
+  MAX_IMAGE_URL_LENGTH,
+  MAX_IMAGES,
+  MAX_OPTION_TEXT_LENGTH,
+  MAX_OPTIONS,
   MAX_PLAUSIBLE_COUNT,
+  MAX_QUESTION_TEXT_LENGTH,
+  MAX_TEST_NAME_LENGTH,
   NO_POSITION,
   normalizeQuestionRow,
   optionText,
@@ -150,16 +156,70 @@ describe('normalizeQuestionRow', () => {
     },
   );
 
-  it('copes with huge arrays', () => {
+  it('copes with huge arrays, keeping as many options and pictures as a screen can draw', () => {
     const many = Array.from({ length: 200_000 }, (_, i) => ({ text: `o${i}` }));
     const question = normalizeQuestionRow({
       options: many,
-      images: many,
+      images: many.map((_, i) => `https://img/${i}.png`),
       correct_indices: many.map((_, i) => i),
     });
-    expect(question.options).toHaveLength(200_000);
-    expect(question.options[199_999]).toEqual({ id: '199999', text: 'o199999' });
-    expect(question.images?.every((image) => image === null)).toBe(true);
+    expect(question.options).toHaveLength(MAX_OPTIONS);
+    expect(question.options[MAX_OPTIONS - 1]).toEqual({
+      id: String(MAX_OPTIONS - 1),
+      text: `o${MAX_OPTIONS - 1}`,
+    });
+    expect(question.images).toHaveLength(MAX_IMAGES);
+    expect(question.images?.[MAX_IMAGES - 1]).toBe(`https://img/${MAX_IMAGES - 1}.png`);
+  });
+
+  describe('texts past their bounds are clipped with an ellipsis, the question kept', () => {
+    const clipped = (text: string, max: number) => {
+      expect(text).toHaveLength(max);
+      expect(text.endsWith('\u2026')).toBe(true);
+    };
+    const MB = 'Which lookout '.repeat(75_000);
+
+    it.each<[string, (q: Question) => string, Record<string, unknown>, number]>([
+      ['a 1 MB question text', (q) => q.text, { question: MB }, MAX_QUESTION_TEXT_LENGTH],
+      [
+        'a 1 MB option text',
+        (q) => q.options[0]!.text,
+        { options: [{ text: MB }] },
+        MAX_OPTION_TEXT_LENGTH,
+      ],
+      [
+        'a 1 MB option html',
+        (q) => q.options[0]!.text,
+        { options: [{ html: MB }] },
+        MAX_OPTION_TEXT_LENGTH,
+      ],
+      ['a 1 MB test name', (q) => q.testName, { test_name: MB }, MAX_TEST_NAME_LENGTH],
+    ])('%s', (_, field, row, max) => {
+      const text = field(normalizeQuestionRow({ id: 1, ...row }));
+      clipped(text, max);
+      expect(MB.startsWith(text.slice(0, -1))).toBe(true);
+    });
+
+    it.each([
+      ['at the bound', MAX_QUESTION_TEXT_LENGTH],
+      ['one short of it', MAX_QUESTION_TEXT_LENGTH - 1],
+    ])('keeps a text %s as it is', (_, length) => {
+      const text = 'x'.repeat(length);
+      expect(normalizeQuestionRow({ question: text }).text).toBe(text);
+    });
+
+    it('never splits a character written as two units', () => {
+      const text = `${'x'.repeat(MAX_QUESTION_TEXT_LENGTH - 2)}\u{1F6A2}${'x'.repeat(10)}`;
+      const clippedText = normalizeQuestionRow({ question: text }).text;
+      expect(clippedText).toBe(`${'x'.repeat(MAX_QUESTION_TEXT_LENGTH - 2)}\u2026`);
+    });
+  });
+
+  it('reads a picture address longer than any bank serves as no picture, keeping positions', () => {
+    const question = normalizeQuestionRow({
+      images: ['https://img/1.png', `https://img/${'x'.repeat(MAX_IMAGE_URL_LENGTH)}`],
+    });
+    expect(question.images).toEqual(['https://img/1.png', null]);
   });
 
   it('gives a well-formed record for any JSON value, and for rows with any JSON in each member', () => {
@@ -293,7 +353,7 @@ describe('endpoints', () => {
     });
 
     it.each([
-      ['100,000 rows for a limit of 60', 100_000, 60],
+      ['30,000 rows for a limit of 60', 30_000, 60],
       ['5 rows for a limit of 1', 5, 1],
     ])('keeps no more than it asked for: %s', async (_, sent, limit) => {
       answer = { total: 312, results: Array.from({ length: sent }, (_, i) => row(i)) };

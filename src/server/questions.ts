@@ -8,6 +8,20 @@ export const MAX_PLAUSIBLE_COUNT = 1_000_000;
 /** What an answer-key entry that names no option position becomes in `correctIndices`. */
 export const NO_POSITION = -1;
 
+// What a question may bring to a screen. Real questions stay far inside these bounds (a few
+// hundred characters, two to six options, a picture or one per option); a server fault beyond
+// them would take seconds to draw, or end the screen, so texts are clipped, with an ellipsis,
+// and lists cut, rather than the question dropped. Options and pictures share one bound, so
+// pictures paired one to one with options stay paired.
+export const MAX_QUESTION_TEXT_LENGTH = 2000;
+export const MAX_OPTION_TEXT_LENGTH = 500;
+export const MAX_TEST_NAME_LENGTH = 200;
+export const MAX_OPTIONS = 20;
+export const MAX_IMAGES = MAX_OPTIONS;
+/** A longer picture address is no address a bank serves; it reads as no picture. */
+export const MAX_IMAGE_URL_LENGTH = 2048;
+const ELLIPSIS = '\u2026';
+
 export type QuestionOption = {
   /** The option's position in `options`, from 0, as text. */
   id: string;
@@ -83,6 +97,16 @@ export function optionText(option: unknown): string {
   return asText(record?.text) ?? asText(record?.html) ?? '';
 }
 
+/** `text` at most `max` characters long, its end replaced by an ellipsis when it is longer. */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = max - ELLIPSIS.length;
+  // Never split a character written as two UTF-16 units.
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return text.slice(0, end) + ELLIPSIS;
+}
+
 /** Any JSON value to a well-formed Question; a row that is not an object reads as one with no members. */
 export function normalizeQuestionRow(row: unknown): Question {
   const record = asObject(row) ?? {};
@@ -92,16 +116,23 @@ export function normalizeQuestionRow(row: unknown): Question {
   return {
     id: asText(record.id) ?? '',
     testId: asWholeNumber(record.test_id) ?? null,
-    testName: asText(record.test_name) ?? '',
-    text: asText(record.question) ?? '',
-    options: options.map((entry, index) => ({ id: String(index), text: optionText(entry) })),
+    testName: clipText(asText(record.test_name) ?? '', MAX_TEST_NAME_LENGTH),
+    text: clipText(asText(record.question) ?? '', MAX_QUESTION_TEXT_LENGTH),
+    options: options.slice(0, MAX_OPTIONS).map((entry, index) => ({
+      id: String(index),
+      text: clipText(optionText(entry), MAX_OPTION_TEXT_LENGTH),
+    })),
     // Entries that name no position stay as NO_POSITION, which no choice holds: dropping them
     // would turn a key of only broken entries into "no option is right", and judge an
     // unanswered question correct.
     correctIndices: Array.isArray(indices) ? indices.map(asPosition) : null,
     // Non-text entries become null so positions still line up with the options.
     images: Array.isArray(images)
-      ? images.map((image) => (typeof image === 'string' ? image : null))
+      ? images
+          .slice(0, MAX_IMAGES)
+          .map((image) =>
+            typeof image === 'string' && image.length <= MAX_IMAGE_URL_LENGTH ? image : null,
+          )
       : null,
   };
 }

@@ -1,5 +1,5 @@
 // The request pipeline against servers that misbehave on purpose: redirects to another origin,
-// bodies that stall or break off after the headers. Real servers on loopback throughout; a
+// bodies that stall, break off after the headers or never end. Real servers on loopback throughout; a
 // second one stands for the foreign origin.
 import type { ServerResponse } from 'node:http';
 import * as Sentry from '@sentry/react-native';
@@ -7,7 +7,10 @@ import { Platform } from 'react-native';
 
 import { ApiError } from '@/server/apiError';
 import { registerDevice, resetDeviceToken } from '@/server/device';
-import { request } from '@/server/request';
+import { MAX_ANSWER_BYTES } from '@/server/exchange';
+import { getTestQuestions, MAX_QUESTION_TEXT_LENGTH } from '@/server/questions';
+import { isRetryableError, request } from '@/server/request';
+import { initSentry } from '@/telemetry/sentry';
 
 import { failure } from '../../test/failure';
 import {
@@ -67,6 +70,7 @@ function cutBody(_req: RecordedRequest, res: ServerResponse) {
 }
 
 beforeAll(async () => {
+  initSentry();
   api = await startTestServer();
   foreign = await startTestServer((_req, res) =>
     sendJson(res, 200, { results: [{ id: 666, question: 'Foreign' }] }),
@@ -229,5 +233,82 @@ describe('a connection torn down in the middle of the body', () => {
       code: 'network',
       message: 'Device registration request failed',
     });
+  });
+});
+
+const TEN_MB = 10 * 1024 * 1024;
+
+/** A JSON string of `bytes` bytes, sent in 64 kB chunks, with its length declared or not. */
+function hugeBody(bytes: number, declared: boolean) {
+  return (_req: RecordedRequest, res: ServerResponse) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      ...(declared ? { 'Content-Length': String(bytes) } : {}),
+    });
+    const chunk = 'x'.repeat(64 * 1024);
+    let left = bytes - 2;
+    res.write('"');
+    const more = () => {
+      while (left > 0) {
+        const piece = chunk.slice(0, Math.min(left, chunk.length));
+        left -= piece.length;
+        if (!res.write(piece)) return void res.once('drain', more);
+      }
+      res.end('"');
+    };
+    res.on('error', () => undefined);
+    more();
+  };
+}
+
+/** A client whose answers carry no body stream, as React Native's fetch over XMLHttpRequest. */
+const streamlessFetch: typeof fetch = async (input, init) => {
+  const response = await nodeFetch(input, init);
+  return Object.defineProperty(response, 'body', { value: null });
+};
+
+describe('an answer of any size', () => {
+  it.each<[string, ReturnType<typeof hugeBody>, typeof fetch]>([
+    ['10 MB of declared length', hugeBody(TEN_MB, true), nodeFetch],
+    ['10 MB sent without a length', hugeBody(TEN_MB, false), nodeFetch],
+    ['10 MB to a client without a body stream', hugeBody(TEN_MB, false), streamlessFetch],
+    ['one byte past the bound', hugeBody(MAX_ANSWER_BYTES + 1, false), nodeFetch],
+  ])('fails on %s with an error a screen shows, not retried', async (_, endpoint, client) => {
+    serve(endpoint);
+    globalThis.fetch = client;
+
+    const error = await failure(request('/test-questions?test_id=1&limit=60'));
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ code: 'http', message: 'Answer too large', status: 200 });
+    expect(isRetryableError(error)).toBe(false);
+  });
+
+  it('reads an answer of exactly the bound', async () => {
+    serve(hugeBody(MAX_ANSWER_BYTES, false));
+    const text = (await request('/qotd')) as string;
+    expect(text).toHaveLength(MAX_ANSWER_BYTES - 2);
+  });
+
+  it('in registration, is the registration network failure', async () => {
+    api.handle(hugeBody(TEN_MB, true));
+    await expect(registerDevice('dev-1')).rejects.toMatchObject({
+      code: 'network',
+      message: 'Device registration request failed',
+    });
+  });
+
+  it('keeps a question whose text is 1 MB, its text clipped', async () => {
+    const text = 'Which lookout is kept in restricted visibility? '.repeat(22_000);
+    serve((_req, res) =>
+      sendJson(res, 200, {
+        total: 1,
+        results: [{ id: 7, question: text, options: [{ text: 'Aft' }] }],
+      }),
+    );
+    const { questions } = await getTestQuestions(1, 60);
+    expect(questions).toHaveLength(1);
+    expect(questions[0]!.text).toHaveLength(MAX_QUESTION_TEXT_LENGTH);
+    expect(questions[0]!.text.endsWith('\u2026')).toBe(true);
+    expect(questions[0]!.options).toEqual([{ id: '0', text: 'Aft' }]);
   });
 });

@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { ApiError } from '@/server/apiError';
 import { DEVICE_TOKEN_KEY, ensureDeviceToken, resetDeviceToken } from '@/server/device';
 import { isRetryableError, request } from '@/server/request';
+import { initSentry } from '@/telemetry/sentry';
 
 import { failure } from '../../test/failure';
 import {
@@ -52,6 +53,7 @@ const endpointRequests = () => server.requests.filter((req) => req.path !== `${B
 const registrations = () => server.requests.filter((req) => req.path === `${BASE}/register`);
 
 beforeAll(async () => {
+  initSentry();
   server = await startTestServer();
 });
 afterAll(() => server.close());

@@ -4,6 +4,7 @@ import * as Sentry from '@sentry/react-native';
 import { ApiError } from '@/server/apiError';
 import { resetDeviceToken } from '@/server/device';
 import { DEFAULT_TIMEOUT_MS, request } from '@/server/request';
+import { initSentry } from '@/telemetry/sentry';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
@@ -26,6 +27,7 @@ const BASE = '/wp-json/korvane/v1';
 let server: TestServer;
 
 beforeAll(async () => {
+  initSentry();
   server = await startTestServer((req, res) => {
     if (req.path === `${BASE}/register`) sendJson(res, 200, { token: 'tok-1' });
     // Any other request is left hanging.

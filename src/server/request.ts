@@ -1,7 +1,13 @@
 // The request pipeline: every call to the REST server but registration goes through `request`.
 import { ApiError } from '@/server/apiError';
 import { ensureDeviceId, ensureDeviceToken, resetDeviceToken } from '@/server/device';
-import { exchange, RedirectRefused, untilAborted, type ServerAnswer } from '@/server/exchange';
+import {
+  AnswerTooLarge,
+  exchange,
+  RedirectRefused,
+  untilAborted,
+  type ServerAnswer,
+} from '@/server/exchange';
 import { API_BASE_URL } from '@/server/settings';
 import { captureApiError } from '@/telemetry/sentry';
 
@@ -112,6 +118,13 @@ export async function request(
     }
     if (failure instanceof RedirectRefused) {
       const error = new ApiError('http', 'Request was redirected', failure.status);
+      report(error);
+      throw error;
+    }
+    if (failure instanceof AnswerTooLarge) {
+      // Asking again brings the same answer: the failure keeps the answer's status, so the query
+      // cache does not retry it.
+      const error = new ApiError('http', 'Answer too large', failure.status);
       report(error);
       throw error;
     }

@@ -151,6 +151,8 @@ describe('setSentryUser', () => {
 });
 
 describe('captureApiError', () => {
+  beforeEach(() => sentry.initSentry());
+
   const tags = (code: string) => ({
     area: 'api',
     method: 'GET',
@@ -211,9 +213,73 @@ describe('captureApiError', () => {
 
 describe('captureError', () => {
   it('reports the failure with nothing added', async () => {
+    sentry.initSentry();
     const failure = new TypeError('undefined is not a function');
     sentry.captureError(failure);
     await settle();
     expect(sdk.captureException).toHaveBeenCalledWith(failure);
+  });
+});
+
+describe('reports made before the start', () => {
+  const failures = (count: number) =>
+    Array.from({ length: count }, (_, i) => new Error(`render failed ${i + 1}`));
+
+  it('wait for it, then go in the order they were made, after the start', async () => {
+    const [first, second] = failures(2);
+    sentry.captureError(first);
+    sentry.captureApiError(new ApiError('timeout', 'Request timed out after 15000ms'), {
+      code: 'timeout',
+      method: 'GET',
+      path: '/qotd',
+    });
+    sentry.captureError(second);
+    await settle();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+
+    sentry.initSentry();
+    await settle();
+    expect(sdk.captureException.mock.calls.map(([error]) => error.message)).toEqual([
+      'render failed 1',
+      'Request timed out after 15000ms',
+      'render failed 2',
+    ]);
+    expect(sdk.init.mock.invocationCallOrder[0]).toBeLessThan(
+      sdk.captureException.mock.invocationCallOrder[0]!,
+    );
+  });
+
+  it('are held through a failed start, at most MAX_HELD_REPORTS, the first ones kept', async () => {
+    sdk.init.mockImplementationOnce(() => {
+      throw new Error('native module missing');
+    });
+    sentry.initSentry();
+    const made = failures(sentry.MAX_HELD_REPORTS + 5);
+    for (const failure of made) sentry.captureError(failure);
+    await settle();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+
+    sentry.initSentry();
+    await settle();
+    expect(sdk.captureException.mock.calls.map(([error]) => error)).toEqual(
+      made.slice(0, sentry.MAX_HELD_REPORTS),
+    );
+
+    sentry.captureError(made[0]);
+    await settle();
+    expect(sdk.captureException).toHaveBeenCalledTimes(sentry.MAX_HELD_REPORTS + 1);
+  });
+
+  it('are dropped one by one when the client refuses them, the rest still sent', async () => {
+    const [first, second] = failures(2);
+    sdk.captureException.mockImplementationOnce(() => {
+      throw new Error('transport gone');
+    });
+    sentry.captureError(first);
+    sentry.captureError(second);
+    sentry.initSentry();
+    await settle();
+    expect(sdk.captureException).toHaveBeenCalledWith(second);
+    expect(warn).not.toHaveBeenCalled();
   });
 });

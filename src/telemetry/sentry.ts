@@ -14,9 +14,20 @@ export type RequestFailureContext = {
   path: string;
 };
 
+/** The most reports kept while the client has not started; later ones are dropped. */
+export const MAX_HELD_REPORTS = 20;
+
+type Send = (Sentry: SentrySdk) => unknown;
+
 let loading: Promise<SentrySdk> | undefined;
 /** The start under way or made; cleared when it fails, so that a later call tries again. */
 let starting: Promise<void> | undefined;
+let started = false;
+// The client drops whatever it is given before it has started, and a screen that fails on the
+// first draw is caught before the start-up sequence runs: such reports wait here. The first ones
+// are kept, since a failure that repeats on every draw says nothing new after its first report,
+// and a start that keeps failing must not hold reports without end.
+const held: Send[] = [];
 
 /**
  * The SDK, loaded on first use, so that a build without a DSN never evaluates it. Every call
@@ -38,15 +49,17 @@ export function isSentryEnabled(): boolean {
 export function initSentry(): void {
   if (!isSentryEnabled() || starting) return;
   starting = sdk()
-    .then((Sentry) =>
+    .then((Sentry) => {
       Sentry.init({
         dsn: SENTRY_DSN,
         environment: 'production',
         tracesSampleRate: 0.2,
         // Request headers (the device token among them) must never reach a report.
         sendDefaultPii: false,
-      }),
-    )
+      });
+      started = true;
+      for (const send of held.splice(0)) sendQuietly(Sentry, send);
+    })
     .catch((failure: unknown) => {
       starting = undefined;
       console.warn('[sentry] init failed:', failure);
@@ -82,9 +95,24 @@ export function captureError(error: unknown): void {
   report((Sentry) => Sentry.captureException(error));
 }
 
-/** A report that cannot be made is dropped, without a word. */
-function report(send: (Sentry: SentrySdk) => unknown): void {
+/**
+ * A report waits for the start, and reaches the client in its turn with every other call made of
+ * it; one that the client cannot take is dropped, without a word.
+ */
+function report(send: Send): void {
   sdk()
-    .then(send)
-    .catch(() => undefined);
+    .then((Sentry) => (started ? sendQuietly(Sentry, send) : hold(send)))
+    .catch(() => hold(send));
+}
+
+function hold(send: Send): void {
+  if (held.length < MAX_HELD_REPORTS) held.push(send);
+}
+
+function sendQuietly(Sentry: SentrySdk, send: Send): void {
+  try {
+    send(Sentry);
+  } catch {
+    // Dropped, as any report the client cannot take.
+  }
 }

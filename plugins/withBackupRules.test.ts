@@ -1,0 +1,108 @@
+// Reads the Android project that `expo prebuild` writes from the app's own configuration, in a
+// scratch copy of the project: which files a backup or a move to a new phone carries.
+import { execFile } from 'node:child_process';
+import { promises as fs } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+const run = promisify(execFile);
+const root = path.resolve(__dirname, '..');
+const PROJECT_FILES = [
+  'app.json',
+  'app.config.ts',
+  'package.json',
+  'tsconfig.json',
+  'plugins',
+  'assets',
+];
+
+type Rule = { $: { domain: string; path: string } };
+type RuleSet = { include?: Rule[]; exclude?: Rule[] };
+
+let scratch: string;
+let application: Record<string, string>;
+let res: string;
+
+/** Where a build finds an XML resource: the app's own, else a library's it merges in. */
+async function resourceFile(name: string): Promise<string> {
+  const packages = await fs.readdir(path.join(root, 'node_modules'));
+  const candidates = [
+    path.join(res, 'xml', name),
+    ...packages.map((pkg) =>
+      path.join(root, 'node_modules', pkg, 'android', 'src', 'main', 'res', 'xml', name),
+    ),
+  ];
+  for (const candidate of candidates) {
+    if (await fs.stat(candidate).catch(() => undefined)) return candidate;
+  }
+  throw new Error(`no resource ${name}`);
+}
+
+/** The rules file a manifest attribute names ("@xml/name"), parsed. */
+async function rulesNamedBy(attribute: string): Promise<Record<string, unknown>> {
+  const reference = application[attribute];
+  expect(reference).toMatch(/^@xml\/\w+$/);
+  return XML.readXMLAsync({ path: await resourceFile(`${reference!.slice(5)}.xml`) });
+}
+
+const rulesOf = (set: RuleSet) => ({
+  include: (set.include ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort(),
+  exclude: (set.exclude ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort(),
+});
+
+// AsyncStorage's database and its write-ahead log go along; expo-secure-store's preferences, the
+// device token and id, stay behind.
+const EXPECTED = {
+  include: ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'],
+  exclude: ['sharedpref:SecureStore'],
+};
+
+beforeAll(async () => {
+  scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'korvane-prebuild-'));
+  await Promise.all(
+    PROJECT_FILES.map((file) =>
+      fs.cp(path.join(root, file), path.join(scratch, file), { recursive: true }),
+    ),
+  );
+  await fs.symlink(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  await run(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    { cwd: scratch, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
+  );
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+  );
+  application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$ as Record<
+    string,
+    string
+  >;
+  res = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+}, 120_000);
+
+afterAll(async () => {
+  if (scratch) await fs.rm(scratch, { recursive: true, force: true });
+});
+
+describe('the Android backup rules that prebuild writes', () => {
+  it('lets the system back the app up', () => {
+    expect(application['android:allowBackup']).toBe('true');
+  });
+
+  it('Android 11 and lower: the stores go into the backup, the secure store does not', async () => {
+    const rules = await rulesNamedBy('android:fullBackupContent');
+    expect(rulesOf(rules['full-backup-content'] as RuleSet)).toEqual(EXPECTED);
+  });
+
+  it.each(['cloud-backup', 'device-transfer'])(
+    'Android 12 and higher, %s: the stores go along, the secure store does not',
+    async (kind) => {
+      const rules = (await rulesNamedBy('android:dataExtractionRules'))['data-extraction-rules'] as
+        Record<string, RuleSet[]> | undefined;
+      expect(rules?.[kind]).toHaveLength(1);
+      expect(rulesOf(rules![kind]![0]!)).toEqual(EXPECTED);
+    },
+  );
+});

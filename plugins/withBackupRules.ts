@@ -1,0 +1,108 @@
+// Android's backup and device-transfer rules of our own: what a phone restored from a backup, or
+// a new phone set up from the old one, gets back.
+//
+// The saved preferences, pass marks, progress and the run in progress live in AsyncStorage's
+// SQLite database "RKStorage" (databases/), with its write-ahead log "RKStorage-wal", where a
+// small store's latest writes can wait a long time before they reach the database: the log is
+// named too, whether or not the platform takes it along with the database. The device token and
+// id live in expo-secure-store's shared preferences "SecureStore", encrypted by a Keystore key
+// that never leaves the phone: restored, they could not be read, and a token or a stored random
+// id carried to another phone would make two installations one. They stay behind, so a new
+// phone names itself and registers afresh. Other shared preferences go along, as
+// expo-secure-store would have them.
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+
+const FULL_BACKUP_CONTENT = '@xml/korvane_backup_rules';
+const DATA_EXTRACTION_RULES = '@xml/korvane_data_extraction_rules';
+
+/** The rules expo-secure-store would set; ours take their place. */
+const SECURE_STORE_RULES = [
+  '@xml/secure_store_backup_rules',
+  '@xml/secure_store_data_extraction_rules',
+];
+
+const RULES = [
+  '    <include domain="database" path="RKStorage" />',
+  '    <include domain="database" path="RKStorage-wal" />',
+  '    <include domain="sharedpref" path="." />',
+  '    <exclude domain="sharedpref" path="SecureStore" />',
+];
+
+const indent = (lines: string[], by: string) => lines.map((line) => `${by}${line}`);
+
+/** Android 11 and lower. */
+const fullBackupContent = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<full-backup-content>',
+  ...RULES,
+  '</full-backup-content>',
+  '',
+].join('\n');
+
+/** Android 12 and higher: the cloud backup and a transfer from one phone to the next alike. */
+const dataExtractionRules = [
+  '<?xml version="1.0" encoding="utf-8"?>',
+  '<data-extraction-rules>',
+  '    <cloud-backup>',
+  ...indent(RULES, '    '),
+  '    </cloud-backup>',
+  '    <device-transfer>',
+  ...indent(RULES, '    '),
+  '    </device-transfer>',
+  '</data-extraction-rules>',
+  '',
+].join('\n');
+
+const resourceName = (reference: string) => reference.replace('@xml/', '');
+
+const withRuleFiles: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    async (config) => {
+      const folder = path.join(
+        await AndroidConfig.Paths.getResourceFolderAsync(config.modRequest.projectRoot),
+        'xml',
+      );
+      await fs.mkdir(folder, { recursive: true });
+      await fs.writeFile(
+        path.join(folder, `${resourceName(FULL_BACKUP_CONTENT)}.xml`),
+        fullBackupContent,
+      );
+      await fs.writeFile(
+        path.join(folder, `${resourceName(DATA_EXTRACTION_RULES)}.xml`),
+        dataExtractionRules,
+      );
+      return config;
+    },
+  ]);
+
+// Rules named by some other plugin would be silently overruled, or would silently leave the
+// stores out of every backup: either way the build must say so.
+function claim(attributes: Record<string, string | undefined>, name: string, value: string) {
+  const held = attributes[name];
+  if (held !== undefined && held !== value && !SECURE_STORE_RULES.includes(held)) {
+    throw new Error(`withBackupRules: ${name} is already set to ${held}`);
+  }
+  attributes[name] = value;
+}
+
+const withRuleReferences: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    const attributes = application.$ as Record<string, string | undefined>;
+    claim(attributes, 'android:fullBackupContent', FULL_BACKUP_CONTENT);
+    claim(attributes, 'android:dataExtractionRules', DATA_EXTRACTION_RULES);
+    return config;
+  });
+
+const withBackupRules: ConfigPlugin = (config) => withRuleReferences(withRuleFiles(config));
+
+// Expo's plugin loader takes a file's default export.
+export default withBackupRules;
