@@ -19,7 +19,7 @@ const DAY_MS = 86_400_000;
  * When the day of a question dated `date` ends, or null for a date that is not YYYY-MM-DD.
  * The server names the day in UTC, so it ends at UTC midnight whatever the phone's time zone.
  */
-export function qotdDayEnd(date: string): number | null {
+function qotdDayEnd(date: string): number | null {
   const start = /^\d{4}-\d{2}-\d{2}$/.test(date) ? Date.parse(`${date}T00:00:00Z`) : NaN;
   return Number.isNaN(start) || new Date(start).toISOString().slice(0, 10) !== date
     ? null
@@ -45,7 +45,7 @@ function forgetPastDay(queryClient: QueryClient): void {
   }
 }
 
-/** Longest single wait, so a far date never overflows the timer and a late one is caught. */
+/** Longest single wait, so a far-off date never overflows the timer. */
 const LONGEST_WAIT_MS = 3_600_000;
 
 export function useQotd() {
