@@ -34,6 +34,27 @@ test('a wrong answer is judged and the right one named', async ({ phone }) => {
   await phone.waitForText(/^Not quite\. Correct answer: /);
 });
 
+test('an answer survives the end of the app: Answered on Home, judged on its screen', async ({
+  phone,
+}) => {
+  await phone.getByRole('button', { name: /^Question of the day, .*, Answer$/ }).press();
+  await phone.waitForText('Check answer');
+  const qotd = JSON.parse(
+    phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd'))?.body ?? '{}',
+  ) as WireQotd;
+  for (const position of qotd.correct_indices)
+    await phone.press(phone.getByRole('checkbox').all()[position]!);
+  await phone.getByRole('button', { name: 'Check answer' }).press();
+  await phone.waitForText('Correct!');
+
+  await phone.restart();
+  await phone.getByRole('button', { name: /^Question of the day, .*, Answered$/ }).press();
+  await phone.waitForText('Correct!');
+  expect(phone.getByRole('button', { name: 'Check answer' }).exists()).toBe(false);
+  const options = phone.getByRole('checkbox').all();
+  for (const position of qotd.correct_indices) expect(options[position]?.checked).toBe(true);
+});
+
 test.describe('a question of the day that failed at start', () => {
   const card = /^Question of the day, /;
   // The cache tries four times before it gives the question up; only then is the card gone

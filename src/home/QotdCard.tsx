@@ -17,6 +17,7 @@ import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
 import { Spinner } from '@/ui/Spinner';
 
+import { useKeptQotdAnswer } from './qotdStore';
 import { qotdQuestion, useQotd } from './useQotd';
 
 export function QotdCard({ onPress }: { onPress: () => void }) {
@@ -25,16 +26,17 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
   const { t } = useTranslation();
   const query = useQotd();
   const question = qotdQuestion(query.data);
+  const kept = useKeptQotdAnswer(query.data);
 
   if (query.isError || (query.data !== undefined && question === null)) return null;
 
-  const waiting = question === null;
+  // Waits for the kept answer too, so "Answer" never shows and then turns into "Answered".
+  const waiting = question === null || !kept.loaded;
+  const cta = kept.loaded && kept.selection !== null ? t('home.qotdAnswered') : t('home.qotdCta');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${t('home.qotdCta')}`
-      }
+      accessibilityLabel={waiting ? t('home.qotd') : `${t('home.qotd')}, ${question.text}, ${cta}`}
       aria-disabled={waiting}
       aria-busy={waiting}
       disabled={waiting}
@@ -57,7 +59,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
             {BLOCK_BREAK}
           </Text>
           <View style={styles.cta}>
-            <Text style={styles.ctaText}>{t('home.qotdCta')}</Text>
+            <Text style={styles.ctaText}>{cta}</Text>
             <Glyph name="arrow-forward" size={16} color={colors.primaryInk} />
           </View>
         </>

@@ -11,6 +11,7 @@ import { mockSettings } from '../../test/mockSettings';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 import { QotdScreen } from './QotdScreen';
+import { useQotdStore } from './qotdStore';
 import { QOTD_KEY } from './useQotd';
 
 jest.mock('@/server/settings', () =>
@@ -45,6 +46,8 @@ async function tick(...names: string[]) {
 }
 
 beforeEach(() => {
+  // Every case answers afresh: the same question answered by the case before is kept.
+  useQotdStore.setState({ answer: null });
   track.mockClear();
   analytics.setProvider(recorder);
 });

@@ -14,6 +14,7 @@ import { Spinner } from '@/ui/Spinner';
 import { toggleOption } from '@/ui/toggleOption';
 
 import { QotdContent } from './QotdContent';
+import { keepQotdAnswer, useKeptQotdAnswer } from './qotdStore';
 import { qotdQuestion, useQotd } from './useQotd';
 
 export function QotdScreen() {
@@ -21,10 +22,10 @@ export function QotdScreen() {
   const { t, language } = useTranslation();
   const query = useQotd();
   const question = qotdQuestion(query.data);
+  const kept = useKeptQotdAnswer(query.data);
   // Kept above the views, so a refreshed question, or a failed refresh and its Retry, leaves
-  // what the user ticked and judged on this showing as it was.
+  // what the user ticked on this showing as it was. A judged answer lives in the store.
   const [selection, setSelection] = useState<readonly number[]>([]);
-  const [answered, setAnswered] = useState(false);
 
   useFocusEffect(() => {
     analytics.trackQotdOpened();
@@ -42,18 +43,23 @@ export function QotdScreen() {
         <Button label={t('common.retry')} variant="outline" onPress={() => void query.refetch()} />
       </CenterMessage>
     );
+  } else if (!kept.loaded) {
+    // Until the kept answer is read, the options would show as open and then jump to judged.
+    body = <Spinner />;
   } else {
+    const qotd = query.data;
     const handleCheck = () => {
-      if (answered || selection.length === 0) return;
-      setAnswered(true);
+      if (!keepQotdAnswer(qotd, selection)) return;
       analytics.trackQotdAnswered(isAnsweredCorrectly(question, selection));
+      // The judged ticks now come from the store; the next day's question starts untouched.
+      setSelection([]);
     };
     const toggle = (position: number) => setSelection((current) => toggleOption(current, position));
     body = (
       <QotdContent
         question={question}
-        selection={selection}
-        answered={answered}
+        selection={kept.selection ?? selection}
+        answered={kept.selection !== null}
         onToggle={toggle}
         onCheck={handleCheck}
       />

@@ -143,4 +143,5 @@ export const en = {
   'profile.clearMessage': 'The results of every test will be deleted.',
   'profile.clearConfirm': 'Clear',
   'common.cancel': 'Cancel',
+  'home.qotdAnswered': 'Answered',
 };

@@ -146,4 +146,5 @@ export const ru: typeof en = {
   'profile.clearMessage': 'Результаты всех тестов будут удалены.',
   'profile.clearConfirm': 'Очистить',
   'common.cancel': 'Отмена',
+  'home.qotdAnswered': 'Ответ дан',
 };
