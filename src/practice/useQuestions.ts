@@ -17,12 +17,12 @@ const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
  * refuse it, and no retry could change that. It holds no questions, so the screens show their
  * empty states.
  */
-export function useQuestions(testId: string, limit: number) {
+export function useQuestions(testId: string, limit: number, enabled = true) {
   const namesTest = parseTestId(testId) !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
     queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
-    enabled: namesTest && limit > 0,
+    enabled: enabled && namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
     // A run is built on the list it holds, and a different list restarts it: a network that
     // drops and returns in the middle of a run must not fetch a new list and lose the answers.

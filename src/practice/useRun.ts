@@ -63,8 +63,11 @@ export function useRun(
   testId: string,
   list: readonly Question[] | undefined,
   session: SessionKind,
+  /** A run kept from an earlier start of the app, taken up in place of a new one. */
+  resumed?: Run,
 ) {
   const [run, setRun] = useState<Run>(EMPTY_RUN);
+  if (resumed !== undefined && run === EMPTY_RUN) setRun(resumed);
   // Set during render, so React draws the new run straight away and never the stale one.
   if (list !== undefined && list !== run.source) setRun(startRun(list, modeFor(session, list)));
 
