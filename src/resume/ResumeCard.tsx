@@ -1,6 +1,6 @@
 // Home's offer of the run the app was ended in: take it up where it stood, or let it go.
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
@@ -13,8 +13,24 @@ import { Glyph } from '@/ui/Glyph';
 import { savedDeadline, type SavedRun } from './savedRun';
 import { useSavedRunStore } from './savedRunStore';
 
+const readRun = () => useSavedRunStore.getState().run;
+const unheard = () => () => {};
+
+/**
+ * The kept run, heard only while Home is in view: the run open above it is kept at every tap,
+ * and a card redrawn beneath it each time would cost the run's own steps a second commit.
+ */
+function useKeptRunInView(): SavedRun | null {
+  const focused = useIsFocused();
+  const subscribe = useCallback(
+    (onChange: () => void) => (focused ? useSavedRunStore.subscribe(onChange) : unheard()),
+    [focused],
+  );
+  return useSyncExternalStore(subscribe, readRun, readRun);
+}
+
 export function ResumeCard() {
-  const run = useSavedRunStore((state) => state.run);
+  const run = useKeptRunInView();
   return run === null ? null : <Offer run={run} />;
 }
 
