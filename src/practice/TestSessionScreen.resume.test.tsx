@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { router, Stack } from 'expo-router';
+import { router, Stack, type Href } from 'expo-router';
 import { Alert } from 'react-native';
 
 import { HomeScreen } from '@/home/HomeScreen';
@@ -25,7 +25,10 @@ const ROUTES = {
   'test/[testId]/session': TestSessionScreen,
 };
 const HIDDEN = { includeHiddenElements: true };
-const SESSION = '/test/123718/session';
+/** A route's address as text, as a link gives it. */
+type Url = Extract<Href, string>;
+const SESSION: Url = '/test/123718/session';
+const EXAM: Url = `${SESSION}?mode=exam`;
 
 beforeEach(() => {
   bank.answers.set('123718', { body: { total: 3, results: THREE_ROWS } });
@@ -39,7 +42,7 @@ const keptText = () => AsyncStorage.getItem('run-store');
 const keptRun = async () => JSON.parse((await keptText()) ?? 'null')?.state.run ?? null;
 const results = () => useProgressStore.getState().results['123718'];
 
-function launch(url: string) {
+function launch(url: Url) {
   return renderRouterWithProviders(ROUTES, { initialUrl: url });
 }
 
@@ -60,7 +63,7 @@ async function relaunch() {
 }
 
 /** Opens the session above Home, as the test detail does, so back leads to Home. */
-async function openAboveHome(url: string) {
+async function openAboveHome(url: Url) {
   await launch('/');
   await act(() => router.push(url));
 }
@@ -99,7 +102,7 @@ describe('a run the app was ended in', () => {
   });
 
   it('keeps an exam on its clock: the time while the app was dead counts', async () => {
-    await launch(`${SESSION}?mode=exam`);
+    await launch(EXAM);
     expect(await screen.findByText('03:00', HIDDEN)).toBeOnTheScreen();
     await tick('B1');
     jest.setSystemTime(Date.now() + 60_000);
@@ -115,7 +118,7 @@ describe('a run the app was ended in', () => {
   });
 
   it('finishes an exam whose time ran out meanwhile, with the answers given', async () => {
-    await launch(`${SESSION}?mode=exam`);
+    await launch(EXAM);
     await screen.findByText('03:00', HIDDEN);
     await tick('B1');
     await kill();
@@ -185,7 +188,7 @@ describe('leaving a run discards it', () => {
     { how: 'back from a practice run', url: SESSION, leave: () => router.back() },
     {
       how: "the exam's Leave",
-      url: `${SESSION}?mode=exam`,
+      url: EXAM,
       leave: () => {
         jest
           .spyOn(Alert, 'alert')
