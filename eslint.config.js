@@ -16,14 +16,16 @@ const FEATURES = [
   'onboarding',
   'report',
   'progress',
+  'resume',
 ];
 // Features that other features build on: the test list and the route's test id, the pictures,
-// the question report.
+// the question report, the kept results and the kept run.
 const SHARED_FEATURES = {
   catalogue: ['./catalog.ts', './useRouteTestId.ts'],
   images: ['.'],
   report: ['.'],
   progress: ['.'],
+  resume: ['.'],
 };
 const src = (folder) => `./src/${folder}`;
 const LOWER = ['ui', 'look', 'server', 'telemetry'].map(src);

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
+import { ResumeCard } from '@/resume/ResumeCard';
 import { SITE_LABEL } from '@/server/settings';
 
 import { QotdCard } from './QotdCard';
@@ -27,6 +28,7 @@ export function HomeScreen() {
           {SITE_LABEL.toUpperCase()}
         </Text>
       </View>
+      <ResumeCard />
       <SearchBar />
       <QotdCard onPress={() => router.push('/qotd')} />
       <RecentTests />

@@ -9,6 +9,7 @@ import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
 import { useProgressStore } from '@/progress/progressStore';
+import { useSavedRunStore } from '@/resume/savedRunStore';
 import { DEFAULT_STALE_TIME_MS } from '@/server/queryClient';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
@@ -78,6 +79,8 @@ async function heldFromAnEarlierRun(): Promise<QueryClient> {
   const view = await open('practice');
   await screen.findByText('Question 1 of 3');
   await view.unmount();
+  // Unmounted whole, as Android ends an app, the run stays kept; the user's back lets it go.
+  useSavedRunStore.getState().discard();
   track.mockClear();
   return view.queryClient;
 }

@@ -19,7 +19,9 @@ import { usePassMark } from './passMarkStore';
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
 import { useConfirmLeave } from './useConfirmLeave';
+import { useKeptRun } from './useKeptRun';
 import { useQuestions } from './useQuestions';
+import { useResumedRun } from './useResumedRun';
 import { useRun, type SessionKind } from './useRun';
 
 /** "exam" in the route's `mode` runs the test as an exam; anything else is a practice run. */
@@ -39,12 +41,20 @@ export function TestSessionScreen() {
   const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const session = useSessionKind(entry?.category);
-  const query = useQuestions(testId, TRAINING_LIMIT, { drawAfresh: session.kind === 'exam' });
+  // A run kept from the app's last start is taken up as it was: its list is not asked for again.
+  const resumed = useResumedRun(testId, session.kind);
+  const query = useQuestions(testId, TRAINING_LIMIT, {
+    drawAfresh: session.kind === 'exam',
+    enabled: resumed === null,
+  });
   const { run, tryAgainError, toggle, back, next, finish, end, tryAgain, practiseMissed } = useRun(
     testId,
     query,
     session,
+    resumed && resumed.run,
   );
+  const totalInBank = query.data?.total ?? resumed?.totalInBank ?? 0;
+  useKeptRun(testId, session.kind, run, totalInBank);
   const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
   useConfirmLeave(examMode !== null && run?.end === null && run.questions.length > 0);
   const timeUp = (deadline: number) => end(deadline, true);
@@ -92,7 +102,7 @@ export function TestSessionScreen() {
           <ResultView
             questions={run.questions}
             answers={run.answers}
-            totalInBank={query.data?.total ?? 0}
+            totalInBank={totalInBank}
             isFetching={query.isFetching}
             onRetry={() => void tryAgain()}
             tryAgainError={tryAgainError && getApiErrorMessage(tryAgainError, language)}

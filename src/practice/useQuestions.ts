@@ -20,12 +20,16 @@ const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
  * `drawAfresh` asks the server again on every opening, even for a list still fresh: an exam is
  * never sat on the questions of the run just practised.
  */
-export function useQuestions(testId: string, limit: number, { drawAfresh = false } = {}) {
+export function useQuestions(
+  testId: string,
+  limit: number,
+  { drawAfresh = false, enabled = true } = {},
+) {
   const namesTest = parseTestId(testId) !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
     queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
-    enabled: namesTest && limit > 0,
+    enabled: enabled && namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
     refetchOnMount: drawAfresh ? 'always' : true,
     // A run keeps the list it started on whatever arrives later, so a list fetched because the

@@ -35,21 +35,36 @@ export type RunQuery = Pick<
   'data' | 'isFetching' | 'dataUpdatedAt' | 'refetch'
 >;
 
-export function useRun(testId: string, query: RunQuery, session: SessionKind) {
+export function useRun(
+  testId: string,
+  query: RunQuery,
+  session: SessionKind,
+  /**
+   * A run kept from an earlier start of the app, taken up in place of a new one; undefined while
+   * that is not yet known, and no run starts on a list meanwhile.
+   */
+  resumed: Run | null | undefined,
+) {
   const [run, setRun] = useState<Run | null>(null);
   // The list the screen's first run started on, reported once that run is drawn.
   const [opening, setOpening] = useState<readonly Question[] | null>(null);
-  // Read on the first render only: a list held while a fetch is already under way is about to
-  // be replaced, so the run waits for that fetch to settle.
-  const [heldListIsReplaced] = useState(() => query.data !== undefined && query.isFetching);
+  // Decided on the first render that may start a run from the list: a list held while a fetch
+  // is already under way is about to be replaced, so the run waits for that fetch to settle.
+  const [heldListIsReplaced, setHeldListIsReplaced] = useState<boolean | null>(null);
   // Why the user's last "Try again" brought no list; the result stays on screen beside it.
   const [tryAgainError, setTryAgainError] = useState<Error | null>(null);
 
   const list = query.data?.questions;
   // Set during render, so React draws the run straight away and never a spinner before it.
-  if (run === null && list !== undefined && !(heldListIsReplaced && query.isFetching)) {
-    setOpening(list);
-    setRun(startRun(list, modeFor(session, list)));
+  if (run === null && resumed) {
+    setRun(resumed);
+  } else if (run === null && resumed === null) {
+    const waits = heldListIsReplaced ?? (list !== undefined && query.isFetching);
+    if (heldListIsReplaced === null) setHeldListIsReplaced(waits);
+    if (list !== undefined && !(waits && query.isFetching)) {
+      setOpening(list);
+      setRun(startRun(list, modeFor(session, list)));
+    }
   }
 
   const sessionKind = session.kind;

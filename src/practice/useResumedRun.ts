@@ -1,0 +1,42 @@
+// The run this session screen takes up from an earlier start of the app, if there is one.
+import { useState } from 'react';
+
+import { useSavedRunLoaded, useSavedRunStore } from '@/resume/savedRunStore';
+
+import type { Run } from './run';
+import type { SessionKind } from './useRun';
+
+export type ResumedRun = { run: Run; totalInBank: number };
+
+/**
+ * Undefined until the kept run has been read; then, for the screen's whole life, the kept run
+ * when it is of this route's test and kind, else null. Read once: the screen keeps the run from
+ * then on, and a list fetched meanwhile must not be taken for a new one.
+ */
+export function useResumedRun(
+  testId: string,
+  session: SessionKind['kind'],
+): ResumedRun | null | undefined {
+  const loaded = useSavedRunLoaded();
+  const [resumed, setResumed] = useState<ResumedRun | null | undefined>(undefined);
+  if (resumed === undefined && loaded) {
+    const kept = useSavedRunStore.getState().run;
+    setResumed(
+      kept !== null && kept.testId === testId && kept.session === session
+        ? {
+            run: {
+              source: kept.questions,
+              questions: kept.questions,
+              answers: kept.answers,
+              current: kept.current,
+              mode: kept.mode,
+              startedAt: kept.startedAt,
+              end: null,
+            },
+            totalInBank: kept.totalInBank,
+          }
+        : null,
+    );
+  }
+  return resumed;
+}

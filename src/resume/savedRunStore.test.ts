@@ -1,0 +1,174 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import type { SavedRun } from './savedRun';
+
+type StoreModule = typeof import('./savedRunStore');
+
+/** A fresh app start over whatever AsyncStorage holds now, with the kept run read. */
+async function launch(): Promise<StoreModule> {
+  let module: StoreModule | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+    // A fresh module registry is the point here: each require is a new app start.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    module = require('./savedRunStore');
+  });
+  const { persist } = module!.useSavedRunStore;
+  if (!persist.hasHydrated())
+    await new Promise<void>((resolve) => {
+      const stop = persist.onFinishHydration(() => {
+        stop();
+        resolve();
+      });
+    });
+  return module!;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const QUESTIONS = [
+  makeQuestion({ id: '1', options: makeOptions('A1', 'B1', 'C1'), correctIndices: [1] }),
+  makeQuestion({
+    id: '2',
+    options: makeOptions('A2', 'B2'),
+    correctIndices: [0, -1],
+    images: ['p.png', null],
+  }),
+  makeQuestion({ id: '3', options: makeOptions('A3', 'B3'), correctIndices: null, testId: null }),
+];
+
+const RUN: SavedRun = {
+  testId: '123718',
+  session: 'exam',
+  mode: { kind: 'exam', passMark: 70, timeLimitMs: 180_000 },
+  questions: QUESTIONS,
+  answers: [[2, 0], [], [1]],
+  current: 1,
+  startedAt: 1_700_000_000_000,
+  totalInBank: 248,
+};
+
+const kept = (run: unknown, version = 1) => JSON.stringify({ state: { run }, version });
+/** The run as JSON members, one of them changed (a path into it, and the value to put there). */
+function tampered(path: (string | number)[], value: unknown): string {
+  const run = JSON.parse(JSON.stringify(RUN));
+  let at = run;
+  for (const step of path.slice(0, -1)) at = at[step];
+  at[path.at(-1)!] = value;
+  return kept(run);
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+describe('the kept run', () => {
+  it('is kept under its own key and reads back whole at the next start', async () => {
+    const first = await launch();
+    expect(first.useSavedRunStore.getState().run).toBeNull();
+    first.useSavedRunStore.getState().save(RUN);
+    await settle();
+    expect(JSON.parse((await AsyncStorage.getItem('run-store'))!)).toEqual({
+      state: { run: RUN },
+      version: 1,
+    });
+
+    const again = await launch();
+    expect(again.useSavedRunStore.getState().run).toEqual(RUN);
+
+    again.useSavedRunStore.getState().discard();
+    await settle();
+    expect((await launch()).useSavedRunStore.getState().run).toBeNull();
+  });
+
+  it('keeps sixty questions with long texts', async () => {
+    const long = (n: number) => `${n} ${'Ballast water and stability. '.repeat(120)}`;
+    const questions = Array.from({ length: 60 }, (_, index) =>
+      makeQuestion({
+        id: String(index),
+        text: long(index),
+        options: makeOptions(
+          ...['A', 'B', 'C', 'D'].map((letter) => `${letter} ${long(index).slice(0, 800)}`),
+        ),
+      }),
+    );
+    const run: SavedRun = {
+      ...RUN,
+      questions,
+      answers: questions.map(() => [3]),
+      current: 59,
+    };
+    (await launch()).useSavedRunStore.getState().save(run);
+    await settle();
+    expect((await launch()).useSavedRunStore.getState().run).toEqual(run);
+  });
+
+  it('is not kept when it would be too large to read back, and the older one goes', async () => {
+    const first = await launch();
+    first.useSavedRunStore.getState().save(RUN);
+    await settle();
+    const huge = {
+      ...RUN,
+      questions: [makeQuestion({ text: 'x'.repeat(600_000) })],
+      answers: [[]],
+    };
+    first.useSavedRunStore.getState().save({ ...huge, current: 0 });
+    await settle();
+    expect(await AsyncStorage.getItem('run-store')).toBeNull();
+    expect((await launch()).useSavedRunStore.getState().run).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"state":'],
+    ['another version', kept(RUN, 2)],
+    ['no run at all', JSON.stringify({ state: {}, version: 1 })],
+    ['a run that is a list', kept([RUN])],
+    ['an oversized text', kept({ ...RUN, pad: 'x'.repeat(600_000) })],
+    ['a __proto__ member in the run', kept(RUN).replace('"testId"', '"__proto__":{},"testId"')],
+    [
+      'a __proto__ member in a question',
+      kept(RUN).replace('"id":"1"', '"__proto__":{"text":1},"id":"1"'),
+    ],
+    ['a member this version never writes', tampered(['extra'], 1)],
+    ['a member missing', kept({ ...RUN, totalInBank: undefined })],
+    ['a test id that names no test', tampered(['testId'], '../1')],
+    ['an unknown screen kind', tampered(['session'], 'quiz')],
+    ['an exam kept as a practice screen', tampered(['session'], 'practice')],
+    ['a practice run kept as an exam screen', tampered(['mode'], { kind: 'practice' })],
+    ['an unknown mode', tampered(['mode', 'kind'], 'drill')],
+    ['a pass mark above 100', tampered(['mode', 'passMark'], 101)],
+    ['an exam without time', tampered(['mode', 'timeLimitMs'], 0)],
+    ['no questions', kept({ ...RUN, questions: [], answers: [], current: 0 })],
+    [
+      'more questions than a run asks for',
+      kept({
+        ...RUN,
+        questions: Array.from({ length: 61 }, () => QUESTIONS[0]),
+        answers: Array.from({ length: 61 }, () => []),
+      }),
+    ],
+    ['a question that is not an object', tampered(['questions', 0], 'First?')],
+    ['a question text that is a number', tampered(['questions', 0, 'text'], 5)],
+    ['options out of order', tampered(['questions', 0, 'options', 0, 'id'], '2')],
+    ['an option without text', tampered(['questions', 0, 'options', 1], { id: '1' })],
+    ['an answer key entry below any position', tampered(['questions', 0, 'correctIndices'], [-2])],
+    ['a picture that is not text', tampered(['questions', 1, 'images'], [3, null])],
+    ['a fractional test number', tampered(['questions', 0, 'testId'], 1.5)],
+    ['fewer answer lists than questions', tampered(['answers'], [[2, 0], []])],
+    ['a tick past the options', tampered(['answers', 0], [3])],
+    ['a negative tick', tampered(['answers', 0], [-1])],
+    ['a tick twice', tampered(['answers', 0], [2, 2])],
+    ['a tick that is text', tampered(['answers', 2], ['1'])],
+    ['a current question past the end', tampered(['current'], 3)],
+    ['a fractional current question', tampered(['current'], 0.5)],
+    ['no start time', tampered(['startedAt'], 0)],
+    ['a start time that is text', tampered(['startedAt'], '1700000000000')],
+    ['a bank size beyond any bank', tampered(['totalInBank'], 10 ** 9)],
+  ])('reads %s as no run, without failing the start', async (_, text) => {
+    await AsyncStorage.setItem('run-store', text);
+    const { useSavedRunStore } = await launch();
+    expect(useSavedRunStore.getState().run).toBeNull();
+    expect(Object.getPrototypeOf(useSavedRunStore.getState())).toBe(Object.prototype);
+  });
+});
