@@ -30,7 +30,7 @@ async function runSeenAndLeft(page: Page): Promise<WireRow[]> {
   await expect(page.getByText('Bank contains 260 questions')).toBeVisible();
   const rows = nextRun(page);
   await button(page, 'Start test').click();
-  await expect(page.getByText('Question 1 of 60')).toBeVisible();
+  await expect(page.getByText('Question 1 of 60', { exact: true })).toBeVisible();
   const held = await rows;
   await page.goBack();
   await expect(page).toHaveURL(new RegExp(`/test/${FIRE_FIGHTING}$`));
@@ -54,16 +54,16 @@ test('a test started again after its list went stale waits on a slow link for th
 
   const rows = await fresh;
   expect(rows.map((row) => row.id)).not.toEqual(held.map((row) => row.id));
-  await expect(page.getByText('Question 1 of 60')).toBeVisible();
+  await expect(page.getByText('Question 1 of 60', { exact: true })).toBeVisible();
   await expect(questionText(page, rows[0]!)).toBeVisible();
   await page.getByRole('checkbox').first().click();
   await button(page, 'Next').click();
-  await expect(page.getByText('Question 2 of 60')).toBeVisible();
+  await expect(page.getByText('Question 2 of 60', { exact: true })).toBeVisible();
 
   // Time passes with the run on screen: nothing arrives to take its place.
   await page.clock.fastForward(STALE_MS);
   await page.waitForTimeout(SLOW_MS);
-  await expect(page.getByText('Question 2 of 60')).toBeVisible();
+  await expect(page.getByText('Question 2 of 60', { exact: true })).toBeVisible();
   await button(page, 'Back').click();
   await expect(page.getByRole('checkbox').first()).toBeChecked();
   const runs = (await bank.log()).filter(
@@ -83,7 +83,9 @@ test('a stale list whose refresh fails starts the run on the list held, without 
 
   await button(page, 'Start test').click();
   await expect(spinner(page)).toBeVisible();
-  await expect(page.getByText('Question 1 of 60')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Question 1 of 60', { exact: true })).toBeVisible({
+    timeout: 20_000,
+  });
   await expect(questionText(page, held[0]!)).toBeVisible();
   await expect(button(page, 'Retry')).toHaveCount(0);
 });

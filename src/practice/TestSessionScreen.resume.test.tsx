@@ -52,7 +52,9 @@ function launch(url: Url) {
  */
 async function kill() {
   await act(() => jest.advanceTimersByTimeAsync(0));
-  screen.unmount();
+  await screen.unmount();
+  // A leave would be told only once the removal has settled: let that moment pass.
+  await act(() => jest.advanceTimersByTimeAsync(0));
   await keptText();
 }
 

@@ -1,6 +1,6 @@
 // Keeps the run in progress on the phone as it goes, so a process that Android ends in the
 // background loses at most the last tap; a finished run or one the user leaves is not kept.
-import { useNavigation, useRoute } from 'expo-router';
+import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
 import type { SavedRun } from '@/resume/savedRun';
@@ -15,13 +15,22 @@ function discardOwn(own: SavedRun | null) {
   if (own !== null && store.run === own) store.discard();
 }
 
+/** As much of a navigator's state as tells which routes it holds, nested ones included. */
+type NavigationState = { routes: readonly { key?: string; state?: NavigationState }[] };
+
+function holdsRoute(state: NavigationState, key: string): boolean {
+  return state.routes.some(
+    (route) => route.key === key || (route.state !== undefined && holdsRoute(route.state, key)),
+  );
+}
+
 export function useKeptRun(
   testId: string,
   session: SessionKind['kind'],
   run: Run | null,
   totalInBank: number,
 ): void {
-  const navigation = useNavigation();
+  const container = useNavigationContainerRef();
   const { key } = useRoute();
   const kept = useRef<SavedRun | null>(null);
 
@@ -38,13 +47,20 @@ export function useKeptRun(
     }
   }, [run, testId, session, totalInBank]);
 
-  // Taken off the stack (back, the exam's Leave) is leaving. Torn down while still on it is the
-  // app's window going away with the system, and the run stays for the next start.
+  // Taken off the stack (back, the exam's Leave, the browser's back) is leaving. Torn down while
+  // still on it, or with the whole app, is the window going away with the system, and the run
+  // stays for the next start. The browser's back replaces the root's state only after the screen
+  // has gone, so a route still held is looked for once more when the removal has settled.
   useEffect(
     () => () => {
-      const onStack = navigation.getState()?.routes.some((route) => route.key === key);
-      if (!onStack) discardOwn(kept.current);
+      const own = kept.current;
+      const left = () => {
+        const root = container.isReady() ? container.getRootState() : undefined;
+        return root !== undefined && !holdsRoute(root, key);
+      };
+      if (left()) discardOwn(own);
+      else setTimeout(() => left() && discardOwn(own), 0);
     },
-    [navigation, key],
+    [container, key],
   );
 }

@@ -26,7 +26,9 @@ function useKeptRunInView(): SavedRun | null {
     (onChange: () => void) => (focused ? useSavedRunStore.subscribe(onChange) : unheard()),
     [focused],
   );
-  return useSyncExternalStore(subscribe, readRun, readRun);
+  const run = useSyncExternalStore(subscribe, readRun, readRun);
+  // Beneath an open run, Home would offer that very run.
+  return focused ? run : null;
 }
 
 export function ResumeCard() {
