@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
+import { MIN_DRAWN, touchSlop } from '@/ui/touchArea';
 
 import { MAX_SEARCH_QUERY_LENGTH } from './useSearchQuestions';
 
@@ -14,7 +15,9 @@ export type SearchInputProps = {
   autoFocus?: boolean;
 };
 
-const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+// The glyph in a box the web can hit; on a phone its slop fills the field's height.
+const CLEAR_BOX = MIN_DRAWN;
+const CLEAR_SLOP = touchSlop(CLEAR_BOX, CLEAR_BOX);
 
 export function SearchInput({
   value,
@@ -44,8 +47,9 @@ export function SearchInput({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.clearQuery')}
-          hitSlop={HIT_SLOP}
+          hitSlop={CLEAR_SLOP}
           onPress={() => onChangeText('')}
+          style={styles.clear}
         >
           <Glyph name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
@@ -68,4 +72,10 @@ const createStyles = ({ colors }: Theme) =>
       borderRadius: radii.md,
     },
     field: { ...typography.bodyLg, flex: 1, height: '100%', color: colors.text },
+    clear: {
+      width: CLEAR_BOX,
+      height: CLEAR_BOX,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   });
