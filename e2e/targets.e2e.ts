@@ -46,7 +46,10 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.goto('/search');
       await page.getByRole('textbox').fill('radar');
-      await page.getByRole('button', { name: /^(Search within|Искать в тесте)/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^(Search within|Искать в тесте)/ })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -67,7 +70,10 @@ const SCREENS: Screen[] = [
         await next.click();
         if (label === 'Finish' || label === 'Завершить') break;
       }
-      await page.getByRole('button', { name: /^(Report an issue|Сообщить)/ }).first().waitFor();
+      await page
+        .getByRole('button', { name: /^(Report an issue|Сообщить)/ })
+        .first()
+        .waitFor();
     },
   },
   {
@@ -110,13 +116,13 @@ for (const language of ['en', 'ru'] as const) {
       });
     }
 
-    test('the header back arrow is at least 24 × 24', async ({ page }) => {
-      await page.goto('/tests');
-      await page.getByRole('button', { name: /^Radar Observation and Plotting/ }).click();
-      const back = page.getByRole('button', { name: /back|назад/i }).or(page.getByRole('link', { name: /back|назад/i })).first();
-      const box = (await back.boundingBox())!;
-      console.log(`[targets] ${language} back arrow ${box.width} × ${box.height}`);
-      expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(LEAST);
+    test('every control of a pushed screen, its header back arrow too, is at least 24 × 24', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: /^Radar Observation and Plotting, / }).click();
+      await page.getByRole('heading', { name: 'Radar Observation and Plotting' }).first().waitFor();
+      expect(await smallControls(page, LEAST)).toEqual([]);
     });
   });
 }
