@@ -6,7 +6,9 @@ import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 const RADAR = 48748;
-const PROGRESS = { [RADAR]: [{ at: 1_766_000_000_000, mode: 'practice', correct: 36, total: 60 }] };
+const PROGRESS = {
+  [RADAR]: [{ at: 1_766_000_000_000, mode: 'practice', correct: 36, total: 60 }],
+} as const;
 
 const TEXTS = {
   en: {

@@ -7,7 +7,9 @@ import { expect, scrollUntilDrawn, test } from './fixtures';
 
 const RADAR = 48748;
 const LEAST = 24;
-const PROGRESS = { [RADAR]: [{ at: 1_766_000_000_000, mode: 'practice', correct: 36, total: 60 }] };
+const PROGRESS = {
+  [RADAR]: [{ at: 1_766_000_000_000, mode: 'practice', correct: 36, total: 60 }],
+} as const;
 
 type Screen = { name: string; open(page: Page): Promise<void> };
 

@@ -1,8 +1,10 @@
 // The search field of the search screen, with its glyph and a clear button while it holds text.
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { FIELD_WITHOUT_RING, frameFocusRing } from '@/ui/focusRing';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_DRAWN, touchSlop } from '@/ui/touchArea';
 
@@ -28,8 +30,9 @@ export function SearchInput({
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <Glyph name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -41,6 +44,8 @@ export function SearchInput({
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.field}
       />
       {value !== '' ? (
@@ -71,7 +76,14 @@ const createStyles = ({ colors }: Theme) =>
       borderColor: colors.border,
       borderRadius: radii.md,
     },
-    field: { ...typography.bodyLg, flex: 1, height: '100%', color: colors.text },
+    focused: frameFocusRing(colors.primaryInk),
+    field: {
+      ...typography.bodyLg,
+      ...FIELD_WITHOUT_RING,
+      flex: 1,
+      height: '100%',
+      color: colors.text,
+    },
     clear: {
       width: CLEAR_BOX,
       height: CLEAR_BOX,

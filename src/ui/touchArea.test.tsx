@@ -1,5 +1,5 @@
 import { Stack } from 'expo-router';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { TestsScreen } from '@/catalogue/TestsScreen';
 import { QotdCard } from '@/home/QotdCard';
@@ -32,7 +32,7 @@ const optionPictures = makeQuestion({
   correctIndices: [3],
 });
 
-const SURFACES: [string, ComponentType][] = [
+const SURFACES: [string, () => ReactElement][] = [
   ['the Profile tab', ProfileScreen],
   ['the Tests tab', TestsScreen],
   [
