@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
@@ -18,14 +18,14 @@ let waiting: ServerResponse[] = [];
 
 beforeAll(async () => {
   server = await startTestServer((req, res) =>
-    req.path === `${BASE}/register` ? sendJson(res, 200, { token: 'tok' }) : waiting.push(res),
+    req.path === `${BASE}/register` ? sendJson(res, 200, { token: 'tok' }) : void waiting.push(res),
   );
   mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
 });
 afterAll(() => server.close());
 
-const roomOf = (element: { parent: { props: { style: unknown } } | null }) =>
-  StyleSheet.flatten(element.parent!.props.style as never).minHeight;
+const roomOf = (element: ReturnType<typeof screen.getByRole>) =>
+  StyleSheet.flatten(element.parent!.props.style as ViewStyle).minHeight;
 
 it('holds the room of a three-line question while the question is on its way', async () => {
   await renderWithProviders(<QotdCard onPress={() => undefined} />);
