@@ -21,7 +21,7 @@ const FEATURES = [
 // Features that other features build on: the test list and the route's test id, the pictures,
 // the question report, the kept results and the kept run.
 const SHARED_FEATURES = {
-  catalogue: ['./catalog.ts', './useRouteTestId.ts'],
+  catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
   images: ['.'],
   report: ['.'],
   progress: ['.'],

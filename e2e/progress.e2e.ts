@@ -39,9 +39,9 @@ test('an exam that runs out of time finishes by itself, fails, and asks before i
 }) => {
   await page.clock.install();
   await page.goto(`/test/${HELICOPTER}`);
-  await expect(page.getByText('Pass mark: 70 %')).toBeVisible();
+  await expect(page.getByText('Pass mark for all Mintra tests: 70 %')).toBeVisible();
   await button(page, 'Raise the pass mark').click();
-  await expect(page.getByText('Pass mark: 75 %')).toBeVisible();
+  await expect(page.getByText('Pass mark for all Mintra tests: 75 %')).toBeVisible();
 
   await button(page, 'Exam').click();
   await expect(page).toHaveURL(/\/test\/95501\/session\?mode=exam$/);

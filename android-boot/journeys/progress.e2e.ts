@@ -16,7 +16,7 @@ test.describe('started on the test detail', () => {
     boot,
   }) => {
     const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}` });
-    await phone.waitForText('Pass mark: 70 %');
+    await phone.waitForText('Pass mark for all Mintra tests: 70 %');
     await button(phone, 'Exam').press();
     await phone.waitForText('Question 1 of 1');
 
@@ -55,7 +55,7 @@ test.describe('started on the test detail', () => {
     await phone.back();
     await phone.waitFor(() => phone.dialog()?.title === 'Leave the exam?', 'the leave question');
     phone.dialog()!.press('Leave');
-    await phone.waitForText('Pass mark: 70 %');
+    await phone.waitForText('Pass mark for all Mintra tests: 70 %');
     expect(phone.getByText('Your results').exists()).toBe(false);
   });
 });

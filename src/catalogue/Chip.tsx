@@ -3,8 +3,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import { opacity, radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { MIN_TOUCH, touchSlop } from '@/ui/touchArea';
 
 import { chipSelection } from './chipSelection';
+
+// A chip is drawn 36 high (its label and padding); the row's padding has room for the rest.
+const CHIP_HEIGHT = 36;
+const CHIP_SLOP = touchSlop(MIN_TOUCH, CHIP_HEIGHT);
 
 export type ChipProps = {
   label: string;
@@ -21,6 +26,7 @@ export const Chip = memo(function Chip({ label, active, onPress, onLayout }: Chi
     <Pressable
       accessibilityRole="button"
       {...chipSelection(active)}
+      hitSlop={CHIP_SLOP}
       onPress={onPress}
       onLayout={onLayout}
       style={({ pressed }) => [styles.chip, active && styles.activeChip, pressed && styles.pressed]}
@@ -33,6 +39,8 @@ export const Chip = memo(function Chip({ label, active, onPress, onLayout }: Chi
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     chip: {
+      minHeight: CHIP_HEIGHT,
+      justifyContent: 'center',
       paddingHorizontal: spacing.lg,
       paddingVertical: spacing.sm,
       borderRadius: radii.pill,

@@ -7,8 +7,10 @@ import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } 
 import { useBestPercent } from '@/progress/progressStore';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
+import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { metaLine, type TestEntry } from './catalog';
+import { useKnownEmptyBank } from './useKnownEmptyBank';
 
 export type TestCardProps = {
   test: TestEntry;
@@ -25,10 +27,11 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
   // Each card reads its own figure, so a new result redraws one card, not the list.
   const best = useBestPercent(String(test.testId));
   const bestText = best === null ? null : t('tests.best', { percent: best });
+  const emptyText = useKnownEmptyBank(String(test.testId)) ? t('tests.noQuestions') : null;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={[test.testName, meta, bestText].filter(Boolean).join(', ')}
+      accessibilityLabel={[test.testName, meta, bestText, emptyText].filter(Boolean).join(', ')}
       onPress={() => onPress(test)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -40,10 +43,16 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
         {meta ? (
           <Text style={styles.meta}>
             {meta}
-            {bestText ? BLOCK_BREAK : null}
+            {bestText || emptyText ? BLOCK_BREAK : null}
           </Text>
         ) : null}
-        {bestText ? <Text style={styles.best}>{bestText}</Text> : null}
+        {bestText ? (
+          <Text style={styles.best}>
+            {bestText}
+            {emptyText ? BLOCK_BREAK : null}
+          </Text>
+        ) : null}
+        {emptyText ? <Text style={styles.empty}>{emptyText}</Text> : null}
       </View>
       <Glyph name="chevron-forward" size={20} color={colors.textMuted} />
     </Pressable>
@@ -53,6 +62,7 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
     card: {
+      minHeight: MIN_TOUCH,
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.md,
@@ -69,4 +79,5 @@ const createStyles = ({ colors, shadows }: Theme) =>
     name: { ...typography.body, fontWeight: '600', color: colors.text },
     meta: { ...typography.label, color: colors.textMuted },
     best: { ...typography.label, fontWeight: '600', color: colors.primaryInk },
+    empty: { ...typography.label, fontStyle: 'italic', color: colors.textMuted },
   });

@@ -4,8 +4,9 @@ import { ScrollView, Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
+import { questionsKey } from '@/server/questionsKey';
 
-import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { TEST_CATALOG, type TestEntry } from './catalog';
 import { categorySections, offeredCategories, sectionHeaderText, TestsScreen } from './TestsScreen';
 
@@ -213,5 +214,23 @@ describe('best results on the cards', () => {
         .record('63622', { at: 3, mode: 'exam', correct: 19, total: 20, passed: true }),
     );
     expect(screen.getByText('Best 95 %')).toBeOnTheScreen();
+  });
+});
+
+describe('a test whose bank is known to be empty', () => {
+  it('says so on its card once a count of 0 is held, and on no other card', async () => {
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(questionsKey('63622', 1), { total: 0, questions: [] });
+    queryClient.setQueryData(questionsKey('55803', 1), { total: 12, questions: [] });
+    await renderRouterWithProviders(
+      { index: TestsScreen, 'test/[testId]/index': TestDetailProbe },
+      { queryClient },
+    );
+    expect(
+      screen.getByRole('button', {
+        name: 'Anchor Handling, Deck · Management, No questions found for this test',
+      }),
+    ).toBeOnTheScreen();
+    expect(screen.getAllByText('No questions found for this test')).toHaveLength(1);
   });
 });

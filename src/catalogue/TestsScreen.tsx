@@ -11,6 +11,7 @@ import { KeptLayer } from '@/ui/KeptLayer';
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
 import { TestCard } from './TestCard';
+import { entryParams } from './useRouteTestEntry';
 
 type CategorySection = { category: ListedCategory; data: readonly TestEntry[] };
 
@@ -64,8 +65,13 @@ export function TestsScreen() {
     setChosen((current) => (current.has(value) ? current : new Set(current).add(value)));
   };
 
+  // The record pressed goes with the id, so of two records that share a test the page is
+  // titled by the one the user chose.
   const openTest = (test: TestEntry) =>
-    router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } });
+    router.push({
+      pathname: '/test/[testId]',
+      params: { testId: String(test.testId), ...entryParams(test) },
+    });
 
   return (
     <View style={styles.screen}>

@@ -7,6 +7,7 @@ import {
   TEST_CATALOG,
   type TestEntry,
 } from '@/catalogue/catalog';
+import { entryParams } from '@/catalogue/useRouteTestEntry';
 
 function countBy<T>(
   items: readonly T[],
@@ -399,6 +400,24 @@ describe('findTestEntry', () => {
       expect(findTestEntry(param)).toBeUndefined();
     },
   );
+
+  it.each([
+    ['48748', '0050', 'ARPA Theory'],
+    ['48748', '0049', 'Radar Observation and Plotting'],
+    ['48748', '0052', 'Radar Observation and Plotting'],
+    ['48748', '', 'Radar Observation and Plotting'],
+    ['123718', '0050', 'Fire Fighting'],
+  ])('gives the record of %s named by the code %p: %s', (param, code, name) => {
+    expect(findTestEntry(param, code)?.testName).toBe(name);
+  });
+
+  it('names by route only the records that their id alone would not show', () => {
+    const shared = TEST_CATALOG.filter((entry) => Object.keys(entryParams(entry)).length > 0);
+    expect(shared).toHaveLength(3);
+    expect(shared.map(entryParams)).toContainEqual({ entry: '0050' });
+    for (const entry of TEST_CATALOG)
+      expect(findTestEntry(String(entry.testId), entryParams(entry).entry)).toBe(entry);
+  });
 
   it('finds every id of the list', () => {
     const missing = TEST_CATALOG.filter(

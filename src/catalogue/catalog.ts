@@ -89,10 +89,13 @@ export const TEST_CATALOG: readonly TestEntry[] = Object.freeze([
   ...DELTA_ROWS.map((row) => named('delta', row)),
 ]);
 
-// Three ids stand on two CBT records each; the earlier record is the one a route shows.
+// Three ids stand on two CBT records each; the earlier record is the one a route shows, unless
+// the route names the record by its module code.
 const entriesById = new Map<number, TestEntry>();
+const entriesByCode = new Map<string, TestEntry>();
 for (const entry of TEST_CATALOG) {
   if (!entriesById.has(entry.testId)) entriesById.set(entry.testId, entry);
+  if (entry.cbtCode) entriesByCode.set(`${entry.testId}:${entry.cbtCode}`, entry);
 }
 
 /**
@@ -105,10 +108,15 @@ export function parseTestId(text: string): number | undefined {
   return id > 0 && Number.isSafeInteger(id) ? id : undefined;
 }
 
-/** Looks up the test of a route parameter; undefined when the text is no id of the list. */
-export function findTestEntry(testId: string): TestEntry | undefined {
+/**
+ * Looks up the test of a route parameter; undefined when the text is no id of the list. A module
+ * `code` picks the record of that id with that code, where two records share the id; a code the
+ * id lacks is passed over, and the first record stands.
+ */
+export function findTestEntry(testId: string, code?: string): TestEntry | undefined {
   const id = parseTestId(testId);
-  return id === undefined ? undefined : entriesById.get(id);
+  if (id === undefined) return undefined;
+  return (code && entriesByCode.get(`${id}:${code}`)) || entriesById.get(id);
 }
 
 /** "Module 0052" for a CBT module, else department and level ("Deck · Management"), else "". */

@@ -1,5 +1,5 @@
 // The Home preview of the question of the day; it hides itself rather than show a failure.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import {
@@ -20,10 +20,16 @@ import { Spinner } from '@/ui/Spinner';
 import { useKeptQotdAnswer } from './qotdStore';
 import { qotdQuestion, useQotd } from './useQotd';
 
+const QUESTION_LINES = 3;
+
 export function QotdCard({ onPress }: { onPress: () => void }) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
+  // Lines grow with the phone's font size; the reserved room grows with them.
+  const { fontScale } = useWindowDimensions();
+  const questionHeight = QUESTION_LINES * typography.bodyLg.lineHeight * fontScale;
+  const bodyHeight = questionHeight + spacing.md + typography.body.lineHeight * fontScale;
   const query = useQotd();
   const question = qotdQuestion(query.data);
   const kept = useKeptQotdAnswer(query.data);
@@ -50,20 +56,29 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
           {BLOCK_BREAK}
         </Text>
       </View>
-      {waiting ? (
-        <Spinner size="small" style={styles.spinner} />
-      ) : (
-        <>
-          <Text style={styles.question} numberOfLines={3} ellipsizeMode="tail">
-            {question.text}
-            {BLOCK_BREAK}
-          </Text>
-          <View style={styles.cta}>
-            <Text style={styles.ctaText}>{cta}</Text>
-            <Glyph name="arrow-forward" size={16} color={colors.primaryInk} />
-          </View>
-        </>
-      )}
+      {/* The body takes the room of the longest question it shows (three lines) and its call
+          to action from the start, so what lies below the card stays put when a slow question
+          arrives, and a short question leaves the card as tall as a long one. */}
+      <View style={[styles.body, { minHeight: bodyHeight }]}>
+        {waiting ? (
+          <Spinner size="small" style={styles.spinner} />
+        ) : (
+          <>
+            <Text
+              style={[styles.question, { minHeight: questionHeight }]}
+              numberOfLines={QUESTION_LINES}
+              ellipsizeMode="tail"
+            >
+              {question.text}
+              {BLOCK_BREAK}
+            </Text>
+            <View style={styles.cta}>
+              <Text style={styles.ctaText}>{cta}</Text>
+              <Glyph name="arrow-forward" size={16} color={colors.primaryInk} />
+            </View>
+          </>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -83,6 +98,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       letterSpacing: 0.4,
       color: colors.primaryInk,
     },
+    body: { gap: spacing.md },
     spinner: { alignSelf: 'flex-start' },
     question: { ...typography.bodyLg, color: colors.text },
     cta: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },

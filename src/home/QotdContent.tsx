@@ -41,7 +41,11 @@ export function QotdContent({
       <View style={styles.card}>
         <Text style={styles.questionText}>{question.text}</Text>
         <QuestionPictures images={question.images} style={styles.image} />
-        {answered ? null : <Text style={styles.hint}>{t('qotd.selectPrompt')}</Text>}
+        {/* Kept in place once judged, only unseen and unspoken, so the options do not move up
+            under the finger that pressed "Check answer". */}
+        <Text style={[styles.hint, answered && styles.hintDone]} aria-hidden={answered}>
+          {t('qotd.selectPrompt')}
+        </Text>
         {question.options.map((option, position) => (
           <QotdOptionRow
             key={option.id}
@@ -93,5 +97,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
       backgroundColor: colors.background,
     },
     hint: { ...typography.label, color: colors.textMuted },
+    hintDone: { opacity: 0 },
     testName: { ...typography.label, color: colors.textMuted },
   });

@@ -19,6 +19,8 @@ export function QotdOptionRow({ text, ticked, look, locked, onPress }: QotdOptio
   return (
     <OptionCheckbox label={text} checked={ticked} look={look} locked={locked} onPress={onPress}>
       <View style={styles.marker}>
+        {/* An open ring where nothing is marked, as the run draws its unticked options. */}
+        {look === 'plain' ? <View style={styles.ring} /> : null}
         {look === 'ticked' ? (
           <View style={styles.tick}>
             <Glyph name="checkmark" size={16} color={colors.textOnPrimary} />
@@ -37,6 +39,13 @@ export function QotdOptionRow({ text, ticked, look, locked, onPress }: QotdOptio
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     marker: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+    ring: {
+      width: 22,
+      height: 22,
+      borderRadius: radii.pill,
+      borderWidth: 2,
+      borderColor: colors.borderStrong,
+    },
     tick: {
       width: 24,
       height: 24,

@@ -287,3 +287,40 @@ describe('from the server', () => {
     expect(screen.queryByRole('checkbox')).toBeNull();
   });
 });
+
+describe('steady options with their markers', () => {
+  const ring = (name: string) =>
+    option(name)
+      .queryAll((node) => {
+        const style = StyleSheet.flatten(node.props.style);
+        return style?.borderWidth === 2 && style.borderColor === '#84929e';
+      })
+      .at(0);
+
+  it('keeps the hint in its place once judged, unseen and unspoken, so the options stay put', async () => {
+    await showQuestion(makeQuestion());
+    await tick('CO2');
+    await fireEvent.press(checkButton());
+    const hint = screen.getByText('Select an answer', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(hint.props.style).opacity).toBe(0);
+  });
+
+  it('draws an open ring on every option nothing marks, before and after judging', async () => {
+    await showQuestion(makeQuestion());
+    await tick('Water');
+    expect(['Water', 'CO2', 'Foam', 'Dry powder'].map((name) => !!ring(name))).toEqual([
+      false,
+      true,
+      true,
+      true,
+    ]);
+    await fireEvent.press(checkButton());
+    // Water ticked wrongly and CO2 right get their glyphs; the other two keep the ring.
+    expect(['Water', 'CO2', 'Foam', 'Dry powder'].map((name) => !!ring(name))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ]);
+  });
+});

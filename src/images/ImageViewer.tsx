@@ -174,6 +174,8 @@ const createStyles = (_theme: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
       backgroundColor: overlays.viewerButton,
+      borderWidth: 1,
+      borderColor: overlays.viewerButtonRing,
     },
     pressed: { opacity: opacity.pressed },
   });

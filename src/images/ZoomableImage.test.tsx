@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Pressable } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -227,5 +227,40 @@ describe('loading', () => {
     ['without a size (not laid out)', 100, 0, false],
   ])('counts a box %s (top %i, height %i) as near: %p', (_, top, height, near) => {
     expect(isNearWindow(top, height, 800)).toBe(near);
+  });
+});
+
+describe('the badge and the close control stay out of the way and in sight', () => {
+  const badge = () =>
+    screen
+      .getByRole('imagebutton')
+      .children.filter((child) => typeof child !== 'string')
+      .map((child) => StyleSheet.flatten(child.props.style))
+      .find((style) => style.position === 'absolute' && style.borderRadius !== undefined)!;
+
+  it.each([
+    [{ width: 56, height: 56 }, 20],
+    [{ width: 72, height: 72 }, 20],
+    [{ width: '100%' as const, height: 160 }, 30],
+  ])('a box of %o gets a badge %d across', async (box, side) => {
+    await renderWithProviders(<ZoomableImage uri="https://img/a.png" style={box} />);
+    expect(badge()).toMatchObject({ width: side, height: side });
+  });
+
+  /** WCAG contrast of two colours, each an rgb(a) text laid over white. */
+  const luminance = (rgba: string, under = [255, 255, 255]) => {
+    const [r, g, b, a = 1] = rgba.match(/[\d.]+/g)!.map(Number);
+    return [r!, g!, b!]
+      .map((channel, index) => (channel * a + under[index]! * (1 - a)) / 255)
+      .map((c) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4))
+      .reduce((sum, c, index) => sum + c * [0.2126, 0.7152, 0.0722][index]!, 0);
+  };
+  const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+  it('draws the white close glyph on a disc that holds over a white picture and the black backdrop', async () => {
+    await openViewer();
+    const style = StyleSheet.flatten(closeButton()!.props.style);
+    expect(contrast(luminance(style.backgroundColor), 1)).toBeGreaterThanOrEqual(4.5);
+    expect(contrast(luminance(style.borderColor, [0, 0, 0]), 0)).toBeGreaterThanOrEqual(3);
   });
 });

@@ -15,6 +15,7 @@ import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/loo
 import { Glyph } from '@/ui/Glyph';
 
 import { LazyImageViewer, preloadImageViewer } from './LazyImageViewer';
+import { thumbnailBadge } from './thumbnailBadge';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
 import { useNearViewport } from './useNearViewport';
 
@@ -30,8 +31,6 @@ export type ZoomableImageProps = {
    */
   zoomTrigger?: 'image' | 'badge';
 };
-
-const BADGE_HIT_SLOP = { top: 10, right: 10, bottom: 10, left: 10 };
 
 export function ZoomableImage({
   uri,
@@ -63,7 +62,14 @@ export function ZoomableImage({
   const picture = near ? (
     <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
   ) : null;
-  const glyph = <Glyph name="expand-outline" size={16} color={colors.textOnDark} />;
+  const badge = thumbnailBadge(style);
+  const badgeBox = {
+    width: badge.size,
+    height: badge.size,
+    right: badge.inset,
+    bottom: badge.inset,
+  };
+  const glyph = <Glyph name="expand-outline" size={badge.glyph} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
     <LazyImageViewer
       uri={uri}
@@ -81,9 +87,9 @@ export function ZoomableImage({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.enlargeImage')}
-          hitSlop={BADGE_HIT_SLOP}
+          hitSlop={badge.slop}
           onPress={open}
-          style={({ pressed }) => [styles.badge, pressed && styles.pressed]}
+          style={({ pressed }) => [styles.badge, badgeBox, pressed && styles.pressed]}
         >
           {glyph}
         </Pressable>
@@ -102,7 +108,7 @@ export function ZoomableImage({
         style={({ pressed }) => [styles.box, style, pressed && styles.pressed]}
       >
         {picture}
-        <View style={[styles.badge, styles.decoration]}>{glyph}</View>
+        <View style={[styles.badge, badgeBox, styles.decoration]}>{glyph}</View>
       </Pressable>
       {viewer}
     </>
@@ -114,10 +120,6 @@ const createStyles = (_theme: Theme) =>
     box: { overflow: 'hidden' },
     badge: {
       position: 'absolute',
-      right: 6,
-      bottom: 6,
-      width: 30,
-      height: 30,
       borderRadius: radii.pill,
       alignItems: 'center',
       justifyContent: 'center',

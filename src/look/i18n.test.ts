@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 130 keys in English and Russian', () => {
+  it('has the same 132 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(130);
+    expect(english).toHaveLength(132);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

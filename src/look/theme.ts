@@ -127,7 +127,10 @@ export const opacity = {
 /** Layers over pictures, the same in both themes: the viewer is always dark. */
 export const overlays = {
   viewerBackdrop: 'rgba(0, 0, 0, 0.95)',
-  viewerButton: 'rgba(255, 255, 255, 0.15)',
+  // A dark disc with a light ring: the close glyph stays readable over a white picture as over
+  // the black backdrop, where a light disc vanished over light pictures.
+  viewerButton: 'rgba(17, 24, 39, 0.7)',
+  viewerButtonRing: 'rgba(255, 255, 255, 0.7)',
   imageBadge: 'rgba(17, 24, 39, 0.6)',
 } as const;
 

@@ -1,10 +1,11 @@
 // The exam pass mark of a test's family: 60–100 % in steps of 5, kept in the preferences.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryKey } from '@/catalogue/catalog';
+import { CATEGORY_LABELS, type CategoryKey } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { touchSlop } from '@/ui/touchArea';
 
 import { PASS_MARKS, usePassMark, usePassMarkStore } from './passMarkStore';
 
@@ -20,7 +21,10 @@ export function PassMarkPicker({ category }: { category: CategoryKey }) {
   };
   return (
     <View style={styles.row}>
-      <Text style={styles.text}>{t('tests.passMark', { mark })}</Text>
+      {/* The mark is the family's, so the text says so: changing it here changes it for all. */}
+      <Text style={styles.text}>
+        {t('tests.passMark', { mark, family: CATEGORY_LABELS[category] })}
+      </Text>
       <View style={styles.steps}>
         <StepButton
           icon="remove"
@@ -39,6 +43,9 @@ export function PassMarkPicker({ category }: { category: CategoryKey }) {
   );
 }
 
+const STEP_SIZE = 44;
+const STEP_SLOP = touchSlop(STEP_SIZE, STEP_SIZE);
+
 type StepButtonProps = { icon: GlyphName; label: string; disabled: boolean; onPress: () => void };
 
 function StepButton({ icon, label, disabled, onPress }: StepButtonProps) {
@@ -50,6 +57,7 @@ function StepButton({ icon, label, disabled, onPress }: StepButtonProps) {
       accessibilityLabel={label}
       aria-disabled={disabled}
       disabled={disabled}
+      hitSlop={STEP_SLOP}
       onPress={onPress}
       style={({ pressed }) => [styles.step, disabled ? styles.disabled : pressed && styles.pressed]}
     >
@@ -66,11 +74,11 @@ const createStyles = ({ colors }: Theme) =>
       justifyContent: 'space-between',
       gap: spacing.md,
     },
-    text: { ...typography.body, color: colors.text },
+    text: { ...typography.body, flexShrink: 1, color: colors.text },
     steps: { flexDirection: 'row', gap: spacing.sm },
     step: {
-      width: 44,
-      height: 44,
+      width: STEP_SIZE,
+      height: STEP_SIZE,
       alignItems: 'center',
       justifyContent: 'center',
       borderRadius: radii.md,

@@ -323,15 +323,26 @@ describe('options that were pictures', () => {
     expect(screen.getByRole('button', { name: 'Close image' })).toBeOnTheScreen();
   });
 
-  it('shows no pictures for options named by their texts', async () => {
+  it("names each option's picture once to a screen reader, while the name stays in sight", async () => {
+    await showResult({ questions: [signs], answers: [[0]] });
+    expect(thumbnail('option 4')).toBeOnTheScreen();
+    expect(screen.queryByText('option 4')).toBeNull();
+    expect(screen.getByText('option 4', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it("shows the question's own picture, and none for options named by their texts", async () => {
     const texts = makeQuestion({
+      text: 'In the plotting triangle shown, which vector is the relative motion?',
       options: makeOptions('Foam', 'CO2'),
       images: ['https://img/q.png'],
       correctIndices: [1],
     });
     await showResult({ questions: [texts], answers: [[0]] });
     expect(screen.getByText('Correct answer: CO2')).toBeOnTheScreen();
-    expect(screen.queryByRole('imagebutton')).toBeNull();
+    expect(screen.getAllByRole('imagebutton')).toHaveLength(1);
+    expect(
+      screen.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' }),
+    ).toBeOnTheScreen();
   });
 });
 

@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { QuestionPictures } from '@/images/QuestionPictures';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import {
@@ -48,6 +49,10 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
         />
         <Text style={styles.question}>{question.text}</Text>
       </View>
+      {/* The question's own pictures, as the run showed them: its text may speak of them. */}
+      {hasOptionImages(question) ? null : (
+        <QuestionPictures images={question.images} style={styles.questionImage} />
+      )}
       <Text style={styles.answer}>
         {chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}
       </Text>
@@ -92,7 +97,10 @@ function OptionPictures({
       {pictures.map(({ position, uri, label }) => (
         <View key={position} style={styles.picture}>
           <ZoomableImage uri={uri} style={styles.thumbnail} accessibilityLabel={label} />
-          <Text style={styles.pictureLabel}>{label}</Text>
+          {/* The picture's button already says its name; a screen reader hears it once. */}
+          <Text style={styles.pictureLabel} aria-hidden>
+            {label}
+          </Text>
         </View>
       ))}
     </View>
@@ -112,6 +120,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     header: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
     question: { ...typography.body, flex: 1, fontWeight: '600', color: colors.text },
+    questionImage: {
+      width: '100%',
+      height: 160,
+      borderRadius: radii.sm,
+      backgroundColor: colors.background,
+    },
     answer: { ...typography.small, color: colors.textMuted },
     correctAnswer: { ...typography.small, color: colors.success },
     pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },

@@ -68,12 +68,12 @@ describe('exam start', () => {
 
   it('steps the family pass mark between 60 and 100 and keeps it for every test of the family', async () => {
     await openDetail('123718');
-    expect(screen.getByText('Pass mark: 70 %')).toBeOnTheScreen();
+    expect(screen.getByText('Pass mark for all CBT tests: 70 %')).toBeOnTheScreen();
     for (let step = 0; step < 3; step++) await fireEvent.press(button('Lower the pass mark'));
-    expect(screen.getByText('Pass mark: 60 %')).toBeOnTheScreen();
+    expect(screen.getByText('Pass mark for all CBT tests: 60 %')).toBeOnTheScreen();
     expect(button('Lower the pass mark')).toBeDisabled();
     for (let step = 0; step < 9; step++) await fireEvent.press(button('Raise the pass mark'));
-    expect(screen.getByText('Pass mark: 100 %')).toBeOnTheScreen();
+    expect(screen.getByText('Pass mark for all CBT tests: 100 %')).toBeOnTheScreen();
     expect(button('Raise the pass mark')).toBeDisabled();
 
     expect(usePassMarkStore.getState().passMarks).toEqual({ cbt: 100 });
@@ -130,7 +130,7 @@ describe('results on the detail', () => {
       },
     });
     await openDetail('123718');
-    expect(screen.getByText('Pass mark: 90 %')).toBeOnTheScreen();
+    expect(screen.getByText('Pass mark for all CBT tests: 90 %')).toBeOnTheScreen();
     const marks = screen.getAllByTestId('passMark');
     expect(marks.map((mark) => StyleSheet.flatten(mark.props.style).bottom)).toEqual([
       '60%',

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
@@ -17,7 +17,7 @@ jest.mock('@/server/settings', () =>
 
 const bank = serveSuite(startBankStub);
 
-function openDetail(testId: string, queryClient = createTestQueryClient()) {
+function openDetail(testId: string, queryClient = createTestQueryClient(), query = '') {
   return renderRouterWithProviders(
     {
       _layout: () => <Stack />,
@@ -25,7 +25,7 @@ function openDetail(testId: string, queryClient = createTestQueryClient()) {
       'test/[testId]/session': () => <Text>session screen</Text>,
       'test/[testId]/search': () => <Text>search screen</Text>,
     },
-    { initialUrl: `/test/${encodeURIComponent(testId)}`, queryClient },
+    { initialUrl: `/test/${encodeURIComponent(testId)}${query}`, queryClient },
   );
 }
 
@@ -161,4 +161,32 @@ it.each([
   await screen.findByText('No questions found for this test');
   for (const chip of shown) expect(screen.getByText(chip)).toBeOnTheScreen();
   for (const text of absent) expect(screen.queryByText(new RegExp(text))).toBeNull();
+});
+
+describe('two records of one test', () => {
+  it.each([
+    ['?entry=0050', 'ARPA Theory', 'Module 0050', { entry: '0050' }],
+    ['', 'Radar Observation and Plotting', 'Module 0049', {}],
+    ['?entry=0999', 'Radar Observation and Plotting', 'Module 0049', {}],
+  ])('with %p shows %s and leads on with it', async (query, name, module, params) => {
+    bank.answers.set('48748', { body: { total: 24, results: [makeRow()] } });
+    const view = await openDetail('48748', createTestQueryClient(), query);
+    expect(await screen.findByText('Bank contains 24 questions')).toBeOnTheScreen();
+    expect(headerTitle()).toBe(name);
+    expect(screen.getByText(module)).toBeOnTheScreen();
+    await fireEvent.press(start());
+    expect(view.getPathname()).toBe('/test/48748/session');
+    expect(view.getSearchParams()).toEqual({ testId: '48748', ...params });
+  });
+});
+
+it('keeps its buttons where they stand: a failure shows its Retry beside it, on the line', async () => {
+  bank.answers.set('48748', { status: 503, message: 'Bank is down' });
+  await openDetail('48748');
+  const line = (await screen.findByText('Bank is down')).parent!;
+  expect(line).toContainElement(screen.getByRole('button', { name: 'Retry' }));
+  expect(StyleSheet.flatten(line.props.style)).toMatchObject({
+    flexDirection: 'row',
+    minHeight: 48,
+  });
 });

@@ -2,20 +2,23 @@
 import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORY_LABELS, findTestEntry, type TestEntry } from '@/catalogue/catalog';
+import { CATEGORY_LABELS, type TestEntry } from '@/catalogue/catalog';
+import { entryParams, useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { ProgressPanel } from '@/progress/ProgressPanel';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
+import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { PassMarkPicker } from './PassMarkPicker';
 import { useQuestions } from './useQuestions';
 
 export function TestDetailScreen() {
   const testId = useRouteTestId();
-  const entry = findTestEntry(testId);
+  const entry = useRouteTestEntry(testId);
+  const named = entryParams(entry);
   const router = useRouter();
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
@@ -33,13 +36,17 @@ export function TestDetailScreen() {
         icon="search"
         label={t('search.inTest')}
         disabled={!canGoOn}
-        onPress={() => router.push({ pathname: '/test/[testId]/search', params: { testId } })}
+        onPress={() =>
+          router.push({ pathname: '/test/[testId]/search', params: { testId, ...named } })
+        }
       />
       <View style={styles.starts}>
         <Button
           label={t('tests.start')}
           disabled={!canGoOn}
-          onPress={() => router.push({ pathname: '/test/[testId]/session', params: { testId } })}
+          onPress={() =>
+            router.push({ pathname: '/test/[testId]/session', params: { testId, ...named } })
+          }
           style={styles.start}
         />
         <Button
@@ -48,7 +55,10 @@ export function TestDetailScreen() {
           label={t('tests.exam')}
           disabled={!canGoOn}
           onPress={() =>
-            router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'exam' } })
+            router.push({
+              pathname: '/test/[testId]/session',
+              params: { testId, mode: 'exam', ...named },
+            })
           }
           style={styles.start}
         />
@@ -101,19 +111,23 @@ function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
   }
   if (count.isError) {
     return (
-      <View style={styles.bankColumn}>
-        <Text style={styles.errorText}>{getApiErrorMessage(count.error, language)}</Text>
+      <View style={styles.bankRow}>
+        <Text style={[styles.errorText, styles.bankFill]}>
+          {getApiErrorMessage(count.error, language)}
+        </Text>
         <Button variant="outline" label={t('common.retry')} onPress={() => void count.refetch()} />
       </View>
     );
   }
   const { total } = count.data;
   return (
-    <Text style={styles.bankText}>
-      {total > 0
-        ? t('tests.bankCount', { count: total, unit: pluralize(total, 'question') })
-        : t('tests.noQuestions')}
-    </Text>
+    <View style={styles.bankRow}>
+      <Text style={styles.bankText}>
+        {total > 0
+          ? t('tests.bankCount', { count: total, unit: pluralize(total, 'question') })
+          : t('tests.noQuestions')}
+      </Text>
+    </View>
   );
 }
 
@@ -141,8 +155,11 @@ const createStyles = ({ colors, shadows }: Theme) =>
     chipText: { ...typography.label, color: colors.text },
     starts: { flexDirection: 'row', gap: spacing.md },
     start: { flex: 1 },
-    bankRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    bankColumn: { gap: spacing.md },
+    // Every state of the line is as tall as its Retry button, which stands beside the failure
+    // rather than under it: the buttons below stay put while the count comes, fails and comes
+    // back.
+    bankRow: { minHeight: MIN_TOUCH, flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+    bankFill: { flex: 1 },
     bankText: { ...typography.body, color: colors.text },
     errorText: { ...typography.body, color: colors.danger },
   });

@@ -3,7 +3,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { findTestEntry } from '@/catalogue/catalog';
+import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
@@ -37,7 +37,7 @@ function useSessionKind(category: Parameters<typeof usePassMark>[0]): SessionKin
 
 export function TestSessionScreen() {
   const testId = useRouteTestId();
-  const entry = findTestEntry(testId);
+  const entry = useRouteTestEntry(testId);
   const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const session = useSessionKind(entry?.category);

@@ -4,11 +4,9 @@ import { useQuery } from '@tanstack/react-query';
 
 import { parseTestId } from '@/catalogue/catalog';
 import { getTestQuestions, type TestQuestions } from '@/server/questions';
+import { questionsKey } from '@/server/questionsKey';
 
-/** Different limits are different entries, so the count never hands its one question to a run. */
-export function questionsKey(testId: string, limit: number) {
-  return ['tests', testId, 'questions', limit] as const;
-}
+export { questionsKey };
 
 const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
 

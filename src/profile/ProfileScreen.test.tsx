@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert, Linking } from 'react-native';
+import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
@@ -207,5 +207,19 @@ describe('Clear progress', () => {
     expect(JSON.parse((await AsyncStorage.getItem('progress-store'))!).state).toEqual({
       results: {},
     });
+  });
+
+  it('says it worked, aloud too, until a new result is kept', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    await showProfile();
+    await fireEvent.press(button('Очистить прогресс'));
+    expect(screen.queryByText('Прогресс очищен')).toBeNull();
+    await act(async () => pressInAlert('Очистить'));
+    expect(button('Очистить прогресс, Прогресс очищен')).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith('Прогресс очищен');
+
+    await act(async () => useProgressStore.getState().record('48748', results['48748'][0]!));
+    expect(button('Очистить прогресс')).toBeOnTheScreen();
+    expect(screen.queryByText('Прогресс очищен')).toBeNull();
   });
 });

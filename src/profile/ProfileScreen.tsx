@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { useRouter } from 'expo-router';
-import { Fragment, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Fragment, useState, type ReactNode } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
@@ -30,6 +30,9 @@ export function ProfileScreen() {
   const { t, language } = useTranslation();
   const router = useRouter();
   const openOnboarding = useOnboardingStore((state) => state.open);
+  // The row says the results are gone until a new one is kept.
+  const [cleared, setCleared] = useState(false);
+  const nothingKept = useProgressStore((state) => Object.keys(state.results).length === 0);
   const clearProgress = () =>
     confirmAction(
       {
@@ -38,7 +41,11 @@ export function ProfileScreen() {
         cancel: t('common.cancel'),
         confirm: t('profile.clearConfirm'),
       },
-      () => useProgressStore.getState().clear(),
+      () => {
+        useProgressStore.getState().clear();
+        setCleared(true);
+        AccessibilityInfo.announceForAccessibility(t('profile.cleared'));
+      },
     );
 
   const rows = [
@@ -97,7 +104,12 @@ export function ProfileScreen() {
         </PreferenceRow>
       </View>
       <View style={styles.card}>
-        <Row icon="trash-outline" label={t('profile.clearProgress')} onPress={clearProgress} />
+        <Row
+          icon="trash-outline"
+          label={t('profile.clearProgress')}
+          value={cleared && nothingKept ? t('profile.cleared') : undefined}
+          onPress={clearProgress}
+        />
       </View>
       <Text accessibilityRole="header" style={styles.section}>
         {t('profile.about').toUpperCase()}

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { radii, useStyles, useTheme, type Theme } from '@/look/theme';
+import { MIN_TOUCH, touchSlop } from '@/ui/touchArea';
 
 export type Segment<Value extends string> = {
   value: Value;
@@ -10,6 +11,11 @@ export type Segment<Value extends string> = {
   /** Draws the segment's face in the ink it is given (on the fill when selected). */
   face: (ink: string) => ReactNode;
 };
+
+// As wide as a thumb; a little lower, with the rest of the touch area above and below, so the
+// frame stays a slim switch within its row.
+const SEGMENT_HEIGHT = 40;
+const SEGMENT_SLOP = touchSlop(MIN_TOUCH, SEGMENT_HEIGHT);
 
 type SegmentedControlProps<Value extends string> = {
   segments: readonly Segment<Value>[];
@@ -34,6 +40,7 @@ export function SegmentedControl<Value extends string>({
             accessibilityRole="radio"
             accessibilityLabel={accessibilityLabel}
             aria-checked={isSelected}
+            hitSlop={SEGMENT_SLOP}
             onPress={() => onSelect(value)}
             style={[styles.segment, isSelected && styles.selected]}
           >
@@ -57,8 +64,8 @@ const createStyles = ({ colors }: Theme) =>
       borderRadius: radii.track,
     },
     segment: {
-      minWidth: 40,
-      minHeight: 32,
+      minWidth: MIN_TOUCH,
+      minHeight: SEGMENT_HEIGHT,
       paddingHorizontal: 10,
       alignItems: 'center',
       justifyContent: 'center',

@@ -6,6 +6,7 @@ import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme'
 
 import {
   bestPercent,
+  PROGRESS_KEPT_PER_TEST,
   progressKey,
   resultPercent,
   useProgressStore,
@@ -13,6 +14,7 @@ import {
 } from './progressStore';
 
 const CHART_HEIGHT = 72;
+const SLOT_WIDTH = `${100 / PROGRESS_KEPT_PER_TEST}%` as const;
 const NO_RESULTS: readonly ProgressResult[] = [];
 
 export type ProgressPanelProps = { testId: string };
@@ -41,26 +43,32 @@ export function ProgressPanel({ testId }: ProgressPanelProps) {
         <Text style={styles.figure}>{t('progress.best', { percent: best })}</Text>
         <Text style={styles.figure}>{t('progress.last', { percent: last })}</Text>
       </View>
+      {/* One slot per result a test keeps, from the left: a single result draws one bar, not
+          a slab across the card, and each bar carries its figure. */}
       <View style={styles.chart} accessible accessibilityRole="image" accessibilityLabel={summary}>
         {results.map((result, index) => (
           <View key={`${result.at}:${index}`} style={styles.slot}>
-            <View
-              style={[
-                styles.bar,
-                barStyle(styles, result),
-                { height: `${Math.max(resultPercent(result), 2)}%` },
-              ]}
-            />
-            {/* Each exam against the mark it was taken with, which today's may not be. */}
-            {result.mode === 'exam' && result.passMark !== undefined ? (
+            <Text style={styles.value}>{resultPercent(result)}</Text>
+            <View style={styles.plot}>
               <View
-                testID="passMark"
-                style={[styles.passMark, { bottom: `${result.passMark}%` }]}
+                style={[
+                  styles.bar,
+                  barStyle(styles, result),
+                  { height: `${Math.max(resultPercent(result), 2)}%` },
+                ]}
               />
-            ) : null}
+              {/* Each exam against the mark it was taken with, which today's may not be. */}
+              {result.mode === 'exam' && result.passMark !== undefined ? (
+                <View
+                  testID="passMark"
+                  style={[styles.passMark, { bottom: `${result.passMark}%` }]}
+                />
+              ) : null}
+            </View>
           </View>
         ))}
       </View>
+      <Text style={styles.axis}>{t('progress.chartAxis')}</Text>
     </View>
   );
 }
@@ -83,15 +91,16 @@ const createStyles = ({ colors, shadows }: Theme) =>
     figures: { flexDirection: 'row', gap: spacing.lg },
     figure: { ...typography.body, color: colors.text },
     chart: {
-      height: CHART_HEIGHT,
       flexDirection: 'row',
       alignItems: 'flex-end',
-      gap: spacing.xs,
       borderBottomWidth: 1,
       borderBottomColor: colors.border,
     },
-    slot: { flex: 1, height: '100%', justifyContent: 'flex-end' },
+    slot: { width: SLOT_WIDTH, paddingHorizontal: spacing.xs / 2, gap: 2 },
+    value: { ...typography.caption, textAlign: 'center', color: colors.textMuted },
+    plot: { height: CHART_HEIGHT, justifyContent: 'flex-end' },
     bar: { width: '100%', borderTopLeftRadius: radii.sm / 2, borderTopRightRadius: radii.sm / 2 },
+    axis: { ...typography.caption, color: colors.textMuted },
     practiceBar: { backgroundColor: colors.primaryStrong },
     passedBar: { backgroundColor: colors.success },
     failedBar: { backgroundColor: colors.danger },

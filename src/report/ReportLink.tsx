@@ -25,6 +25,8 @@ export type ReportLinkProps = {
   pressedOpacity?: number;
 };
 
+// Drawn taller than its text, so the web has a target and the 8-point slop makes a phone's.
+const LINK_HEIGHT = 32;
 const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
 
 export function ReportLink({
@@ -52,7 +54,13 @@ export function ReportLink({
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    link: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: spacing.xs },
+    link: {
+      minHeight: LINK_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      alignSelf: 'flex-start',
+      gap: spacing.xs,
+    },
     text: { ...typography.label, color: colors.textMuted },
   });
 

@@ -1,9 +1,12 @@
 // The search field of the search screen, with its glyph and a clear button while it holds text.
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { FIELD_WITHOUT_RING, frameFocusRing } from '@/ui/focusRing';
 import { Glyph } from '@/ui/Glyph';
+import { MIN_DRAWN, touchSlop } from '@/ui/touchArea';
 
 import { MAX_SEARCH_QUERY_LENGTH } from './useSearchQuestions';
 
@@ -14,7 +17,9 @@ export type SearchInputProps = {
   autoFocus?: boolean;
 };
 
-const HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+// The glyph in a box the web can hit; on a phone its slop fills the field's height.
+const CLEAR_BOX = MIN_DRAWN;
+const CLEAR_SLOP = touchSlop(CLEAR_BOX, CLEAR_BOX);
 
 export function SearchInput({
   value,
@@ -25,8 +30,9 @@ export function SearchInput({
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, focused && styles.focused]}>
       <Glyph name="search" size={18} color={colors.textMuted} />
       <TextInput
         value={value}
@@ -38,14 +44,17 @@ export function SearchInput({
         returnKeyType="search"
         autoCorrect={false}
         autoCapitalize="none"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
         style={styles.field}
       />
       {value !== '' ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('common.clearQuery')}
-          hitSlop={HIT_SLOP}
+          hitSlop={CLEAR_SLOP}
           onPress={() => onChangeText('')}
+          style={styles.clear}
         >
           <Glyph name="close-circle" size={18} color={colors.textMuted} />
         </Pressable>
@@ -67,5 +76,18 @@ const createStyles = ({ colors }: Theme) =>
       borderColor: colors.border,
       borderRadius: radii.md,
     },
-    field: { ...typography.bodyLg, flex: 1, height: '100%', color: colors.text },
+    focused: frameFocusRing(colors.primaryInk),
+    field: {
+      ...typography.bodyLg,
+      ...FIELD_WITHOUT_RING,
+      flex: 1,
+      height: '100%',
+      color: colors.text,
+    },
+    clear: {
+      width: CLEAR_BOX,
+      height: CLEAR_BOX,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
   });

@@ -91,6 +91,11 @@ describe('the test line', () => {
     expect(onPressTest).toHaveBeenCalledWith(question);
   });
 
+  it('says in sight what it does: it searches within the test, it does not open it', async () => {
+    await showRow(question, { onPressTest: jest.fn() });
+    expect(screen.getByText('Search within Fire Fighting')).toBeOnTheScreen();
+  });
+
   it('is plain text without an action', async () => {
     await showRow(question);
     expect(screen.getByText('Fire Fighting')).toBeOnTheScreen();

@@ -9,6 +9,7 @@ import { ReportLink } from '@/report/ReportLink';
 import type { Question, QuestionOption } from '@/server/questions';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
+import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { HighlightedText } from './HighlightedText';
 
@@ -21,6 +22,11 @@ export type SearchResultRowProps = {
   /** In a search within one test the test line is left out. */
   hideTestName: boolean;
 };
+
+// The link is drawn 36 high and takes the rule's padding above it as the rest of its touch
+// area; below it lies the report link's slop, which must not overlap it.
+const TEST_LINK_HEIGHT = 36;
+const TEST_LINK_SLOP = { top: MIN_TOUCH - TEST_LINK_HEIGHT, right: 0, bottom: 0, left: 0 };
 
 /** The correct options in the order of the options, each once; stray positions are ignored. */
 export function correctOptions(question: Question): QuestionOption[] {
@@ -39,6 +45,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   const { colors } = useTheme();
   const { t } = useTranslation();
   const showTestLine = !hideTestName && question.testName !== '';
+  const searchWithin = t('search.openTestA11y', { test: question.testName });
   return (
     <View style={styles.card}>
       <HighlightedText text={question.text} query={query} style={styles.question} />
@@ -52,14 +59,16 @@ export const SearchResultRow = memo(function SearchResultRow({
       {showTestLine ? (
         <View style={styles.testLine}>
           {onPressTest ? (
+            // It opens the search within the test, not the test, and says so in its own words.
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={t('search.openTestA11y', { test: question.testName })}
+              accessibilityLabel={searchWithin}
+              hitSlop={TEST_LINK_SLOP}
               onPress={() => onPressTest(question)}
               style={({ pressed }) => [styles.testLink, pressed && styles.pressed]}
             >
               <Text style={styles.testLinkText} numberOfLines={2}>
-                {question.testName}
+                {searchWithin}
               </Text>
               <Glyph name="chevron-forward" size={14} color={colors.primaryInk} />
             </Pressable>
@@ -101,7 +110,12 @@ const createStyles = ({ colors, shadows }: Theme) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: colors.border,
     },
-    testLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+    testLink: {
+      minHeight: TEST_LINK_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.xs,
+    },
     testLinkText: {
       ...typography.small,
       flexShrink: 1,

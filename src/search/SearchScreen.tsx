@@ -3,7 +3,8 @@ import { Stack, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { findTestEntry, parseTestId } from '@/catalogue/catalog';
+import { parseTestId } from '@/catalogue/catalog';
+import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { opacity, spacing, typography, useStyles, type Theme } from '@/look/theme';
@@ -32,7 +33,7 @@ export function SearchScreen() {
   const router = useRouter();
   const scopeTestId = parseTestId(useRouteTestId());
   const inTest = scopeTestId !== undefined;
-  const scopeEntry = inTest ? findTestEntry(String(scopeTestId)) : undefined;
+  const scopeEntry = useRouteTestEntry(inTest ? String(scopeTestId) : '');
   const title = scopeEntry?.testName ?? t('search.title');
   // Options of a new identity make the navigator and its header draw again, on every keystroke;
   // the compiler keeps this one while the title stays.

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { opacity, radii, spacing, useStyles, type Theme } from '@/look/theme';
 
+import { MIN_TOUCH } from './touchArea';
+
 /** The frame's colours: untouched, ticked, and after judging a right or a wrongly ticked option. */
 export type OptionLook = 'plain' | 'ticked' | 'right' | 'wrong';
 
@@ -46,6 +48,7 @@ export function OptionCheckbox({
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     option: {
+      minHeight: MIN_TOUCH,
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.md,

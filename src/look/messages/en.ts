@@ -109,7 +109,7 @@ export const en = {
   'language.en': 'English',
 
   'tests.exam': 'Exam',
-  'tests.passMark': 'Pass mark: {mark} %',
+  'tests.passMark': 'Pass mark for all {family} tests: {mark} %',
   'tests.passMarkDown': 'Lower the pass mark',
   'tests.passMarkUp': 'Raise the pass mark',
   'tests.best': 'Best {percent} %',
@@ -150,4 +150,7 @@ export const en = {
   'profile.clearConfirm': 'Clear',
   'common.cancel': 'Cancel',
   'home.qotdAnswered': 'Answered',
+
+  'progress.chartAxis': '% correct, oldest on the left',
+  'profile.cleared': 'Progress cleared',
 };

@@ -112,7 +112,7 @@ export const ru: typeof en = {
   'language.en': 'English',
 
   'tests.exam': 'Экзамен',
-  'tests.passMark': 'Проходной балл: {mark} %',
+  'tests.passMark': 'Проходной балл для всех тестов {family}: {mark} %',
   'tests.passMarkDown': 'Понизить проходной балл',
   'tests.passMarkUp': 'Повысить проходной балл',
   'tests.best': 'Лучший {percent} %',
@@ -153,4 +153,7 @@ export const ru: typeof en = {
   'profile.clearConfirm': 'Очистить',
   'common.cancel': 'Отмена',
   'home.qotdAnswered': 'Ответ дан',
+
+  'progress.chartAxis': '% верных ответов, старые слева',
+  'profile.cleared': 'Прогресс очищен',
 };
