@@ -212,7 +212,9 @@ test.describe('an answer of any size', () => {
     await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
 
     await page.goto(SESSION);
-    await expect(page.getByText('Answer too large', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("The server's answer is too large to read.", { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
   });

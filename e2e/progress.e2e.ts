@@ -199,6 +199,7 @@ test('an exam counts only the questions that have an answer key, and says how ma
   const next = nextQuestionRows(page);
   await button(page, 'Exam').click();
   const rows = await next;
+  await button(page, 'Start').click();
   const keyed = rows.flatMap((row, index) => (row.correct_indices ? [index] : []));
   expect(keyed).toHaveLength(19);
 

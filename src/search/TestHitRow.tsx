@@ -1,9 +1,10 @@
 // One test the query names: its name, its family and module or attributes, and the way to it.
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CATEGORY_LABELS, metaLine, type TestEntry } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 
 import { HighlightedText } from './HighlightedText';
@@ -29,7 +30,10 @@ export function TestHitRow({ test, query, onPress }: TestHitRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={styles.texts}>
-        <HighlightedText text={test.testName} query={query} style={styles.name} />
+        <Text style={styles.name}>
+          <HighlightedText text={test.testName} query={query} />
+          {BLOCK_BREAK}
+        </Text>
         <HighlightedText text={facts} query={query} style={styles.facts} />
       </View>
       <Glyph name="chevron-forward" size={20} color={colors.textMuted} />
