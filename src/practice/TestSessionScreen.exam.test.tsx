@@ -99,6 +99,24 @@ describe('before an exam starts', () => {
     expect(results()).toEqual([expect.objectContaining({ mode: 'exam', passMark: 85 })]);
   });
 
+  it('comes again before the next exam that "Try again" draws', async () => {
+    await open('exam');
+    await startExam();
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    bank.answers.set('123718', {
+      body: { total: 4, results: [...THREE_ROWS, makeRow({ id: 4, question: 'Fourth?' })] },
+    });
+    await press('Try again');
+    expect(await screen.findByText('Questions: 4')).toBeOnTheScreen();
+    expect(screen.getByText('Time: 4 minutes')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\d\d:\d\d$/, HIDDEN)).toBeNull();
+    await moveClock(20_000);
+    await startExam();
+    expect(screen.getByText('04:00', HIDDEN)).toBeOnTheScreen();
+  });
+
   it('tells it in Russian', async () => {
     useLanguageStore.setState({ language: 'ru' });
     await open('exam', [...THREE_ROWS, makeRow({ id: 4, question: 'Fourth?' })]);
