@@ -21,6 +21,7 @@ type Texts = {
   check: string;
   skip: string;
   missed: RegExp;
+  start: string;
 };
 
 const TEXTS: Record<Language, Texts> = {
@@ -31,6 +32,7 @@ const TEXTS: Record<Language, Texts> = {
     check: 'Check answer',
     skip: 'Skip',
     missed: /^Practise the/,
+    start: 'Start',
   },
   ru: {
     search: 'например, fire, MLC, lookout',
@@ -39,6 +41,7 @@ const TEXTS: Record<Language, Texts> = {
     check: 'Проверить ответ',
     skip: 'Пропустить',
     missed: /^Повторить/,
+    start: 'Начать',
   },
 };
 
@@ -157,9 +160,17 @@ const SCREENS: Screen[] = [
     },
   },
   {
-    name: 'exam',
-    open: async (page) => {
+    name: 'exam introduction',
+    open: async (page, texts) => {
       await page.goto(`/test/${RADAR}/session?mode=exam`);
+      await page.getByRole('button', { name: texts.start, exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'exam',
+    open: async (page, texts) => {
+      await page.goto(`/test/${RADAR}/session?mode=exam`);
+      await page.getByRole('button', { name: texts.start, exact: true }).click();
       await page.getByRole('checkbox').first().click();
     },
   },
@@ -167,6 +178,7 @@ const SCREENS: Screen[] = [
     name: 'exam result',
     open: async (page, texts) => {
       await page.goto(`/test/${RADAR}/session?mode=exam`);
+      await page.getByRole('button', { name: texts.start, exact: true }).click();
       await finishRun(page, texts);
       await page.getByRole('button', { name: texts.missed }).waitFor();
     },

@@ -89,7 +89,10 @@ test('30 practice runs of 60 questions (after 5 warm-up runs) and 100 searches l
     );
     await field.fill(term);
     await answered;
-    await expect(page.getByText(/^(Found: |Nothing found)/)).toBeVisible();
+    // A word that names tests adds their count above the question hits' own.
+    await expect(
+      page.getByText(/^(Found: \d+ questions?$|Nothing found|No questions found)/),
+    ).toBeVisible();
   }
 
   const [cold, first, last] = heaps;

@@ -121,7 +121,7 @@ test.describe('a practice run whose list fails to load', () => {
   }
 });
 
-test('a stopped server shows "No internet connection." and Retry recovers once it is back', async ({
+test('a stopped server on a working network shows that the server cannot be reached, and Retry recovers once it is back', async ({
   page,
   bankSwitch,
 }) => {
@@ -130,7 +130,9 @@ test('a stopped server shows "No internet connection." and Retry recovers once i
   await bankSwitch.stop();
 
   await page.goto(SESSION);
-  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+  await expect(
+    page.getByText('The server cannot be reached. Please try again later.', { exact: true }),
+  ).toBeVisible({
     timeout: 20_000,
   });
   await bankSwitch.start();
@@ -180,7 +182,9 @@ test('a "Try again" without the server keeps the result and review, and Retry st
 
   await bankSwitch.stop();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+  await expect(
+    page.getByText('The server cannot be reached. Please try again later.', { exact: true }),
+  ).toBeVisible({
     timeout: 20_000,
   });
   await expect(score).toHaveText(result!);

@@ -66,7 +66,11 @@ test.describe('a redirect to another origin', () => {
     });
 
     await page.goto(SESSION);
-    await expect(page.getByText('Request was redirected', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('The answer came from an unexpected address and was refused.', {
+        exact: true,
+      }),
+    ).toBeVisible();
     await expect(page.getByText('A foreign question')).toHaveCount(0);
     expect(foreign.requests).toEqual([]);
 
@@ -85,7 +89,9 @@ test.describe('a redirect to another origin', () => {
 
     await page.goto(SESSION);
     await expect(
-      page.getByText('Device registration was redirected', { exact: true }),
+      page.getByText('The answer came from an unexpected address and was refused.', {
+        exact: true,
+      }),
     ).toBeVisible();
     expect(foreign.requests).toEqual([]);
     expect(await storedToken(page)).toBeNull();
@@ -108,7 +114,9 @@ test.describe('a device token that cannot be sent', () => {
 
     await page.goto(SESSION);
     await expect(
-      page.getByText('Device registration returned empty token', { exact: true }),
+      page.getByText('This device could not be registered with the server. Please try again.', {
+        exact: true,
+      }),
     ).toBeVisible({ timeout: 20_000 });
     expect(await storedToken(page)).toBeNull();
 
@@ -182,11 +190,16 @@ test.describe('a body that goes wrong after the headers', () => {
     expect(lists.map((entry) => entry.status)).toEqual([0, 200]);
   });
 
-  test('that breaks off is a network failure that the retry gets over', async ({ page, bank }) => {
+  test('that breaks off is a server that cannot be reached, which the retry gets over', async ({
+    page,
+    bank,
+  }) => {
     await bank.fault({ endpoint: 'test-questions', count: 4, kind: 'cut-body' });
 
     await page.goto(SESSION);
-    await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({
+    await expect(
+      page.getByText('The server cannot be reached. Please try again later.', { exact: true }),
+    ).toBeVisible({
       timeout: 20_000,
     });
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -199,7 +212,9 @@ test.describe('an answer of any size', () => {
     await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
 
     await page.goto(SESSION);
-    await expect(page.getByText('Answer too large', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText("The server's answer is too large to read.", { exact: true }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Retry' }).click();
     await expect(page.getByText(FIRST_QUESTION)).toBeVisible();
   });

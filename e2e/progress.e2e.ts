@@ -45,6 +45,8 @@ test('an exam that runs out of time finishes by itself, fails, and asks before i
 
   await button(page, 'Exam').click();
   await expect(page).toHaveURL(/\/test\/95501\/session\?mode=exam$/);
+  await expect(page.getByText('Time: 1 minute')).toBeVisible();
+  await button(page, 'Start').click();
   await expect(page.getByText('01:00')).toBeVisible();
   await expect(page.getByText('60 seconds left')).toBeAttached();
 
@@ -78,6 +80,7 @@ test('an exam that runs out of time finishes by itself, fails, and asks before i
 test('leaving a running exam and confirming loses it', async ({ page }) => {
   await page.goto(`/test/${HELICOPTER}`);
   await button(page, 'Exam').click();
+  await button(page, 'Start').click();
   await expect(page.getByText('Question 1 of 1')).toBeVisible();
   page.once('dialog', (dialog) => {
     expect(dialog.message()).toContain('Leave the exam?');
@@ -196,6 +199,7 @@ test('an exam counts only the questions that have an answer key, and says how ma
   const next = nextQuestionRows(page);
   await button(page, 'Exam').click();
   const rows = await next;
+  await button(page, 'Start').click();
   const keyed = rows.flatMap((row, index) => (row.correct_indices ? [index] : []));
   expect(keyed).toHaveLength(19);
 

@@ -90,7 +90,7 @@ test('a stale list whose refresh fails starts the run on the list held, without 
   await expect(button(page, 'Retry')).toHaveCount(0);
 });
 
-test('an exam asks for a fresh draw even on a fresh list, and its clock starts when the draw arrives', async ({
+test('an exam asks for a fresh draw even on a fresh list, tells what it drew, and its clock starts at Start', async ({
   page,
   bank,
 }) => {
@@ -105,6 +105,9 @@ test('an exam asks for a fresh draw even on a fresh list, and its clock starts w
 
   const rows = await draw;
   expect(rows.map((row) => row.id)).not.toEqual(held.map((row) => row.id));
+  await expect(page.getByText(`Questions: ${rows.length}`)).toBeVisible();
+  await page.clock.fastForward(30_000);
+  await button(page, 'Start').click();
   await expect(questionText(page, rows[0]!)).toBeVisible();
   await expect(page.getByText('60:00')).toBeVisible();
   await page.clock.fastForward(30_000);

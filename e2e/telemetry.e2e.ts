@@ -162,7 +162,7 @@ test.describe('with error reporting and analytics off', () => {
     });
     await page.goto('/search');
     await page.getByPlaceholder('e.g. fire, MLC, lookout').fill('radar');
-    await expect(page.getByText(/^Found: /)).toBeVisible();
+    await expect(page.getByText(/^Found: \d+ questions?$/)).toBeVisible();
     await bank.fault({ endpoint: 'test-questions', kind: 'status', status: 502 });
     await page.goto(`/test/${RADAR_TEST_ID}/session`);
     await expect(page.getByText(/^Question 1 of \d+$/)).toBeVisible();

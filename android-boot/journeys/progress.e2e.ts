@@ -18,6 +18,10 @@ test.describe('started on the test detail', () => {
     const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}` });
     await phone.waitForText('Pass mark for all Mintra tests: 70 %');
     await button(phone, 'Exam').press();
+    // What the exam will be, before its clock starts.
+    await phone.waitForTexts(['Questions: 1', 'Time: 1 minute', 'Pass mark 70 %']);
+    expect(phone.getByRole('checkbox').exists()).toBe(false);
+    await button(phone, 'Start').press();
     await phone.waitForText('Question 1 of 1');
 
     // The system back asks; staying keeps the exam.
@@ -51,6 +55,7 @@ test.describe('started on the test detail', () => {
   test('leaving a running exam and confirming loses it', async ({ boot }) => {
     const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}` });
     await button(phone, 'Exam').press();
+    await button(phone, 'Start').press();
     await phone.waitForText('Question 1 of 1');
     await phone.back();
     await phone.waitFor(() => phone.dialog()?.title === 'Leave the exam?', 'the leave question');

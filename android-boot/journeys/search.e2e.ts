@@ -58,3 +58,15 @@ test('a query without hits says so', async ({ phone }) => {
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'zzqx');
   await phone.waitForText('Nothing found — try another query');
 });
+
+test('a test named in the query shows above the hits and opens its detail', async ({ phone }) => {
+  await phone.getByRole('button', { name: /, Search questions$/ }).press();
+  await phone.type(
+    phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }),
+    'Crane Operations',
+  );
+  await phone.waitForTexts(['Found: 2 tests', 'No questions found for this query']);
+  await phone.getByRole('button', { name: 'Crane Operations, SETS · Deck · Support' }).press();
+  await phone.waitForText('No questions found for this test');
+  expect(phone.getByRole('button', { name: 'Start test' }).element()?.disabled).toBe(true);
+});

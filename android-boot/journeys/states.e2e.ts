@@ -30,7 +30,7 @@ test("a run that fails to load shows the server's message, and Retry brings the 
   await phone.waitForText('Question 1 of 24');
 });
 
-test('with the bank gone, screens say there is no connection, and recover once it is back', async ({
+test('with the bank gone on a working network, screens say the server cannot be reached, and recover once it is back', async ({
   phone,
   bank,
 }) => {
@@ -38,7 +38,7 @@ test('with the bank gone, screens say there is no connection, and recover once i
   await bank.stop();
 
   await phone.openLink('korvane://test/123718');
-  await phone.waitForText('No internet connection.', GIVES_UP_MS);
+  await phone.waitForText('The server cannot be reached. Please try again later.', GIVES_UP_MS);
   expect(phone.getByRole('button', { name: 'Start test' }).element()?.disabled).toBe(true);
 
   await bank.start();
@@ -55,7 +55,7 @@ test('a search with the bank gone offers Retry, which finds the hits once it is 
   await phone.getByRole('button', { name: /, Search questions$/ }).press();
   await bank.stop();
   await phone.type(phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' }), 'fire');
-  await phone.waitForText('No internet connection.', GIVES_UP_MS);
+  await phone.waitForText('The server cannot be reached. Please try again later.', GIVES_UP_MS);
   await bank.start();
   await phone.getByRole('button', { name: 'Retry' }).press();
   await phone.waitForText(/^Found: \d+ questions$/);
@@ -90,7 +90,7 @@ test('an answer of 10 MB shows the error with Retry, and Retry brings the run', 
 }) => {
   await bank.fault({ endpoint: 'test-questions', kind: 'long-text', bytes: 10_000_000 });
   const phone = await boot({ deepLink: 'korvane://test/48748/session' });
-  await phone.waitForText('Answer too large');
+  await phone.waitForText("The server's answer is too large to read.");
   await phone.getByRole('button', { name: 'Retry' }).press();
   await phone.waitForText('Question 1 of 24');
 });

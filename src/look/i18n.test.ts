@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 132 keys in English and Russian', () => {
+  it('has the same 143 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(132);
+    expect(english).toHaveLength(143);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 
@@ -37,11 +37,25 @@ describe('catalogue', () => {
     }
   });
 
-  it('names each language in itself and keeps the brand line the same in both', () => {
-    for (const key of ['language.ru', 'language.en', 'about.brand'] as const) {
+  it('names each language in itself', () => {
+    for (const key of ['language.ru', 'language.en'] as const) {
       expect(translations.ru[key]).toBe(translations.en[key]);
     }
     expect(translations.en['language.ru']).toBe('Русский');
+  });
+
+  it('has a Russian text of its own for every text but names (languages, Telegram, UI/UX)', () => {
+    const same = Object.keys(translations.en).filter(
+      (key) =>
+        translations.ru[key as keyof typeof translations.en] ===
+        translations.en[key as keyof typeof translations.en],
+    );
+    expect(same.sort()).toEqual([
+      'about.roleDesign',
+      'language.en',
+      'language.ru',
+      'profile.telegram',
+    ]);
   });
 });
 
@@ -104,25 +118,71 @@ describe('pluralize', () => {
 });
 
 describe('getApiErrorMessage', () => {
-  it.each<[unknown, Language, string]>([
+  // What each failure of the app's own reads as on an English and on a Russian screen.
+  it.each<[string, ApiError, string, string]>([
     [
+      'a time-out',
       new ApiError('timeout', 'Request timed out after 15000ms'),
-      'en',
       'The server is not responding. Please try again.',
+      'Сервер не отвечает. Попробуйте ещё раз.',
     ],
     [
-      new ApiError('timeout', 'Request timed out after 15000ms'),
-      'ru',
-      translations.ru['api.timeout'],
+      'no network',
+      new ApiError('network', 'Network request failed', undefined, 'offline'),
+      'No internet connection.',
+      'Нет подключения к интернету.',
     ],
-    [new ApiError('network', 'Network request failed'), 'en', 'No internet connection.'],
-    [new ApiError('network', 'Network request failed'), 'ru', 'Нет подключения к интернету.'],
-    [new ApiError('http', 'Test not found', 404), 'en', 'Test not found'],
     [
-      new ApiError('http', 'Request failed with status 502', 502),
-      'ru',
-      'Request failed with status 502',
+      'a network but no answer',
+      new ApiError('network', 'Network request failed: refused', undefined, 'unreachable'),
+      'The server cannot be reached. Please try again later.',
+      'Сервер недоступен. Попробуйте позже.',
     ],
+    [
+      'a refusal without a text',
+      new ApiError('http', 'Request failed with status 502', 502, 'status'),
+      'The server could not answer (error 502). Please try again.',
+      'Сервер не смог ответить (ошибка 502). Попробуйте ещё раз.',
+    ],
+    [
+      'a redirect',
+      new ApiError('http', 'Request was redirected', 302, 'redirected'),
+      'The answer came from an unexpected address and was refused.',
+      'Ответ пришёл с незнакомого адреса и был отклонён.',
+    ],
+    [
+      'an answer too large',
+      new ApiError('http', 'Answer too large', 200, 'tooLarge'),
+      "The server's answer is too large to read.",
+      'Ответ сервера слишком велик, чтобы его прочитать.',
+    ],
+    [
+      'a registration without a token',
+      new ApiError('http', 'Device registration returned empty token', 500, 'registration'),
+      'This device could not be registered with the server. Please try again.',
+      'Не удалось зарегистрировать устройство на сервере. Попробуйте ещё раз.',
+    ],
+    [
+      'a refused registration',
+      new ApiError('http', 'Device registration failed (503)', 503, 'registration'),
+      'This device could not be registered with the server. Please try again.',
+      'Не удалось зарегистрировать устройство на сервере. Попробуйте ещё раз.',
+    ],
+  ])('%s', (_, error, english, russian) => {
+    expect(getApiErrorMessage(error, 'en')).toBe(english);
+    expect(getApiErrorMessage(error, 'ru')).toBe(russian);
+  });
+
+  it.each(['en', 'ru'] as const)('shows a text the server wrote as it came, in %s', (language) => {
+    expect(
+      getApiErrorMessage(new ApiError('http', 'Test not found', 404, 'server'), language),
+    ).toBe('Test not found');
+    expect(getApiErrorMessage(new ApiError('http', 'Банк обновляется', 503), language)).toBe(
+      'Банк обновляется',
+    );
+  });
+
+  it.each<[unknown, Language, string]>([
     [new Error('boom'), 'en', 'Something went wrong. Please try again.'],
     [
       { code: 'network', message: 'looks like one' },
@@ -131,7 +191,7 @@ describe('getApiErrorMessage', () => {
     ],
     ['text', 'ru', translations.ru['api.generic']],
     [undefined, 'en', 'Something went wrong. Please try again.'],
-  ])('%p in %s', (error, language, expected) => {
+  ])('%p that is no ApiError in %s', (error, language, expected) => {
     expect(getApiErrorMessage(error, language)).toBe(expected);
   });
 });

@@ -1,5 +1,5 @@
 // Interface language: which one is in force, the message lookup, plural words, failure texts.
-import { ApiError } from '@/server/apiError';
+import { ApiError, type ApiErrorReason } from '@/server/apiError';
 
 import { deviceLanguageCode } from './deviceLanguageCode';
 import { en } from './messages/en';
@@ -90,15 +90,29 @@ export function useTranslation(): Translation {
   };
 }
 
-/** The text a screen shows for a failed server request. */
+/**
+ * The text a screen shows for a failed server request, in `language`. Only a text the server
+ * wrote is shown as it came; the app's own failures have their words in each language.
+ */
 export function getApiErrorMessage(error: unknown, language: Language = deviceLanguage): string {
   if (!(error instanceof ApiError)) return translate(language, 'api.generic');
-  switch (error.code) {
-    case 'timeout':
-      return translate(language, 'api.timeout');
-    case 'network':
-      return translate(language, 'api.network');
-    case 'http':
+  switch (error.reason) {
+    case 'server':
       return error.message;
+    case 'status':
+      return error.status === undefined
+        ? translate(language, 'api.generic')
+        : translate(language, 'api.status', { status: error.status });
+    default:
+      return translate(language, REASON_KEYS[error.reason]);
   }
 }
+
+const REASON_KEYS = {
+  timeout: 'api.timeout',
+  offline: 'api.network',
+  unreachable: 'api.unreachable',
+  redirected: 'api.redirected',
+  tooLarge: 'api.tooLarge',
+  registration: 'api.registration',
+} as const satisfies Record<Exclude<ApiErrorReason, 'server' | 'status'>, TranslationKey>;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Stack } from 'expo-router';
+import { router, Stack } from 'expo-router';
+import { Alert, Text } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
 import { usePassMarkStore } from '@/practice/passMarkStore';
@@ -58,6 +59,8 @@ const HIDDEN = { includeHiddenElements: true };
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const results = () => useProgressStore.getState().results['123718'];
+/** An exam waits behind its introduction until Start is pressed. */
+const startExam = async () => fireEvent.press(await screen.findByRole('button', { name: 'Start' }));
 
 /** Q1 right, Q2 right, Q3 wrong, then Finish (or Next, when more follow): 2 of 3, 67 %. */
 async function answerTwoOfThree(last = true) {
@@ -70,9 +73,92 @@ async function answerTwoOfThree(last = true) {
   await press(last ? 'Finish' : 'Next');
 }
 
+describe('before an exam starts', () => {
+  it('tells the questions drawn, the minutes and the pass mark, and starts the clock at Start', async () => {
+    usePassMarkStore.getState().setPassMark('cbt', 85);
+    await open('exam');
+    expect(await screen.findByRole('button', { name: 'Start' })).toBeOnTheScreen();
+    expect(screen.getByText('Questions: 3')).toBeOnTheScreen();
+    expect(screen.getByText('Time: 3 minutes')).toBeOnTheScreen();
+    expect(screen.getByText('Pass mark 85 %')).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText(/^\d\d:\d\d$/, HIDDEN)).toBeNull();
+
+    // Time spent reading the introduction is not the exam's.
+    await moveClock(100_000);
+    expect(screen.queryByText(/^\d\d:\d\d$/, HIDDEN)).toBeNull();
+    await startExam();
+    expect(screen.getByText('03:00', HIDDEN)).toBeOnTheScreen();
+    expect(screen.getByText('Question 1 of 3')).toBeOnTheScreen();
+    await moveClock(9_000);
+    expect(screen.getByText('02:50', HIDDEN)).toBeOnTheScreen();
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    expect(screen.getByText('Time used: 00:10')).toBeOnTheScreen();
+    expect(results()).toEqual([expect.objectContaining({ mode: 'exam', passMark: 85 })]);
+  });
+
+  it('comes again before the next exam that "Try again" draws', async () => {
+    await open('exam');
+    await startExam();
+    await press('Next');
+    await press('Next');
+    await press('Finish');
+    bank.answers.set('123718', {
+      body: { total: 4, results: [...THREE_ROWS, makeRow({ id: 4, question: 'Fourth?' })] },
+    });
+    await press('Try again');
+    expect(await screen.findByText('Questions: 4')).toBeOnTheScreen();
+    expect(screen.getByText('Time: 4 minutes')).toBeOnTheScreen();
+    expect(screen.queryByText(/^\d\d:\d\d$/, HIDDEN)).toBeNull();
+    await moveClock(20_000);
+    await startExam();
+    expect(screen.getByText('04:00', HIDDEN)).toBeOnTheScreen();
+  });
+
+  it('tells it in Russian', async () => {
+    useLanguageStore.setState({ language: 'ru' });
+    await open('exam', [...THREE_ROWS, makeRow({ id: 4, question: 'Fourth?' })]);
+    expect(await screen.findByRole('button', { name: 'Начать' })).toBeOnTheScreen();
+    expect(screen.getByText('Вопросов: 4')).toBeOnTheScreen();
+    expect(screen.getByText('Время: 4 минуты')).toBeOnTheScreen();
+    expect(screen.getByText('Проходной балл 70 %')).toBeOnTheScreen();
+  });
+
+  it('lets the user leave without asking, and asks once the exam has started', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    const { getPathname } = await renderRouterWithProviders(
+      {
+        _layout: () => <Stack />,
+        'test/[testId]/index': () => <Text>Test detail</Text>,
+        'test/[testId]/session': TestSessionScreen,
+      },
+      { initialUrl: '/test/123718' },
+    );
+    bank.answers.set('123718', { body: { total: 3, results: THREE_ROWS } });
+    await act(() => router.push('/test/123718/session?mode=exam'));
+    await screen.findByRole('button', { name: 'Start' });
+    await act(() => router.back());
+    expect(getPathname()).toBe('/test/123718');
+    expect(alert).not.toHaveBeenCalled();
+
+    await act(() => router.push('/test/123718/session?mode=exam'));
+    await startExam();
+    await act(() => router.back());
+    expect(alert).toHaveBeenCalledWith('Leave the exam?', 'The exam will be lost.', [
+      expect.objectContaining({ text: 'Stay' }),
+      expect.objectContaining({ text: 'Leave' }),
+    ]);
+    expect(getPathname()).toBe('/test/123718/session');
+    alert.mockRestore();
+  });
+});
+
 describe('an exam', () => {
   it('counts one minute per question down from the clock, and time away from the app counts', async () => {
     await open('exam');
+    await startExam();
     expect(await screen.findByText('03:00', HIDDEN)).toBeOnTheScreen();
     expect(screen.getByText('3 minutes left')).toBeOnTheScreen();
     expect(track.mock.calls).toContainEqual([
@@ -91,6 +177,7 @@ describe('an exam', () => {
 
   it('finishes by itself when the time is up, with what was ticked, and says so', async () => {
     await open('exam');
+    await startExam();
     await screen.findByText('03:00', HIDDEN);
     await tick('B1');
 
@@ -115,6 +202,7 @@ describe('an exam', () => {
     async ({ passMark, verdict, mark }) => {
       if (passMark) usePassMarkStore.getState().setPassMark('cbt', passMark);
       await open('exam');
+      await startExam();
       await screen.findByText('03:00', HIDDEN);
       await moveClock(41_000);
       await answerTwoOfThree();
@@ -174,6 +262,7 @@ describe('questions without an answer key', () => {
     },
   ] as const)('$name', async ({ mode, rows, texts, kept }) => {
     await open(mode, rows);
+    if (mode === 'exam') await startExam();
     await screen.findByText(`Question 1 of ${rows.length}`);
     if (rows === MIXED) {
       await answerTwoOfThree(false);

@@ -46,6 +46,10 @@ const HIDDEN = { includeHiddenElements: true };
 const serve = (answer: TestAnswer) => bank.answers.set('123718', answer);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
+/** An exam waits behind its introduction until Start is pressed. */
+async function startIfExam(mode: Mode) {
+  if (mode === 'exam') await fireEvent.press(await screen.findByRole('button', { name: 'Start' }));
+}
 const spinner = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const trainingEvents = () => track.mock.calls.filter(([event]) => event === 'training_started');
 
@@ -112,6 +116,7 @@ describe('opening on a list the cache holds', () => {
       await open(mode, queryClient);
 
       await answerArrives(2);
+      await startIfExam(mode);
       expect(await screen.findByText('Question 1 of 3')).toBeOnTheScreen();
       expect(screen.getByText(first)).toBeOnTheScreen();
       expect(screen.queryByText('Bank is down')).toBeNull();
@@ -148,6 +153,7 @@ describe('a started run', () => {
     async ({ mode, later }) => {
       serve({ body: { total: 3, results: THREE_ROWS } });
       const view = await open(mode);
+      await startIfExam(mode);
       await screen.findByText('Question 1 of 3');
       await tick('B1');
       await press('Next');

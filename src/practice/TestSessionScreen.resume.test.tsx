@@ -38,6 +38,11 @@ beforeEach(() => {
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const option = (name: string) => screen.getByRole('checkbox', { name });
+/** An exam's introduction gives way to its first question and clock at Start. */
+async function beginExam() {
+  await screen.findByRole('button', { name: 'Start' });
+  await press('Start');
+}
 const keptText = () => AsyncStorage.getItem('run-store');
 const keptRun = async () => JSON.parse((await keptText()) ?? 'null')?.state.run ?? null;
 const results = () => useProgressStore.getState().results['123718'];
@@ -105,6 +110,7 @@ describe('a run the app was ended in', () => {
 
   it('keeps an exam on its clock: the time while the app was dead counts', async () => {
     await launch(EXAM);
+    await beginExam();
     expect(await screen.findByText('03:00', HIDDEN)).toBeOnTheScreen();
     await tick('B1');
     jest.setSystemTime(Date.now() + 60_000);
@@ -121,6 +127,7 @@ describe('a run the app was ended in', () => {
 
   it('finishes an exam whose time ran out meanwhile, with the answers given', async () => {
     await launch(EXAM);
+    await beginExam();
     await screen.findByText('03:00', HIDDEN);
     await tick('B1');
     await kill();
@@ -202,6 +209,7 @@ describe('leaving a run discards it', () => {
     },
   ])('by $how', async ({ url, leave }) => {
     await openAboveHome(url);
+    if (url === EXAM) await beginExam();
     await screen.findByText('Question 1 of 3');
     await tick('B1');
     await act(() => jest.advanceTimersByTimeAsync(0));

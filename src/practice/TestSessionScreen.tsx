@@ -15,6 +15,7 @@ import { Spinner } from '@/ui/Spinner';
 
 import { examDeadline, timeUsedMs } from './examClock';
 import { ExamClock } from './ExamClock';
+import { ExamIntro } from './ExamIntro';
 import { usePassMark } from './passMarkStore';
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
@@ -47,16 +48,26 @@ export function TestSessionScreen() {
     drawAfresh: session.kind === 'exam',
     enabled: resumed === null,
   });
-  const { run, tryAgainError, toggle, back, next, finish, end, tryAgain, practiseMissed } = useRun(
-    testId,
-    query,
-    session,
-    resumed && resumed.run,
-  );
+  const {
+    run,
+    awaitingStart,
+    begin,
+    tryAgainError,
+    toggle,
+    back,
+    next,
+    finish,
+    end,
+    tryAgain,
+    practiseMissed,
+  } = useRun(testId, query, session, resumed && resumed.run);
   const totalInBank = query.data?.total ?? resumed?.totalInBank ?? 0;
-  useKeptRun(testId, session.kind, run, totalInBank);
+  // An exam not yet begun is nothing to take up: its clock has not started.
+  useKeptRun(testId, session.kind, awaitingStart ? null : run, totalInBank);
   const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
-  useConfirmLeave(examMode !== null && run?.end === null && run.questions.length > 0);
+  useConfirmLeave(
+    examMode !== null && !awaitingStart && run?.end === null && run.questions.length > 0,
+  );
   const timeUp = (deadline: number) => end(deadline, true);
   const title = entry?.testName ?? t('common.testFallback');
   // Options of a new identity make the navigator and its header draw again, on every step. Kept
@@ -81,6 +92,15 @@ export function TestSessionScreen() {
       <View style={styles.center}>
         <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
       </View>
+    );
+  } else if (examMode && awaitingStart) {
+    body = (
+      <ExamIntro
+        questionCount={run.questions.length}
+        timeLimitMs={examMode.timeLimitMs}
+        passMark={examMode.passMark}
+        onStart={begin}
+      />
     );
   } else {
     const { end } = run;

@@ -53,10 +53,15 @@ export function useRun(
   const [heldListIsReplaced, setHeldListIsReplaced] = useState<boolean | null>(null);
   // Why the user's last "Try again" brought no list; the result stays on screen beside it.
   const [tryAgainError, setTryAgainError] = useState<Error | null>(null);
+  // An exam's run waits behind its introduction until the user presses Start, and its time
+  // counts from that press, not from the list's arrival.
+  const [awaitingStart, setAwaitingStart] = useState(session.kind === 'exam');
 
   const list = query.data?.questions;
   // Set during render, so React draws the run straight away and never a spinner before it.
   if (run === null && resumed) {
+    // A run taken up had begun already: its clock runs from when it did.
+    setAwaitingStart(false);
     setRun(resumed);
   } else if (run === null && resumed === null) {
     const waits = heldListIsReplaced ?? (list !== undefined && query.isFetching);
@@ -85,11 +90,16 @@ export function useRun(
     } else if (result.isSuccess && result.dataUpdatedAt !== heldSince) {
       const fresh = result.data.questions;
       setTryAgainError(null);
+      setAwaitingStart(session.kind === 'exam');
       setRun(startRun(fresh, modeFor(session, fresh)));
       trackStart(testId, fresh, session.kind);
     }
   };
 
+  const begin = () => {
+    setAwaitingStart(false);
+    setRun((held) => held && { ...held, startedAt: Date.now() });
+  };
   const toggle = (position: number) =>
     setRun((held) => held && toggleCurrentOption(held, position));
   const back = () => setRun((held) => held && { ...held, current: Math.max(held.current - 1, 0) });
@@ -109,5 +119,17 @@ export function useRun(
     setRun((held) => held && startMistakesRun(held));
   };
 
-  return { run, tryAgainError, toggle, back, next, finish, end, tryAgain, practiseMissed };
+  return {
+    run,
+    awaitingStart,
+    begin,
+    tryAgainError,
+    toggle,
+    back,
+    next,
+    finish,
+    end,
+    tryAgain,
+    practiseMissed,
+  };
 }

@@ -6,21 +6,21 @@ import { useLanguageStore } from '@/look/preferences';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
 
-const BRAND = translations.en['about.brand'].toUpperCase();
 const DESIGNER = 'Noor Haddad';
 
-it('follows a language switch in the role labels and thanks, not in the brand and names', async () => {
+it('follows a language switch in the brand line, role labels and thanks, not in the names', async () => {
   useLanguageStore.setState({ language: 'en' });
   await renderRouterWithProviders({ about: AboutScreen }, { initialUrl: '/about' });
   expect(screen.getByText('PRODUCT MANAGER & DEVELOPER')).toBeOnTheScreen();
   expect(screen.getByText('BETA TESTERS')).toBeOnTheScreen();
   expect(screen.getByText(translations.en['about.thanks'])).toBeOnTheScreen();
+  expect(screen.getByText('AN EXCLUSIVE APP OF THE KORVANE WEBSITE')).toBeOnTheScreen();
 
   await act(() => useLanguageStore.getState().setLanguage('ru'));
   expect(screen.getByText('ПРОДАКТ-МЕНЕДЖЕР И РАЗРАБОТЧИК')).toBeOnTheScreen();
   expect(screen.getByText('БЕТА-ТЕСТЕРЫ')).toBeOnTheScreen();
   expect(screen.getByText('UI/UX')).toBeOnTheScreen();
   expect(screen.getByText(translations.ru['about.thanks'])).toBeOnTheScreen();
-  expect(screen.getByText(BRAND)).toBeOnTheScreen();
+  expect(screen.getByText('ЭКСКЛЮЗИВНОЕ ПРИЛОЖЕНИЕ САЙТА KORVANE')).toBeOnTheScreen();
   expect(screen.getByText(DESIGNER)).toBeOnTheScreen();
 });

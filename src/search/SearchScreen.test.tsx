@@ -140,7 +140,8 @@ describe('typing', () => {
     expect(await screen.findByText('Found: 3 questions')).toBeOnTheScreen();
     expect(spinners('large')).toHaveLength(0);
     expect(questionTexts()).toEqual(['Fire question 1', 'Fire question 2', 'Fire question 3']);
-    expect(screen.getAllByText('Fir')).toHaveLength(3);
+    for (const row of screen.getAllByText(/^Fire question \d+$/))
+      expect(within(row).getByText('Fir')).toBeOnTheScreen();
     expect(bank.searches().map((params) => params.get('q'))).toEqual(['fir']);
   });
 
@@ -488,7 +489,8 @@ describe('results', () => {
     await screen.findByText('Nothing found — try another query');
 
     const held = heldAnswer(pagesOf(fireRows(1)));
-    await type('fire');
+    // A query that names no test, whose tests would show above the held message.
+    await type('fire hose');
     await waitFor(() => expect(held.count()).toBe(1));
     expect(screen.getByText('Nothing found — try another query')).toBeOnTheScreen();
     expect(spinners('large')).toHaveLength(0);

@@ -1,9 +1,9 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useRouter } from 'expo-router';
-import { useState } from 'react';
-import { StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { parseTestId } from '@/catalogue/catalog';
+import { parseTestId, type TestEntry } from '@/catalogue/catalog';
 import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
@@ -13,10 +13,12 @@ import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';
 
+import { matchTests } from './matchTests';
 import { resultCells, resultItems, type ResultItem } from './resultItems';
 import { ResultList } from './ResultList';
 import { RowCell } from './RowCell';
 import { SearchInput } from './SearchInput';
+import { TestHits } from './TestHits';
 import { useDebouncedValue } from './useDebouncedValue';
 import { useReportSearch } from './useReportSearch';
 import {
@@ -50,11 +52,36 @@ export function SearchScreen() {
   const items = resultItems(questions);
   const cells = resultCells(items);
   const total = searchTotal(data);
+  // The catalogue is on the phone: the tests a query names show at once, offline too, above
+  // the server's question hits. A search within one test looks for questions only.
+  const tests = inTest || tooShort ? [] : matchTests(query);
 
   const openTestSearch = (question: Question) => {
     if (question.testId === null) return;
     router.push({ pathname: '/test/[testId]/search', params: { testId: String(question.testId) } });
   };
+
+  const openTest = (test: TestEntry) =>
+    router.push({ pathname: '/test/[testId]', params: { testId: String(test.testId) } });
+  // Keyed by the query, so a new query shows its first few tests again.
+  const testHits =
+    tests.length > 0 ? (
+      <TestHits key={query} tests={tests} query={query} onOpen={openTest} />
+    ) : null;
+  /** A state of the question search, under the tests the query names when there are any. */
+  const underTests = (state: ReactNode) =>
+    testHits === null ? (
+      state
+    ) : (
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={styles.testsColumn}
+      >
+        {testHits}
+        {state}
+      </ScrollView>
+    );
 
   const renderCell: ListRenderItem<ResultItem[]> = ({ item }) => (
     <RowCell items={item} query={query} inTest={inTest} onPressTest={openTestSearch} />
@@ -70,11 +97,14 @@ export function SearchScreen() {
 
   const refreshing = search.isFetching && !isFetchingNextPage && !search.isLoading;
   const header = (
-    <View style={styles.header}>
-      <Text style={styles.found}>
-        {t('search.found', { count: total, unit: pluralize(total, 'question') })}
-      </Text>
-      {refreshing ? <Spinner size="small" /> : null}
+    <View>
+      {testHits}
+      <View style={styles.header}>
+        <Text style={styles.found}>
+          {t('search.found', { count: total, unit: pluralize(total, 'question') })}
+        </Text>
+        {refreshing ? <Spinner size="small" /> : null}
+      </View>
     </View>
   );
 
@@ -101,16 +131,16 @@ export function SearchScreen() {
       />
     );
   } else if (search.isPending) {
-    body = <Spinner />;
+    body = underTests(<Spinner />);
   } else if (search.isError) {
-    body = (
+    body = underTests(
       <CenterMessage icon="cloud-offline-outline" text={getApiErrorMessage(search.error, language)}>
         <Button
           label={t('common.retry')}
           pressedOpacity={opacity.pressedDeep}
           onPress={() => void search.refetch()}
         />
-      </CenterMessage>
+      </CenterMessage>,
     );
   } else if (items.length > 0) {
     // A new query's rows start again from their first screenful.
@@ -124,6 +154,8 @@ export function SearchScreen() {
         onNearEnd={loadMore}
       />
     );
+  } else if (testHits !== null) {
+    body = underTests(<Text style={[styles.muted, styles.footer]}>{t('search.noQuestions')}</Text>);
   } else {
     body = (
       <CenterMessage
@@ -163,4 +195,5 @@ const createStyles = ({ colors }: Theme) =>
     found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
     muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
     footer: { paddingVertical: spacing.lg },
+    testsColumn: { flexGrow: 1, paddingHorizontal: spacing.lg },
   });

@@ -4,6 +4,7 @@ import * as Crypto from 'expo-crypto';
 
 import { ApiError } from '@/server/apiError';
 import { exchange, RedirectRefused } from '@/server/exchange';
+import { networkFailureReason } from '@/server/networkFailureReason';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
 import { API_BASE_URL } from '@/server/settings';
 
@@ -129,7 +130,12 @@ export async function registerDevice(deviceId: string): Promise<string> {
       controller.signal,
     );
     if (answer.status < 200 || answer.status >= 300) {
-      throw new ApiError('http', `Device registration failed (${answer.status})`, answer.status);
+      throw new ApiError(
+        'http',
+        `Device registration failed (${answer.status})`,
+        answer.status,
+        'registration',
+      );
     }
     const parsed: unknown = JSON.parse(answer.body);
     const token =
@@ -138,14 +144,24 @@ export async function registerDevice(deviceId: string): Promise<string> {
         : undefined;
     // A token that cannot be sent is no token; the message never quotes what came.
     if (!isSendableToken(token))
-      throw new ApiError('http', 'Device registration returned empty token', 500);
+      throw new ApiError('http', 'Device registration returned empty token', 500, 'registration');
     return token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     if (failure instanceof RedirectRefused)
-      throw new ApiError('http', 'Device registration was redirected', failure.status);
+      throw new ApiError(
+        'http',
+        'Device registration was redirected',
+        failure.status,
+        'redirected',
+      );
     if (controller.signal.aborted) throw new ApiError('timeout', 'Device registration timed out');
-    throw new ApiError('network', 'Device registration request failed');
+    throw new ApiError(
+      'network',
+      'Device registration request failed',
+      undefined,
+      networkFailureReason(),
+    );
   } finally {
     clearTimeout(timer);
   }

@@ -8,6 +8,7 @@ import {
   untilAborted,
   type ServerAnswer,
 } from '@/server/exchange';
+import { networkFailureReason } from '@/server/networkFailureReason';
 import { API_BASE_URL } from '@/server/settings';
 import { captureApiError } from '@/telemetry/sentry';
 
@@ -117,14 +118,14 @@ export async function request(
       throw failure;
     }
     if (failure instanceof RedirectRefused) {
-      const error = new ApiError('http', 'Request was redirected', failure.status);
+      const error = new ApiError('http', 'Request was redirected', failure.status, 'redirected');
       report(error);
       throw error;
     }
     if (failure instanceof AnswerTooLarge) {
       // Asking again brings the same answer: the failure keeps the answer's status, so the query
       // cache does not retry it.
-      const error = new ApiError('http', 'Answer too large', failure.status);
+      const error = new ApiError('http', 'Answer too large', failure.status, 'tooLarge');
       report(error);
       throw error;
     }
@@ -132,6 +133,8 @@ export async function request(
     const error = new ApiError(
       'network',
       detail ? `Network request failed: ${detail}` : 'Network request failed',
+      undefined,
+      networkFailureReason(),
     );
     report(error);
     throw error;
@@ -144,8 +147,11 @@ export async function request(
     if (answer.status === 204) return undefined;
     return JSON.parse(answer.body);
   }
-  const message = readServerMessage(answer.body) ?? `Request failed with status ${answer.status}`;
-  const error = new ApiError('http', message, answer.status);
+  const serverMessage = readServerMessage(answer.body);
+  const error =
+    serverMessage === undefined
+      ? new ApiError('http', `Request failed with status ${answer.status}`, answer.status, 'status')
+      : new ApiError('http', serverMessage, answer.status, 'server');
   report(error);
   throw error;
 }

@@ -153,4 +153,16 @@ export const en = {
 
   'progress.chartAxis': '% correct, oldest on the left',
   'profile.cleared': 'Progress cleared',
+  'api.unreachable': 'The server cannot be reached. Please try again later.',
+  'api.status': 'The server could not answer (error {status}). Please try again.',
+  'api.redirected': 'The answer came from an unexpected address and was refused.',
+  'api.tooLarge': "The server's answer is too large to read.",
+  'api.registration': 'This device could not be registered with the server. Please try again.',
+  'search.moreTests': 'Show {count} more {unit}',
+  'search.noQuestions': 'No questions found for this query',
+  'exam.introQuestions': 'Questions: {count}',
+  'exam.introTime': 'Time: {count} {unit}',
+  'exam.introNote':
+    'The clock starts when you press Start. When the time is up, the exam ends with the answers given.',
+  'exam.start': 'Start',
 };

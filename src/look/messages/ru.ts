@@ -37,7 +37,7 @@ export const ru: typeof en = {
   'theme.system': 'Системная',
 
   'about.title': 'О приложении',
-  'about.brand': 'An exclusive app of the Korvane website',
+  'about.brand': 'Эксклюзивное приложение сайта Korvane',
   'about.rolePm': 'Продакт-менеджер и разработчик',
   'about.roleSeo': 'SEO и SMM',
   'about.roleDesign': 'UI/UX',
@@ -156,4 +156,16 @@ export const ru: typeof en = {
 
   'progress.chartAxis': '% верных ответов, старые слева',
   'profile.cleared': 'Прогресс очищен',
+  'api.unreachable': 'Сервер недоступен. Попробуйте позже.',
+  'api.status': 'Сервер не смог ответить (ошибка {status}). Попробуйте ещё раз.',
+  'api.redirected': 'Ответ пришёл с незнакомого адреса и был отклонён.',
+  'api.tooLarge': 'Ответ сервера слишком велик, чтобы его прочитать.',
+  'api.registration': 'Не удалось зарегистрировать устройство на сервере. Попробуйте ещё раз.',
+  'search.moreTests': 'Показать ещё {count} {unit}',
+  'search.noQuestions': 'По этому запросу вопросов не найдено',
+  'exam.introQuestions': 'Вопросов: {count}',
+  'exam.introTime': 'Время: {count} {unit}',
+  'exam.introNote':
+    'Отсчёт времени начнётся, когда вы нажмёте «Начать». Когда время выйдет, экзамен завершится с данными ответами.',
+  'exam.start': 'Начать',
 };
