@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 124 keys in English and Russian', () => {
+  it('has the same 128 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(124);
+    expect(english).toHaveLength(128);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

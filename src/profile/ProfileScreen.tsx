@@ -3,18 +3,26 @@ import { useRouter } from 'expo-router';
 import { Fragment, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { useProgressStore } from '@/progress/progressStore';
 import { contactSupport } from '@/report/mail';
-import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+import {
+  PRIVACY_URL,
+  SITE_LABEL,
+  SITE_URL,
+  TELEGRAM_HANDLE,
+  TELEGRAM_URL,
+} from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
 
 import { LanguageToggle } from './LanguageToggle';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
+import { SwitchRow } from './SwitchRow';
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */
@@ -24,12 +32,14 @@ export function versionLabel(): string {
 
 const openSite = () => openExternal(SITE_URL);
 const openTelegram = () => openExternal(TELEGRAM_URL);
+const openPrivacyPolicy = () => openExternal(PRIVACY_URL);
 
 export function ProfileScreen() {
   const styles = useStyles(createStyles);
   const { t, language } = useTranslation();
   const router = useRouter();
   const openOnboarding = useOnboardingStore((state) => state.open);
+  const consent = useConsentStore();
   const clearProgress = () =>
     confirmAction(
       {
@@ -98,6 +108,30 @@ export function ProfileScreen() {
       </View>
       <View style={styles.card}>
         <Row icon="trash-outline" label={t('profile.clearProgress')} onPress={clearProgress} />
+      </View>
+      <Text accessibilityRole="header" style={styles.section}>
+        {t('profile.privacy').toUpperCase()}
+      </Text>
+      <View style={styles.card}>
+        <SwitchRow
+          icon="stats-chart-outline"
+          label={t('profile.shareUsage')}
+          value={consent.shareUsage}
+          onValueChange={consent.setShareUsage}
+        />
+        <View style={[styles.divider, styles.rowDivider]} />
+        <SwitchRow
+          icon="bug-outline"
+          label={t('profile.sendCrashReports')}
+          value={consent.sendCrashReports}
+          onValueChange={consent.setSendCrashReports}
+        />
+        <View style={[styles.divider, styles.rowDivider]} />
+        <Row
+          icon="shield-checkmark-outline"
+          label={t('common.privacyPolicy')}
+          onPress={openPrivacyPolicy}
+        />
       </View>
       <Text accessibilityRole="header" style={styles.section}>
         {t('profile.about').toUpperCase()}

@@ -144,4 +144,8 @@ export const en = {
   'profile.clearConfirm': 'Clear',
   'common.cancel': 'Cancel',
   'home.qotdAnswered': 'Answered',
+  'profile.privacy': 'Privacy',
+  'profile.shareUsage': 'Share usage statistics',
+  'profile.sendCrashReports': 'Send crash reports',
+  'common.privacyPolicy': 'Privacy policy',
 };

@@ -147,4 +147,8 @@ export const ru: typeof en = {
   'profile.clearConfirm': 'Очистить',
   'common.cancel': 'Отмена',
   'home.qotdAnswered': 'Ответ дан',
+  'profile.privacy': 'Конфиденциальность',
+  'profile.shareUsage': 'Отправлять статистику использования',
+  'profile.sendCrashReports': 'Отправлять отчёты о сбоях',
+  'common.privacyPolicy': 'Политика конфиденциальности',
 };
