@@ -17,7 +17,10 @@ test('both switches start on; what the user turns off stays off after a restart'
   phone,
 }) => {
   await openProfile(phone);
-  expect([usage(phone).element()?.checked, crashes(phone).element()?.checked]).toEqual([true, true]);
+  expect([usage(phone).element()?.checked, crashes(phone).element()?.checked]).toEqual([
+    true,
+    true,
+  ]);
 
   await usage(phone).press();
   await phone.waitFor(() => usage(phone).element()?.checked === false, 'statistics off');
@@ -26,7 +29,10 @@ test('both switches start on; what the user turns off stays off after a restart'
   await phone.restart();
   await phone.waitForText('KORVANE');
   await openProfile(phone);
-  expect([usage(phone).element()?.checked, crashes(phone).element()?.checked]).toEqual([false, true]);
+  expect([usage(phone).element()?.checked, crashes(phone).element()?.checked]).toEqual([
+    false,
+    true,
+  ]);
 
   await crashes(phone).press();
   await usage(phone).press();
