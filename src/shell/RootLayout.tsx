@@ -11,6 +11,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
+import { useSystemLanguage } from '@/look/useSystemLanguage';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
 import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
@@ -29,6 +30,7 @@ export const unstable_settings = { anchor: '(tabs)' };
 
 export function RootLayout() {
   useStartupSequence();
+  useSystemLanguage();
   const theme = useTheme();
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
