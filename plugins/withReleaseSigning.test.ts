@@ -65,6 +65,24 @@ describe('the release build that prebuild writes', () => {
     expect(check).toMatch(/signing\.storeFile == null/);
   });
 
+  it('shrinks a release: R8 on the code, unused resources left out, the keep rules in place', async () => {
+    const android = path.join(scratch, 'android');
+    const properties = await fs.readFile(path.join(android, 'gradle.properties'), 'utf8');
+    expect(properties).toMatch(/^android\.enableMinifyInReleaseBuilds=true$/m);
+    expect(properties).toMatch(/^android\.enableShrinkResourcesInReleaseBuilds=true$/m);
+    const release = gradleBlock(gradle, 'android', 'buildTypes', 'release') ?? '';
+    expect(release).toMatch(/^\s*minifyEnabled enableMinifyInReleaseBuilds$/m);
+    expect(release).toMatch(/enableShrinkResourcesInReleaseBuilds[\s\S]*shrinkResources/);
+    expect(gradle).toMatch(
+      /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
+    );
+    const rules = await fs.readFile(path.join(android, 'app', 'proguard-rules.pro'), 'utf8');
+    for (const kept of ['io.sentry.react', 'com.swmansion.reanimated', 'com.swmansion.rnscreens']) {
+      expect(rules).toContain(`-keep class ${kept}.** { *; }`);
+    }
+    expect(rules).toContain('-keepattributes SourceFile,LineNumberTable');
+  });
+
   it('gives the version code derived from the app version', () => {
     const defaults = gradleBlock(gradle, 'android', 'defaultConfig') ?? '';
     expect(defaults).toMatch(/^\s*versionCode 1000000$/m);
