@@ -31,6 +31,7 @@ export class ConsoleAnalyticsProvider implements AnalyticsProvider {
 export class PostHogAnalyticsProvider implements AnalyticsProvider {
   readonly name = 'posthog';
   private loaded: Promise<PostHog> | undefined;
+  private ready: PostHog | undefined;
 
   constructor(
     private readonly projectKey: string,
@@ -49,6 +50,7 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
       // A refusal of an earlier launch stays in the client's own storage; a client is only ever
       // created for a user who allows statistics now.
       void client.optIn();
+      this.ready = client;
       return client;
     });
     // A client that cannot be had sends nothing, and its calls are dropped with it.
@@ -65,7 +67,17 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
   }
 
   setSending(sending: boolean): void {
-    this.loaded?.then((client) => (sending ? client.optIn() : client.optOut())).catch(ignore);
+    const tell = (client: PostHog) => (sending ? client.optIn() : client.optOut());
+    // A client in hand is told in this very turn, before anything it captures by itself.
+    if (!this.ready) {
+      this.loaded?.then(tell).catch(ignore);
+      return;
+    }
+    try {
+      Promise.resolve(tell(this.ready)).catch(ignore);
+    } catch {
+      // A client that refuses is left as it is; nothing reaches the switch.
+    }
   }
 }
 
