@@ -1,8 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import appConfig from './app.config';
+import appConfig, { versionCodeOf } from './app.config';
 
-const base = { name: 'Korvane', slug: 'korvane', plugins: ['expo-router'] } as ExpoConfig;
+const base = {
+  name: 'Korvane',
+  slug: 'korvane',
+  version: '1.0.0',
+  plugins: ['expo-router'],
+} as ExpoConfig;
 const configFor = (env: Record<string, string>) => {
   const saved = process.env;
   process.env = { ...saved, ...env };
@@ -42,5 +47,34 @@ describe('the build configuration', () => {
       SENTRY_AUTH_TOKEN: 'sntrys_secret',
     });
     expect(JSON.stringify(config)).not.toContain('sntrys_secret');
+  });
+});
+
+describe('the Android version code', () => {
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['0.9.12', 9_012],
+    ['2099.999.999', 2_099_999_999],
+  ])('of %s is %d', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it('rises with every release, whichever part moves', () => {
+    const releases = ['0.9.999', '1.0.0', '1.0.1', '1.1.0', '1.10.0', '2.0.0'];
+    const codes = releases.map(versionCodeOf);
+    expect([...codes].sort((a, b) => a - b)).toEqual(codes);
+    expect(new Set(codes).size).toBe(codes.length);
+  });
+
+  it.each([undefined, '1.0', '1.0.0-beta.1', 'v1.0.0', '1.1000.0', '2100.0.0', '0.0.0'])(
+    'refuses the version %s, which gives no code Play takes',
+    (version) => {
+      expect(() => versionCodeOf(version)).toThrow(/app version/);
+    },
+  );
+
+  it("is written into the app's configuration", () => {
+    expect(configFor({}).android?.versionCode).toBe(1_000_000);
   });
 });

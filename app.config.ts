@@ -4,6 +4,10 @@
 // server come from SENTRY_ORG, SENTRY_PROJECT and SENTRY_URL, and the upload token from
 // SENTRY_AUTH_TOKEN at build time, never from a file of ours. With SENTRY_DSN empty, reporting
 // is off and the build is left as app.json makes it.
+//
+// Android's version code follows the version: every upload to Play needs a higher code, and a
+// code derived from "major.minor.patch" rises with each release without a second number to keep.
+// The build service keeps its own code for its builds (eas.json) and ignores this one.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
@@ -22,10 +26,24 @@ function sentryPlugin(env: NodeJS.ProcessEnv): PluginEntry | undefined {
   return ['@sentry/react-native/expo', options];
 }
 
+/** major.minor.patch as one rising number: 1.2.3 is 1002003. */
+export function versionCodeOf(version: string | undefined): number {
+  const parts = /^(\d+)\.(\d+)\.(\d+)$/.exec(version ?? '');
+  const [major, minor, patch] = (parts ?? []).slice(1).map(Number);
+  if (major === undefined || minor === undefined || patch === undefined) {
+    throw new Error(`app version ${version} is not major.minor.patch`);
+  }
+  if (minor > 999 || patch > 999 || major > 2099 || major + minor + patch === 0) {
+    throw new Error(`app version ${version} gives no Android version code`);
+  }
+  return major * 1_000_000 + minor * 1_000 + patch;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const sentry = sentryPlugin(process.env);
   return {
     ...config,
+    android: { ...config.android, versionCode: versionCodeOf(config.version) },
     plugins: sentry ? [...(config.plugins ?? []), sentry] : config.plugins,
   } as ExpoConfig;
 };

@@ -1,3 +1,4 @@
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A build that reports errors takes Sentry's Metro config: it stamps each bundle and its source
@@ -19,5 +20,17 @@ const publicSettings = Object.keys(process.env)
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, 'public settings:', ...publicSettings].join('\n');
+
+// expo-router reaches expo-symbols only for native tabs, which the app does not use; on Android
+// that brings the Material Symbols font into the bundle. A stand-in takes its place there, and
+// package.json keeps its native module out of the Android build.
+const EXPO_SYMBOLS_LEFT_OUT = path.join(__dirname, 'metro', 'expoSymbolsLeftOut.js');
+const resolveUpstream = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'android' && moduleName === 'expo-symbols') {
+    return { type: 'sourceFile', filePath: EXPO_SYMBOLS_LEFT_OUT };
+  }
+  return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

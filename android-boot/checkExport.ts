@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { exportAndroid, hasBuild, loadBuild } from './build';
-import { checkBundle, describeProblem, type SourceMap } from './bundleCheck';
+import { checkBundle, describeProblem, packagePath, type SourceMap } from './bundleCheck';
 import { DIST_DIR, SKIP_BUILD } from './environment';
 
 // Versions npm cannot merge into one install; each is pure JavaScript without native views.
@@ -13,10 +13,20 @@ const ALLOWED_INSTALLS: Readonly<Record<string, string>> = {
     'hoist-non-react-statics (through react-native-gesture-handler) asks for react-is 16, expo-router for 19',
 };
 
+// Left out of the Android bundle by metro.config.js: expo-router's native tabs, which the app
+// does not use, would bring the 1 MB Material Symbols font.
+const LEFT_OUT = ['expo-symbols', '@expo-google-fonts/material-symbols'];
+
 /** What is wrong with the export's bundle, one description per problem. */
 export function checkExport(outputDir: string): string[] {
   const map = JSON.parse(readFileSync(loadBuild(outputDir).sourceMapPath, 'utf8')) as SourceMap;
-  return checkBundle(map, { allowedInstalls: ALLOWED_INSTALLS }).map(describeProblem);
+  const bundled = new Set(map.sources.map((source) => packagePath(source)?.pkg));
+  return [
+    ...checkBundle(map, { allowedInstalls: ALLOWED_INSTALLS }).map(describeProblem),
+    ...LEFT_OUT.filter((pkg) => bundled.has(pkg)).map(
+      (pkg) => `${pkg} is bundled, though metro.config.js leaves it out of the Android build`,
+    ),
+  ];
 }
 
 if (require.main === module) {

@@ -416,7 +416,7 @@ export class Phone {
     ).filter((node) => node.viewName === 'RCTScrollView');
     const scroller = scrollers.at(-1);
     if (!scroller) throw new Error('Nothing on screen scrolls');
-    const frames = layOut(this.roots);
+    const frames = layOut(this.roots, this.runtime.fabric.window);
     const viewport = frames.get(scroller.tag) ?? { width: 0, height: 0 };
     const content = frames.get(scroller.children[0]?.tag ?? -1) ?? viewport;
     const offset = Math.max(0, content.height - viewport.height);
@@ -485,7 +485,7 @@ export class Phone {
       ...mount,
       reactCommits: this.reactCommits,
       mutations: mutationsOf(mount),
-      mountedViews: layOut(this.roots).size,
+      mountedViews: layOut(this.roots, this.runtime.fabric.window).size,
     };
   }
 

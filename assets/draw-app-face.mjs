@@ -1,5 +1,5 @@
-// Draws the app's icon, adaptive-icon foreground, splash mark and favicon: a ship's wheel in
-// the app's palette. Run with `node assets/draw-app-face.mjs`; it rewrites the PNGs beside it.
+// Draws the app's icon, adaptive-icon foreground and its monochrome layer, splash mark and
+// favicon: a ship's wheel in the app's palette. Run with `node assets/draw-app-face.mjs`; it rewrites the PNGs beside it.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -80,6 +80,32 @@ function drawWheel(size, radius, background) {
   return { size, pixels };
 }
 
+/**
+ * The monochrome layer of a themed icon: only its alpha counts, the launcher tints it. The cyan
+ * parts are the mark and the teal details are cut out of it, so the groove and the boss still
+ * read in one colour.
+ */
+function drawMonochrome(size, radius) {
+  const pixels = new Uint8Array(size * size * 4);
+  const scale = size * radius;
+  const pixel = 1 / scale;
+  for (let py = 0; py < size; py++) {
+    for (let px = 0; px < size; px++) {
+      const x = (px + 0.5 - size / 2) / scale;
+      const y = (py + 0.5 - size / 2) / scale;
+      let a = 0;
+      for (const { colour, distance } of layers) {
+        const cover = Math.min(Math.max(0.5 - distance(x, y) / pixel, 0), 1);
+        a = colour === TEAL ? a * (1 - cover) : cover + a * (1 - cover);
+      }
+      const at = (py * size + px) * 4;
+      pixels.fill(255, at, at + 3);
+      pixels[at + 3] = Math.round(a * 255);
+    }
+  }
+  return { size, pixels };
+}
+
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
   for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -130,6 +156,8 @@ const images = {
   'icon.png': drawWheel(1024, 0.4, NIGHT),
   // Android masks the adaptive foreground to a circle of about 61% of its side: stay inside it.
   'adaptive-icon.png': drawWheel(1024, 0.28, null),
+  // Android 13's themed icons: the same mark, in the launcher's tint.
+  'adaptive-icon-monochrome.png': drawMonochrome(1024, 0.28),
   // Shown centred on the splash background colour.
   'splash-icon.png': drawWheel(512, 0.48, null),
   'favicon.png': drawWheel(48, 0.46, NIGHT),

@@ -1,15 +1,12 @@
 // Every screen through axe-core, in both themes and both languages, and the accessible names and
 // states a screen reader relies on.
-import { resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import type { AxeResults, Result } from 'axe-core';
 
 import { en } from '../src/look/messages/en';
 import { ru } from '../src/look/messages/ru';
-import { REPO_ROOT } from './environment';
+import { axeViolations, describeViolations } from './axe';
 import { expect, scrollUntilDrawn, test } from './fixtures';
 
-const AXE_SOURCE = resolve(REPO_ROOT, 'node_modules/axe-core/axe.min.js');
 const RADAR = 48748;
 const SIGNS = 88140;
 
@@ -246,34 +243,6 @@ const SCREENS: Screen[] = [
   },
 ];
 
-// Voice-control users say what they see: every control's name must hold its visible text.
-const RULES = { 'label-content-name-mismatch': { enabled: true } };
-
-async function axeViolations(page: Page): Promise<Result[]> {
-  await page.addScriptTag({ path: AXE_SOURCE });
-  const results = (await page.evaluate(
-    (rules) =>
-      (
-        window as unknown as { axe: { run(context: Document, options: object): Promise<unknown> } }
-      ).axe.run(document, {
-        resultTypes: ['violations'],
-        rules,
-      }),
-    RULES,
-  )) as AxeResults;
-  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-}
-
-function describe(violations: Result[]): string[] {
-  return violations.map(
-    (v) =>
-      `${v.id} (${v.impact}): ${v.nodes
-        .map((n) => n.target.join(' '))
-        .slice(0, 3)
-        .join(' | ')}`,
-  );
-}
-
 for (const language of ['en', 'ru'] as const) {
   for (const theme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
@@ -292,7 +261,7 @@ for (const language of ['en', 'ru'] as const) {
           console.log(
             `[axe] ${language} ${theme} ${screen.name}: ${violations.length} serious or critical`,
           );
-          expect(describe(violations)).toEqual([]);
+          expect(describeViolations(violations)).toEqual([]);
         });
       });
     }

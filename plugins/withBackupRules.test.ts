@@ -1,22 +1,10 @@
 // Reads the Android project that `expo prebuild` writes from the app's own configuration, in a
 // scratch copy of the project: which files a backup or a move to a new phone carries.
-import { execFile } from 'node:child_process';
 import { promises as fs } from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
-import { promisify } from 'node:util';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
-const run = promisify(execFile);
-const root = path.resolve(__dirname, '..');
-const PROJECT_FILES = [
-  'app.json',
-  'app.config.ts',
-  'package.json',
-  'tsconfig.json',
-  'plugins',
-  'assets',
-];
+import { prebuildScratch, removeScratch, root } from './prebuildScratch';
 
 type Rule = { $: { domain: string; path: string } };
 type RuleSet = { include?: Rule[]; exclude?: Rule[] };
@@ -60,18 +48,7 @@ const EXPECTED = {
 };
 
 beforeAll(async () => {
-  scratch = await fs.mkdtemp(path.join(os.tmpdir(), 'korvane-prebuild-'));
-  await Promise.all(
-    PROJECT_FILES.map((file) =>
-      fs.cp(path.join(root, file), path.join(scratch, file), { recursive: true }),
-    ),
-  );
-  await fs.symlink(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
-  await run(
-    path.join(root, 'node_modules', '.bin', 'expo'),
-    ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: scratch, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' } },
-  );
+  scratch = await prebuildScratch();
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
     path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
   );
@@ -82,9 +59,7 @@ beforeAll(async () => {
   res = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
 }, 120_000);
 
-afterAll(async () => {
-  if (scratch) await fs.rm(scratch, { recursive: true, force: true });
-});
+afterAll(() => removeScratch(scratch));
 
 describe('the Android backup rules that prebuild writes', () => {
   it('lets the system back the app up', () => {

@@ -3,7 +3,6 @@ import { cleanup, configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
 import type * as Preferences from '@/look/preferences';
-import type * as SavedRuns from '@/resume/savedRunStore';
 
 Object.assign(globalThis, (globalThis as { __nodeFetch?: object }).__nodeFetch);
 setUpTests();
@@ -22,10 +21,4 @@ afterEach(async () => {
   jest
     .requireActual<typeof Preferences>('@/look/preferences')
     .useLanguageStore.setState({ language: 'en' });
-  // A screen a test leaves in the middle of a run is torn down without being left, as when the
-  // app is ended, so its run is kept; the next test is a fresh installation, not that phone.
-  jest
-    .requireActual<typeof SavedRuns>('@/resume/savedRunStore')
-    .useSavedRunStore.getState()
-    .discard();
 });

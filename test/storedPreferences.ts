@@ -8,6 +8,8 @@ export type SeededStorage = {
   hasSeenOnboarding?: boolean;
   /** Results per test id, oldest first; or a raw text, to try what the app makes of it. */
   progress?: Readonly<Record<string, readonly ProgressResult[]>> | string;
+  /** The Profile switches "Share usage statistics" and "Send crash reports". */
+  consent?: { shareUsage: boolean; sendCrashReports: boolean };
 };
 
 /** The store rows for the fields given; a field left out gets no row. */
@@ -23,5 +25,6 @@ export function storageEntries(storage: SeededStorage): [key: string, value: str
   if (typeof storage.progress === 'string') entries.push(['progress-store', storage.progress]);
   else if (storage.progress !== undefined)
     entries.push(['progress-store', saved({ results: storage.progress }, 1)]);
+  if (storage.consent !== undefined) entries.push(['consent-store', saved(storage.consent)]);
   return entries;
 }

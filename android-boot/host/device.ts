@@ -2,6 +2,8 @@
 // app's saved stores, its secure entries, the Android ID, the language and the colour scheme,
 // and what the app handed to other applications.
 
+import { PHONE_WINDOW, type WindowSize } from './fabric';
+
 export type ColorScheme = 'light' | 'dark';
 
 export type DeviceSettings = {
@@ -14,6 +16,8 @@ export type DeviceSettings = {
   hasMailApp: boolean;
   /** Whether the phone has a network (Wi-Fi with internet) or none at all. */
   online: boolean;
+  /** The app's window in dp: a phone's upright, unless a tablet's or one turned sideways. */
+  window: WindowSize;
 };
 
 export type Device = DeviceSettings & {
@@ -33,6 +37,7 @@ export const DEFAULT_DEVICE: DeviceSettings = {
   colorScheme: 'light',
   hasMailApp: true,
   online: true,
+  window: PHONE_WINDOW,
 };
 
 export function createDevice(settings: Partial<DeviceSettings> = {}): Device {

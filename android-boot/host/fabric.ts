@@ -40,6 +40,8 @@ export function mutationsOf(counts: MountCounts): number {
 export type CommandCall = { node: HostNode; command: string; args: unknown[] };
 
 export type FabricHost = {
+  /** The window the app is drawn in. */
+  readonly window: WindowSize;
   /** The global the renderer reads. */
   readonly uiManager: Record<string, unknown>;
   /** The committed children of a root. */
@@ -57,8 +59,10 @@ export type FabricHost = {
 
 type EventHandler = (instanceHandle: unknown, type: string, nativeEvent: object) => void;
 
-/** The window every view is measured in; there is no layout, so every view reports it. */
-export const WINDOW = { width: 392, height: 850 } as const;
+export type WindowSize = { readonly width: number; readonly height: number };
+
+/** A phone's window in dp, upright: the size a phone boots with unless told another. */
+export const PHONE_WINDOW: WindowSize = { width: 392, height: 850 };
 
 // Priorities the renderer asks the host for; their values only need to differ.
 const PRIORITY = { discrete: 1, continuous: 2, default: 3, idle: 4 } as const;
@@ -88,7 +92,8 @@ function indexTree(
   return into;
 }
 
-export function createFabricHost(): FabricHost {
+/** `window`: the window every view is measured in; there is no layout, so every view reports it. */
+export function createFabricHost(window: WindowSize): FabricHost {
   let eventHandler: EventHandler | undefined;
   const roots = new Map<number, readonly HostNode[]>();
   const counts = emptyMountCounts();
@@ -197,10 +202,10 @@ export function createFabricHost(): FabricHost {
       eventHandler = handler;
     },
     measure(_node: unknown, callback: (...frame: number[]) => void) {
-      callback(0, 0, WINDOW.width, WINDOW.height, 0, 0);
+      callback(0, 0, window.width, window.height, 0, 0);
     },
     measureInWindow(_node: unknown, callback: (...frame: number[]) => void) {
-      callback(0, 0, WINDOW.width, WINDOW.height);
+      callback(0, 0, window.width, window.height);
     },
     measureLayout(
       _node: unknown,
@@ -208,9 +213,9 @@ export function createFabricHost(): FabricHost {
       _onFail: () => void,
       onSuccess: (...frame: number[]) => void,
     ) {
-      onSuccess(0, 0, WINDOW.width, WINDOW.height);
+      onSuccess(0, 0, window.width, window.height);
     },
-    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
+    getBoundingClientRect: () => [0, 0, window.width, window.height],
     configureNextLayoutAnimation: (_config: unknown, onEnd: () => void) => onEnd?.(),
     sendAccessibilityEvent: () => undefined,
     setIsJSResponder: () => undefined,
@@ -258,6 +263,7 @@ export function createFabricHost(): FabricHost {
   }
 
   const host: FabricHost = {
+    window,
     uiManager,
     setNativeProps,
     root: (rootTag) => roots.get(rootTag) ?? [],

@@ -3,7 +3,7 @@
 // a scrolling view is as tall as the window, and a text is as many lines as its characters
 // need at half its font size per character. It is enough for what the app reads from layout:
 // the size of a scrolling area and of its content, and of the cells of a lazy list.
-import { WINDOW, type HostNode } from './fabric';
+import type { HostNode, WindowSize } from './fabric';
 
 /** A view's frame in its parent, as `onLayout` reports it. */
 export type Frame = { x: number; y: number; width: number; height: number };
@@ -39,6 +39,7 @@ function lay(
   x: number,
   y: number,
   available: number,
+  window: WindowSize,
 ): number {
   const { props } = node;
   const width = typeof props.width === 'number' ? props.width : available;
@@ -55,16 +56,17 @@ function lay(
   let tallest = 0;
   laidOut.forEach((child, index) => {
     const childHeight = row
-      ? lay(child, frames, pad.left + index * share, pad.top, share)
-      : lay(child, frames, pad.left, pad.top + offset, inner);
+      ? lay(child, frames, pad.left + index * share, pad.top, share, window)
+      : lay(child, frames, pad.left, pad.top + offset, inner, window);
     offset += childHeight + (index < laidOut.length - 1 ? gap : 0);
     tallest = Math.max(tallest, childHeight);
   });
-  for (const child of node.children) if (!laidOut.includes(child)) lay(child, frames, 0, 0, width);
+  for (const child of node.children)
+    if (!laidOut.includes(child)) lay(child, frames, 0, 0, width, window);
 
   let height: number;
   if (typeof props.height === 'number') height = props.height;
-  else if (SCROLL_VIEWS.has(node.viewName)) height = WINDOW.height;
+  else if (SCROLL_VIEWS.has(node.viewName)) height = window.height;
   else if (TEXT_VIEWS.has(node.viewName)) {
     const fontSize = num(props.fontSize) || DEFAULT_FONT_SIZE;
     const perLine = Math.max(1, Math.floor(inner / (fontSize * CHARACTER_WIDTH)));
@@ -76,8 +78,8 @@ function lay(
 }
 
 /** The frame of every view of a committed tree, by tag. */
-export function layOut(roots: readonly HostNode[]): Map<number, Frame> {
+export function layOut(roots: readonly HostNode[], window: WindowSize): Map<number, Frame> {
   const frames = new Map<number, Frame>();
-  for (const root of roots) lay(root, frames, 0, 0, WINDOW.width);
+  for (const root of roots) lay(root, frames, 0, 0, window.width, window);
   return frames;
 }

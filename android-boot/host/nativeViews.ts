@@ -2,15 +2,17 @@
 // provider reports the insets, a screen of the native stack reports that it appeared, a modal
 // window that it is shown, and a view that asked for its layout gets it (again whenever it
 // changes). The events go through the renderer's handler, as the mounting layer sends them.
-import { WINDOW, type FabricHost, type HostNode } from './fabric';
+import type { FabricHost, HostNode, WindowSize } from './fabric';
 import { layOut, type Frame } from './layout';
 import { SAFE_AREA } from './turboModules';
 
 type Send = (node: HostNode, type: string, payload: object) => void;
 
-const MOUNT_EVENTS: Readonly<Record<string, (node: HostNode, send: Send) => void>> = {
-  RNCSafeAreaProvider: (node, send) =>
-    send(node, 'topInsetsChange', { insets: SAFE_AREA, frame: { x: 0, y: 0, ...WINDOW } }),
+type MountEvent = (node: HostNode, send: Send, window: WindowSize) => void;
+
+const MOUNT_EVENTS: Readonly<Record<string, MountEvent>> = {
+  RNCSafeAreaProvider: (node, send, window) =>
+    send(node, 'topInsetsChange', { insets: SAFE_AREA, frame: { x: 0, y: 0, ...window } }),
   RNSScreen: (node, send) => {
     send(node, 'topWillAppear', {});
     send(node, 'topAppear', {});
@@ -37,9 +39,9 @@ export function startNativeViews(fabric: FabricHost, later: (work: () => void) =
   const send: Send = (node, type, payload) => later(() => fabric.dispatch(node, type, payload));
 
   fabric.onCommit((rootTag, created) => {
-    for (const node of created) MOUNT_EVENTS[node.viewName]?.(node, send);
+    for (const node of created) MOUNT_EVENTS[node.viewName]?.(node, send, fabric.window);
     const roots = fabric.root(rootTag);
-    const frames = layOut(roots);
+    const frames = layOut(roots, fabric.window);
     for (const node of walk(roots)) {
       if (!node.props.onLayout) continue;
       const frame = frames.get(node.tag);

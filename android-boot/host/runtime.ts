@@ -77,7 +77,7 @@ function reactNativeVersion(): string {
 }
 
 export function startRuntime(bundlePath: string, options: RuntimeOptions): Runtime {
-  const fabric = createFabricHost();
+  const fabric = createFabricHost(options.device.window);
   const logs: LogLine[] = [];
   const crashes: unknown[] = [];
   const callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();

@@ -2,7 +2,7 @@
 // Each answers in the shape the JavaScript side of its library reads; a library the app adds
 // gets its stand-in here as one more entry. Names missing from the table are answered with
 // null, which is what the phone does for a module its binary lacks.
-import { WINDOW, type HostNode } from './fabric';
+import type { HostNode, WindowSize } from './fabric';
 import type { NativeHost } from './nativeHost';
 import { workletsModule } from './worklets';
 
@@ -12,15 +12,15 @@ export type TurboModuleFactory = (host: NativeHost) => TurboModule;
 const ANDROID_API_LEVEL = 35;
 const DENSITY = 2.75;
 
-function displayMetrics(fontScale = 1) {
-  return { width: WINDOW.width, height: WINDOW.height, scale: DENSITY, fontScale };
+function displayMetrics(window: WindowSize, fontScale = 1) {
+  return { width: window.width, height: window.height, scale: DENSITY, fontScale };
 }
 
-function physicalMetrics() {
+function physicalMetrics(window: WindowSize) {
   const px = (dp: number) => Math.round(dp * DENSITY);
   return {
-    width: px(WINDOW.width),
-    height: px(WINDOW.height),
+    width: px(window.width),
+    height: px(window.height),
     scale: DENSITY,
     fontScale: 1,
     densityDpi: 440,
@@ -171,13 +171,13 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     getAndroidID: () => host.device.androidId,
   }),
 
-  DeviceInfo: () => ({
+  DeviceInfo: (host) => ({
     getConstants: () => ({
       Dimensions: {
-        window: displayMetrics(),
-        screen: displayMetrics(),
-        windowPhysicalPixels: physicalMetrics(),
-        screenPhysicalPixels: physicalMetrics(),
+        window: displayMetrics(host.fabric.window),
+        screen: displayMetrics(host.fabric.window),
+        windowPhysicalPixels: physicalMetrics(host.fabric.window),
+        screenPhysicalPixels: physicalMetrics(host.fabric.window),
       },
       isEdgeToEdge: true,
     }),
@@ -211,10 +211,10 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     measure: host.fabric.uiManager.measure,
     measureInWindow: host.fabric.uiManager.measureInWindow,
     measureLayout: host.fabric.uiManager.measureLayout,
-    getBoundingClientRect: () => [0, 0, WINDOW.width, WINDOW.height],
-    getInnerSize: () => [WINDOW.width, WINDOW.height],
+    getBoundingClientRect: () => [0, 0, host.fabric.window.width, host.fabric.window.height],
+    getInnerSize: () => [host.fabric.window.width, host.fabric.window.height],
     getScrollPosition: () => [0, 0],
-    getScrollSize: () => [WINDOW.width, WINDOW.height],
+    getScrollSize: () => [host.fabric.window.width, host.fabric.window.height],
     getBorderWidth: () => [0, 0, 0, 0],
     isConnected: () => true,
   }),
@@ -360,11 +360,11 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
 
   WorkletsModule: workletsModule,
 
-  RNCSafeAreaContext: () => ({
+  RNCSafeAreaContext: (host) => ({
     getConstants: () => ({
       initialWindowMetrics: {
         insets: SAFE_AREA,
-        frame: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height },
+        frame: { x: 0, y: 0, ...host.fabric.window },
       },
     }),
   }),

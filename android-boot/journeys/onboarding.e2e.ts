@@ -11,6 +11,7 @@ test.describe('a first start', () => {
       'Skip',
       TITLE,
       '584 tests with questions and correct answers. Train anywhere.',
+      'Privacy policy',
       'Start',
     ]);
 

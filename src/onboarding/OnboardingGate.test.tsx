@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { TEST_CATALOG } from '@/catalogue/catalog';
 import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
+import { PRIVACY_URL } from '@/server/settings';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OnboardingGate } from './OnboardingGate';
@@ -144,6 +145,19 @@ describe('the overlay', () => {
     expect(JSON.parse((await AsyncStorage.getItem(STORE_KEY))!).state).toEqual({
       hasSeenOnboarding: true,
     });
+  });
+
+  it('links the privacy policy, leaving the overlay as it was', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockRejectedValue(new Error('no browser'));
+    try {
+      await renderGate();
+      await fireEvent.press(screen.getByRole('link', { name: 'Privacy policy' }));
+      expect(openURL).toHaveBeenCalledWith(PRIVACY_URL);
+      expect(overlayShown()).toBe(true);
+      expect(useOnboardingStore.getState().hasSeenOnboarding).toBe(false);
+    } finally {
+      openURL.mockRestore();
+    }
   });
 
   it('keeps the completion when closed after being reopened', async () => {

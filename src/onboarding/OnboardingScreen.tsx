@@ -2,6 +2,7 @@
 import { useRef, useState } from 'react';
 import {
   FlatList,
+  Linking,
   Modal,
   Pressable,
   StyleSheet,
@@ -25,6 +26,7 @@ import {
   useTheme,
   type Theme,
 } from '@/look/theme';
+import { PRIVACY_URL } from '@/server/settings';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 
@@ -41,6 +43,9 @@ const SLIDES: readonly Slide[] = [
 ];
 
 const SKIP_HIT_SLOP = { top: 8, right: 8, bottom: 8, left: 8 };
+
+// Nothing to show when no browser takes it: the slide stays as it is.
+const openPrivacyPolicy = () => Linking.openURL(PRIVACY_URL).catch(() => undefined);
 
 export function OnboardingScreen() {
   const styles = useStyles(createStyles);
@@ -109,6 +114,14 @@ export function OnboardingScreen() {
           ))}
         </View>
         <View style={styles.footer}>
+          <Pressable
+            accessibilityRole="link"
+            hitSlop={SKIP_HIT_SLOP}
+            onPress={openPrivacyPolicy}
+            style={styles.privacy}
+          >
+            <Text style={styles.privacyText}>{t('common.privacyPolicy')}</Text>
+          </Pressable>
           {isLast ? (
             <Button variant="text" label={t('onboarding.start')} onPress={complete} />
           ) : (
@@ -173,5 +186,11 @@ const createStyles = ({ colors }: Theme) =>
     },
     dot: { width: 8, height: 8, borderRadius: radii.pill, backgroundColor: colors.border },
     dotCurrent: { backgroundColor: colors.primary },
-    footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
+    footer: { paddingHorizontal: spacing.xl, paddingBottom: spacing.lg, gap: spacing.sm },
+    privacy: { alignSelf: 'center', minHeight: 48, justifyContent: 'center' },
+    privacyText: {
+      fontSize: fontSizes.body,
+      color: colors.primaryInk,
+      textDecorationLine: 'underline',
+    },
   });

@@ -8,6 +8,7 @@ import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
+import { forgetKeptRuns } from '../../test/forgetKeptRuns';
 import { makeRow, THREE_ROWS, type QuestionRow } from '../../test/makeRow';
 import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
@@ -16,6 +17,8 @@ import { startBankStub, type BankStub } from '../../test/startBankStub';
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
+
+forgetKeptRuns();
 
 let bank: BankStub;
 const track = jest.fn();

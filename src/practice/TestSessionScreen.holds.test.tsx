@@ -14,6 +14,7 @@ import { DEFAULT_STALE_TIME_MS } from '@/server/queryClient';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
+import { forgetKeptRuns } from '../../test/forgetKeptRuns';
 import { THREE_ROWS } from '../../test/makeRow';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
@@ -22,6 +23,8 @@ import { startBankStub, type TestAnswer } from '../../test/startBankStub';
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
+
+forgetKeptRuns();
 
 const bank = serveSuite(startBankStub);
 const track = jest.fn();

@@ -8,6 +8,7 @@ import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { useSavedRunStore } from '@/resume/savedRunStore';
 
+import { forgetKeptRuns } from '../../test/forgetKeptRuns';
 import { THREE_ROWS } from '../../test/makeRow';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
@@ -16,6 +17,8 @@ import { startBankStub } from '../../test/startBankStub';
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
+
+forgetKeptRuns();
 
 const bank = serveSuite(startBankStub);
 

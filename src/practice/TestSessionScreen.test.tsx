@@ -6,6 +6,7 @@ import { questionsKey } from '@/practice/useQuestions';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
+import { forgetKeptRuns } from '../../test/forgetKeptRuns';
 import { makeRow, THREE_ROWS, type QuestionRow } from '../../test/makeRow';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
@@ -14,6 +15,8 @@ import { startBankStub } from '../../test/startBankStub';
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
+
+forgetKeptRuns();
 
 const bank = serveSuite(startBankStub);
 const track = jest.fn();

@@ -2,9 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
+import { useConsentStore } from '@/look/consentStore';
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
-import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+import {
+  PRIVACY_URL,
+  SITE_LABEL,
+  SITE_URL,
+  TELEGRAM_HANDLE,
+  TELEGRAM_URL,
+} from '@/server/settings';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
@@ -45,6 +52,7 @@ beforeEach(async () => {
   useLanguageStore.setState({ language: null });
   useThemeStore.setState({ mode: 'system' });
   useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
+  useConsentStore.setState({ shareUsage: true, sendCrashReports: true });
   mockBuild.expoConfig = { version: '2.4.1' };
   openURL.mockReset().mockResolvedValue(true);
 });
@@ -221,5 +229,35 @@ describe('Clear progress', () => {
     await act(async () => useProgressStore.getState().record('48748', results['48748'][0]!));
     expect(button('Очистить прогресс')).toBeOnTheScreen();
     expect(screen.queryByText('Прогресс очищен')).toBeNull();
+  });
+});
+
+describe('privacy', () => {
+  const toggle = (name: string) => screen.getByRole('switch', { name });
+  const USAGE = 'Отправлять статистику использования';
+  const CRASHES = 'Отправлять отчёты о сбоях';
+
+  it('shows both switches on until the user turns one off, and keeps the answer', async () => {
+    await showProfile();
+    expect(toggle(USAGE)).toBeChecked();
+    expect(toggle(CRASHES)).toBeChecked();
+
+    await fireEvent.press(toggle(CRASHES));
+    expect(toggle(CRASHES)).not.toBeChecked();
+    expect(toggle(USAGE)).toBeChecked();
+    expect(JSON.parse((await AsyncStorage.getItem('consent-store'))!).state).toEqual({
+      shareUsage: true,
+      sendCrashReports: false,
+    });
+
+    await fireEvent.press(toggle(USAGE));
+    await fireEvent.press(toggle(CRASHES));
+    expect(useConsentStore.getState()).toMatchObject({ shareUsage: false, sendCrashReports: true });
+  });
+
+  it('opens the privacy policy', async () => {
+    await showProfile();
+    await fireEvent.press(button('Политика конфиденциальности'));
+    expect(openURL).toHaveBeenCalledWith(PRIVACY_URL);
   });
 });

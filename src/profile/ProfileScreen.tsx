@@ -3,18 +3,26 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { useProgressStore } from '@/progress/progressStore';
 import { contactSupport } from '@/report/mail';
-import { SITE_LABEL, SITE_URL, TELEGRAM_HANDLE, TELEGRAM_URL } from '@/server/settings';
+import {
+  PRIVACY_URL,
+  SITE_LABEL,
+  SITE_URL,
+  TELEGRAM_HANDLE,
+  TELEGRAM_URL,
+} from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
 
 import { LanguageToggle } from './LanguageToggle';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
+import { SwitchRow } from './SwitchRow';
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */
@@ -24,6 +32,7 @@ export function versionLabel(): string {
 
 const openSite = () => openExternal(SITE_URL);
 const openTelegram = () => openExternal(TELEGRAM_URL);
+const openPrivacyPolicy = () => openExternal(PRIVACY_URL);
 
 export function ProfileScreen() {
   const styles = useStyles(createStyles);
@@ -33,6 +42,7 @@ export function ProfileScreen() {
   // The row says the results are gone until a new one is kept.
   const [cleared, setCleared] = useState(false);
   const nothingKept = useProgressStore((state) => Object.keys(state.results).length === 0);
+  const consent = useConsentStore();
   const clearProgress = () =>
     confirmAction(
       {
@@ -109,6 +119,30 @@ export function ProfileScreen() {
           label={t('profile.clearProgress')}
           value={cleared && nothingKept ? t('profile.cleared') : undefined}
           onPress={clearProgress}
+        />
+      </View>
+      <Text accessibilityRole="header" style={styles.section}>
+        {t('profile.privacy').toUpperCase()}
+      </Text>
+      <View style={styles.card}>
+        <SwitchRow
+          icon="stats-chart-outline"
+          label={t('profile.shareUsage')}
+          value={consent.shareUsage}
+          onValueChange={consent.setShareUsage}
+        />
+        <View style={[styles.divider, styles.rowDivider]} />
+        <SwitchRow
+          icon="bug-outline"
+          label={t('profile.sendCrashReports')}
+          value={consent.sendCrashReports}
+          onValueChange={consent.setSendCrashReports}
+        />
+        <View style={[styles.divider, styles.rowDivider]} />
+        <Row
+          icon="shield-checkmark-outline"
+          label={t('common.privacyPolicy')}
+          onPress={openPrivacyPolicy}
         />
       </View>
       <Text accessibilityRole="header" style={styles.section}>

@@ -60,3 +60,34 @@ describe('the API base of a release build', () => {
     expect(releaseSettings(values).API_BASE_URL).toBe(expected);
   });
 });
+
+describe('the privacy policy address', () => {
+  const env = process.env;
+  afterEach(() => {
+    process.env = env;
+  });
+
+  it.each([
+    ['the default site', {}, 'https://korvane.com/privacy'],
+    [
+      'a site of its own, with a trailing slash',
+      { EXPO_PUBLIC_SITE_URL: 'https://staging.korvane.com/app/' },
+      'https://staging.korvane.com/app/privacy',
+    ],
+    [
+      'an address of its own',
+      {
+        EXPO_PUBLIC_SITE_URL: 'https://korvane.example',
+        EXPO_PUBLIC_PRIVACY_URL: ' https://legal.example/korvane ',
+      },
+      'https://legal.example/korvane',
+    ],
+  ])('is %s', (_case, values, expected) => {
+    process.env = { ...env, ...values };
+    let settings: typeof import('./settings') | undefined;
+    jest.isolateModules(() => {
+      settings = jest.requireActual('./settings');
+    });
+    expect(settings!.PRIVACY_URL).toBe(expected);
+  });
+});

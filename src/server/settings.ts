@@ -20,6 +20,12 @@ const DEFAULT_SITE_URL = 'https://korvane.com';
 export const SITE_URL = setting(process.env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL);
 export const SITE_LABEL = setting(process.env.EXPO_PUBLIC_SITE_LABEL, 'Korvane');
 
+/** The privacy policy, linked from Profile and the onboarding slide as Play asks. */
+export const PRIVACY_URL = setting(
+  process.env.EXPO_PUBLIC_PRIVACY_URL,
+  `${SITE_URL.replace(/\/+$/, '')}/privacy`,
+);
+
 const API_PATH = '/wp-json/korvane/v1';
 
 /** The local question-bank server of `npm start`. */

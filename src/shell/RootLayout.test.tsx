@@ -17,7 +17,7 @@ import { TabsLayout } from './TabsLayout';
 jest.mock('@/telemetry/sentry');
 jest.mock('@/telemetry/analytics', () => ({
   initAnalytics: jest.fn(),
-  analytics: { identify: jest.fn(), trackAppOpened: jest.fn() },
+  analytics: { identify: jest.fn(), trackAppOpened: jest.fn(), setConsent: jest.fn() },
 }));
 jest.mock('@/server/device', () => ({ ensureDeviceId: jest.fn() }));
 

@@ -12,8 +12,10 @@ import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { useStyles, useTheme, type Theme } from '@/look/theme';
+import { useSystemLanguage } from '@/look/useSystemLanguage';
 import { OnboardingGate } from '@/onboarding/OnboardingGate';
 import { queryClient } from '@/server/queryClient';
+import { useReadableInset } from '@/ui/readableWidth';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
@@ -29,15 +31,24 @@ export const unstable_settings = { anchor: '(tabs)' };
 
 export function RootLayout() {
   useStartupSequence();
+  useSystemLanguage();
   const theme = useTheme();
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
+  const inset = useReadableInset();
   const stackOptions = useStyles(createStackOptions);
+  // Pushed screens are padded to a readable column; the tab group pads its own scenes, so that
+  // the tab bar keeps the full width.
+  const screenOptions = {
+    ...stackOptions,
+    contentStyle: { ...stackOptions.contentStyle, paddingHorizontal: inset },
+  };
   const navigationTheme = useStyles(createNavigationTheme);
   // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
   // group's route name.
   const tabGroupOptions = ({ route }: { route: RouteProp<ParamListBase> }) => ({
     headerShown: false,
+    contentStyle: stackOptions.contentStyle,
     title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
   });
   return (
@@ -47,7 +58,7 @@ export function RootLayout() {
           <StatusBar style={theme.scheme === 'light' ? 'dark' : 'light'} />
           <OnboardingGate>
             <ThemeProvider value={navigationTheme}>
-              <Stack screenOptions={stackOptions}>
+              <Stack screenOptions={screenOptions}>
                 <Stack.Screen name="(tabs)" options={tabGroupOptions} />
               </Stack>
             </ThemeProvider>

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useStyles, useTheme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { useReadableInset } from '@/ui/readableWidth';
 import { whenIdle } from '@/ui/whenIdle';
 
 import { createHeaderOptions } from './navigationOptions';
@@ -53,6 +54,7 @@ export function tabTitleKey(routeName: string | undefined): TranslationKey {
 export function TabsLayout() {
   const { t } = useTranslation();
   const { colors } = useTheme();
+  const inset = useReadableInset();
   const { bottom } = useSafeAreaInsets();
   const headerOptions = useStyles(createHeaderOptions);
   const router = useRouter();
@@ -81,7 +83,7 @@ export function TabsLayout() {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,
         },
-        sceneStyle: { backgroundColor: colors.background },
+        sceneStyle: { backgroundColor: colors.background, paddingHorizontal: inset },
       }}
     >
       {TABS.map((tab) => (

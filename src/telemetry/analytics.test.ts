@@ -99,7 +99,12 @@ describe('ConsoleAnalyticsProvider', () => {
 });
 
 describe('initAnalytics', () => {
-  const client = { capture: jest.fn(), identify: jest.fn() };
+  const client = {
+    capture: jest.fn(),
+    identify: jest.fn(),
+    optIn: jest.fn(async () => undefined),
+    optOut: jest.fn(async () => undefined),
+  };
   const PostHog = jest.fn(() => client);
   const loadedClientModule = jest.fn();
   /** Whether the client's code fails to load, as a script that cannot be fetched does. */
@@ -144,14 +149,19 @@ describe('initAnalytics', () => {
     expect(PostHog).not.toHaveBeenCalled();
   });
 
-  it('with a key installs PostHog at once, created from the key and the host alone', async () => {
+  it('with a key installs PostHog at once, its client created from the key and the host alone on the first call', async () => {
     const key = `phc_${'a1B2'.repeat(11)}`;
     const { analytics, PostHogAnalyticsProvider } = start(key);
 
     expect(analytics.provider).toBeInstanceOf(PostHogAnalyticsProvider);
     expect(analytics.provider.name).toBe('posthog');
     await settle();
+    expect(PostHog).not.toHaveBeenCalled();
+    analytics.identify('device-1');
+    await settle();
     expect(PostHog.mock.calls).toStrictEqual([[key, { host: 'https://ingest.example' }]]);
+    // An opt-out the client kept from an earlier launch gives way to the consent of this one.
+    expect(client.optIn).toHaveBeenCalledTimes(1);
   });
 
   it('hands calls made while the client loads to it in order: identify, then app_opened', async () => {
@@ -211,5 +221,56 @@ describe('initAnalytics', () => {
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+
+  describe('with usage statistics switched off', () => {
+    it('never creates the client for a user who refused from the start', async () => {
+      const { analytics } = start('phc_key');
+      analytics.setConsent(false);
+      analytics.identify('device-1');
+      analytics.trackAppOpened();
+      analytics.trackSearchUsed('lookout');
+      await settle();
+
+      expect(loadedClientModule).not.toHaveBeenCalled();
+      expect(PostHog).not.toHaveBeenCalled();
+    });
+
+    it('opts the client out at once and hands it nothing until the user allows it again', async () => {
+      const { analytics } = start('phc_key');
+      analytics.identify('device-1');
+      analytics.trackAppOpened();
+      await settle();
+
+      analytics.setConsent(false);
+      analytics.trackQotdOpened();
+      analytics.trackSearchUsed('lookout');
+      await settle();
+      expect(client.optOut).toHaveBeenCalledTimes(1);
+      expect(client.capture.mock.calls).toStrictEqual([['app_opened']]);
+
+      analytics.setConsent(true);
+      analytics.trackQotdAnswered(false);
+      await settle();
+      expect(client.optIn).toHaveBeenCalledTimes(2);
+      expect(client.capture.mock.calls).toStrictEqual([
+        ['app_opened'],
+        ['qotd_answered', { is_correct: false }],
+      ]);
+    });
+
+    it('names the device once statistics are allowed again, when it came while they were off', async () => {
+      const { analytics } = start('phc_key');
+      analytics.setConsent(false);
+      analytics.identify('device-1');
+      analytics.setConsent(true);
+      analytics.trackAppOpened();
+      await settle();
+
+      expect(client.identify.mock.calls).toStrictEqual([['device-1']]);
+      expect(client.identify.mock.invocationCallOrder[0]).toBeLessThan(
+        client.capture.mock.invocationCallOrder[0]!,
+      );
+    });
   });
 });

@@ -1,4 +1,6 @@
 // Usage events: screens call the shared `analytics` facade, which forwards to one provider.
+// The user may stop them in Profile: from then on nothing reaches the provider, and the PostHog
+// client, told to opt out, sends nothing either, until the user allows it again.
 import type { PostHog } from 'posthog-react-native';
 
 import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
@@ -15,6 +17,8 @@ export interface AnalyticsProvider {
   readonly name: string;
   track(...args: TrackArgs): void;
   identify?(userId: string): void;
+  /** Told when the user stops or allows usage statistics. */
+  setSending?(sending: boolean): void;
 }
 
 /** Discards every event; in force until a real provider is installed, and for good without a key. */
@@ -26,17 +30,32 @@ export class ConsoleAnalyticsProvider implements AnalyticsProvider {
 
 export class PostHogAnalyticsProvider implements AnalyticsProvider {
   readonly name = 'posthog';
-  /**
-   * The client, created once its code has loaded: loaded only here, so a build without an
-   * analytics key never evaluates it. Calls made meanwhile wait for it and reach it in order,
-   * so the launch's identify and "app_opened" are not lost to the load.
-   */
-  readonly client: Promise<PostHog>;
+  private loaded: Promise<PostHog> | undefined;
+  private ready: PostHog | undefined;
 
-  constructor(projectKey: string, host: string) {
-    this.client = loadPostHog().then(({ PostHog: Client }) => new Client(projectKey, { host }));
+  constructor(
+    private readonly projectKey: string,
+    private readonly host: string,
+  ) {}
+
+  /**
+   * The client, created on the first call that reaches it: its code is loaded only here, so a
+   * build without an analytics key never evaluates it, and a user who refused statistics from the
+   * start never has the client contact the service. Calls made while it loads wait for it and
+   * reach it in order, so the launch's identify and "app_opened" are not lost to the load.
+   */
+  get client(): Promise<PostHog> {
+    this.loaded ??= loadPostHog().then(({ PostHog: Client }) => {
+      const client = new Client(this.projectKey, { host: this.host });
+      // A refusal of an earlier launch stays in the client's own storage; a client is only ever
+      // created for a user who allows statistics now.
+      void client.optIn();
+      this.ready = client;
+      return client;
+    });
     // A client that cannot be had sends nothing, and its calls are dropped with it.
-    this.client.catch(ignore);
+    this.loaded.catch(ignore);
+    return this.loaded;
   }
 
   track(...[event, ...properties]: TrackArgs): void {
@@ -46,23 +65,51 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
   identify(userId: string): void {
     this.client.then((client) => client.identify(userId)).catch(ignore);
   }
+
+  setSending(sending: boolean): void {
+    const tell = (client: PostHog) => (sending ? client.optIn() : client.optOut());
+    // A client in hand is told in this very turn, before anything it captures by itself.
+    if (!this.ready) {
+      this.loaded?.then(tell).catch(ignore);
+      return;
+    }
+    try {
+      Promise.resolve(tell(this.ready)).catch(ignore);
+    } catch {
+      // A client that refuses is left as it is; nothing reaches the switch.
+    }
+  }
 }
 
 function ignore(): void {}
 
 export class AnalyticsService {
   provider: AnalyticsProvider = new ConsoleAnalyticsProvider();
+  /** The user's word on usage statistics; the start-up sequence gives it before initAnalytics. */
+  private sending = true;
+  /** Kept while sending is off, so that events after a new consent carry the device again. */
+  private userId: string | undefined;
 
   setProvider(provider: AnalyticsProvider): void {
     this.provider = provider;
+    provider.setSending?.(this.sending);
+  }
+
+  /** The Profile switch "Share usage statistics": takes effect with the next call. */
+  setConsent(granted: boolean): void {
+    if (granted === this.sending) return;
+    this.sending = granted;
+    this.provider.setSending?.(granted);
+    if (granted && this.userId !== undefined) this.provider.identify?.(this.userId);
   }
 
   identify(userId: string): void {
-    this.provider.identify?.(userId);
+    this.userId = userId;
+    if (this.sending) this.provider.identify?.(userId);
   }
 
   track(...args: TrackArgs): void {
-    this.provider.track(...args);
+    if (this.sending) this.provider.track(...args);
   }
 
   trackAppOpened(): void {

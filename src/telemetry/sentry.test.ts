@@ -3,7 +3,12 @@ import { ApiError } from '@/server/apiError';
 import { mockSettings } from '../../test/mockSettings';
 
 type SentryModule = typeof import('@/telemetry/sentry');
-type SdkMock = { init: jest.Mock; setUser: jest.Mock; captureException: jest.Mock };
+type SdkMock = {
+  init: jest.Mock;
+  setUser: jest.Mock;
+  captureException: jest.Mock;
+  close: jest.Mock;
+};
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
 jest.mock('@/server/settings', () =>
@@ -19,7 +24,7 @@ jest.mock('@sentry/react-native', () => {
     mockLoadFailures -= 1;
     throw new Error('Loading chunk failed');
   }
-  return { init: jest.fn(), setUser: jest.fn(), captureException: jest.fn() };
+  return { init: jest.fn(), setUser: jest.fn(), captureException: jest.fn(), close: jest.fn() };
 });
 
 /** The SDK loads on first use; what was asked of it happens once that load has settled. */
@@ -77,6 +82,8 @@ describe('initSentry', () => {
       environment: 'production',
       tracesSampleRate: 0.2,
       sendDefaultPii: false,
+      beforeSend: expect.any(Function),
+      beforeSendTransaction: expect.any(Function),
     });
   });
 
@@ -281,5 +288,67 @@ describe('reports made before the start', () => {
     await settle();
     expect(sdk.captureException).toHaveBeenCalledWith(second);
     expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('with crash reports switched off', () => {
+  const timeout = () => new ApiError('timeout', 'Request timed out after 15000ms');
+  const context = { code: 'timeout', method: 'GET', path: '/qotd' } as const;
+  const beforeSend = () =>
+    (sdk.init.mock.calls[0]![0] as { beforeSend: (event: object) => object | null }).beforeSend;
+
+  it('never starts the client for a user who refused before the start', async () => {
+    sentry.setCrashReportConsent(false);
+    sentry.initSentry();
+    sentry.captureError(new Error('render failed'));
+    await settle();
+
+    expect(sdk.init).not.toHaveBeenCalled();
+    expect(sdk.captureException).not.toHaveBeenCalled();
+  });
+
+  it('closes the client at once, drops later reports, and starts again when allowed', async () => {
+    sentry.initSentry();
+    await settle();
+    const gate = beforeSend();
+    expect(gate({ message: 'kept' })).toEqual({ message: 'kept' });
+
+    sentry.setCrashReportConsent(false);
+    expect(gate({ message: 'in hand' })).toBeNull();
+    sentry.captureApiError(timeout(), context);
+    sentry.captureError(new Error('render failed'));
+    await settle();
+    expect(sdk.close).toHaveBeenCalledTimes(1);
+    expect(sdk.captureException).not.toHaveBeenCalled();
+
+    sentry.setCrashReportConsent(true);
+    await settle();
+    expect(sdk.init).toHaveBeenCalledTimes(2);
+    sentry.captureError(new Error('after consent'));
+    await settle();
+    expect(sdk.captureException.mock.calls).toEqual([[new Error('after consent')]]);
+  });
+
+  it('forgets the reports held for the start, rather than sending them later', async () => {
+    sentry.captureError(new Error('first draw failed'));
+    await settle();
+    sentry.setCrashReportConsent(false);
+    sentry.initSentry();
+    sentry.setCrashReportConsent(true);
+    await settle();
+
+    expect(sdk.init).toHaveBeenCalledTimes(1);
+    expect(sdk.captureException).not.toHaveBeenCalled();
+  });
+
+  it('closes a client whose start was under way when the user said no', async () => {
+    sentry.initSentry();
+    sentry.setCrashReportConsent(false);
+    await settle();
+
+    expect(sdk.init).not.toHaveBeenCalled();
+    sentry.setCrashReportConsent(true);
+    await settle();
+    expect(sdk.init).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,6 @@
 // Error reporting to Sentry. Off while SENTRY_DSN is empty, and then the SDK is never loaded.
-// Nothing here lets a failure reach its caller.
+// The user may stop it in Profile: the client is closed at once, reports are dropped rather than
+// held, and it starts again when they allow it. Nothing here lets a failure reach its caller.
 import { SENTRY_DSN } from '@/server/settings';
 
 import { loadSentrySdk, type SentrySdk } from './loadSentrySdk';
@@ -23,6 +24,10 @@ let loading: Promise<SentrySdk> | undefined;
 /** The start under way or made; cleared when it fails, so that a later call tries again. */
 let starting: Promise<void> | undefined;
 let started = false;
+/** initSentry has been called: the start is due whenever the user allows reporting. */
+let wanted = false;
+/** The user's word on crash reports; the start-up sequence gives it before initSentry. */
+let allowed = true;
 // The client drops whatever it is given before it has started, and a screen that fails on the
 // first draw is caught before the start-up sequence runs: such reports wait here. The first ones
 // are kept, since a failure that repeats on every draw says nothing new after its first report,
@@ -47,15 +52,28 @@ export function isSentryEnabled(): boolean {
 }
 
 export function initSentry(): void {
-  if (!isSentryEnabled() || starting) return;
+  wanted = true;
+  start();
+}
+
+function start(): void {
+  if (!isSentryEnabled() || !allowed || starting) return;
   starting = sdk()
     .then((Sentry) => {
+      // Refused while the SDK loaded: it stays unstarted, and the next consent starts it.
+      if (!allowed) {
+        starting = undefined;
+        return;
+      }
       Sentry.init({
         dsn: SENTRY_DSN,
         environment: 'production',
         tracesSampleRate: 0.2,
         // Request headers (the device token among them) must never reach a report.
         sendDefaultPii: false,
+        // Whatever the client still has in hand when the user says no stays on the phone.
+        beforeSend: (event) => (allowed ? event : null),
+        beforeSendTransaction: (event) => (allowed ? event : null),
       });
       started = true;
       for (const send of held.splice(0)) sendQuietly(Sentry, send);
@@ -64,6 +82,24 @@ export function initSentry(): void {
       starting = undefined;
       console.warn('[sentry] init failed:', failure);
     });
+}
+
+/** The Profile switch "Send crash reports": stops the client at once, or starts it again. */
+export function setCrashReportConsent(granted: boolean): void {
+  if (granted === allowed) return;
+  allowed = granted;
+  if (granted) {
+    if (wanted) start();
+    return;
+  }
+  held.length = 0;
+  if (!starting) return;
+  starting = undefined;
+  started = false;
+  // In turn after the start, so a client that was starting is closed once it has.
+  sdk()
+    .then((Sentry) => (allowed ? undefined : Sentry.close()))
+    .catch(ignore);
 }
 
 export function setSentryUser(id: string): void {
@@ -100,13 +136,14 @@ export function captureError(error: unknown): void {
  * it; one that the client cannot take is dropped, without a word.
  */
 function report(send: Send): void {
+  if (!allowed) return;
   sdk()
     .then((Sentry) => (started ? sendQuietly(Sentry, send) : hold(send)))
     .catch(() => hold(send));
 }
 
 function hold(send: Send): void {
-  if (held.length < MAX_HELD_REPORTS) held.push(send);
+  if (allowed && held.length < MAX_HELD_REPORTS) held.push(send);
 }
 
 function sendQuietly(Sentry: SentrySdk, send: Send): void {
@@ -116,3 +153,5 @@ function sendQuietly(Sentry: SentrySdk, send: Send): void {
     // Dropped, as any report the client cannot take.
   }
 }
+
+function ignore(): void {}

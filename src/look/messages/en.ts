@@ -165,4 +165,8 @@ export const en = {
   'exam.introNote':
     'The clock starts when you press Start. When the time is up, the exam ends with the answers given.',
   'exam.start': 'Start',
+  'profile.privacy': 'Privacy',
+  'profile.shareUsage': 'Share usage statistics',
+  'profile.sendCrashReports': 'Send crash reports',
+  'common.privacyPolicy': 'Privacy policy',
 };

@@ -168,4 +168,8 @@ export const ru: typeof en = {
   'exam.introNote':
     'Отсчёт времени начнётся, когда вы нажмёте «Начать». Когда время выйдет, экзамен завершится с данными ответами.',
   'exam.start': 'Начать',
+  'profile.privacy': 'Конфиденциальность',
+  'profile.shareUsage': 'Отправлять статистику использования',
+  'profile.sendCrashReports': 'Отправлять отчёты о сбоях',
+  'common.privacyPolicy': 'Политика конфиденциальности',
 };
