@@ -76,6 +76,7 @@ test.describe('an exam the system ended', () => {
   async function examEnded(boot: (options: { deepLink: string }) => Promise<Phone>) {
     const phone = await boot({ deepLink: `korvane://test/${HELICOPTER}` });
     await button(phone, 'Exam').press();
+    await button(phone, 'Start').press();
     await phone.waitForText('Question 1 of 1');
     await phone.press(option(phone, 0));
     await phone.settle();
