@@ -46,7 +46,7 @@ beforeEach(async () => {
   useThemeStore.setState({ mode: 'system' });
   useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
   mockBuild.expoConfig = { version: '2.4.1' };
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 describe('LanguageToggle', () => {
