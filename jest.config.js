@@ -7,6 +7,16 @@ const app = (platform) => ({
   setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // Reanimated and worklets run their JavaScript implementation under jest: their resolver
+  // takes the files without the native initialisation the test host cannot give.
+  resolver: 'react-native-reanimated/jest/resolver',
+  // jest-expo's own list, with all of Sentry: @sentry/react-native 8 brings @sentry/core and
+  // @sentry/react whose React Native entries are ES modules.
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry|@sentry-internal|native-base|standard-navigation))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
   transform: {
     '\\.[jt]sx?$': [
       'babel-jest',

@@ -53,6 +53,26 @@ describe('checkBundle', () => {
     ]);
   });
 
+  it('reads a map written in sections, one per module', () => {
+    const sections = (files: Record<string, string>): SourceMap => ({
+      sections: Object.entries(files).map(([source, content]) => ({
+        map: { sources: [source], sourcesContent: [content] },
+      })),
+    });
+    const problems = checkBundle(
+      sections({
+        '/node_modules/react-native-gesture-handler/src/specs/RNGestureHandlerRootViewNativeComponent.ts':
+          VIEW('RNGestureHandlerRootView'),
+        '/node_modules/react-native-gesture-handler/lib/module/specs/RNGestureHandlerRootViewNativeComponent.js':
+          VIEW('RNGestureHandlerRootView'),
+      }),
+    );
+    expect(problems.map((problem) => problem.kind)).toEqual([
+      'package-twice',
+      'view-registered-twice',
+    ]);
+  });
+
   it('finds a package installed twice, unless its two versions are allowed', () => {
     const files = map({
       '/node_modules/react-is/cjs/react-is.production.js': '',

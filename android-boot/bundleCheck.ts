@@ -4,7 +4,21 @@
 // imported by a private path), and a native view name registered by two modules, which is a
 // fatal error the moment the second one loads.
 
-export type SourceMap = { sources: readonly string[]; sourcesContent?: readonly (string | null)[] };
+type FlatSourceMap = { sources: readonly string[]; sourcesContent?: readonly (string | null)[] };
+
+/** A source map as Metro writes it: flat, or in sections of one module each (SDK 58 on). */
+export type SourceMap = FlatSourceMap | { sections: readonly { map: FlatSourceMap }[] };
+
+export function flatten(map: SourceMap): FlatSourceMap {
+  if (!('sections' in map)) return map;
+  const parts = map.sections.map((section) => section.map);
+  return {
+    sources: parts.flatMap((part) => part.sources),
+    sourcesContent: parts.flatMap((part) =>
+      part.sources.map((_, index) => part.sourcesContent?.[index] ?? null),
+    ),
+  };
+}
 
 export type BundleProblem =
   | { kind: 'package-twice'; pkg: string; copies: string[] }
@@ -92,7 +106,7 @@ function withoutComments(code: string): string {
 }
 
 /** Native view names that more than one bundled module registers. */
-function viewsTwice(map: SourceMap): BundleProblem[] {
+function viewsTwice(map: FlatSourceMap): BundleProblem[] {
   const registrations = new Map<string, Set<string>>();
   map.sources.forEach((source, index) => {
     const content = map.sourcesContent?.[index];
@@ -118,7 +132,8 @@ export type CheckOptions = {
 
 export function checkBundle(map: SourceMap, options: CheckOptions = {}): BundleProblem[] {
   const allowed = new Set(Object.keys(options.allowedInstalls ?? {}));
-  return [...packagesTwice(map.sources, allowed), ...viewsTwice(map)];
+  const flat = flatten(map);
+  return [...packagesTwice(flat.sources, allowed), ...viewsTwice(flat)];
 }
 
 export function describeProblem(problem: BundleProblem): string {

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { exportAndroid, hasBuild, loadBuild } from './build';
-import { checkBundle, describeProblem, packagePath, type SourceMap } from './bundleCheck';
+import { checkBundle, describeProblem, flatten, packagePath, type SourceMap } from './bundleCheck';
 import { DIST_DIR, SKIP_BUILD } from './environment';
 
 // Versions npm cannot merge into one install; each is pure JavaScript without native views.
@@ -20,7 +20,7 @@ const LEFT_OUT = ['expo-symbols', '@expo-google-fonts/material-symbols'];
 /** What is wrong with the export's bundle, one description per problem. */
 export function checkExport(outputDir: string): string[] {
   const map = JSON.parse(readFileSync(loadBuild(outputDir).sourceMapPath, 'utf8')) as SourceMap;
-  const bundled = new Set(map.sources.map((source) => packagePath(source)?.pkg));
+  const bundled = new Set(flatten(map).sources.map((source) => packagePath(source)?.pkg));
   return [
     ...checkBundle(map, { allowedInstalls: ALLOWED_INSTALLS }).map(describeProblem),
     ...LEFT_OUT.filter((pkg) => bundled.has(pkg)).map(

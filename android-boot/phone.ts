@@ -15,6 +15,7 @@ import {
   findByRole,
   findByTestId,
   findByText,
+  MODAL_VIEW,
   visibleNodes,
   visibleTexts,
   type Element,
@@ -370,7 +371,7 @@ export class Phone {
 
   /** The system back action: a modal window in front takes it, else the app's back handlers. */
   async back(): Promise<void> {
-    const modal = visibleNodes(this.roots).findLast((node) => node.viewName === 'RCTModalHostView');
+    const modal = visibleNodes(this.roots).findLast((node) => node.viewName === MODAL_VIEW);
     if (modal) this.send(modal, 'topRequestClose', {});
     else
       this.runtime.host.later(() =>

@@ -35,7 +35,9 @@ export const MODULE_PROBE = `(() => {
     const counted = function (...args) { state.evaluated.push(place); return factory.apply(this, args); };
     return define.call(this, counted, ...rest);
   };
-  Object.defineProperty(globalThis, '__d', { configurable: true, get: () => wrapped, set: (value) => { define = value; } });
+  // Undefined until the bundle's runtime sets it: from SDK 58 on the runtime installs its own
+  // define only where none is found yet.
+  Object.defineProperty(globalThis, '__d', { configurable: true, get: () => (define ? wrapped : undefined), set: (value) => { define = value; } });
 })();`;
 
 /**

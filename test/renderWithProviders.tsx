@@ -62,20 +62,9 @@ export async function renderRouterWithProviders(
   options: RouterOptions = {},
 ) {
   const queryClient = options.queryClient ?? createTestQueryClient();
-  const pending = renderRouter(routes, {
+  const result = await renderRouter(routes, {
     initialUrl: options.initialUrl ?? '/',
     wrapper: providers(queryClient, options.insets ?? TEST_INSETS),
   });
-  // expo-router hangs its router accessors on what render returns, which in this version of
-  // the testing library is a promise; keep them beside the awaited screen queries.
-  const { getPathname, getPathnameWithParams, getSearchParams, getSegments } = pending;
-  const result = await (pending as unknown as ReturnType<typeof render>);
-  return {
-    ...result,
-    queryClient,
-    getPathname,
-    getPathnameWithParams,
-    getSearchParams,
-    getSegments,
-  };
+  return { ...result, queryClient };
 }

@@ -46,6 +46,8 @@ export type FabricHost = {
   readonly uiManager: Record<string, unknown>;
   /** The committed children of a root. */
   root(rootTag: number): readonly HostNode[];
+  /** The committed version of a view, and the view it sits in (none at the top of a root). */
+  committed(target: { tag: number }): { node: HostNode; parent: HostNode | undefined } | undefined;
   /** Calls the renderer's event handler for a view, as native input does. */
   dispatch(node: HostNode, type: string, nativeEvent: object): void;
   readonly counts: MountCounts;
@@ -100,6 +102,7 @@ export function createFabricHost(window: WindowSize): FabricHost {
   const listeners = new Set<(rootTag: number, created: readonly HostNode[]) => void>();
   const commands: CommandCall[] = [];
   const byTag = new Map<number, HostNode>();
+  const committed = new Map<number, { node: HostNode; parent: HostNode | undefined }>();
 
   const make = (
     from: HostNode,
@@ -193,8 +196,13 @@ export function createFabricHost(window: WindowSize): FabricHost {
     },
     completeRoot(rootTag: number, children: HostNode[]) {
       const created = diff(roots.get(rootTag) ?? [], children);
+      for (const tag of indexTree(roots.get(rootTag) ?? []).keys()) committed.delete(tag);
       roots.set(rootTag, children);
-      for (const node of indexTree(children).values()) byTag.set(node.node.tag, node.node);
+      const index = indexTree(children);
+      for (const { node, parent } of index.values()) {
+        byTag.set(node.tag, node);
+        committed.set(node.tag, { node, parent: index.get(parent)?.node });
+      }
       counts.commits += 1;
       for (const listener of listeners) listener(rootTag, created);
     },
@@ -267,6 +275,7 @@ export function createFabricHost(window: WindowSize): FabricHost {
     uiManager,
     setNativeProps,
     root: (rootTag) => roots.get(rootTag) ?? [],
+    committed: (target) => committed.get(target.tag),
     dispatch(node, type, nativeEvent) {
       if (!eventHandler) throw new Error('The renderer registered no event handler');
       eventHandler(node.instanceHandle, type, nativeEvent);

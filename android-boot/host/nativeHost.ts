@@ -30,6 +30,8 @@ export type NativeHost = {
   readonly device: Device;
   readonly fabric: FabricHost;
   readonly reactNativeVersion: string;
+  /** Milliseconds since the process started, on the monotonic clock (`performance.now`). */
+  now(): number;
   /** The app's public configuration (app.json as the native build embeds it). */
   readonly appConfig: Record<string, unknown>;
   /** The address of the intent that opened the app, or of the latest one since. */

@@ -4,6 +4,7 @@
 // changes). The events go through the renderer's handler, as the mounting layer sends them.
 import type { FabricHost, HostNode, WindowSize } from './fabric';
 import { layOut, type Frame } from './layout';
+import { MODAL_VIEW } from './screen';
 import { SAFE_AREA } from './turboModules';
 
 type Send = (node: HostNode, type: string, payload: object) => void;
@@ -17,7 +18,7 @@ const MOUNT_EVENTS: Readonly<Record<string, MountEvent>> = {
     send(node, 'topWillAppear', {});
     send(node, 'topAppear', {});
   },
-  RCTModalHostView: (node, send) => send(node, 'topShow', {}),
+  [MODAL_VIEW]: (node, send) => send(node, 'topShow', {}),
 };
 
 function sameFrame(a: Frame | undefined, b: Frame) {

@@ -111,6 +111,7 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
     device: options.device,
     fabric,
     reactNativeVersion: reactNativeVersion(),
+    now,
     appConfig: options.appConfig,
     intent: { url: options.initialUrl },
     splash: { hidden: false },

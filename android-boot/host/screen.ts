@@ -21,7 +21,8 @@ export type Element = {
 
 const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 const TEXT_INPUT = 'AndroidTextInput';
-const MODAL = 'RCTModalHostView';
+/** The modal window's host view (React Native 0.88 renamed it from RCTModalHostView). */
+export const MODAL_VIEW = 'ModalHostView';
 // The native stack draws a screen's header from the props of its header config: the title, and
 // an up button once there is a screen to go back to.
 const HEADER = 'RNSScreenStackHeaderConfig';
@@ -73,7 +74,7 @@ function* walk(nodes: readonly HostNode[]): Generator<HostNode> {
 /** The window in front: the last modal window shown, else the app's own window. */
 export function frontWindow(roots: readonly HostNode[]): readonly HostNode[] {
   let front: HostNode | undefined;
-  for (const node of walk(roots)) if (node.viewName === MODAL) front = node;
+  for (const node of walk(roots)) if (node.viewName === MODAL_VIEW) front = node;
   return front ? [front] : roots;
 }
 

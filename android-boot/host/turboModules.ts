@@ -4,6 +4,7 @@
 // null, which is what the phone does for a module its binary lacks.
 import type { HostNode, WindowSize } from './fabric';
 import type { NativeHost } from './nativeHost';
+import { reanimatedModule } from './reanimated';
 import { workletsModule } from './worklets';
 
 export type TurboModule = Record<string, unknown>;
@@ -203,9 +204,15 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
       },
     ),
 
-  // React Native's DOM node APIs over the committed tree; layout reads give the window.
+  // React Native's DOM node APIs over the committed tree; layout reads give the window. Events
+  // travel up the tree through getParentNode (React Native 0.88 on).
   NativeDOMCxx: (host) => ({
     linkRootNode: (rootTag: number) => ({ rootTag }),
+    getParentNode: (node: HostNode) => host.fabric.committed(node)?.parent?.instanceHandle ?? null,
+    getChildNodes: (node: HostNode) =>
+      (host.fabric.committed(node)?.node.children ?? []).map((child) => child.instanceHandle),
+    compareDocumentPosition: () => 0,
+    getTagName: (node: HostNode) => `RN:${node.viewName}`,
     setNativeProps: (node: HostNode, props: Record<string, unknown>) =>
       host.fabric.setNativeProps(node, props),
     measure: host.fabric.uiManager.measure,
@@ -218,6 +225,42 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     getBorderWidth: () => [0, 0, 0, 0],
     isConnected: () => true,
   }),
+
+  // The Performance API's native side (React Native 0.86 on): its clock, and marks kept by name.
+  // No entry is ever recorded for an observer or a list.
+  NativePerformanceCxx: (host) => {
+    const marks = new Map<string, number>();
+    const none = () => [];
+    return {
+      now: host.now,
+      timeOrigin: () => Date.now() - host.now(),
+      reportMark: (name: string, startTime: number) => void marks.set(name, startTime),
+      reportMeasure: () => undefined,
+      getMarkTime: (name: string) => marks.get(name),
+      clearMarks: (name?: string) => (name === undefined ? marks.clear() : void marks.delete(name)),
+      clearMeasures: () => undefined,
+      getEntries: none,
+      getEntriesByName: none,
+      getEntriesByType: none,
+      getEventCounts: none,
+      getSimpleMemoryInfo: () => ({}),
+      getReactNativeStartupTiming: () => ({
+        startTime: 0,
+        endTime: host.now(),
+        initializeRuntimeStart: 0,
+        initializeRuntimeEnd: 0,
+        executeJavaScriptBundleEntryPointStart: 0,
+        executeJavaScriptBundleEntryPointEnd: 0,
+      }),
+      createObserver: () => ({}),
+      getDroppedEntriesCount: () => 0,
+      observe: () => undefined,
+      disconnect: () => undefined,
+      takeRecords: none,
+      getSupportedPerformanceEntryTypes: none,
+      clearEventCountsForTesting: () => undefined,
+    };
+  },
 
   NativeMicrotasksCxx: () => ({
     queueMicrotask: (callback: () => void) => queueMicrotask(callback),
@@ -335,11 +378,9 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
     abortRequest: () => undefined,
   }),
 
-  // Gesture handler's native side keeps the handlers the app creates and the views they watch;
-  // the harness reads them to send gesture events of its own.
+  // Gesture handler's native side keeps the handlers the app creates and the views they watch
+  // (gesture handler 3: a detector view names its handlers itself; the older API attaches them).
   RNGestureHandlerModule: (host) => ({
-    handleSetJSResponder: () => undefined,
-    handleClearJSResponder: () => undefined,
     createGestureHandler: (name: string, handlerTag: number, config: object) => {
       host.gestures.set(handlerTag, { name, config, viewTag: undefined });
     },
@@ -347,18 +388,26 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
       const handler = host.gestures.get(handlerTag);
       if (handler) handler.viewTag = viewTag;
     },
-    updateGestureHandler: (handlerTag: number, config: object) => {
+    setGestureHandlerConfig: (handlerTag: number, config: object) => {
+      const handler = host.gestures.get(handlerTag);
+      if (handler) handler.config = config;
+    },
+    updateGestureHandlerConfig: (handlerTag: number, config: object) => {
       const handler = host.gestures.get(handlerTag);
       if (handler) handler.config = { ...handler.config, ...config };
     },
+    configureRelations: () => undefined,
     dropGestureHandler: (handlerTag: number) => void host.gestures.delete(handlerTag),
-    install: () => true,
     flushOperations: () => undefined,
+    // The bindings through which the UI runtime's gesture callbacks reach the handlers.
+    installUIRuntimeBindings: () => true,
   }),
 
   NativeAnimatedModule: nativeAnimated,
 
   WorkletsModule: workletsModule,
+
+  ReanimatedModule: reanimatedModule,
 
   RNCSafeAreaContext: (host) => ({
     getConstants: () => ({

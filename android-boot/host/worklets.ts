@@ -51,16 +51,49 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
   const compiled = new Map<string, (...args: unknown[]) => unknown>();
   const customTypes = new Map<number, { unpack: Ref }>();
 
+  // The UI runtime's frame loop (worklets 0.13 on): its own requestAnimationFrame queues the
+  // callbacks and the native side calls its flush once a frame. A phone runs that loop for ever;
+  // here a frame comes only after a callback was queued, so that an idle app settles.
+  const installFrames = (global: Record<string, unknown>) => {
+    let flush: ((time: number) => void) | undefined;
+    let frameAsked = false;
+    let request: ((callback: (time: number) => void) => number) | undefined;
+    const askFrame = () => {
+      if (frameAsked) return;
+      frameAsked = true;
+      setTimeout(
+        () =>
+          host.later(() => {
+            frameAsked = false;
+            flush?.(performance.now());
+          }),
+        FRAME_MS,
+      );
+    };
+    global.__nativeRequestAnimationFrame = (next: (time: number) => void) => {
+      flush = next;
+    };
+    Object.defineProperty(global, 'requestAnimationFrame', {
+      configurable: true,
+      get: () => request,
+      set(queue: (callback: (time: number) => void) => number) {
+        request = (callback) => {
+          const handle = queue(callback);
+          askFrame();
+          return handle;
+        };
+      },
+    });
+  };
+
   const uiRuntime = (): UiRuntime => {
     if (ui) return ui;
     const global: Record<string, unknown> = {
       _WORKLET: true,
+      // The runtime's own job queue, which worklets 0.13 take for queueMicrotask.
+      HermesInternal: { enqueueJob: (job: () => void) => queueMicrotask(job) },
       __RUNTIME_KIND: RUNTIME_KIND_UI,
       performance: { now: () => performance.now() },
-      requestAnimationFrame: (callback: (time: number) => void) => {
-        host.later(() => callback(performance.now()));
-        return 0;
-      },
       _getAnimationTimestamp: () => performance.now(),
       _log: (value: unknown) => host.log('info', String(value)),
       _toString: (value: unknown) => String(value),
@@ -81,6 +114,9 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
       _createSerializableSynchronizable: (value: unknown) => value,
     };
     global.global = global;
+    installFrames(global);
+    // Worklets on the UI runtime reach the native side through the same proxy (worklets 0.13 on).
+    global.__workletsModuleProxy = proxy;
     const context = vm.createContext(global, { name: 'korvane-ui-runtime' });
     ui = { context, global: vm.runInContext('globalThis', context), made: new WeakMap() };
     return ui;
@@ -153,8 +189,20 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
     return (unpack(serializable, into) as () => unknown)();
   };
 
-  const proxy = {
-    createSerializable: (value: unknown) => anyValue(value),
+  // Jobs for the UI runtime come in batches: the worklets, and the arguments of each.
+  const runBatch = (worklets: Ref, args: Ref) => {
+    const into = uiRuntime();
+    const jobs = unpack(worklets, into) as ((...args: unknown[]) => unknown)[];
+    const argsOfJobs = unpack(args, into) as unknown[][];
+    jobs.forEach((job, index) => job(...(argsOfJobs[index] ?? [])));
+  };
+
+  const proxy: Record<string, unknown> = {
+    // The library sends the code of its own unpackers for the UI runtime to evaluate; the values
+    // made here unpack themselves, so the code is not needed.
+    loadUnpackersWithCode: () => undefined,
+    loadUnpackersWithBytecode: () => undefined,
+    createSerializableLEGACY: (value: unknown) => anyValue(value),
     createSerializableImport: () => {
       throw new host.realm.Error('[Worklets] Bundle mode is not available on this phone');
     },
@@ -178,8 +226,30 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
       ),
     createSerializableSet: (values: unknown[]) =>
       ref((into) => new Set(values.map((value) => unpack(value, into)))),
-    createSerializableInitializer: (props: Record<string, unknown>) => copyObject(props),
-    createSerializableFunction: (fn: (...args: unknown[]) => unknown) => remoteFunction(fn),
+    createSerializableNonWorkletFunction: (fn: (...args: unknown[]) => unknown) =>
+      remoteFunction(fn),
+    createSerializableArrayBuffer: (buffer: ArrayBuffer) => ref(() => buffer.slice(0)),
+    createSerializableArrayBufferView: (
+      typeName: string,
+      buffer: ArrayBuffer,
+      byteOffset: number,
+      length: number,
+    ) =>
+      ref((into) => {
+        const View = into.global[typeName] as new (
+          buffer: ArrayBuffer,
+          offset: number,
+          length: number,
+        ) => unknown;
+        return new View(buffer.slice(0), byteOffset, length);
+      }),
+    createSerializableError: (name: string, message: string, stack: string | undefined) =>
+      ref((into) => {
+        const error = new (into.global.Error as ErrorConstructor)(message);
+        return Object.assign(error, { name, stack });
+      }),
+    createSerializableRegExp: (pattern: string, flags: string) =>
+      ref((into) => new (into.global.RegExp as RegExpConstructor)(pattern, flags)),
     createSerializableWorklet: (shape: WorkletShape) => worklet(shape),
     createCustomSerializable: (data: Ref, typeId: number) =>
       ref((into) => {
@@ -191,12 +261,24 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
     registerCustomSerializable: (_determine: Ref, _pack: Ref, unpackWith: Ref, typeId: number) => {
       customTypes.set(typeId, { unpack: unpackWith });
     },
-    createShareable: () => {
-      throw new host.realm.Error('[Worklets] Shareables are not available on this phone');
+    // A value that lives on the UI runtime (reanimated 4.7 keeps its shared values so). The
+    // reference returned is the guest React Native's runtime decorates; moved to the UI runtime,
+    // it becomes the host object itself, made there once, as the host unpacker makes it.
+    createShareable: (_hostId: number, initial: Ref, _initSync: boolean, decorateHost: Ref) =>
+      ref((into) => {
+        const made = vm.runInContext('({ isHost: true, __shareableRef: true })', into.context);
+        made.value = unpack(initial, into);
+        const decorate = unpack(decorateHost, into) as ((host: object) => object) | undefined;
+        return decorate ? decorate(made) : made;
+      }),
+    scheduleOnUI: (worklets: Ref, args: Ref) => {
+      setTimeout(() => host.later(() => runBatch(worklets, args)), FRAME_MS);
     },
-    scheduleOnUI: (serializable: Ref) => {
-      setTimeout(() => host.later(() => run(serializable)), FRAME_MS);
-    },
+    // From the UI runtime to React Native's: the arguments go over as they are.
+    scheduleOnRN: (fn: (...args: unknown[]) => unknown, args?: unknown[]) =>
+      host.later(() => fn(...(args ?? []))),
+    handlePromise: (settle: (value: unknown) => void, valueOrError: unknown) =>
+      host.later(() => settle(valueOrError)),
     runOnUISync: (serializable: Ref) => run(serializable),
     createWorkletRuntime: (name: string) => ({ name }),
     scheduleOnRuntime: (_runtime: unknown, serializable: Ref) =>
@@ -216,10 +298,15 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
     synchronizableSetBlocking: (synchronizable: { value: unknown }, value: unknown) => {
       synchronizable.value = isRef(value) ? unpack(value, uiRuntime()) : value;
     },
+    synchronizableSetDirty: (synchronizable: { value: unknown }, value: unknown) => {
+      synchronizable.value = value;
+    },
     synchronizableLock: () => undefined,
     synchronizableUnlock: () => undefined,
     getStaticFeatureFlag: () => false,
     setDynamicFeatureFlag: () => undefined,
+    isRuntimeAlive: () => true,
+    getCurrentThreadId: () => 'main',
     getUIRuntimeHolder: () => ({}),
     getUISchedulerHolder: () => ({}),
   };
@@ -229,5 +316,8 @@ export function workletsModule(host: NativeHost): Record<string, unknown> {
       host.installGlobal('__workletsModuleProxy', proxy);
       return true;
     },
+    start: () => true,
+    prepareBundleMode: () => false,
+    toggleSlowAnimationsOnUIRuntime: () => false,
   };
 }

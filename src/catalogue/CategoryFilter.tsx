@@ -1,6 +1,11 @@
 // The row of filter chips above the test list: "All", then one chip per category.
 import { memo, useEffect, useMemo, useRef } from 'react';
-import { ScrollView, StyleSheet, type LayoutChangeEvent } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  type LayoutChangeEvent,
+  type ScrollViewInstance,
+} from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { spacing, useStyles, type Theme } from '@/look/theme';
@@ -27,7 +32,7 @@ export const CategoryFilter = memo(function CategoryFilter({
 }: CategoryFilterProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
-  const row = useRef<ScrollView>(null);
+  const row = useRef<ScrollViewInstance>(null);
   const extent = useRef<RowExtent>({ offset: 0, viewport: 0, content: 0 });
   const spans = useRef(new Map<CategoryFilterValue, Span>());
   // One pair of handlers per chip for as long as the inputs stay, so a chip whose state did not

@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const roomOf = (element: ReturnType<typeof screen.getByRole>) =>
-  StyleSheet.flatten(element.parent!.props.style as ViewStyle).minHeight;
+  StyleSheet.flatten(element.parent!.props.style as ViewStyle)?.minHeight;
 
 it('holds the room of a three-line question while the question is on its way', async () => {
   await renderWithProviders(<QotdCard onPress={() => undefined} />);

@@ -1,7 +1,15 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
 import { useMemo } from 'react';
 import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  GestureHandlerRootView,
+  useExclusiveGestures,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+  useTapGesture,
+} from 'react-native-gesture-handler';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -87,34 +95,39 @@ export function ImageViewer({
 
   // The zoom follows the fingers' own positions (see FingerTrack), from the moment the
   // second one comes down to the end of the gesture.
-  const pinch = Gesture.Pinch()
-    .withTestId('image-viewer-pinch')
-    .onTouchesDown((event) => fingersDown(values, track, event.allTouches, glide))
-    .onTouchesMove((event) => fingersMove(values, track, event.allTouches))
-    .onFinalize(() => fingersUp(values, track, glide));
+  const pinch = usePinchGesture({
+    testID: 'image-viewer-pinch',
+    onTouchesDown: (event) => fingersDown(values, track, event.allTouches, glide),
+    onTouchesMove: (event) => fingersMove(values, track, event.allTouches),
+    onFinalize: () => fingersUp(values, track, glide),
+  });
   // Active from the first touch, so its translation counts from where the fingers came down,
   // not from where they had moved past the kit's slop (a drag of 80 px moved the picture 64).
-  const pan = Gesture.Pan()
-    .withTestId('image-viewer-pan')
-    .minDistance(0)
-    .onUpdate((event) => updatePan(values, event.translationX, event.translationY))
-    .onEnd(() => endPan(values));
-  const zoomTap = Gesture.Tap()
-    .withTestId('image-viewer-double-tap')
-    .numberOfTaps(2)
-    .maxDistance(TAP_SLOP)
-    .onEnd((_event, success) => {
-      if (success && wasOneFinger(track)) doubleTap(values, glide);
-    });
+  const pan = usePanGesture({
+    testID: 'image-viewer-pan',
+    minDistance: 0,
+    onUpdate: (event) => updatePan(values, event.translationX, event.translationY),
+    onDeactivate: () => endPan(values),
+  });
+  const zoomTap = useTapGesture({
+    testID: 'image-viewer-double-tap',
+    numberOfTaps: 2,
+    maxDistance: TAP_SLOP,
+    onDeactivate: (event) => {
+      if (!event.canceled && wasOneFinger(track)) doubleTap(values, glide);
+    },
+  });
   // The double tap takes precedence: a single tap closes only once no second tap can follow.
   // Neither counts a quick drag or pinch, which the kit would otherwise take for a tap.
-  const closeTap = Gesture.Tap()
-    .withTestId('image-viewer-tap')
-    .maxDistance(TAP_SLOP)
-    .onEnd((_event, success) => {
-      if (success && wasOneFinger(track)) scheduleOnRN(close);
-    });
-  const gesture = Gesture.Simultaneous(pinch, pan, Gesture.Exclusive(zoomTap, closeTap));
+  const closeTap = useTapGesture({
+    testID: 'image-viewer-tap',
+    maxDistance: TAP_SLOP,
+    onDeactivate: (event) => {
+      if (!event.canceled && wasOneFinger(track)) scheduleOnRN(close);
+    },
+  });
+  const taps = useExclusiveGestures(zoomTap, closeTap);
+  const gesture = useSimultaneousGestures(pinch, pan, taps);
 
   const pictureStyle = useAnimatedStyle(() => ({ transform: viewerTransform(values) }));
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Pressable, StyleSheet } from 'react-native';
-import { State } from 'react-native-gesture-handler';
+import { Dimensions, Pressable, StyleSheet } from 'react-native';
+import { PointerType, State, type PinchGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
@@ -22,19 +22,21 @@ const TOUCHES_MOVE = 2;
 
 /** Two fingers 100 apart on the picture, spread (or closed) to `scale` times that, and lifted. */
 function pinchTo(scale: number) {
-  const pinch = getByGestureTestId('image-viewer-pinch');
+  // A gesture of the hook API takes its touch events through its detector's handler.
+  const pinch = getByGestureTestId('image-viewer-pinch') as PinchGesture;
   const touches = (span: number) =>
     [200 - span / 2, 200 + span / 2]
       .slice(0, span === 0 ? 1 : 2)
       .map((x, id) => ({ id, x, y: 300, absoluteX: x, absoluteY: 300 }));
-  const send = (eventType: number, span: number) =>
-    DeviceEventEmitter.emit('onGestureHandlerEvent', {
+  const send = (eventType: typeof TOUCHES_DOWN | typeof TOUCHES_MOVE, span: number) =>
+    pinch.detectorCallbacks.jsEventHandler?.({
       handlerTag: pinch.handlerTag,
       state: State.BEGAN,
       eventType,
       numberOfTouches: touches(span).length,
       allTouches: touches(span),
       changedTouches: touches(span).slice(-1),
+      pointerType: PointerType.TOUCH,
     });
   send(TOUCHES_DOWN, 0);
   send(TOUCHES_DOWN, 100);

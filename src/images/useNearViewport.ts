@@ -3,7 +3,7 @@
 // no intersection observer by default: the box measures itself in the window when it appears
 // and each time its scrolling area scrolls, until it is near.
 import { useContext, useEffect, useRef, useState } from 'react';
-import { Dimensions, type View } from 'react-native';
+import { Dimensions, type HostInstance } from 'react-native';
 
 import { PictureViewportContext } from './pictureViewport';
 
@@ -14,7 +14,7 @@ export function isNearWindow(top: number, height: number, windowHeight: number):
 
 export function useNearViewport() {
   const viewport = useContext(PictureViewportContext);
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const [near, setNear] = useState(viewport === null);
 
   useEffect(() => {

@@ -2,10 +2,10 @@
 // thousands of pictures loads those the user can reach and not all of them at once. Browsers
 // tell through an intersection observer, whatever scrolling area the box sits in.
 import { useEffect, useRef, useState } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 export function useNearViewport() {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
   const [near, setNear] = useState(false);
 
   useEffect(() => {

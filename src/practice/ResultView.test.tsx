@@ -12,7 +12,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 const openURL = jest.spyOn(Linking, 'openURL');
 
 beforeEach(() => {
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 function showResult({

@@ -1,6 +1,6 @@
 // While an exam runs, leaving the screen (header back, system back, the browser's back) asks
 // first: the run is lost.
-import { useNavigation } from 'expo-router';
+import { useNavigation, usePreventRemove } from 'expo-router';
 import { useEffect } from 'react';
 
 import { useTranslation } from '@/look/i18n';
@@ -11,33 +11,27 @@ import { onBrowserBack } from './onBrowserBack';
 export function useConfirmLeave(active: boolean): void {
   const navigation = useNavigation();
   const { t } = useTranslation();
+  const ask = (leave: () => void) =>
+    confirmAction(
+      {
+        title: t('exam.leaveTitle'),
+        message: t('exam.leaveMessage'),
+        cancel: t('exam.leaveCancel'),
+        confirm: t('exam.leaveConfirm'),
+      },
+      leave,
+    );
+  const disablePrevention = usePreventRemove(active, ({ repeat }) => ask(repeat));
   useEffect(() => {
     if (!active) return;
-    let leaving = false;
-    const ask = (leave: () => void) =>
-      confirmAction(
-        {
-          title: t('exam.leaveTitle'),
-          message: t('exam.leaveMessage'),
-          cancel: t('exam.leaveCancel'),
-          confirm: t('exam.leaveConfirm'),
-        },
-        () => {
-          // Asked once: the leave itself passes both guards.
-          leaving = true;
-          stopBrowserBack();
-          leave();
-        },
-      );
-    const stopRemove = navigation.addListener('beforeRemove', (event) => {
-      if (leaving) return;
-      event.preventDefault();
-      ask(() => navigation.dispatch(event.data.action));
-    });
-    const stopBrowserBack = onBrowserBack(() => ask(() => navigation.goBack()));
-    return () => {
-      stopRemove();
-      stopBrowserBack();
-    };
-  }, [active, navigation, t]);
+    const stopBrowserBack = onBrowserBack(() =>
+      ask(() => {
+        // Asked once: the leave itself passes both guards.
+        stopBrowserBack();
+        disablePrevention();
+        navigation.goBack();
+      }),
+    );
+    return stopBrowserBack;
+  });
 }

@@ -54,7 +54,7 @@ beforeEach(async () => {
   useOnboardingStore.setState({ hasSeenOnboarding: true, isOpen: false });
   useConsentStore.setState({ shareUsage: true, sendCrashReports: true });
   mockBuild.expoConfig = { version: '2.4.1' };
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
 });
 
 describe('LanguageToggle', () => {

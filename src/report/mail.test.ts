@@ -10,7 +10,7 @@ const config = Constants.expoConfig as { version?: string } | null;
 const savedVersion = config?.version;
 
 beforeEach(() => {
-  openURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(undefined);
   alert.mockClear();
   if (config) config.version = '2.4.1';
 });

@@ -52,7 +52,7 @@ export function ResultList({ cells, renderCell, header, footer, onNearEnd }: Res
         windowSize={WINDOW_SCREENS}
         ItemSeparatorComponent={RowGap}
         ListHeaderComponent={header}
-        ListFooterComponent={footer}
+        ListFooterComponent={footer ?? undefined}
         onLayout={nearEnd.onLayout}
         onContentSizeChange={nearEnd.onContentSizeChange}
         onScroll={({ nativeEvent }) => {

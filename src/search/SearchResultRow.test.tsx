@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { SearchResultRow, type SearchResultRowProps } from './SearchResultRow';
 
 const openURL = jest.spyOn(Linking, 'openURL');
-beforeEach(() => openURL.mockReset().mockResolvedValue(true));
+beforeEach(() => openURL.mockReset().mockResolvedValue(undefined));
 
 const PHONETIC = makeOptions('Alpha', 'Bravo', 'Charlie', 'Delta', 'Echo');
 const PHONETIC_TEXT = /^(Alpha|Bravo|Charlie|Delta|Echo)$/;

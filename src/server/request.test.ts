@@ -66,6 +66,23 @@ beforeEach(async () => {
   captureException.mockClear();
 });
 
+/** A controller whose signal, once aborted, has no reason, as older runtimes' signals had. */
+function reasonlessAbortController() {
+  const signal = Object.assign(new EventTarget(), {
+    aborted: false,
+    reason: undefined,
+    onabort: null,
+    throwIfAborted() {},
+  });
+  return {
+    signal: signal as unknown as AbortSignal,
+    abort() {
+      signal.aborted = true;
+      signal.dispatchEvent(new Event('abort'));
+    },
+  };
+}
+
 describe('request on the wire', () => {
   it('sends the device headers and a JSON body, and decodes the answer', async () => {
     serve((req, res) => sendJson(res, 200, { echoed: JSON.parse(req.body) }));
@@ -254,9 +271,9 @@ describe('time limit and cancellation', () => {
     expect(captureException).not.toHaveBeenCalled();
   });
 
-  it("fails with an AbortError for React Native's signal, which carries no reason", async () => {
-    const { AbortController: NativeAbortController } = jest.requireActual('abort-controller');
-    const controller: AbortController = new NativeAbortController();
+  it('fails with an AbortError for a signal that carries no reason', async () => {
+    // React Native's own signal carried none before 0.88, and a polyfilled one still may.
+    const controller = reasonlessAbortController();
     serve(() => controller.abort());
 
     const error = await failure(request('/hang', 'GET', undefined, { signal: controller.signal }));

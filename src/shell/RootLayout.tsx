@@ -4,8 +4,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { Stack, ThemeProvider } from 'expo-router';
 import {
   getFocusedRouteNameFromRoute,
+  type DescriptorRouteProp,
   type ParamListBase,
-  type RouteProp,
 } from 'expo-router/react-navigation';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
@@ -46,7 +46,7 @@ export function RootLayout() {
   const navigationTheme = useStyles(createNavigationTheme);
   // Titled by the tab in view, so a screen above it names its way back ("Home, back"), not the
   // group's route name.
-  const tabGroupOptions = ({ route }: { route: RouteProp<ParamListBase> }) => ({
+  const tabGroupOptions = ({ route }: { route: DescriptorRouteProp<ParamListBase, string> }) => ({
     headerShown: false,
     contentStyle: stackOptions.contentStyle,
     title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),

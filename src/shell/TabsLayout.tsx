@@ -93,8 +93,14 @@ export function TabsLayout() {
           options={{
             title: t(tab.title),
             headerShown: tab.headerShown,
-            tabBarIcon: ({ focused, color }) => (
-              <Glyph name={focused ? tab.iconFocused : tab.icon} size={ICON_SIZE} color={color} />
+            // The bar's tint is typed as any colour value (null and numbers too), which the
+            // icon font does not take: the glyph is given the same tints by name.
+            tabBarIcon: ({ focused }) => (
+              <Glyph
+                name={focused ? tab.iconFocused : tab.icon}
+                size={ICON_SIZE}
+                color={focused ? colors.primaryInk : colors.textMuted}
+              />
             ),
           }}
         />
