@@ -3,6 +3,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
+import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -37,21 +38,7 @@ function App() {
 }
 
 beforeAll(async () => {
-  // The SDK starts a cleanup interval when it loads; on a fake interval clock it cannot keep
-  // jest alive after the tests. Time-outs and the network stay real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervalsOnly();
   Sentry = jest.requireActual('@sentry/react-native');
   sinks = await startTelemetrySinks();
   mockSettings.SENTRY_DSN = `http://0123456789abcdef0123456789abcdef@${new URL(sinks.url).host}/7`;

@@ -3,6 +3,7 @@
 import type { PostHog } from 'posthog-react-native';
 
 import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
+import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
 
@@ -15,21 +16,7 @@ const turn = () => new Promise((resolve) => setImmediate(resolve));
 let sinks: TelemetrySinks;
 
 beforeAll(async () => {
-  // The Sentry SDK starts a cleanup interval when it loads; on a fake interval clock it cannot
-  // keep jest alive after the tests. Time-outs and the network stay real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervalsOnly();
   sinks = await startTelemetrySinks();
 });
 afterAll(async () => {

@@ -2,6 +2,7 @@
 import { ApiError } from '@/server/apiError';
 
 import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
+import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/server/settings', () =>
@@ -21,21 +22,7 @@ let Sentry: typeof import('@sentry/react-native');
 let reporting: typeof import('./sentry');
 
 beforeAll(async () => {
-  // The SDK starts a cleanup interval when it loads; on a fake interval clock it cannot keep
-  // jest alive after the tests. Time-outs and the network stay real.
-  jest.useFakeTimers({
-    doNotFake: [
-      'Date',
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'setImmediate',
-      'clearImmediate',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fakeIntervalsOnly();
   Sentry = jest.requireActual('@sentry/react-native');
   reporting = jest.requireActual('./sentry');
   sinks = await startTelemetrySinks();
