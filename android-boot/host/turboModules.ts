@@ -4,6 +4,7 @@
 // null, which is what the phone does for a module its binary lacks.
 import type { HostNode, WindowSize } from './fabric';
 import type { NativeHost } from './nativeHost';
+import { networkingModule } from './networking';
 import { workletsModule } from './worklets';
 
 export type TurboModule = Record<string, unknown>;
@@ -370,6 +371,8 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   }),
 
   RNCAsyncStorage: asyncStorage,
+
+  Networking: networkingModule,
 
   AppState: (host) => ({
     getConstants: () => ({ initialAppState: host.device.appState }),
