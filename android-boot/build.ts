@@ -23,8 +23,9 @@ function run(args: string[], env: Record<string, string>): string {
   return result.stdout;
 }
 
-export function exportAndroid(outputDir: string): void {
-  const env = { CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE };
+/** `settings` are compiled in over the environment's (a build with telemetry switched on). */
+export function exportAndroid(outputDir: string, settings: Record<string, string> = {}): void {
+  const env = { CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE, ...settings };
   run(
     [
       'expo',

@@ -3,8 +3,11 @@
 import { exportAndroid, hasBuild } from './build';
 import { checkExport } from './checkExport';
 import { DIST_DIR, SKIP_BUILD } from './environment';
+import { discardStaleTelemetryBuild } from './telemetryBuild';
 
 export default function globalSetup(): void {
+  // Exported on first use, by the first worker whose journeys need it.
+  discardStaleTelemetryBuild();
   if (SKIP_BUILD && hasBuild(DIST_DIR)) {
     console.log(`[android-boot] reusing the Android export in ${DIST_DIR}`);
   } else {

@@ -33,6 +33,8 @@ export type BootOptions = {
   bankUrl: string;
   /** The origin compiled into the build as its API base. */
   builtApiOrigin: string;
+  /** Where requests for the build's telemetry origin go (this worker's sinks), if it has one. */
+  sinks?: { builtOrigin: string; url: string };
   /** An existing installation to start again (a returning user); a fresh one otherwise. */
   device?: Device;
   settings?: Partial<DeviceSettings>;
@@ -91,7 +93,9 @@ export class Phone {
   }
 
   private start(deepLink: string | undefined): Runtime {
-    const { builtApiOrigin, bankUrl } = this.options;
+    const { builtApiOrigin, bankUrl, sinks } = this.options;
+    const routes = [{ from: builtApiOrigin, to: bankUrl }];
+    if (sinks) routes.push({ from: sinks.builtOrigin, to: sinks.url });
     const devtoolsHook = {
       supportsFiber: true,
       renderers: new Map(),
@@ -113,8 +117,10 @@ export class Phone {
       device: this.device,
       appConfig: this.options.app.appConfig,
       initialUrl: deepLink,
-      rewriteUrl: (url) =>
-        url.startsWith(builtApiOrigin + '/') ? bankUrl + url.slice(builtApiOrigin.length) : url,
+      rewriteUrl: (url) => {
+        const route = routes.find(({ from }) => url.startsWith(from + '/'));
+        return route ? route.to + url.slice(route.from.length) : url;
+      },
       devtoolsHook,
     });
     runtime.fabric.onCommit(() => {

@@ -54,6 +54,8 @@ export type NativeHost = {
   installGlobal(name: string, value: unknown): void;
   /** Runs `work` in a task of its own on the JavaScript thread, as a native reply arrives. */
   later(work: () => void): void;
+  /** An event of the native side, to the app's device event emitter, in a task of its own. */
+  emitDeviceEvent(name: string, payload: unknown): void;
   /** A promise of the app's own realm, settled in a later task, as native async methods are. */
   reply<T>(work: () => T | Promise<T>): Promise<T>;
   /** The JavaScript realm's own constructors, for values handed to the app. */

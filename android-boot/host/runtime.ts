@@ -104,6 +104,17 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   };
 
   const scheduler = createScheduler(reportEscaped, now);
+  function callModule(module: string, method: string, args: unknown[]): void {
+    if (stopped) return;
+    const factory = callable.get(module);
+    if (!factory) throw new Error(`The app registered no callable module ${module}`);
+    try {
+      factory()[method]!(...args);
+    } catch (error) {
+      reportEscaped(error);
+    }
+  }
+
   const setTimer = scheduler.globals.setTimeout as (work: () => void, ms: number) => number;
   const exchanges: Exchange[] = [];
 
@@ -128,6 +139,8 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
       appGlobal[name] = value;
     },
     later: (work) => void setTimer(work, 0),
+    emitDeviceEvent: (name, payload) =>
+      void setTimer(() => callModule('RCTDeviceEventEmitter', 'emit', [name, payload]), 0),
     reply<T>(work: () => T | Promise<T>): Promise<T> {
       const RealmPromise = appGlobal.Promise as PromiseConstructor;
       return new RealmPromise<T>((resolve, reject) => {
@@ -225,16 +238,7 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
       return left;
     },
     scheduler,
-    callModule(module, method, args) {
-      if (stopped) return;
-      const factory = callable.get(module);
-      if (!factory) throw new Error(`The app registered no callable module ${module}`);
-      try {
-        factory()[method]!(...args);
-      } catch (error) {
-        reportEscaped(error);
-      }
-    },
+    callModule,
     global: (name) => appGlobal[name],
     modulesRun: () => factoriesRun,
     moveClock,

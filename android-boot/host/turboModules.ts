@@ -4,6 +4,7 @@
 // null, which is what the phone does for a module its binary lacks.
 import type { HostNode, WindowSize } from './fabric';
 import type { NativeHost } from './nativeHost';
+import { networkingModule } from './networking';
 import { reanimatedModule } from './reanimated';
 import { workletsModule } from './worklets';
 
@@ -419,6 +420,8 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
   }),
 
   RNCAsyncStorage: asyncStorage,
+
+  Networking: networkingModule,
 
   AppState: (host) => ({
     getConstants: () => ({ initialAppState: host.device.appState }),

@@ -13,6 +13,11 @@ export function legacyViewManagerInterop(): Record<string, unknown> {
     RN$LegacyInterop_UIManager_getConstants: () => ({}),
     RN$LegacyInterop_UIManager_getConstantsForViewManager: (name: string) =>
       LEGACY_VIEW_MANAGERS[name] ?? null,
+    // `UIManager.hasViewManagerConfig` asks the component registry; only libraries that probe
+    // for an optional native view ask (the error reporter's draw reporter, which this binary,
+    // without the reporter's native side, lacks), so the linked legacy managers are the answer.
+    __nativeComponentRegistry__hasComponent: (name: string) =>
+      Object.hasOwn(LEGACY_VIEW_MANAGERS, name),
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({
       bubblingEventTypes: {},
       directEventTypes: {},

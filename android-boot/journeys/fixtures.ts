@@ -10,10 +10,12 @@ import {
   type LogEntry,
 } from '../../bank-server/control';
 import { startBankServer, type BankServer } from '../../bank-server/server';
+import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { loadBuild } from '../build';
 import { bankPort, BUILT_API_ORIGIN, DIST_DIR } from '../environment';
 import { createDevice, type DeviceSettings } from '../host/device';
 import { Phone, type AppBuild, type BootOptions, type SeededStorage } from '../phone';
+import { BUILT_SINK_ORIGIN, telemetryBuild } from '../telemetryBuild';
 
 export { createDevice, expect, Phone };
 export type { BankFault, LogEntry, SeededStorage };
@@ -68,7 +70,12 @@ export const test = base.extend<
     /** A phone booted with the options in force. */
     phone: Phone;
   },
-  { app: AppBuild; bankServer: RestartableBank }
+  {
+    app: AppBuild;
+    bankServer: RestartableBank;
+    /** Where the build's error reports and analytics go; none unless the build sends them. */
+    telemetrySinks: TelemetrySinks | undefined;
+  }
 >({
   storage: [{}, { option: true }],
   settings: [{}, { option: true }],
@@ -80,6 +87,8 @@ export const test = base.extend<
     async ({}, provide) => provide(loadBuild(DIST_DIR)),
     { scope: 'worker' },
   ],
+
+  telemetrySinks: [undefined, { scope: 'worker', option: true }],
 
   bankServer: [
     // eslint-disable-next-line no-empty-pattern
@@ -100,13 +109,18 @@ export const test = base.extend<
     await bankServer.start();
   },
 
-  boot: async ({ app, bank, storage, settings, expectedErrors }, provide, testInfo) => {
+  boot: async (
+    { app, bank, telemetrySinks, storage, settings, expectedErrors },
+    provide,
+    testInfo,
+  ) => {
     const phones: Phone[] = [];
     await provide(async (options = {}) => {
       const phone = await Phone.boot({
         app,
         bankUrl: bank.url,
         builtApiOrigin: BUILT_API_ORIGIN,
+        sinks: telemetrySinks && { builtOrigin: BUILT_SINK_ORIGIN, url: telemetrySinks.url },
         device: options.device,
         deepLink: options.deepLink,
         settings: { ...settings, ...options.settings },
@@ -133,4 +147,27 @@ export const test = base.extend<
   },
 
   phone: async ({ boot }, provide) => provide(await boot()),
+});
+
+/** Journeys on the build that reports errors and sends analytics, each to this worker's sinks. */
+export const telemetryTest = test.extend<{ sinks: TelemetrySinks }>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => provide(loadBuild(await telemetryBuild())),
+    { scope: 'worker', timeout: 300_000 },
+  ],
+  telemetrySinks: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const sinks = await startTelemetrySinks();
+      await provide(sinks);
+      await sinks.close();
+    },
+    { scope: 'worker' },
+  ],
+  sinks: async ({ telemetrySinks }, provide) => {
+    if (!telemetrySinks) throw new Error('This worker has no telemetry sinks');
+    telemetrySinks.reset();
+    await provide(telemetrySinks);
+  },
 });

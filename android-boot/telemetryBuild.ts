@@ -1,0 +1,81 @@
+// A second Android export with error reporting and analytics switched on, for the journeys that
+// watch what the clients send. Its settings name one fixed sink address on loopback; the phone's
+// network stand-in sends what goes there to the worker's own sinks, as it sends the API's
+// requests to the worker's bank, so one export serves every worker unchanged.
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { exportAndroid, hasBuild } from './build';
+import { REPO_ROOT, SKIP_BUILD } from './environment';
+
+export const TELEMETRY_DIST = resolve(
+  REPO_ROOT,
+  process.env.ANDROID_BOOT_TELEMETRY_DIST || 'e2e-results/android-telemetry-js',
+);
+
+/** The sinks' origin compiled into the build. */
+export const BUILT_SINK_ORIGIN = 'http://127.0.0.1:8788';
+const SENTRY_PUBLIC_KEY = '0123456789abcdef0123456789abcdef';
+const SENTRY_PROJECT_ID = '4242';
+const POSTHOG_KEY = 'phc_' + 'bootSinkKey0123456789abcdefghijklmnopqrstuvwxy'.slice(0, 44);
+
+const TELEMETRY_SETTINGS = {
+  EXPO_PUBLIC_SENTRY_DSN: `http://${SENTRY_PUBLIC_KEY}@${new URL(BUILT_SINK_ORIGIN).host}/${SENTRY_PROJECT_ID}`,
+  EXPO_PUBLIC_POSTHOG_KEY: POSTHOG_KEY,
+  EXPO_PUBLIC_POSTHOG_HOST: BUILT_SINK_ORIGIN,
+};
+
+// Metro's transform cache does not notice a change of EXPO_PUBLIC_* values: sharing it, this
+// build would leave its settings in the next ordinary build and take that build's empty ones.
+const TELEMETRY_TMPDIR = resolve(REPO_ROOT, 'e2e-results/.android-telemetry-tmp');
+// Workers that need the build at once: the first exports, the others wait for it.
+const LOCK_DIR = `${TELEMETRY_DIST}.lock`;
+const LOCK_POLL_MS = 500;
+const LOCK_GIVE_UP_MS = 300_000;
+
+/** Called once per run, before any worker starts: a build left from an earlier run is stale. */
+export function discardStaleTelemetryBuild(): void {
+  rmSync(LOCK_DIR, { recursive: true, force: true });
+  if (!SKIP_BUILD) rmSync(TELEMETRY_DIST, { recursive: true, force: true });
+}
+
+function holdsItsSettings(): boolean {
+  const bundles = join(TELEMETRY_DIST, '_expo', 'static', 'js', 'android');
+  return readdirSync(bundles)
+    .filter((name) => name.endsWith('.js'))
+    .some((name) =>
+      readFileSync(join(bundles, name), 'utf8').includes(TELEMETRY_SETTINGS.EXPO_PUBLIC_SENTRY_DSN),
+    );
+}
+
+function takeLock(): boolean {
+  mkdirSync(dirname(LOCK_DIR), { recursive: true });
+  try {
+    mkdirSync(LOCK_DIR);
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+/** The telemetry export's folder, exported now unless this run already has it. */
+export async function telemetryBuild(): Promise<string> {
+  const started = Date.now();
+  while (!takeLock()) {
+    if (Date.now() - started > LOCK_GIVE_UP_MS)
+      throw new Error(`Another worker held ${LOCK_DIR} for too long`);
+    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
+  }
+  try {
+    if (!hasBuild(TELEMETRY_DIST)) {
+      mkdirSync(TELEMETRY_TMPDIR, { recursive: true });
+      exportAndroid(TELEMETRY_DIST, { ...TELEMETRY_SETTINGS, TMPDIR: TELEMETRY_TMPDIR });
+      if (!holdsItsSettings())
+        throw new Error('The telemetry export does not hold its DSN: a stale transform cache?');
+    }
+  } finally {
+    if (existsSync(LOCK_DIR)) rmSync(LOCK_DIR, { recursive: true, force: true });
+  }
+  return TELEMETRY_DIST;
+}
