@@ -1,6 +1,7 @@
 // Exams, runs of the missed questions and the results kept per test, as a user meets them.
 import type { Page, Response } from '@playwright/test';
 
+import { heavyUserProgress } from '../test/storedPreferences';
 import { expect, scrollUntilDrawn, test } from './fixtures';
 
 type WireRow = { correct_indices: number[] | null };
@@ -220,21 +221,7 @@ test('an exam counts only the questions that have an answer key, and says how ma
 });
 
 test.describe('a heavy user', () => {
-  /** Ten exams of as many tests as the catalogue lists, Anchor Handling's among them. */
-  const tests = [ANCHOR_HANDLING, ...Array.from({ length: 583 }, (_, index) => 100_000 + index)];
-  const heavy = Object.fromEntries(
-    tests.map((testId, test) => [
-      String(testId),
-      Array.from({ length: 10 }, (_, round) => ({
-        at: 1_766_000_000_000 + round * 10_000 + test,
-        mode: 'exam' as const,
-        correct: 10,
-        total: 20,
-        passed: false,
-        passMark: 70,
-      })),
-    ]),
-  );
+  const heavy = heavyUserProgress(ANCHOR_HANDLING);
   test.use({ storage: { progress: heavy } });
 
   test('keeps the progress past the next run, within its budget', async ({ page }) => {

@@ -28,3 +28,21 @@ export function storageEntries(storage: SeededStorage): [key: string, value: str
   if (storage.consent !== undefined) entries.push(['consent-store', saved(storage.consent)]);
   return entries;
 }
+
+/** Ten exam results of as many tests as the catalogue lists, `first` among them: a heavy user. */
+export function heavyUserProgress(first: number): Record<string, ProgressResult[]> {
+  const tests = [first, ...Array.from({ length: 583 }, (_, index) => 100_000 + index)];
+  return Object.fromEntries(
+    tests.map((testId, test) => [
+      String(testId),
+      Array.from({ length: 10 }, (_, round) => ({
+        at: 1_766_000_000_000 + round * 10_000 + test,
+        mode: 'exam' as const,
+        correct: 10,
+        total: 20,
+        passed: false,
+        passMark: 70,
+      })),
+    ]),
+  );
+}

@@ -1,4 +1,5 @@
 // Exams, runs of the missed questions and the results kept per test, on the phone.
+import { heavyUserProgress } from '../../test/storedPreferences';
 import type { Phone, TextMatch } from '../phone';
 import { expect, test } from './fixtures';
 
@@ -121,21 +122,7 @@ test.describe('stored progress that cannot be read', () => {
 });
 
 test.describe('a heavy user', () => {
-  /** Ten exams of as many tests as the catalogue lists, the helicopter test's among them. */
-  const tests = [HELICOPTER, ...Array.from({ length: 583 }, (_, index) => 100_000 + index)];
-  const progress = Object.fromEntries(
-    tests.map((testId, test) => [
-      String(testId),
-      Array.from({ length: 10 }, (_, round) => ({
-        at: 1_766_000_000_000 + round * 10_000 + test,
-        mode: 'exam' as const,
-        correct: 10,
-        total: 20,
-        passed: false,
-        passMark: 70,
-      })),
-    ]),
-  );
+  const progress = heavyUserProgress(HELICOPTER);
   test.use({ storage: { progress } });
 
   test('keeps the progress of every other test past the next run and a restart', async ({
