@@ -14,7 +14,9 @@ export type Mark = { glyph: string; color: unknown };
 export const glyphOf = (name: GlyphName): string =>
   String.fromCodePoint(Number(Ionicons.glyphMap[name as keyof typeof Ionicons.glyphMap]));
 
-const GLYPHS = new Set(Object.values(Ionicons.glyphMap).map((code) => String.fromCodePoint(code)));
+const GLYPHS = new Set(
+  Object.values(Ionicons.glyphMap).map((code) => String.fromCodePoint(Number(code))),
+);
 
 const glyphText = (node: Instance): string | null => {
   if (node.type !== 'Text' || node.children.length !== 1) return null;
