@@ -55,9 +55,11 @@ const mode = v.variant('kind', [
 const answersQuestion = (ticks: readonly number[], question: Question) =>
   ticks.every((tick) => tick < question.options.length) && new Set(ticks).size === ticks.length;
 
-// Exact members, so a kept text with a member this version never writes (`__proto__` among
-// them) is not ours to read.
-const savedRun = v.pipe(
+/**
+ * A kept run that reads back whole. Its members are exact, so a kept text with a member this
+ * version never writes (`__proto__` among them) is not ours to read.
+ */
+export const savedRunSchema = v.pipe(
   v.strictObject({
     testId: v.pipe(
       v.string(),
@@ -80,9 +82,3 @@ const savedRun = v.pipe(
       run.current < run.questions.length,
   ),
 );
-
-/** A kept run that reads back whole, or null. */
-export function readSavedRun(value: unknown): SavedRun | null {
-  const read = v.safeParse(savedRun, value);
-  return read.success ? read.output : null;
-}
