@@ -1,11 +1,7 @@
-// Both app runs test what ships: the platform's module resolution and the React Compiler's
-// output, as the release bundle has them. Without a babel.config.js, jest-expo/android's own babel
-// entry drops Expo's preset, so the transform is given in full for both platforms.
+// The app runs test what ships: the platform's module resolution and the React Compiler's output,
+// as the release bundle has them. Without a babel.config.js, jest-expo's platform babel entries
+// drop Expo's preset, so the transform is given in full.
 const app = (platform) => ({
-  testEnvironment: '<rootDir>/jest.env.js',
-  setupFiles: ['<rootDir>/test/jestSetup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // Reanimated and worklets run their JavaScript implementation under jest: their resolver
   // takes the files without the native initialisation the test host cannot give.
@@ -32,10 +28,29 @@ module.exports = {
   // Suites start together on every core; a cold start-up under that load can pass 5 s.
   testTimeout: 20000,
   projects: [
-    { ...app('ios'), displayName: 'app', preset: 'jest-expo' },
-    // The product is the Android build: the whole suite again with Android's module resolution
-    // (.android files) and Platform.OS.
-    { ...app('android'), displayName: 'android', preset: 'jest-expo/android' },
+    // The product is the Android build: Android's module resolution (.android and .native files)
+    // and Platform.OS.
+    {
+      ...app('android'),
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/jest.env.js',
+      setupFiles: ['<rootDir>/test/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+    },
+    // The web build's own files, under the browser's module resolution (.web files first) and
+    // react-native-web in a DOM.
+    {
+      ...app('web'),
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testEnvironment: 'jsdom',
+      setupFiles: ['<rootDir>/test/jestWebSetup.ts', '<rootDir>/test/jestSetup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/jestWebAfterEnv.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+    },
     {
       displayName: 'bank-server',
       testEnvironment: 'node',

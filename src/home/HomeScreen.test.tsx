@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { SITE_LABEL } from '@/server/settings';
 import { TabsLayout } from '@/shell/TabsLayout';
@@ -101,11 +101,8 @@ describe('HomeScreen', () => {
       '(tabs)/tests': () => <Text>Tests screen</Text>,
     });
     await waitFor(() => expect(card()).toBeNull());
-    // iOS reads a tab as "<title>, tab, <n> of <count>" on a button, Android as its title on a tab.
-    const tab = (name: string) =>
-      Platform.OS === 'android'
-        ? screen.getByRole('tab', { name: new RegExp(`${name}$`) })
-        : screen.getByRole('button', { name: new RegExp(`^${name}, tab`) });
+    // Android reads a tab of the tab bar by its title.
+    const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(`${name}$`) });
 
     answerQotd = (res) =>
       sendJson(res, 200, { id: 3, question: 'What is a lee shore?', options: [{ text: 'x' }] });

@@ -2,11 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { lightColors } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import { glyphOf, marksBeside } from '../../test/marks';
 import { mockSettings } from '../../test/mockSettings';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
@@ -130,6 +132,30 @@ describe('judging', () => {
       WRONG,
     ]);
   });
+
+  it.each([
+    [
+      'a right',
+      ['Raise the alarm', 'Close the fire doors'],
+      /^Correct!$/,
+      'checkmark-circle',
+      'success',
+    ],
+    ['a wrong', ['Close the fire doors'], /^Not quite\./, 'close-circle', 'danger'],
+  ] as const)(
+    'marks %s answer with its own glyph and colour',
+    async (_, ticked, verdict, glyph, token) => {
+      await showQuestion(twoRight);
+      await tick(...ticked);
+      await fireEvent.press(checkButton());
+
+      const text = screen.getByText(verdict);
+      expect(marksBeside(text)).toEqual([{ glyph: glyphOf(glyph), color: lightColors[token] }]);
+      expect(StyleSheet.flatten(text.parent?.props.style).backgroundColor).toBe(
+        lightColors[`${token}Soft`],
+      );
+    },
+  );
 
   it('judges a record without correct indices as wrong, with nothing after the colon', async () => {
     await showQuestion(makeQuestion({ correctIndices: null }));

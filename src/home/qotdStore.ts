@@ -2,10 +2,11 @@
 // again. Only the last answer is kept: the next day's question replaces it once it is answered.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type StateStorage } from 'zustand/middleware';
 
-import { preferenceStorage, savedFields } from '@/look/preferences';
+import { preferenceStorage, readSaved } from '@/look/preferences';
 import type { QuestionOfTheDay } from '@/server/questions';
 
 export const QOTD_STORE_VERSION = 1;
@@ -24,18 +25,17 @@ export type QotdAnswer = {
 
 type QotdState = { answer: QotdAnswer | null };
 
-const isPosition = (value: unknown): value is number =>
-  Number.isSafeInteger(value) && (value as number) >= 0;
-
-function savedAnswer(saved: unknown): QotdAnswer | null {
-  if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return null;
-  const { questionId, date, selection } = savedFields(saved);
-  if (typeof questionId !== 'string' || typeof date !== 'string') return null;
-  if (!Array.isArray(selection) || selection.length === 0 || !selection.every(isPosition))
-    return null;
-  if (new Set(selection).size !== selection.length) return null;
-  return { questionId, date, selection: [...selection] };
-}
+const savedAnswer = v.object({
+  answer: v.object({
+    questionId: v.string(),
+    date: v.string(),
+    selection: v.pipe(
+      v.array(v.pipe(v.number(), v.safeInteger(), v.minValue(0))),
+      v.minLength(1),
+      v.check((selection) => new Set(selection).size === selection.length),
+    ),
+  }),
+});
 
 /** AsyncStorage with a size cap on reading: an oversized text is treated as nothing saved. */
 const cappedStorage: StateStorage = {
@@ -60,7 +60,7 @@ export const useQotdStore = create<QotdState>()(
     migrate: () => ({ answer: null }),
     merge: (persisted, current) => ({
       ...current,
-      answer: savedAnswer(savedFields(persisted).answer),
+      ...readSaved(savedAnswer, persisted, { answer: null }),
     }),
   }),
 );

@@ -1,11 +1,9 @@
-import { screen, waitFor } from '@testing-library/react-native';
-
 import * as viewerModule from '@/images/ImageViewer';
 import { viewerOnDemand } from '@/images/LazyImageViewer.web';
 
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { drawnControl, renderWeb, waitForWeb as waitFor } from '../../test/renderWeb';
 
-const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
+const closeButton = () => drawnControl('button', 'Close image');
 const props = { uri: 'https://example.invalid/p.png', label: 'Question image' };
 
 /** A loader whose first `failures` fetches fail, as a chunk fetch does with the network gone. */
@@ -24,7 +22,7 @@ describe('the viewer fetched on demand', () => {
   it('draws the viewer once its code has come, and fetches it once for every picture', async () => {
     const { load, LazyImageViewer, preloadImageViewer } = fetchFailing(0);
     preloadImageViewer();
-    await renderWithProviders(
+    await renderWeb(
       <>
         <LazyImageViewer {...props} visible onClose={jest.fn()} />
         <LazyImageViewer {...props} visible={false} onClose={jest.fn()} />
@@ -37,9 +35,7 @@ describe('the viewer fetched on demand', () => {
   it('closes again when the fetch fails, and the next opening fetches anew', async () => {
     const { load, LazyImageViewer } = fetchFailing(1);
     const onClose = jest.fn();
-    const view = await renderWithProviders(
-      <LazyImageViewer {...props} visible onClose={onClose} />,
-    );
+    const view = await renderWeb(<LazyImageViewer {...props} visible onClose={onClose} />);
     await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
     expect(closeButton()).toBeNull();
 
@@ -57,9 +53,9 @@ describe('the viewer fetched on demand', () => {
     try {
       preloadImageViewer();
       await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
-      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       expect(unhandled).not.toHaveBeenCalled();
-      await renderWithProviders(<LazyImageViewer {...props} visible onClose={jest.fn()} />);
+      await renderWeb(<LazyImageViewer {...props} visible onClose={jest.fn()} />);
       await waitFor(() => expect(closeButton()).not.toBeNull());
     } finally {
       process.off('unhandledRejection', unhandled);

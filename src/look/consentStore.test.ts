@@ -54,4 +54,20 @@ describe('the consent store', () => {
     );
     expect(answers(await launch())).toEqual({ shareUsage: true, sendCrashReports: false });
   });
+
+  it.each([
+    ['a state that is no object', '{"state":[false,false],"version":0}', true, true],
+    [
+      'answers written as text',
+      '{"state":{"shareUsage":"false","sendCrashReports":"0"}}',
+      true,
+      true,
+    ],
+    ['answers as numbers', '{"state":{"shareUsage":0,"sendCrashReports":1}}', true, true],
+    ['one answer null', '{"state":{"shareUsage":null,"sendCrashReports":false}}', true, false],
+    ['answers under "__proto__"', '{"state":{"__proto__":{"shareUsage":false}}}', true, true],
+  ])('reads %s, each answer on its own', async (_case, saved, shareUsage, sendCrashReports) => {
+    await AsyncStorage.setItem('consent-store', saved);
+    expect(answers(await launch())).toEqual({ shareUsage, sendCrashReports });
+  });
 });

@@ -1,5 +1,6 @@
 // The user's saved choices: interface language, theme and onboarding progress.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import {
   createJSONStorage,
@@ -41,14 +42,18 @@ export function preferenceStorage<S>(backing: StateStorage = AsyncStorage): Pers
   };
 }
 
-export function savedFields(persisted: unknown): Record<string, unknown> {
-  return typeof persisted === 'object' && persisted !== null
-    ? (persisted as Record<string, unknown>)
-    : {};
-}
-
-function isOneOf<T extends string>(choices: readonly T[], value: unknown): value is T {
-  return choices.includes(value as T);
+/**
+ * What `schema` reads of a saved state, or `fallback` when it does not read. A schema of a
+ * store names each member it reads, so a member it does not name (`__proto__` among them) is
+ * never looked at.
+ */
+export function readSaved<T, F = T>(
+  schema: v.GenericSchema<unknown, T>,
+  saved: unknown,
+  fallback: F,
+): T | F {
+  const read = v.safeParse(schema, saved);
+  return read.success ? read.output : fallback;
 }
 
 type LanguageState = {
@@ -67,10 +72,10 @@ export const useLanguageStore = create<LanguageState>()(
       name: 'language-store',
       storage: preferenceStorage<Pick<LanguageState, 'language'>>(),
       partialize: ({ language }) => ({ language }),
-      merge: (persisted, current) => {
-        const { language } = savedFields(persisted);
-        return isOneOf(LANGUAGES, language) ? { ...current, language } : current;
-      },
+      merge: (persisted, current) => ({
+        ...current,
+        ...readSaved(v.object({ language: v.picklist(LANGUAGES) }), persisted, {}),
+      }),
     },
   ),
 );
@@ -90,10 +95,10 @@ export const useThemeStore = create<ThemeState>()(
       name: 'theme-store',
       storage: preferenceStorage<Pick<ThemeState, 'mode'>>(),
       partialize: ({ mode }) => ({ mode }),
-      merge: (persisted, current) => {
-        const { mode } = savedFields(persisted);
-        return isOneOf(THEME_MODES, mode) ? { ...current, mode } : current;
-      },
+      merge: (persisted, current) => ({
+        ...current,
+        ...readSaved(v.object({ mode: v.picklist(THEME_MODES) }), persisted, {}),
+      }),
     },
   ),
 );
@@ -118,10 +123,10 @@ export const useOnboardingStore = create<OnboardingState>()(
       name: 'onboarding-store',
       storage: preferenceStorage<Pick<OnboardingState, 'hasSeenOnboarding'>>(),
       partialize: ({ hasSeenOnboarding }) => ({ hasSeenOnboarding }),
-      merge: (persisted, current) => {
-        const { hasSeenOnboarding } = savedFields(persisted);
-        return typeof hasSeenOnboarding === 'boolean' ? { ...current, hasSeenOnboarding } : current;
-      },
+      merge: (persisted, current) => ({
+        ...current,
+        ...readSaved(v.object({ hasSeenOnboarding: v.boolean() }), persisted, {}),
+      }),
     },
   ),
 );

@@ -1,9 +1,8 @@
 // The web build's deck, which keeps the neighbours of the question in view drawn and hidden.
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { createRef, useImperativeHandle, useState, type Ref } from 'react';
+import { act, createRef, useImperativeHandle, useState, type Ref } from 'react';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
-import { renderWithProviders } from '../../test/renderWithProviders';
+import { drawnControl, drawnText, elementsWithText, renderWeb } from '../../test/renderWeb';
 import { QuestionDeck } from './QuestionDeck.web';
 import { startRun, toggleCurrentOption, type Run } from './run';
 
@@ -35,19 +34,25 @@ function Deck({ ref }: { ref: Ref<DeckControl> }) {
 
 async function renderDeck() {
   const control = createRef<DeckControl>();
-  await renderWithProviders(<Deck ref={control} />);
+  await renderWeb(<Deck ref={control} />);
   return { move: (current: number) => act(async () => control.current?.move(current)) };
 }
 
+const held = (text: string) => elementsWithText(text)[0] ?? null;
+
 /** The scrolling area that holds the element, hidden or not. */
 function areaOf(text: string) {
-  let node: ReturnType<typeof screen.getByText> | null = screen.getByText(text, {
-    includeHiddenElements: true,
-  });
-  while (node && node.type !== 'RCTScrollView') node = node.parent;
+  let node = held(text);
+  while (node && getComputedStyle(node).overflowY !== 'auto') node = node.parentElement;
   if (!node) throw new Error(`"${text}" is in no scrolling area`);
   return node;
 }
+
+const checkbox = (name: string) => {
+  const found = drawnControl('checkbox', name);
+  if (!found) throw new Error(`no checkbox "${name}" is drawn`);
+  return found;
+};
 
 const idle = () => act(() => jest.advanceTimersByTimeAsync(400));
 
@@ -57,25 +62,25 @@ afterEach(() => jest.useRealTimers());
 it('draws the next question ahead, hidden, and keeps the one left behind where the user left it', async () => {
   const { move } = await renderDeck();
   const first = areaOf('First?');
-  expect(screen.queryByText('Second?', { includeHiddenElements: true })).toBeNull();
+  expect(held('Second?')).toBeNull();
   await idle();
-  expect(screen.queryByText('Second?')).toBeNull();
+  expect(drawnText('Second?')).toBeNull();
   const second = areaOf('Second?');
   expect(second).not.toBe(first);
 
   await move(1);
-  expect(screen.getByText('Second?')).toBeOnTheScreen();
-  expect(screen.queryByText('First?')).toBeNull();
+  expect(drawnText('Second?')).not.toBeNull();
+  expect(drawnText('First?')).toBeNull();
   expect(areaOf('Second?')).toBe(second);
   await idle();
-  expect(screen.getByText('Third?', { includeHiddenElements: true })).toBeTruthy();
+  expect(held('Third?')).not.toBeNull();
 
   await move(0);
-  expect(screen.getByText('First?')).toBeOnTheScreen();
+  expect(drawnText('First?')).not.toBeNull();
   expect(areaOf('First?')).toBe(first);
   // Ticks land on the question in view, not on a kept neighbour.
-  await fireEvent.press(screen.getByRole('checkbox', { name: 'A1' }));
-  expect(screen.getByRole('checkbox', { name: 'A1' })).toBeChecked();
+  await act(async () => checkbox('A1').click());
+  expect(checkbox('A1').getAttribute('aria-checked')).toBe('true');
   await move(1);
-  expect(screen.getByRole('checkbox', { name: 'A2' })).not.toBeChecked();
+  expect(checkbox('A2').getAttribute('aria-checked')).toBe('false');
 });

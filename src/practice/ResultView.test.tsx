@@ -3,10 +3,12 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { useLanguageStore } from '@/look/preferences';
+import { lightColors } from '@/look/theme';
 import { ResultView, type ExamOutcome } from '@/practice/ResultView';
 import { normalizeQuestionRow, type Question } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import { colorOf, glyphOf, marksBeside } from '../../test/marks';
 import { renderWithProviders } from '../../test/renderWithProviders';
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -264,6 +266,26 @@ describe('the review', () => {
     expect(screen.getByText('Correct answer: ')).toBeOnTheScreen();
     // The right answer has no correct-answer line of its own.
     expect(screen.queryByText('Correct answer: C; A')).toBeNull();
+  });
+
+  it.each([
+    ['Right one?', 'checkmark-circle', 'success'],
+    ['Wrong one?', 'close-circle', 'danger'],
+    ['Unanswered?', 'close-circle', 'danger'],
+    ['No key?', 'close-circle', 'danger'],
+  ] as const)('marks "%s" with %s in its %s colour', async (text, glyph, token) => {
+    await showResult({ questions, answers });
+    await wholeReview(4);
+    expect(marksBeside(screen.getByText(text))).toEqual([
+      { glyph: glyphOf(glyph), color: lightColors[token] },
+    ]);
+  });
+
+  it('gives the correct answer in the colour of right answers', async () => {
+    await showResult({ questions, answers });
+    await wholeReview(4);
+    expect(colorOf(screen.getByText('Correct answer: option 2'))).toBe(lightColors.success);
+    expect(colorOf(screen.getByText('No answer'))).toBe(lightColors.textMuted);
   });
 
   it('counts an answer key that names no option as wrong, unanswered too, and names no option as right', async () => {

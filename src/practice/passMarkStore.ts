@@ -1,9 +1,10 @@
 // The exam pass mark per test family, kept beside the other preferences.
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import type { CategoryKey } from '@/catalogue/catalog';
-import { preferenceStorage, savedFields } from '@/look/preferences';
+import { preferenceStorage, readSaved } from '@/look/preferences';
 
 export const DEFAULT_PASS_MARK = 70;
 export const PASS_MARKS = [60, 65, 70, 75, 80, 85, 90, 95, 100] as const;
@@ -15,13 +16,20 @@ type PassMarkState = {
   setPassMark: (category: CategoryKey, mark: PassMark) => void;
 };
 
-function savedPassMarks(saved: unknown): PassMarkState['passMarks'] {
-  const marks: PassMarkState['passMarks'] = {};
-  for (const [category, mark] of Object.entries(savedFields(saved))) {
-    if (PASS_MARKS.includes(mark as PassMark)) marks[category as CategoryKey] = mark as PassMark;
-  }
-  return marks;
-}
+const passMark = v.picklist(PASS_MARKS);
+
+/** The marks that read, each family on its own: one bad mark costs only itself. */
+const savedPassMarks = v.object({
+  passMarks: v.pipe(
+    v.record(v.string(), v.unknown()),
+    v.transform((saved) => {
+      const marks: PassMarkState['passMarks'] = {};
+      for (const [category, mark] of Object.entries(saved))
+        if (v.is(passMark, mark)) marks[category as CategoryKey] = mark;
+      return marks;
+    }),
+  ),
+});
 
 export const usePassMarkStore = create<PassMarkState>()(
   persist(
@@ -36,7 +44,7 @@ export const usePassMarkStore = create<PassMarkState>()(
       partialize: ({ passMarks }) => ({ passMarks }),
       merge: (persisted, current) => ({
         ...current,
-        passMarks: savedPassMarks(savedFields(persisted).passMarks),
+        ...readSaved(savedPassMarks, persisted, { passMarks: {} }),
       }),
     },
   ),

@@ -1,11 +1,12 @@
 // The last results per test. Only small figures are kept: nothing of a question, nothing of an
 // answer, so a restart shows how practice has gone without storing the bank.
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type StateStorage } from 'zustand/middleware';
 
 import { parseTestId } from '@/catalogue/catalog';
-import { preferenceStorage, savedFields } from '@/look/preferences';
+import { preferenceStorage, readSaved } from '@/look/preferences';
 
 export const PROGRESS_KEPT_PER_TEST = 10;
 export const PROGRESS_VERSION = 1;
@@ -43,23 +44,32 @@ type ProgressState = {
   clear: () => void;
 };
 
-const isCount = (value: unknown): value is number =>
-  Number.isInteger(value) && (value as number) >= 0;
+const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
-const isPercent = (value: unknown): value is number => isCount(value) && value <= 100;
+const at = v.pipe(v.number(), v.finite());
+const total = v.pipe(count, v.minValue(1));
 
-function savedResult(saved: unknown): ProgressResult | null {
-  const { at, mode, correct, total, passed, passMark } = savedFields(saved);
-  if (typeof at !== 'number' || !Number.isFinite(at) || !isCount(correct) || !isCount(total))
-    return null;
-  if (total === 0 || correct > total) return null;
-  if (mode === 'practice') return { at, mode, correct, total };
-  if (mode !== 'exam' || typeof passed !== 'boolean') return null;
-  // A mark that does not read leaves the result drawn by its verdict alone.
-  return isPercent(passMark)
-    ? { at, mode, correct, total, passed, passMark }
-    : { at, mode, correct, total, passed };
-}
+// Members in the order the app writes them, so a result read and written back keeps its text.
+const savedResult = v.pipe(
+  v.variant('mode', [
+    v.object({ at, mode: v.literal('practice'), correct: count, total }),
+    v.pipe(
+      v.object({
+        at,
+        mode: v.literal('exam'),
+        correct: count,
+        total,
+        passed: v.boolean(),
+        // A mark that does not read leaves the result drawn by its verdict alone.
+        passMark: v.fallback(v.optional(v.pipe(count, v.maxValue(100))), undefined),
+      }),
+      v.transform(({ passMark, ...result }) =>
+        passMark === undefined ? result : { ...result, passMark },
+      ),
+    ),
+  ]),
+  v.check(({ correct, total }) => correct <= total),
+);
 
 /**
  * The saved results that read, per test id the app could have written: one bad result, or one
@@ -67,19 +77,26 @@ function savedResult(saved: unknown): ProgressResult | null {
  * number in its one written form is a key, so no key such as "__proto__" or "constructor" gets
  * in.
  */
-function savedResults(saved: unknown): Results {
-  if (typeof saved !== 'object' || saved === null || Array.isArray(saved)) return {};
-  const results: Record<string, readonly ProgressResult[]> = {};
-  for (const [testId, list] of Object.entries(saved)) {
-    if (progressKey(testId) !== testId || !Array.isArray(list)) continue;
-    const read = list
-      .map(savedResult)
-      .filter((result) => result !== null)
-      .slice(-PROGRESS_KEPT_PER_TEST);
-    if (read.length > 0) results[testId] = read;
-  }
-  return results;
-}
+const savedResults = v.object({
+  results: v.pipe(
+    v.record(v.string(), v.unknown()),
+    v.check((saved) => !Array.isArray(saved)),
+    v.transform((saved) => {
+      const results: Record<string, readonly ProgressResult[]> = {};
+      for (const [testId, list] of Object.entries(saved)) {
+        if (progressKey(testId) !== testId || !Array.isArray(list)) continue;
+        const read = list
+          .flatMap((entry) => {
+            const result = v.safeParse(savedResult, entry);
+            return result.success ? [result.output] : [];
+          })
+          .slice(-PROGRESS_KEPT_PER_TEST);
+        if (read.length > 0) results[testId] = read;
+      }
+      return results;
+    }),
+  ),
+});
 
 /** `results` without its oldest results past the budget; `kept`, the one just recorded, stays. */
 function withinBudget(results: Results, kept: ProgressResult): Results {
@@ -135,7 +152,7 @@ export const useProgressStore = create<ProgressState>()(
       migrate: () => ({ results: {} }),
       merge: (persisted, current) => ({
         ...current,
-        results: savedResults(savedFields(persisted).results),
+        ...readSaved(savedResults, persisted, { results: {} }),
       }),
     },
   ),

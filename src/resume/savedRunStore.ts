@@ -2,12 +2,13 @@
 // middle of an exam, a phone short of memory), and that is not the user leaving the run.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useSyncExternalStore } from 'react';
+import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type StateStorage } from 'zustand/middleware';
 
-import { preferenceStorage, savedFields } from '@/look/preferences';
+import { preferenceStorage, readSaved } from '@/look/preferences';
 
-import { readSavedRun, type SavedRun } from './savedRun';
+import { savedRunSchema, type SavedRun } from './savedRun';
 
 export const SAVED_RUN_VERSION = 1;
 /**
@@ -52,7 +53,7 @@ export const useSavedRunStore = create<SavedRunState>()(
       migrate: () => ({ run: null }),
       merge: (persisted, current) => ({
         ...current,
-        run: readSavedRun(savedFields(persisted).run),
+        ...readSaved(v.object({ run: savedRunSchema }), persisted, { run: null }),
       }),
     },
   ),

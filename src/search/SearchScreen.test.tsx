@@ -282,6 +282,33 @@ describe('results', () => {
     expect(offsetsAsked()).toEqual(['0', '4']);
   });
 
+  it("asks no further page while the rows shown are an earlier query's, then pages the new one", async () => {
+    bank.answer(pagesOf(fireRows(9), 4));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 9 questions');
+    const asked = () =>
+      bank.searches().map((params) => [params.get('q'), params.get('offset') ?? '0']);
+
+    const held = heldAnswer(pagesOf(fireRows(9, 100), 4));
+    await type('fire pump');
+    await waitFor(() => expect(held.count()).toBe(1));
+    expect(questionTexts()).toEqual(fireRows(4).map((row) => row.question));
+    await reachEnd();
+    await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(asked()).toEqual([
+      ['fire', '0'],
+      ['fire pump', '0'],
+    ]);
+
+    held.release();
+    await waitFor(() => expect(questionTexts()[0]).toBe('Fire question 100'));
+    await reachEnd();
+    await waitFor(() => expect(asked().at(-1)).toEqual(['fire pump', '4']));
+    expect(asked()).toHaveLength(3);
+  });
+
   it('asks for a page once when a second event near the end comes before the screen redraws', async () => {
     bank.answer(pagesOf(fireRows(8), 4));
     await open();

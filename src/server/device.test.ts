@@ -281,6 +281,17 @@ describe('registerDevice failures', () => {
       { code: 'http', message: 'Device registration returned empty token', status: 500 },
     ],
     [
+      'a list holding a token',
+      (res) => sendJson(res, 200, [{ token: 'tok-listed' }]),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
+      // A text, not a literal: a literal would take "__proto__" as its prototype.
+      'the token under "__proto__"',
+      (res) => sendText(res, 200, '{"__proto__":{"token":"tok-hidden"}}'),
+      { code: 'http', message: 'Device registration returned empty token', status: 500 },
+    ],
+    [
       'a body that is not JSON',
       (res) => sendText(res, 200, 'Welcome!'),
       { code: 'network', message: 'Device registration request failed' },

@@ -1,6 +1,7 @@
 // The installation's identity: the device id and the token the server issues on registration.
 import * as Application from 'expo-application';
 import * as Crypto from 'expo-crypto';
+import * as v from 'valibot';
 
 import { ApiError } from '@/server/apiError';
 import { exchange, RedirectRefused } from '@/server/exchange';
@@ -19,18 +20,22 @@ export const MAX_DEVICE_ID_LENGTH = 200;
 // The id and the token travel in headers on every request: a line break, a letter outside ASCII
 // or an endless value would make every request fail before it is sent, on every launch, and the
 // failure would quote it.
-const sendable = (maxLength: number) => new RegExp(`^[\\x21-\\x7e]{1,${maxLength}}$`);
-const SENDABLE_TOKEN = sendable(MAX_TOKEN_LENGTH);
-const SENDABLE_DEVICE_ID = sendable(MAX_DEVICE_ID_LENGTH);
+const sendable = (maxLength: number) =>
+  v.pipe(v.string(), v.regex(new RegExp(`^[\\x21-\\x7e]{1,${maxLength}}$`)));
+const sendableToken = sendable(MAX_TOKEN_LENGTH);
+const sendableDeviceId = sendable(MAX_DEVICE_ID_LENGTH);
+
+/** The registration answer's one member the app reads. */
+const registration = v.object({ token: sendableToken });
 
 /** Whether the token can be sent as it is: a short run of visible ASCII characters. */
 export function isSendableToken(token: unknown): token is string {
-  return typeof token === 'string' && SENDABLE_TOKEN.test(token);
+  return v.is(sendableToken, token);
 }
 
 /** Whether the id can be sent as it is and registered: a short run of visible ASCII characters. */
 export function isSendableDeviceId(id: unknown): id is string {
-  return typeof id === 'string' && SENDABLE_DEVICE_ID.test(id);
+  return v.is(sendableDeviceId, id);
 }
 
 /**
@@ -137,15 +142,11 @@ export async function registerDevice(deviceId: string): Promise<string> {
         'registration',
       );
     }
-    const parsed: unknown = JSON.parse(answer.body);
-    const token =
-      typeof parsed === 'object' && parsed !== null
-        ? (parsed as { token?: unknown }).token
-        : undefined;
+    const read = v.safeParse(registration, JSON.parse(answer.body));
     // A token that cannot be sent is no token; the message never quotes what came.
-    if (!isSendableToken(token))
+    if (!read.success)
       throw new ApiError('http', 'Device registration returned empty token', 500, 'registration');
-    return token;
+    return read.output.token;
   } catch (failure) {
     if (failure instanceof ApiError) throw failure;
     if (failure instanceof RedirectRefused)

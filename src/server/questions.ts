@@ -1,4 +1,6 @@
 // The question bank endpoints, and the one place where the server's snake_case rows become records.
+import * as v from 'valibot';
+
 import { request, type RequestOptions } from '@/server/request';
 
 export const TRAINING_LIMIT = 60;
@@ -55,46 +57,123 @@ export type SearchOptions = RequestOptions & {
   testId?: number;
 };
 
-type JsonObject = Record<string, unknown>;
+/** A JSON object's members; anything else, a list among them, reads as an object without any. */
+const members = v.pipe(
+  v.unknown(),
+  v.transform((value): Record<string, unknown> =>
+    typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : {},
+  ),
+);
 
-function asObject(value: unknown): JsonObject | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as JsonObject)
-    : undefined;
-}
+/** `schema`'s reading of a member, or undefined for a member that is absent or does not read. */
+const orAbsent = <T>(schema: v.GenericSchema<unknown, T>) =>
+  v.fallback(v.optional(schema), undefined);
 
-/** Text for a member that should be text; numbers are written out, anything else is absent. */
-function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
+/** Text for a member that should be text; a finite number is written out. */
+const text = v.union([v.string(), v.pipe(v.number(), v.finite(), v.transform(String))]);
 
-/** A whole number from a number or a numeric string; anything else is absent. */
-function asWholeNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
-}
+/** A whole number from a number or a numeric string. */
+const wholeNumber = v.pipe(
+  v.union([
+    v.number(),
+    v.pipe(
+      v.string(),
+      v.check((digits) => digits.trim() !== ''),
+      v.transform(Number),
+    ),
+  ]),
+  v.safeInteger(),
+);
+
+/** A server count where it is a real figure; whether it covers the rows held is checked after. */
+const count = v.pipe(v.number(), v.integer(), v.maxValue(MAX_PLAUSIBLE_COUNT));
 
 /** An answer-key entry as a position; one that cannot be a position names none. */
-function asPosition(value: unknown): number {
-  const number = asWholeNumber(value);
-  return number !== undefined && number >= 0 ? number : NO_POSITION;
-}
+const position = v.fallback(v.pipe(wholeNumber, v.minValue(0)), NO_POSITION);
 
-/** A server count where it is a real figure for `held` rows, else the rows held. */
-function plausibleCount(value: unknown, held: number): number {
-  return typeof value === 'number' &&
-    Number.isInteger(value) &&
-    value >= held &&
-    value <= MAX_PLAUSIBLE_COUNT
-    ? value
-    : held;
-}
+/** A picture address; anything else, or an address no bank serves, is no picture. */
+const image = v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_IMAGE_URL_LENGTH))), null);
 
-export function optionText(option: unknown): string {
-  const record = asObject(option);
-  return asText(record?.text) ?? asText(record?.html) ?? '';
+const option = v.pipe(
+  members,
+  v.object({ text: orAbsent(text), html: orAbsent(text) }),
+  v.transform((fields) => fields.text ?? fields.html ?? ''),
+);
+
+const questionRow = v.pipe(
+  members,
+  v.object({
+    id: orAbsent(text),
+    test_id: orAbsent(wholeNumber),
+    test_name: orAbsent(text),
+    question: orAbsent(text),
+    options: v.fallback(v.array(v.unknown()), []),
+    // Entries that name no position stay as NO_POSITION, which no choice holds: dropping them
+    // would turn a key of only broken entries into "no option is right", and judge an
+    // unanswered question correct.
+    correct_indices: v.fallback(v.nullable(v.array(position)), null),
+    // Non-text entries become null so positions still line up with the options.
+    images: v.fallback(v.nullable(v.array(v.unknown())), null),
+  }),
+  v.transform((row): Question => ({
+    id: row.id ?? '',
+    testId: row.test_id ?? null,
+    testName: clipText(row.test_name ?? '', MAX_TEST_NAME_LENGTH),
+    text: clipText(row.question ?? '', MAX_QUESTION_TEXT_LENGTH),
+    options: row.options.slice(0, MAX_OPTIONS).map((entry, index) => ({
+      id: String(index),
+      text: clipText(optionText(entry), MAX_OPTION_TEXT_LENGTH),
+    })),
+    correctIndices: row.correct_indices,
+    images: row.images && row.images.slice(0, MAX_IMAGES).map((entry) => v.parse(image, entry)),
+  })),
+);
+
+/** The question rows of an answer: its `results`, or the answer itself when it is a list. */
+const questionRows = v.fallback(
+  v.union([
+    v.pipe(
+      v.object({ results: v.array(v.unknown()) }),
+      v.transform(({ results }) => results),
+    ),
+    v.array(v.unknown()),
+  ]),
+  [],
+);
+
+const testQuestionsAnswer = v.pipe(members, v.object({ total: orAbsent(wholeNumber) }));
+
+const searchAnswer = v.pipe(
+  members,
+  v.object({ count: orAbsent(count), has_more: orAbsent(v.boolean()) }),
+);
+
+const qotdAnswer = v.pipe(members, v.object({ date: orAbsent(text) }));
+
+/**
+ * A question as the app's own record, kept by this app: nothing is made up for a bad member, and
+ * a member this version never writes (`__proto__` among them) makes it none of ours.
+ */
+export const questionRecordSchema = v.pipe(
+  v.strictObject({
+    id: v.string(),
+    testId: v.nullable(v.pipe(v.number(), v.safeInteger())),
+    testName: v.string(),
+    text: v.string(),
+    options: v.array(v.strictObject({ id: v.string(), text: v.string() })),
+    correctIndices: v.nullable(
+      v.array(v.pipe(v.number(), v.safeInteger(), v.minValue(NO_POSITION))),
+    ),
+    images: v.nullable(v.array(v.nullable(v.string()))),
+  }),
+  // Options are named by their position, as the app's records always are.
+  v.check(({ options }) => options.every(({ id }, index) => id === String(index))),
+);
+
+export function optionText(entry: unknown): string {
+  return v.parse(option, entry);
 }
 
 /** `text` at most `max` characters long, its end replaced by an ellipsis when it is longer. */
@@ -109,38 +188,11 @@ export function clipText(text: string, max: number): string {
 
 /** Any JSON value to a well-formed Question; a row that is not an object reads as one with no members. */
 export function normalizeQuestionRow(row: unknown): Question {
-  const record = asObject(row) ?? {};
-  const options = Array.isArray(record.options) ? record.options : [];
-  const indices = record.correct_indices;
-  const images = record.images;
-  return {
-    id: asText(record.id) ?? '',
-    testId: asWholeNumber(record.test_id) ?? null,
-    testName: clipText(asText(record.test_name) ?? '', MAX_TEST_NAME_LENGTH),
-    text: clipText(asText(record.question) ?? '', MAX_QUESTION_TEXT_LENGTH),
-    options: options.slice(0, MAX_OPTIONS).map((entry, index) => ({
-      id: String(index),
-      text: clipText(optionText(entry), MAX_OPTION_TEXT_LENGTH),
-    })),
-    // Entries that name no position stay as NO_POSITION, which no choice holds: dropping them
-    // would turn a key of only broken entries into "no option is right", and judge an
-    // unanswered question correct.
-    correctIndices: Array.isArray(indices) ? indices.map(asPosition) : null,
-    // Non-text entries become null so positions still line up with the options.
-    images: Array.isArray(images)
-      ? images
-          .slice(0, MAX_IMAGES)
-          .map((image) =>
-            typeof image === 'string' && image.length <= MAX_IMAGE_URL_LENGTH ? image : null,
-          )
-      : null,
-  };
+  return v.parse(questionRow, row);
 }
 
 export function extractQuestionRows(answer: unknown): unknown[] {
-  const results = asObject(answer)?.results;
-  if (Array.isArray(results)) return results;
-  return Array.isArray(answer) ? answer : [];
+  return v.parse(questionRows, answer);
 }
 
 export async function getTestQuestions(
@@ -152,7 +204,7 @@ export async function getTestQuestions(
   const params = new URLSearchParams({ test_id: String(testId), limit: String(limit) });
   const answer = await request(`/test-questions?${params}`, 'GET', undefined, options);
   return {
-    total: asWholeNumber(asObject(answer)?.total) ?? 0,
+    total: v.parse(testQuestionsAnswer, answer).total ?? 0,
     // A run shows no more than it asked for, however many rows come.
     questions: extractQuestionRows(answer).slice(0, Math.max(0, limit)).map(normalizeQuestionRow),
   };
@@ -168,23 +220,25 @@ export async function searchQuestions(
   if (testId !== undefined) params.append('test_id', String(testId));
   const answer = await request(`/search?${params}`, 'GET', undefined, options);
 
-  const envelope = asObject(answer);
-  const tellsMore = typeof envelope?.has_more === 'boolean';
+  const envelope = v.parse(searchAnswer, answer);
+  const tellsMore = envelope.has_more !== undefined;
   const rows = extractQuestionRows(answer);
   const questions = (tellsMore ? rows : rows.slice(0, SEARCH_FALLBACK_LIMIT)).map(
     normalizeQuestionRow,
   );
+  const held = offset + questions.length;
   return {
     questions,
-    total: plausibleCount(envelope?.count, offset + questions.length),
-    hasMore: tellsMore && envelope?.has_more === true,
+    // A count below the rows held is no real figure for them.
+    total: envelope.count !== undefined && envelope.count >= held ? envelope.count : held,
+    hasMore: envelope.has_more === true,
     offset,
   };
 }
 
 export async function getQotd(options: RequestOptions = {}): Promise<QuestionOfTheDay> {
   const answer = await request('/qotd', 'GET', undefined, options);
-  return { date: asText(asObject(answer)?.date) ?? '', question: normalizeQuestionRow(answer) };
+  return { date: v.parse(qotdAnswer, answer).date ?? '', question: normalizeQuestionRow(answer) };
 }
 
 /** Right exactly when the chosen positions are the correct ones, in any order. */

@@ -110,6 +110,16 @@ const browserFetch: typeof fetch = async (input, init) => {
 const followingFetch: typeof fetch = (input, init) =>
   nodeFetch(input, { ...init, redirect: 'follow' });
 
+/**
+ * A client that follows and keeps quiet about it: the answer says only where it came from, as a
+ * fetch over XMLHttpRequest does with the final address and no `redirected` flag.
+ */
+const silentlyFollowingFetch: typeof fetch = async (input, init) => {
+  const response = await followingFetch(input, init);
+  Object.defineProperty(response, 'redirected', { value: false });
+  return response;
+};
+
 // The same pipeline runs on every platform; what differs is the client underneath. Expo's
 // Android fetch maps "manual" to OkHttp without redirect following, which answers with the 3xx
 // itself, as Node's client does.
@@ -122,6 +132,7 @@ const platforms: [
   ['Android (expo fetch)', 'android', nodeFetch, true],
   ['the web build (a browser)', 'web', browserFetch, true],
   ['a client that follows redirects regardless', 'android', followingFetch, false],
+  ['a client that follows redirects silently', 'android', silentlyFollowingFetch, false],
 ];
 
 describe.each(platforms)('a redirect to another origin, on %s', (_, os, client, tokenStaysHome) => {

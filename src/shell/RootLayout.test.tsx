@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { router, useTheme as useNavigationTheme, type Href } from 'expo-router';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import * as rootLayoutRoute from '@/app/_layout';
 import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
@@ -39,25 +39,15 @@ function deferred<T>() {
 }
 
 let deviceId: ReturnType<typeof deferred<string>>;
-// The tab bar names its buttons as each platform's screen reader reads them: iOS
-// "<title>, tab, <n> of <count>" on a button, Android the title alone on a tab.
-const TAB_BUTTON = /, tab, \d of \d$/;
+// Android's screen reader names a tab of the tab bar by its title alone.
 const ICON_GLYPH = /[\uE000-\uF8FF]/;
 const tabTitles = () =>
-  Platform.OS === 'android'
-    ? screen.queryAllByRole('tab').map((tab) =>
-        within(tab)
-          .queryAllByText(/./)
-          .map((text) => String(text.props.children))
-          .filter((text) => !ICON_GLYPH.test(text))
-          .join(''),
-      )
-    : screen
-        .queryAllByRole('button', { name: TAB_BUTTON })
-        .map((tab) => tab.props.accessibilityLabel);
-const tabNames = (...titles: string[]) =>
-  titles.map((title, index) =>
-    Platform.OS === 'android' ? title : `${title}, tab, ${index + 1} of ${titles.length}`,
+  screen.queryAllByRole('tab').map((tab) =>
+    within(tab)
+      .queryAllByText(/./)
+      .map((text) => String(text.props.children))
+      .filter((text) => !ICON_GLYPH.test(text))
+      .join(''),
   );
 
 let homeFails = false;
@@ -161,9 +151,9 @@ describe('start-up', () => {
 describe('tab bar', () => {
   it('retitles the tabs when the language changes', async () => {
     await renderApp();
-    expect(tabTitles()).toEqual(tabNames('Home', 'Tests', 'Profile'));
+    expect(tabTitles()).toEqual(['Home', 'Tests', 'Profile']);
     await act(() => useLanguageStore.getState().setLanguage('ru'));
-    expect(tabTitles()).toEqual(tabNames('Главная', 'Тесты', 'Профиль'));
+    expect(tabTitles()).toEqual(['Главная', 'Тесты', 'Профиль']);
   });
 });
 

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { DroppedWhenIdle } from '@/ui/DroppedWhenIdle.web';
+
+import { drawnText, elementsWithText, renderWeb } from '../../test/renderWeb';
 
 const mounts = jest.fn();
 
@@ -11,8 +12,8 @@ function Page({ label }: { label: string }) {
   return <Text>{label}</Text>;
 }
 
-const pageShown = () => screen.queryByText('run page');
-const pageHeld = () => screen.queryByText('run page', { includeHiddenElements: true });
+const pageShown = () => drawnText('run page');
+const pageHeld = () => elementsWithText('run page')[0] ?? null;
 
 const view = (dropped: boolean) => (
   <DroppedWhenIdle dropped={dropped}>
@@ -28,7 +29,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('a view dropped while the browser is busy', () => {
   it('is hidden in the frame that drops it, and removed once idle', async () => {
-    const { rerender } = await render(view(false));
+    const { rerender } = await renderWeb(view(false));
     expect(pageShown()).not.toBeNull();
 
     await rerender(view(true));
@@ -40,7 +41,7 @@ describe('a view dropped while the browser is busy', () => {
   });
 
   it('shown again before idle, comes back as it was; after removal, is drawn anew', async () => {
-    const { rerender } = await render(view(false));
+    const { rerender } = await renderWeb(view(false));
     await rerender(view(true));
     await rerender(view(false));
     await act(() => jest.advanceTimersByTimeAsync(1000));
