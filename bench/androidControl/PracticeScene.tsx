@@ -1,7 +1,7 @@
 // A practice run as its control: the progress line and bar, the question card with its options
 // as checkboxes, Back and Next (Finish on the last question), then the score and the review of
 // every question. A step draws the next question into the same views; Finish takes the run's
-// views down and draws the result.
+// views down and draws the result. Presses show under the finger, as in the app.
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -75,7 +75,11 @@ function Run({ questions }: { questions: readonly ControlQuestion[] }) {
                   accessibilityLabel={text}
                   aria-checked={checked}
                   onPress={() => toggle(option)}
-                  style={[styles.option, checked && styles.ticked]}
+                  style={({ pressed }) => [
+                    styles.option,
+                    checked && styles.ticked,
+                    pressed && styles.pressed,
+                  ]}
                 >
                   <View style={[styles.marker, checked && styles.markerTicked]}>
                     {checked ? <Text style={styles.glyph}>{GLYPH}</Text> : null}
@@ -91,16 +95,21 @@ function Run({ questions }: { questions: readonly ControlQuestion[] }) {
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Back"
           disabled={current === 0}
           onPress={() => setCurrent(current - 1)}
-          style={look.button}
+          style={({ pressed }) => [
+            look.button,
+            current === 0 ? styles.disabled : pressed && styles.pressed,
+          ]}
         >
           <Text style={look.body}>Back</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={last ? 'Finish' : 'Next'}
           onPress={() => (last ? setFinished(true) : setCurrent(current + 1))}
-          style={look.button}
+          style={({ pressed }) => [look.button, pressed && styles.pressed]}
         >
           <Text style={look.body}>{last ? 'Finish' : 'Next'}</Text>
         </Pressable>
@@ -190,6 +199,9 @@ const styles = StyleSheet.create({
   deck: { flex: 1 },
   content: { gap: 12, padding: 16 },
   gone: { opacity: 0 },
+  // Every press shows under the finger, as the app's buttons and options do.
+  pressed: { opacity: 0.85 },
+  disabled: { opacity: 0.5 },
   option: {
     minHeight: 48,
     flexDirection: 'row',
