@@ -10,9 +10,9 @@ import type { AppBuild } from './phone';
 const BUNDLE_DIR = join('_expo', 'static', 'js', 'android');
 const APP_CONFIG = 'app.config.json';
 
-function run(args: string[], env: Record<string, string>): string {
+function run(args: string[], env: Record<string, string>, cwd: string): string {
   const result = spawnSync('npx', args, {
-    cwd: REPO_ROOT,
+    cwd,
     env: { ...process.env, ...env },
     encoding: 'utf8',
   });
@@ -23,8 +23,15 @@ function run(args: string[], env: Record<string, string>): string {
   return result.stdout;
 }
 
-/** `settings` are compiled in over the environment's (a build with telemetry switched on). */
-export function exportAndroid(outputDir: string, settings: Record<string, string> = {}): void {
+/**
+ * `settings` are compiled in over the environment's (a build with telemetry switched on);
+ * `projectDir` is the app's checkout unless the bench builds its control the same way.
+ */
+export function exportAndroid(
+  outputDir: string,
+  settings: Record<string, string> = {},
+  projectDir = REPO_ROOT,
+): void {
   const env = { CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE, ...settings };
   run(
     [
@@ -39,11 +46,12 @@ export function exportAndroid(outputDir: string, settings: Record<string, string
       outputDir,
     ],
     env,
+    projectDir,
   );
   // What expo-constants' build step embeds in a native app: the public configuration.
   writeFileSync(
     join(outputDir, APP_CONFIG),
-    run(['expo', 'config', '--type', 'public', '--json'], env),
+    run(['expo', 'config', '--type', 'public', '--json'], env, projectDir),
   );
 }
 

@@ -1,6 +1,8 @@
 // A phone with the app installed, for journeys and benchmarks: boot a fresh or returning
 // installation, find what is on screen, touch it, type, press back, open links, and read what
 // the app handed to other applications. Every wait fails at once when the app has crashed.
+import { performance } from 'node:perf_hooks';
+
 import { storageEntries, type SeededStorage } from '../test/storedPreferences';
 import { createDevice, type Device, type DeviceSettings } from './host/device';
 import { mutationsOf, type HostNode, type MountCounts } from './host/fabric';
@@ -53,6 +55,13 @@ export type InteractionCounts = MountCounts & {
   mutations: number;
   /** Views alive once the interaction settled. */
   mountedViews: number;
+  /**
+   * Milliseconds the JavaScript thread was busy since the interaction began: the app's tasks,
+   * its microtasks and garbage collection, and the stand-in native layer's work inside them (the
+   * mounting layer's diff), with the harness's own reading of the screen left out. Node's V8
+   * without Hermes, with no layout or drawing: JavaScript work only.
+   */
+  busyMs: number;
 };
 
 const DEFAULT_TIMEOUT_MS = 10_000;
@@ -472,9 +481,24 @@ export class Phone {
   ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts }> {
     await this.settle();
     this.resetCounts();
+    // The harness's own reads (the outcome's test, the counts) run inside the app's commits;
+    // their time is taken off the busy time.
+    let readingMs = 0;
+    const begun = performance.eventLoopUtilization();
+    const snapshot = (): InteractionCounts => {
+      const busyMs = performance.eventLoopUtilization(begun).active - readingMs;
+      const started = performance.now();
+      const counts = { ...this.counts(), busyMs };
+      readingMs += performance.now() - started;
+      return counts;
+    };
     let toOutcome: InteractionCounts | undefined;
     this.onReactCommit = () => {
-      if (toOutcome === undefined && outcome()) toOutcome = this.counts();
+      if (toOutcome !== undefined) return;
+      const started = performance.now();
+      const shown = outcome();
+      readingMs += performance.now() - started;
+      if (shown) toOutcome = snapshot();
     };
     try {
       await act();
@@ -483,10 +507,10 @@ export class Phone {
     } finally {
       this.onReactCommit = undefined;
     }
-    return { toOutcome: toOutcome!, settled: this.counts() };
+    return { toOutcome: toOutcome!, settled: snapshot() };
   }
 
-  counts(): InteractionCounts {
+  counts(): Omit<InteractionCounts, 'busyMs'> {
     const mount = { ...this.runtime.fabric.counts };
     return {
       ...mount,

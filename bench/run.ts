@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { exportAndroid } from '../android-boot/build';
 import { startBankServer } from '../bank-server/server';
 import { startStaticServer } from '../e2e/staticServer';
-import { ANDROID_EXPORT_DIR, androidCounts, type AndroidCount } from './androidCounts';
+import { ANDROID_CONTROL_EXPORT_DIR, exportAndroidControl } from './androidControlProject';
+import { ANDROID_EXPORT_DIR, androidBench, androidGroups } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser } from './browser';
 import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
 import { writeControlFixtures } from './controlFixtures';
@@ -105,6 +106,7 @@ async function buildAll(): Promise<Sizes> {
   ]);
   log('exporting the plain-JavaScript Android bundle for the boot harness');
   exportAndroid(ANDROID_EXPORT_DIR);
+  await exportAndroidControl();
   return {
     template: await bundleSizes(dirs.template.android, dirs.template.web),
     baseline: await bundleSizes(dirs.baseline.android, dirs.baseline.web),
@@ -232,30 +234,6 @@ function largeAnswerRows(
   ];
 }
 
-/** Each interaction's commits and mutations up to its outcome, against the same once settled. */
-function androidRows(counts: AndroidCount[]): Row[] {
-  return counts.flatMap(({ interaction, toOutcome, settled }) => [
-    {
-      figure: `${interaction}: React commits`,
-      ours: toOutcome.reactCommits,
-      reference: settled.reactCommits,
-      ratio: toOutcome.reactCommits / settled.reactCommits,
-    },
-    {
-      figure: `${interaction}: host-view mutations`,
-      ours: toOutcome.mutations,
-      reference: settled.mutations,
-      ratio: toOutcome.mutations / settled.mutations,
-    },
-    {
-      figure: `${interaction}: views mounted once settled`,
-      ours: settled.mountedViews,
-      reference: Number.NaN,
-      ratio: Number.NaN,
-    },
-  ]);
-}
-
 async function main() {
   const sizes = await buildAll();
   const bank = await startBankServer({ host: '127.0.0.1', port: BANK_PORT, seed: 1 });
@@ -316,8 +294,13 @@ async function main() {
     const longScroll = await longSearchScroll(browser, appWeb.url, LONG_SCROLL_HITS);
     log('requests per journey');
     const journeys = await journeyRequests(browser, appWeb.url, bank.url);
-    log('Android counts per interaction (boot harness)');
-    const android = await androidCounts(ANDROID_EXPORT_DIR, bank.url);
+    log('Android counts and busy time per interaction (boot harness)');
+    const android = await androidBench(
+      ANDROID_EXPORT_DIR,
+      ANDROID_CONTROL_EXPORT_DIR,
+      bank.url,
+      RUNS,
+    );
 
     log(`Lighthouse, ${RUNS} runs each`);
     const audits: Record<'app' | 'template', LighthouseRun[]> = { app: [], template: [] };
@@ -472,11 +455,7 @@ async function main() {
         rows: largeAnswerRows(largePages, longScroll),
         note: 'the old main-thread clock (task time, ms), as a ratio within the same run',
       },
-      {
-        title: 'Android: React commits and host-tree mutations',
-        rows: androidRows(android),
-        note: 'the Android bundle in the boot harness; counts up to the outcome, against the counts once settled',
-      },
+      ...androidGroups(android),
       {
         title: 'Lighthouse, mobile',
         rows: [
@@ -546,7 +525,7 @@ async function main() {
       longScroll,
       lighthouse: audits,
       journeys,
-      androidCounts: { measuredAt: new Date().toISOString(), counts: android },
+      android,
     };
     await writeFile(
       join(ROOT, 'bench/results.json'),

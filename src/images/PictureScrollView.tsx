@@ -1,8 +1,10 @@
 // A scrolling area whose pictures load as they come near the screen.
+import type { Ref } from 'react';
 import {
   ScrollView,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type ScrollViewProps,
 } from 'react-native';
 
@@ -12,7 +14,7 @@ export function PictureScrollView({
   onScroll,
   scrollEventThrottle = 100,
   ...props
-}: ScrollViewProps) {
+}: ScrollViewProps & { ref?: Ref<ScrollViewInstance> }) {
   const pictures = usePictureViewport();
   const scrolled = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     onScroll?.(event);

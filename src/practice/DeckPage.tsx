@@ -1,6 +1,6 @@
 // One question of a run in its own scrolling area, as the question deck shows it.
-import { memo } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, type Ref } from 'react';
+import { StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { spacing } from '@/look/theme';
@@ -30,9 +30,12 @@ export function pageProps(
 }
 
 // Memoised: a step redraws the deck, and must leave what is on its pages alone.
-export const DeckPage = memo(function DeckPage(props: QuestionViewProps) {
+export const DeckPage = memo(function DeckPage({
+  ref,
+  ...props
+}: QuestionViewProps & { ref?: Ref<ScrollViewInstance> }) {
   return (
-    <PictureScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <PictureScrollView ref={ref} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <QuestionView {...props} />
     </PictureScrollView>
   );

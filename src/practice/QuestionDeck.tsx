@@ -1,15 +1,23 @@
 // The question in view, and on a phone only it: its neighbours drawn ahead would save a step no
 // work and hold two more pages of views (the web build keeps them, see QuestionDeck.web.tsx).
-// Each question comes in at its top.
-import { View } from 'react-native';
+// A step draws the next question into the same page, views kept and only their texts and ticks
+// changed, instead of taking the page down and building another; the page then goes back to its
+// top, so each question comes in at its top.
+import { useLayoutEffect, useRef } from 'react';
+import { View, type ScrollViewInstance } from 'react-native';
 
 import { DeckPage, deckStyles, pageProps, type QuestionDeckProps } from './DeckPage';
 
 export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
-  const page = pageProps(run, run.current, onToggleOption);
+  const { current } = run;
+  const page = pageProps(run, current, onToggleOption);
+  const scroll = useRef<ScrollViewInstance>(null);
+  useLayoutEffect(() => {
+    scroll.current?.scrollTo({ y: 0, animated: false });
+  }, [current]);
   return (
     <View style={deckStyles.deck}>
-      {page === null ? null : <DeckPage key={run.current} {...page} />}
+      {page === null ? null : <DeckPage ref={scroll} {...page} />}
     </View>
   );
 }

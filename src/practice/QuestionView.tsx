@@ -33,10 +33,12 @@ export function QuestionView({
   return (
     <View style={styles.card}>
       <Text style={styles.question}>{question.text}</Text>
+      {/* Keyed by the picture as well: a step draws the next question into this card, and a
+          picture's loading and viewer belong to that picture. */}
       {questionImages.map((uri, index) =>
         uri === null ? null : (
           <ZoomableImage
-            key={index}
+            key={`${index}:${uri}`}
             uri={uri}
             style={styles.questionImage}
             accessibilityLabel={t('common.questionImage')}
@@ -86,6 +88,7 @@ function OptionRow({ label, text, image, checked, onPress }: OptionRowProps) {
   } else if (image !== null) {
     content = (
       <ZoomableImage
+        key={image}
         uri={image}
         style={styles.optionImage}
         zoomTrigger="badge"

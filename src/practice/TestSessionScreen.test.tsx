@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
+import { ScrollView } from 'react-native';
 
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
@@ -104,6 +105,34 @@ it('draws only the question in view, and one returned to keeps its ticks', async
   await press('Back');
   expect(screen.getByText('First?')).toBeOnTheScreen();
   expect(option('A1')).toBeChecked();
+});
+
+it('draws each step into the same views and brings the question in at its top', async () => {
+  const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+  serve('123718', THREE_ROWS);
+  await openSession('123718');
+  await screen.findByText('Question 1 of 3');
+  const text = screen.getByText('First?');
+  const firstOption = option('A1');
+  scrollTo.mockClear();
+
+  await press('Next');
+  // The same host views, given the next question's texts: nothing taken down and built again.
+  expect(screen.getByText('Second?')).toBe(text);
+  expect(option('A2')).toBe(firstOption);
+  expect(scrollTo.mock.calls).toEqual([[{ y: 0, animated: false }]]);
+
+  await fireEvent.press(option('C2'));
+  expect(scrollTo).toHaveBeenCalledTimes(1);
+  await press('Next');
+  // A card of another shape keeps the views it shares: the third question has two options.
+  expect(screen.getByText('Third?')).toBe(text);
+  expect(screen.queryByRole('checkbox', { name: 'C3' })).toBeNull();
+  await press('Back');
+  expect(screen.getByText('Second?')).toBe(text);
+  expect(option('C2')).toBeChecked();
+  expect(option('A2')).not.toBeChecked();
+  expect(scrollTo).toHaveBeenCalledTimes(3);
 });
 
 it('shows a one-question run with a full bar, Back disabled and Finish, and finishes unanswered', async () => {
