@@ -17,11 +17,20 @@ const FEATURES = [
   'report',
   'progress',
   'resume',
+  'learn',
 ];
 // Features that other features build on: the test list and the route's test id, the pictures,
-// the question report, the kept results and the kept run.
+// the question report, the kept results, the kept run, the schedule and saved questions, and the
+// question of the day's judged options, which a review draws the same way.
 const SHARED_FEATURES = {
   catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
+  home: [
+    './QotdOptionRow.tsx',
+    './QotdResultPanel.tsx',
+    './optionLook.ts',
+    './correctAnswerText.ts',
+  ],
+  learn: ['.'],
   images: ['.'],
   report: ['.'],
   progress: ['.'],

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CATEGORY_LABELS, type TestEntry } from '@/catalogue/catalog';
 import { entryParams, useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
+import { TestLearning } from '@/learn/TestLearning';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { ProgressPanel } from '@/progress/ProgressPanel';
@@ -64,6 +65,7 @@ export function TestDetailScreen() {
         />
       </View>
       {entry ? <PassMarkPicker category={entry.category} /> : null}
+      <TestLearning testId={testId} />
       <ProgressPanel testId={testId} />
     </ScrollView>
   );

@@ -14,10 +14,11 @@ import {
 export type SavedRunMode =
   | { kind: 'practice' }
   | { kind: 'exam'; passMark: number; timeLimitMs: number }
-  | { kind: 'mistakes' };
+  | { kind: 'mistakes' }
+  | { kind: 'saved' };
 
-/** Whether the screen ran its test as practice or as an exam (its route's `mode`). */
-export type SavedSession = 'practice' | 'exam';
+/** Whether the screen ran its test as practice, as an exam or its saved questions (its route's `mode`). */
+export type SavedSession = 'practice' | 'exam' | 'saved';
 
 export type SavedRun = {
   /** The route's test id text the run was started from. */
@@ -116,7 +117,8 @@ export function readQuestion(value: unknown): Question | null {
 
 function readMode(value: unknown): SavedRunMode | null {
   const kind = (value as Fields | null)?.kind;
-  if (kind === 'practice' || kind === 'mistakes') return exactly(value, ['kind']) && { kind };
+  if (kind === 'practice' || kind === 'mistakes' || kind === 'saved')
+    return exactly(value, ['kind']) && { kind };
   const exam = exactly(value, ['kind', 'passMark', 'timeLimitMs']);
   if (!exam || kind !== 'exam') return null;
   const { passMark, timeLimitMs } = exam;
@@ -150,7 +152,7 @@ export function readSavedRun(value: unknown): SavedRun | null {
   if (!fields) return null;
   const { testId, session, current, startedAt, totalInBank } = fields;
   if (!isText(testId) || parseTestId(testId) === undefined) return null;
-  if (session !== 'practice' && session !== 'exam') return null;
+  if (session !== 'practice' && session !== 'exam' && session !== 'saved') return null;
   const mode = readMode(fields.mode);
   // An exam's own run has the exam's screen; a practice run never does.
   if (!mode || (mode.kind !== 'mistakes' && mode.kind !== session)) return null;
