@@ -3,10 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useLanguageStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
 
+import { forgetLearning } from '../../test/forgetLearning';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startOfTomorrow } from './dueCards';
-import { forgetQuestions, gradeAnswers, loadLearn, useLearnStore } from './learnStore';
+import { gradeAnswers, useLearnStore } from './learnStore';
 import { ReviewCard } from './ReviewCard';
 import { ReviewScreen } from './ReviewScreen';
 import type { FsrsCard } from './scheduler';
@@ -28,11 +29,7 @@ const mooring = makeQuestion({
   correctIndices: [1],
 });
 
-beforeEach(async () => {
-  await loadLearn();
-  const { cards, saved } = useLearnStore.getState();
-  await forgetQuestions([...cards.keys(), ...saved.keys()]);
-});
+forgetLearning();
 
 const option = (name: string) => screen.getByRole('checkbox', { name });
 const button = (name: string) => screen.getByRole('button', { name });
