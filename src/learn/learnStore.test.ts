@@ -25,7 +25,10 @@ async function startApp(): Promise<typeof LearnStore> {
 const keyed = (id: string, testId = 7) => makeQuestion({ id, testId, correctIndices: [1] });
 
 /** The library's own card after one answer of a new question. */
-async function libraryDue(rating: Rating, now: number): Promise<number> {
+async function libraryDue(
+  rating: typeof Rating.Again | typeof Rating.Good,
+  now: number,
+): Promise<number> {
   const fsrs = await DefaultScheduler();
   return fsrs
     .review({ card: fsrs.newCard({ now: new Date(now) }), grade: rating, now: new Date(now) })
