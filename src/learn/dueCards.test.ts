@@ -1,7 +1,7 @@
 import { State } from 'ts-fsrs';
 
 import { daysUntil, dueToday, nextDueAfterToday, startOfTomorrow, testFigures } from './dueCards';
-import type { CardRow } from './learnDb';
+import type { CardRow } from './learnRows';
 import type { FsrsCard } from './scheduler';
 
 // Noon on the phone's clock, whatever time zone the test runs in.

@@ -1,5 +1,5 @@
 // Which cards are due, in the order the schedule gives them, and what a test's cards come to.
-import type { CardRow } from './learnDb';
+import type { CardRow } from './learnRows';
 import { isKnown } from './scheduler';
 
 /** The first moment of the next day on the phone's clock: a card due before it is due today. */

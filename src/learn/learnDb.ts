@@ -4,8 +4,14 @@
 import { openDatabase } from '@/offline/database';
 import type { Question } from '@/server/questions';
 
-import type { FsrsCard, Grade } from './scheduler';
-import { readFsrsCard, readQuestionCopy } from './storedRecords';
+import type { CardRow, SavedRow } from './learnRows';
+import {
+  readCardRow,
+  readQuestionCopy,
+  readSavedRow,
+  type StoredCard,
+  type StoredSaved,
+} from './storedRecords';
 
 const MIGRATIONS = [
   `CREATE TABLE cards (
@@ -25,34 +31,7 @@ const MIGRATIONS = [
 
 const database = () => openDatabase('learn.db', MIGRATIONS);
 
-export type CardRow = {
-  questionId: string;
-  testId: number | null;
-  lastGrade: Grade;
-  card: FsrsCard;
-};
-
-export type SavedRow = { questionId: string; testId: number | null; savedAt: number };
-
-type StoredCard = { question_id: unknown; test_id: unknown; last_grade: unknown; card: unknown };
-type StoredSaved = { question_id: unknown; test_id: unknown; saved_at: unknown };
 type StoredCopy = { question_id: unknown; question: unknown };
-
-const isTestId = (value: unknown): value is number | null =>
-  value === null || Number.isSafeInteger(value);
-
-function cardRow({ question_id, test_id, last_grade, card }: StoredCard): CardRow | null {
-  const read = readFsrsCard(card);
-  if (typeof question_id !== 'string' || !isTestId(test_id) || read === null) return null;
-  if (last_grade !== 'again' && last_grade !== 'good') return null;
-  return { questionId: question_id, testId: test_id, lastGrade: last_grade, card: read };
-}
-
-function savedRow({ question_id, test_id, saved_at }: StoredSaved): SavedRow | null {
-  if (typeof question_id !== 'string' || !isTestId(test_id)) return null;
-  if (!Number.isSafeInteger(saved_at)) return null;
-  return { questionId: question_id, testId: test_id, savedAt: saved_at as number };
-}
 
 /** Every card that reads; the rows that do not are dropped from the file. */
 export async function readCardRows(): Promise<CardRow[]> {
@@ -63,7 +42,7 @@ export async function readCardRows(): Promise<CardRow[]> {
   const rows: CardRow[] = [];
   const unread: unknown[] = [];
   for (const entry of stored) {
-    const row = cardRow(entry);
+    const row = readCardRow(entry);
     if (row === null) unread.push(entry.question_id);
     else rows.push(row);
   }
@@ -77,7 +56,7 @@ export async function readSavedRows(): Promise<SavedRow[]> {
   const stored = await db.getAllAsync<StoredSaved>(
     'SELECT question_id, test_id, saved_at FROM saved ORDER BY saved_at DESC',
   );
-  return stored.map(savedRow).filter((row) => row !== null);
+  return stored.map(readSavedRow).filter((row) => row !== null);
 }
 
 export async function writeCards(rows: readonly { row: CardRow; question: Question }[]) {

@@ -13,9 +13,8 @@ import {
   readSavedRows,
   writeCards,
   writeSaved,
-  type CardRow,
-  type SavedRow,
 } from './learnDb';
+import type { CardRow, SavedRow } from './learnRows';
 import { schedule, type Grade } from './scheduler';
 
 /**

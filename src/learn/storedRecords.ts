@@ -13,6 +13,7 @@ import {
   type Question,
 } from '@/server/questions';
 
+import type { CardRow, SavedRow } from './learnRows';
 import type { FsrsCard } from './scheduler';
 
 const whole = v.pipe(v.number(), v.safeInteger());
@@ -74,3 +75,33 @@ function decoded<T>(schema: v.GenericSchema<unknown, T>, text: unknown): T | nul
 export const readQuestionCopy = (text: unknown): Question | null => decoded(questionCopy, text);
 
 export const readFsrsCard = (text: unknown): FsrsCard | null => decoded(fsrsCard, text);
+
+/** A card's row as learn.db keeps it, each column as yet unread. */
+export type StoredCard = {
+  question_id: unknown;
+  test_id: unknown;
+  last_grade: unknown;
+  card: unknown;
+};
+export type StoredSaved = { question_id: unknown; test_id: unknown; saved_at: unknown };
+
+const isTestId = (value: unknown): value is number | null =>
+  value === null || Number.isSafeInteger(value);
+
+export function readCardRow({
+  question_id,
+  test_id,
+  last_grade,
+  card,
+}: StoredCard): CardRow | null {
+  const read = readFsrsCard(card);
+  if (typeof question_id !== 'string' || !isTestId(test_id) || read === null) return null;
+  if (last_grade !== 'again' && last_grade !== 'good') return null;
+  return { questionId: question_id, testId: test_id, lastGrade: last_grade, card: read };
+}
+
+export function readSavedRow({ question_id, test_id, saved_at }: StoredSaved): SavedRow | null {
+  if (typeof question_id !== 'string' || !isTestId(test_id)) return null;
+  if (!Number.isSafeInteger(saved_at)) return null;
+  return { questionId: question_id, testId: test_id, savedAt: saved_at as number };
+}
