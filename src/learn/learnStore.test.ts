@@ -188,3 +188,26 @@ describe('the bound', () => {
     expect(overBudget(rows(MAX_CARDS), new Set())).toEqual([]);
   });
 });
+
+describe('questions that left the bank', () => {
+  it('drop out of the schedule and the saved list once a whole list of their test lacks them', async () => {
+    const app = await startApp();
+    await app.gradeAnswers(
+      [
+        { question: keyed('stays'), chosen: [0] },
+        { question: keyed('left'), chosen: [0] },
+        { question: keyed('other test', 8), chosen: [0] },
+      ],
+      AT,
+    );
+    await app.toggleSaved(keyed('left saved'), AT);
+    await app.forgetLeftBank(7, ['stays', 'new one']);
+    const { cards, saved } = app.useLearnStore.getState();
+    expect([...cards.keys()].sort()).toEqual(['other test', 'stays']);
+    expect(saved.size).toBe(0);
+    expect([...(await startApp()).useLearnStore.getState().cards.keys()].sort()).toEqual([
+      'other test',
+      'stays',
+    ]);
+  });
+});

@@ -151,6 +151,21 @@ export function storedQuestions(questionIds: readonly string[]): Promise<Questio
   });
 }
 
+/**
+ * Takes a whole list of a test's questions, as the bank answered it: a card or saved question of
+ * that test the list does not hold has left the bank, and drops out.
+ */
+export function forgetLeftBank(testId: number, listed: readonly string[]): Promise<void> {
+  const held = new Set(listed);
+  return enqueue(async () => {
+    const { cards, saved } = useLearnStore.getState();
+    const gone = [...cards.values(), ...saved.values()]
+      .filter((row) => row.testId === testId && !held.has(row.questionId))
+      .map(({ questionId }) => questionId);
+    if (gone.length > 0) await forget([...new Set(gone)]);
+  });
+}
+
 /** Drops the questions from the schedule and the saved list: they left the bank, or their copy no longer reads. */
 export function forgetQuestions(questionIds: readonly string[]): Promise<void> {
   if (questionIds.length === 0) return Promise.resolve();

@@ -12,7 +12,7 @@ import { THREE_ROWS } from '../../test/makeRow';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
-import { toggleSaved, useLearnStore } from './learnStore';
+import { gradeAnswers, toggleSaved, useLearnStore } from './learnStore';
 import { SavedQuestionScreen } from './SavedQuestionScreen';
 import { SavedScreen } from './SavedScreen';
 
@@ -136,4 +136,17 @@ it('says so when nothing is saved', async () => {
   expect(
     await screen.findByText('No saved questions yet. Tap the bookmark on a question to save it.'),
   ).toBeOnTheScreen();
+});
+
+it.each([
+  ['a whole list without it drops it', 2, ['1', '2'], false],
+  ['a list of part of the bank keeps it', 40, ['1', '2'], true],
+  ['a bank that says it holds nothing keeps it', 0, [], true],
+])('a card whose question a run’s list lacks: %s', async (_, total, ids, kept) => {
+  await gradeAnswers([{ question: makeQuestion({ id: 'gone', testId: 123718 }), chosen: [0] }]);
+  const rows = THREE_ROWS.filter(({ id }) => ids.includes(String(id)));
+  bank.answers.set('123718', { body: { total, results: rows } });
+  await renderRouterWithProviders(ROUTES, { initialUrl: '/test/123718/session' });
+  await screen.findByText(rows.length > 0 ? /^Question 1 of/ : 'No questions in this test');
+  await waitFor(() => expect(cards().has('gone')).toBe(kept));
 });

@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { parseTestId } from '@/catalogue/catalog';
+import { forgetLeftBank } from '@/learn/learnStore';
 import { getTestQuestions, type TestQuestions } from '@/server/questions';
 import { questionsKey } from '@/server/questionsKey';
 
@@ -18,6 +19,14 @@ const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
  * `drawAfresh` asks the server again on every opening, even for a list still fresh: an exam is
  * never sat on the questions of the run just practised.
  */
+/**
+ * Whether the answer holds every question the bank has for the test: as many distinct questions
+ * as its total. A bank that says it holds none says nothing of the questions it held before.
+ */
+function isWholeBank({ total, questions }: TestQuestions): boolean {
+  return total > 0 && new Set(questions.map(({ id }) => id)).size >= total;
+}
+
 export function useQuestions(
   testId: string,
   limit: number,
@@ -26,7 +35,17 @@ export function useQuestions(
   const namesTest = parseTestId(testId) !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
-    queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
+    queryFn: async ({ signal }) => {
+      const answer = await getTestQuestions(testId, limit, { signal });
+      const id = parseTestId(testId);
+      if (id !== undefined && isWholeBank(answer)) {
+        void forgetLeftBank(
+          id,
+          answer.questions.map((question) => question.id),
+        );
+      }
+      return answer;
+    },
     enabled: enabled && namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
     refetchOnMount: drawAfresh ? 'always' : true,
