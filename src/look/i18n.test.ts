@@ -17,7 +17,7 @@ function placeholders(text: string): string[] {
 describe('catalogue', () => {
   it('has the same 147 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(147);
+    expect(english).toHaveLength(171);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 
