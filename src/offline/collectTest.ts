@@ -16,8 +16,12 @@ import { getTestQuestions, type Question } from '@/server/questions';
 
 /** The most questions the server gives per answer. */
 export const KEEP_LIMIT = 100;
-/** Answers in a row that bring nothing new, after which the bank is taken to hold no more. */
+/** Answers in a row that bring nothing new, after which the bank may be taken to hold no more. */
 export const DRY_ANSWERS = 3;
+/** However unlikely a draw is to miss what is left, no more empty answers than this are awaited. */
+const MOST_DRY_ANSWERS = 12;
+/** How unlikely it must be that the bank still holds a question none of the empty answers drew. */
+const MISS_CHANCE = 0.001;
 /** However large a count the server claims, no collection asks more often than this. */
 const MOST_ANSWERS = 200;
 
@@ -53,6 +57,18 @@ async function written<T>(write: () => Promise<T>): Promise<T> {
   } catch (error) {
     throw new KeepWriteError(error);
   }
+}
+
+/**
+ * How many answers in a row must bring nothing new before the bank is taken to hold no more. An
+ * answer draws `drawn` of `total` at random, so it misses one question still missing with chance
+ * 1 - drawn/total: a few empty answers in a row are likely while a bank of 240 has one left.
+ */
+export function dryAnswersNeeded(drawn: number, total: number): number {
+  if (total <= 0 || drawn >= total) return DRY_ANSWERS;
+  if (drawn <= 0) return MOST_DRY_ANSWERS;
+  const needed = Math.ceil(Math.log(MISS_CHANCE) / Math.log(1 - drawn / total));
+  return Math.min(MOST_DRY_ANSWERS, Math.max(DRY_ANSWERS, needed));
 }
 
 function picturesOf(questions: readonly Question[]): string[] {
@@ -105,7 +121,7 @@ export async function collectTest(
     }
     dry = added.length === 0 ? dry + 1 : 0;
     report();
-    if (collected.size >= total || dry >= DRY_ANSWERS) break;
+    if (collected.size >= total || dry >= dryAnswersNeeded(answer.questions.length, total)) break;
   }
 
   const pictures = picturesOf([...collected.values()]);
