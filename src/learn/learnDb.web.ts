@@ -1,6 +1,7 @@
-// learn.db in the browser: the same rows in IndexedDB, the browser's own database. expo-sqlite's
-// web build needs a WebAssembly worker and cross-origin isolation, which the web build does not
-// serve; the rows are read back through the same strict decoding as on the phone.
+// learn.db in the browser: the same rows in IndexedDB, the browser's own database. Opened as a
+// second database in expo-sqlite's web worker beside the kept questions', neither one answered in
+// the browser journeys; here the schedule stays out of that worker. Rows are read back through the
+// same strict decoding as on the phone.
 import type { Question } from '@/server/questions';
 
 import type { CardRow, SavedRow } from './learnRows';
