@@ -64,7 +64,7 @@ it('shows the cost, keeps the test with a progress bar, and then says it is kept
   bank.delay.ms = 100;
   await openDetail();
   expect(
-    await screen.findByText('About 2.9 MB, to practise and search with no network'),
+    await screen.findByText('About 0.8 MB, to practise and search with no network'),
   ).toBeOnTheScreen();
   await pressKeep();
 
@@ -97,7 +97,7 @@ it('asks first on a connection the phone reports as expensive', async () => {
   await pressKeep();
   expect(await screen.findByText('This connection may be costly')).toBeOnTheScreen();
   expect(
-    screen.getByText('Keeping this test downloads about 0.2 MB. Keep it now?'),
+    screen.getByText('Keeping this test downloads about 0.1 MB. Keep it now?'),
   ).toBeOnTheScreen();
   const asked = bank.questionRequests();
 
