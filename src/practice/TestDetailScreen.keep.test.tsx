@@ -1,13 +1,14 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 
 import { cancelKeeping } from '@/offline/keeper';
-import { questionsDatabase } from '@/offline/keptQuestions';
+import { keptCount, questionsDatabase } from '@/offline/keptQuestions';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
 import { rowsOf, startDrawingBank } from '../../test/drawingBank';
+import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 
@@ -64,7 +65,7 @@ it('shows the cost, keeps the test with a progress bar, and then says it is kept
   bank.delay.ms = 100;
   await openDetail();
   expect(
-    await screen.findByText('About 2.9 MB, to practise and search with no network'),
+    await screen.findByText('About 0.8 MB, to practise and search with no network'),
   ).toBeOnTheScreen();
   await pressKeep();
 
@@ -97,7 +98,7 @@ it('asks first on a connection the phone reports as expensive', async () => {
   await pressKeep();
   expect(await screen.findByText('This connection may be costly')).toBeOnTheScreen();
   expect(
-    screen.getByText('Keeping this test downloads about 0.2 MB. Keep it now?'),
+    screen.getByText('Keeping this test downloads about 0.1 MB. Keep it now?'),
   ).toBeOnTheScreen();
   const asked = bank.questionRequests();
 
@@ -158,4 +159,23 @@ it('says plainly when the phone cannot write, and never shows the test as kept',
   expect(await screen.findByText(/^Kept so far: \d+ of 240 questions$/)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Go on keeping' })).toBeOnTheScreen();
   expect(screen.queryByText(/^Kept on this phone/)).toBeNull();
+});
+
+it('keeps what it fetched, and says the bank count again when the server cannot be reached', async () => {
+  bankOf(240);
+  const first = await openDetail();
+  expect(await screen.findByText('Bank contains 240 questions')).toBeOnTheScreen();
+  // The one question the count brought is kept too.
+  await waitFor(async () => expect(await keptCount(TEST)).toBe(1));
+  await first.unmount();
+
+  // Nothing listens where the app looks for the bank now: no network at sea.
+  mockSettings.API_BASE_URL = 'http://127.0.0.1:9/wp-json/korvane/v1';
+  try {
+    await openDetail();
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByText(/^Bank contains 240 questions/)).toBeOnTheScreen();
+  } finally {
+    mockSettings.API_BASE_URL = bank.base;
+  }
 });
