@@ -17,15 +17,27 @@ const FEATURES = [
   'report',
   'progress',
   'resume',
+  'learn',
+  'offline',
 ];
 // Features that other features build on: the test list and the route's test id, the pictures,
-// the question report, the kept results and the kept run.
+// the question report, the kept results, the kept run, the questions kept on the phone, the
+// schedule and saved questions, and the question of the day's judged options, which a review
+// draws the same way.
 const SHARED_FEATURES = {
   catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
+  home: [
+    './QotdOptionRow.tsx',
+    './QotdResultPanel.tsx',
+    './optionLook.ts',
+    './correctAnswerText.ts',
+  ],
+  learn: ['.'],
   images: ['.'],
   report: ['.'],
   progress: ['.'],
   resume: ['.'],
+  offline: ['.'],
 };
 const src = (folder) => `./src/${folder}`;
 const LOWER = ['ui', 'look', 'server', 'telemetry'].map(src);

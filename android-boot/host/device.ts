@@ -2,6 +2,10 @@
 // app's saved stores, its secure entries, the Android ID, the language and the colour scheme,
 // and what the app handed to other applications.
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { PHONE_WINDOW, type WindowSize } from './fabric';
 
 export type ColorScheme = 'light' | 'dark';
@@ -27,6 +31,10 @@ export type Device = DeviceSettings & {
   readonly storage: Map<string, string>;
   /** The secure store's entries, by key. */
   readonly secure: Map<string, string>;
+  /** Picture addresses in the image disk cache, with their bytes. */
+  readonly pictureCache: Map<string, Buffer>;
+  /** The app's files directory, on the host: what the app writes there outlives its process. */
+  readonly files: string;
   /** Addresses the app asked the phone to open, in order. */
   readonly opened: string[];
 };
@@ -47,6 +55,8 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     appState: 'active',
     storage: new Map(),
     secure: new Map(),
+    pictureCache: new Map(),
+    files: mkdtempSync(join(tmpdir(), 'phone-files-')),
     opened: [],
   };
 }

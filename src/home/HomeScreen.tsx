@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ReviewCard } from '@/learn/ReviewCard';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { ResumeCard } from '@/resume/ResumeCard';
 import { SITE_LABEL } from '@/server/settings';
@@ -31,6 +32,7 @@ export function HomeScreen() {
       <ResumeCard />
       <SearchBar />
       <QotdCard onPress={() => router.push('/qotd')} />
+      <ReviewCard />
       <RecentTests />
     </ScrollView>
   );

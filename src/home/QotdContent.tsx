@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QuestionPictures } from '@/images/QuestionPictures';
+import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { ReportLink } from '@/report/ReportLink';
@@ -39,7 +40,10 @@ export function QotdContent({
   return (
     <View style={styles.column}>
       <View style={styles.card}>
-        <Text style={styles.questionText}>{question.text}</Text>
+        <View style={styles.head}>
+          <Text style={styles.questionText}>{question.text}</Text>
+          <BookmarkButton question={question} />
+        </View>
         <QuestionPictures images={question.images} style={styles.image} />
         {/* Kept in place once judged, only unseen and unspoken, so the options do not move up
             under the finger that pressed "Check answer". */}
@@ -89,7 +93,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.lg,
       ...cardSurface({ colors, shadows }, radii.xl),
     },
-    questionText: { ...typography.title, fontWeight: '600', color: colors.text },
+    head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    questionText: { ...typography.title, flex: 1, fontWeight: '600', color: colors.text },
     image: {
       width: '100%',
       height: 180,

@@ -1,11 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { useLearnStore } from '@/learn/learnStore';
 import { lightColors } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
+import { forgetLearning } from '../../test/forgetLearning';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { glyphOf, marksBeside } from '../../test/marks';
@@ -190,6 +192,22 @@ describe('judging', () => {
     expect(screen.queryByRole('button', { name: 'Check answer' })).toBeNull();
     expect(screen.queryByText('Select an answer')).toBeNull();
     expect(events('qotd_answered')).toHaveLength(1);
+  });
+});
+
+describe('the schedule', () => {
+  forgetLearning();
+
+  it.each([
+    ['a wrong answer', ['Water'], 'again'],
+    ['a right answer', ['CO2'], 'good'],
+  ])('takes %s as a card of its question', async (_, ticks, grade) => {
+    await showQuestion(makeQuestion({ id: 'qotd-1' }));
+    await tick(...ticks);
+    await fireEvent.press(checkButton());
+    await waitFor(() =>
+      expect(useLearnStore.getState().cards.get('qotd-1')?.lastGrade).toBe(grade),
+    );
   });
 });
 

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
+import { gradeAnswers } from '@/learn/learnStore';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, useStyles, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly } from '@/server/questions';
@@ -51,6 +52,7 @@ export function QotdScreen() {
     const handleCheck = () => {
       if (!keepQotdAnswer(qotd, selection)) return;
       analytics.trackQotdAnswered(isAnsweredCorrectly(question, selection));
+      void gradeAnswers([{ question, chosen: selection }]);
       // The judged ticks now come from the store; the next day's question starts untouched.
       setSelection([]);
     };

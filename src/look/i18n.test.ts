@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 147 keys in English and Russian', () => {
+  it('has the same 194 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(147);
+    expect(english).toHaveLength(194);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 
@@ -112,6 +112,11 @@ describe('pluralize', () => {
     ['ru', 585, 'test', 'тестов'],
     ['ru', 3, 'character', 'символа'],
     ['ru', 1, 'character', 'символ'],
+    ['ru', 1, 'day', 'день'],
+    ['ru', 3, 'day', 'дня'],
+    ['ru', 11, 'day', 'дней'],
+    ['en', 1, 'day', 'day'],
+    ['en', 2, 'day', 'days'],
   ])('%s %d %s → %s', (language, count, unit, expected) => {
     expect(pluralize(language, count, unit)).toBe(expected);
   });

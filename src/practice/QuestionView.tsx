@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
+import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
@@ -32,7 +33,10 @@ export function QuestionView({
   const questionImages = !optionImages && question.images ? question.images : [];
   return (
     <View style={styles.card}>
-      <Text style={styles.question}>{question.text}</Text>
+      <View style={styles.head}>
+        <Text style={styles.question}>{question.text}</Text>
+        <BookmarkButton question={question} />
+      </View>
       {/* Keyed by the picture as well: a step draws the next question into this card, and a
           picture's loading and viewer belong to that picture. */}
       {questionImages.map((uri, index) =>
@@ -122,7 +126,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
       backgroundColor: colors.surface,
       ...shadows.card,
     },
-    question: { ...typography.title, fontWeight: '600', color: colors.text },
+    head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    question: { ...typography.title, flex: 1, fontWeight: '600', color: colors.text },
     questionImage: { width: '100%', height: 160, borderRadius: radii.sm },
     hint: { ...typography.label, color: colors.textMuted },
     hintDone: { opacity: 0 },

@@ -3,8 +3,10 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { parseTestId } from '@/catalogue/catalog';
 import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
+import { useSavedQuestions } from '@/learn/useSavedQuestions';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
@@ -25,15 +27,18 @@ import { useQuestions } from './useQuestions';
 import { useResumedRun } from './useResumedRun';
 import { useRun, type SessionKind } from './useRun';
 
-/** "exam" in the route's `mode` runs the test as an exam; anything else is a practice run. */
+/**
+ * "exam" in the route's `mode` runs the test as an exam, "saved" runs its saved questions;
+ * anything else is a practice run.
+ */
 function useSessionKind(category: Parameters<typeof usePassMark>[0]): SessionKind {
   const { mode } = useLocalSearchParams<{ mode?: string | string[] }>();
-  const exam = (Array.isArray(mode) ? mode[0] : mode) === 'exam';
+  const named = Array.isArray(mode) ? mode[0] : mode;
   const passMark = usePassMark(category);
-  return useMemo(
-    () => (exam ? { kind: 'exam', passMark } : { kind: 'practice' }),
-    [exam, passMark],
-  );
+  return useMemo(() => {
+    if (named === 'exam') return { kind: 'exam', passMark };
+    return named === 'saved' ? { kind: 'saved' } : { kind: 'practice' };
+  }, [named, passMark]);
 }
 
 export function TestSessionScreen() {
@@ -44,10 +49,15 @@ export function TestSessionScreen() {
   const session = useSessionKind(entry?.category);
   // A run kept from the app's last start is taken up as it was: its list is not asked for again.
   const resumed = useResumedRun(testId, session.kind);
-  const query = useQuestions(testId, TRAINING_LIMIT, {
+  const fromBank = useQuestions(testId, TRAINING_LIMIT, {
     drawAfresh: session.kind === 'exam',
-    enabled: resumed === null,
+    enabled: resumed === null && session.kind !== 'saved',
   });
+  const saved = useSavedQuestions(
+    parseTestId(testId),
+    resumed === null && session.kind === 'saved',
+  );
+  const query = session.kind === 'saved' ? saved : fromBank;
   const {
     run,
     awaitingStart,

@@ -5,12 +5,13 @@ import { examVerdict, scoreKeyed, type Run } from './run';
 
 /**
  * Keeps the figures of a whole run of the test, counting the questions with an answer key alone;
- * a run of missed questions is no result of it, and neither is a run without one keyed question,
- * which has no figure to keep.
+ * a run of missed or saved questions is no result of it, and neither is a run without one keyed
+ * question, which has no figure to keep.
  */
 export function recordProgress(testId: string, run: Run) {
   const key = progressKey(testId);
-  if (key === null || run.end === null || run.mode.kind === 'mistakes') return;
+  if (key === null || run.end === null) return;
+  if (run.mode.kind === 'mistakes' || run.mode.kind === 'saved') return;
   const score = scoreKeyed(run.questions, run.answers);
   if (score === null) return;
   const { correct, total } = score;

@@ -1,7 +1,6 @@
 import {
   earnsTrophy,
   examVerdict,
-  hasAnswerKey,
   keylessCount,
   missedQuestions,
   passesExam,
@@ -11,6 +10,7 @@ import {
   startRun,
   toggleCurrentOption,
 } from '@/practice/run';
+import { hasAnswerKey } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 

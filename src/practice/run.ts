@@ -1,15 +1,17 @@
 // A practice run's state and the pure steps that change it.
-import { isAnsweredCorrectly, type Question } from '@/server/questions';
+import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { toggleOption } from '@/ui/toggleOption';
 
 /**
  * How a run was started: a plain practice run of the test's list, an exam (timed, with the pass
- * mark in force when it began), or a run of the questions the run before it missed.
+ * mark in force when it began), a run of the questions the run before it missed, or a run of the
+ * test's saved questions.
  */
 export type RunMode =
   | { kind: 'practice' }
   | { kind: 'exam'; passMark: number; timeLimitMs: number }
-  | { kind: 'mistakes' };
+  | { kind: 'mistakes' }
+  | { kind: 'saved' };
 
 /** How a run ended: when, and whether an exam's time ran out. */
 export type RunEnd = { at: number; timedOut: boolean };
@@ -70,7 +72,8 @@ export type Score = { correct: number; total: number; percent: number };
 
 type Answered = { question: Question; chosen: readonly number[] };
 
-function answered(
+/** Each question of the run with what was ticked on it. */
+export function answered(
   questions: readonly Question[],
   answers: readonly (readonly number[])[],
 ): Answered[] {
@@ -92,16 +95,6 @@ export function scoreRun(
   answers: readonly (readonly number[])[],
 ): Score {
   return scoreOf(answered(questions, answers));
-}
-
-/**
- * Whether the question's key names one of its options. Without one, nothing ticked would count
- * as right: a bank with missing keys would pass exams by itself.
- */
-export function hasAnswerKey(question: Question): boolean {
-  return (question.correctIndices ?? []).some(
-    (position) => position >= 0 && position < question.options.length,
-  );
 }
 
 export function keylessCount(questions: readonly Question[]): number {

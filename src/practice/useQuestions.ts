@@ -3,12 +3,22 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { parseTestId } from '@/catalogue/catalog';
+import { forgetLeftBank } from '@/learn/learnStore';
+import { keepBankTotal, keepFetched } from '@/offline/keepFetched';
 import { getTestQuestions, type TestQuestions } from '@/server/questions';
 import { questionsKey } from '@/server/questionsKey';
 
 export { questionsKey };
 
 const NO_QUESTIONS: TestQuestions = Object.freeze({ total: 0, questions: [] });
+
+/**
+ * Whether the answer holds every question the bank has for the test: as many distinct questions
+ * as its total. A bank that says it holds none says nothing of the questions it held before.
+ */
+function isWholeBank({ total, questions }: TestQuestions): boolean {
+  return total > 0 && new Set(questions.map(({ id }) => id)).size >= total;
+}
 
 /**
  * A route text that names no test ("abc", "-5") asks the server nothing: the server would only
@@ -23,10 +33,22 @@ export function useQuestions(
   limit: number,
   { drawAfresh = false, enabled = true } = {},
 ) {
-  const namesTest = parseTestId(testId) !== undefined;
+  const id = parseTestId(testId);
+  const namesTest = id !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
-    queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
+    queryFn: async ({ signal }) => {
+      const answer = await getTestQuestions(testId, limit, { signal });
+      if (id !== undefined) keepBankTotal(id, answer.total);
+      keepFetched(answer.questions);
+      if (id !== undefined && isWholeBank(answer)) {
+        void forgetLeftBank(
+          id,
+          answer.questions.map((question) => question.id),
+        );
+      }
+      return answer;
+    },
     enabled: enabled && namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
     refetchOnMount: drawAfresh ? 'always' : true,

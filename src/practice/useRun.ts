@@ -6,20 +6,31 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { gradeAnswers } from '@/learn/learnStore';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
 import { examTimeLimitMs } from './examClock';
 import { recordProgress } from './recordProgress';
-import { startMistakesRun, startRun, toggleCurrentOption, type Run, type RunMode } from './run';
+import {
+  answered,
+  startMistakesRun,
+  startRun,
+  toggleCurrentOption,
+  type Run,
+  type RunMode,
+} from './run';
 
-/** How the screen runs its test's list: as practice, or as an exam with this pass mark. */
-export type SessionKind = { kind: 'practice' } | { kind: 'exam'; passMark: number };
+/**
+ * How the screen runs its list: the test's list as practice or as an exam with this pass mark, or
+ * the test's saved questions.
+ */
+export type SessionKind =
+  { kind: 'practice' } | { kind: 'exam'; passMark: number } | { kind: 'saved' };
 
 function modeFor(session: SessionKind, list: readonly Question[]): RunMode {
-  return session.kind === 'exam'
-    ? { kind: 'exam', passMark: session.passMark, timeLimitMs: examTimeLimitMs(list.length) }
-    : { kind: 'practice' };
+  if (session.kind !== 'exam') return { kind: session.kind };
+  return { kind: 'exam', passMark: session.passMark, timeLimitMs: examTimeLimitMs(list.length) };
 }
 
 function trackStart(testId: string, list: readonly Question[], kind: SessionKind['kind']) {
@@ -112,6 +123,8 @@ export function useRun(
     const ended = { ...run, end: { at, timedOut } };
     setRun(ended);
     recordProgress(testId, ended);
+    // Every answer of a finished run feeds the schedule, whatever kind of run it was.
+    void gradeAnswers(answered(ended.questions, ended.answers), at);
   };
   const finish = () => end(Date.now(), false);
   const practiseMissed = () => {

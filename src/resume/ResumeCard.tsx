@@ -54,7 +54,9 @@ function Offer({ run }: { run: SavedRun }) {
     router.push({
       pathname: '/test/[testId]/session',
       params:
-        run.session === 'exam' ? { testId: run.testId, mode: 'exam' } : { testId: run.testId },
+        run.session === 'practice'
+          ? { testId: run.testId }
+          : { testId: run.testId, mode: run.session },
     });
   return (
     <View style={styles.card}>

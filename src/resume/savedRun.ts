@@ -15,10 +15,11 @@ import {
 export type SavedRunMode =
   | { kind: 'practice' }
   | { kind: 'exam'; passMark: number; timeLimitMs: number }
-  | { kind: 'mistakes' };
+  | { kind: 'mistakes' }
+  | { kind: 'saved' };
 
-/** Whether the screen ran its test as practice or as an exam (its route's `mode`). */
-export type SavedSession = 'practice' | 'exam';
+/** Whether the screen ran its test as practice, as an exam or its saved questions (its route's `mode`). */
+export type SavedSession = 'practice' | 'exam' | 'saved';
 
 export type SavedRun = {
   /** The route's test id text the run was started from. */
@@ -43,7 +44,7 @@ export function savedDeadline(run: Pick<SavedRun, 'mode' | 'startedAt'>): number
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
 const mode = v.variant('kind', [
-  v.strictObject({ kind: v.picklist(['practice', 'mistakes']) }),
+  v.strictObject({ kind: v.picklist(['practice', 'mistakes', 'saved']) }),
   v.strictObject({
     kind: v.literal('exam'),
     passMark: v.pipe(count, v.maxValue(100)),
@@ -65,7 +66,7 @@ export const savedRunSchema = v.pipe(
       v.string(),
       v.check((id) => parseTestId(id) !== undefined),
     ),
-    session: v.picklist(['practice', 'exam']),
+    session: v.picklist(['practice', 'exam', 'saved']),
     mode,
     questions: v.pipe(v.array(questionRecordSchema), v.minLength(1), v.maxLength(TRAINING_LIMIT)),
     answers: v.array(v.array(count)),

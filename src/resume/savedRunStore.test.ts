@@ -119,6 +119,12 @@ describe('the kept run', () => {
     expect((await launch()).useSavedRunStore.getState().run).toBeNull();
   });
 
+  it('reads back a run of saved questions as one of its own kind', async () => {
+    const saved: SavedRun = { ...RUN, session: 'saved', mode: { kind: 'saved' } };
+    await AsyncStorage.setItem('run-store', kept(saved));
+    expect((await launch()).useSavedRunStore.getState().run).toEqual(saved);
+  });
+
   it.each([
     ['text that is not JSON', '{"state":'],
     ['another version', kept(RUN, 2)],
@@ -137,6 +143,7 @@ describe('the kept run', () => {
     ['an exam kept as a practice screen', tampered(['session'], 'practice')],
     ['a practice run kept as an exam screen', tampered(['mode'], { kind: 'practice' })],
     ['an unknown mode', tampered(['mode', 'kind'], 'drill')],
+    ['a saved-questions run kept as an exam screen', tampered(['mode'], { kind: 'saved' })],
     ['a pass mark above 100', tampered(['mode', 'passMark'], 101)],
     ['an exam without time', tampered(['mode', 'timeLimitMs'], 0)],
     ['no questions', kept({ ...RUN, questions: [], answers: [], current: 0 })],

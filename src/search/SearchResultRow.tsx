@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuestionPictures } from '@/images/QuestionPictures';
+import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { ReportLink } from '@/report/ReportLink';
@@ -48,7 +49,10 @@ export const SearchResultRow = memo(function SearchResultRow({
   const searchWithin = t('search.openTestA11y', { test: question.testName });
   return (
     <View style={styles.card}>
-      <HighlightedText text={question.text} query={query} style={styles.question} />
+      <View style={styles.head}>
+        <HighlightedText text={question.text} query={query} style={styles.question} />
+        <BookmarkButton question={question} />
+      </View>
       <QuestionPictures images={question.images} style={styles.image} />
       {correctOptions(question).map((option) => (
         <View key={option.id} style={styles.answer}>
@@ -96,7 +100,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
       padding: spacing.lg,
       ...cardSurface({ colors, shadows }, radii.md),
     },
-    question: { ...typography.body, color: colors.text },
+    head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
+    question: { ...typography.body, flex: 1, color: colors.text },
     image: {
       width: '100%',
       height: 160,

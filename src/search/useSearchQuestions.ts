@@ -1,6 +1,7 @@
 // The paged question search over the shared query cache, one entry per trimmed query and scope.
 import { keepPreviousData, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 
+import { keepFetched } from '@/offline/keepFetched';
 import { ApiError } from '@/server/apiError';
 import { searchQuestions, type Question, type SearchPage } from '@/server/questions';
 
@@ -43,7 +44,11 @@ export function useSearchQuestions(
   const trimmed = query.trim();
   return useInfiniteQuery({
     queryKey: searchQuestionsKey(trimmed, testId),
-    queryFn: ({ pageParam, signal }) => searchQuestions(trimmed, pageParam, { signal, testId }),
+    queryFn: async ({ pageParam, signal }) => {
+      const page = await searchQuestions(trimmed, pageParam, { signal, testId });
+      keepFetched(page.questions);
+      return page;
+    },
     initialPageParam: 0,
     getNextPageParam: nextSearchOffset,
     enabled: enabled && trimmed.length >= MIN_SEARCH_QUERY_LENGTH,

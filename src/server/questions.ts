@@ -247,3 +247,13 @@ export function isAnsweredCorrectly(question: Question, chosen: readonly number[
   const picked = new Set(chosen);
   return picked.size === correct.size && [...correct].every((index) => picked.has(index));
 }
+
+/**
+ * Whether the question's key names one of its options. Without one, nothing ticked would count
+ * as right: a bank with missing keys would pass exams by itself.
+ */
+export function hasAnswerKey(question: Question): boolean {
+  return (question.correctIndices ?? []).some(
+    (position) => position >= 0 && position < question.options.length,
+  );
+}

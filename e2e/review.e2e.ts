@@ -1,0 +1,117 @@
+// Questions answered wrongly come back for review the next day, from Home, with or without a
+// network, and saved questions wait in their own list.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+type WireRow = { question: string; options: { text: string }[]; correct_indices: number[] };
+
+const ANCHOR_HANDLING = 63622; // 20 questions in the bank
+const DAY = 24 * 60 * 60 * 1000;
+
+const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+const checkboxes = (page: Page) => page.getByRole('checkbox');
+const wrongPosition = (row: WireRow) =>
+  row.options.findIndex((_, index) => !row.correct_indices.includes(index));
+
+async function runRows(page: Page): Promise<WireRow[]> {
+  const response = await page.waitForResponse(
+    (answer) =>
+      answer.url().includes('/test-questions') && answer.url().includes('limit=60') && answer.ok(),
+  );
+  return ((await response.json()) as { results: WireRow[] }).results;
+}
+
+/** Ticks the right options of a judged question, checks them, and sees them judged right. */
+async function answerRight(page: Page, row: WireRow) {
+  for (const position of row.correct_indices) await checkboxes(page).nth(position).click();
+  await button(page, 'Check answer').click();
+  await expect(page.getByText('Correct!')).toBeVisible();
+}
+
+test('questions answered wrongly in a run are reviewed from Home the next day, offline too', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install();
+  const rowsArrive = runRows(page);
+  await page.goto(`/test/${ANCHOR_HANDLING}/session`);
+  const rows = await rowsArrive;
+  const [first, second] = rows as [WireRow, WireRow];
+
+  // The first two wrong, the first saved; the rest left unanswered, which is not graded.
+  await expect(page.getByText(`Question 1 of ${rows.length}`)).toBeVisible();
+  await button(page, 'Save question').click();
+  await expect(button(page, 'Remove from saved')).toBeVisible();
+  await checkboxes(page).nth(wrongPosition(first)).click();
+  await button(page, 'Next').click();
+  await checkboxes(page).nth(wrongPosition(second)).click();
+  for (let index = 1; index < rows.length - 1; index++) await button(page, 'Next').click();
+  await button(page, 'Finish').click();
+  await expect(page.getByText('Answer review')).toBeVisible();
+
+  // A day later, after a restart of the page, they are due; then the network goes.
+  await page.clock.fastForward(DAY);
+  await page.goto('/');
+  await expect(page.getByText('2 questions due today')).toBeVisible();
+  await context.setOffline(true);
+
+  await button(page, 'Review now').click();
+  await expect(page).toHaveURL(/\/review$/);
+  // The longer overdue first: the first question was answered first.
+  await expect(page.getByText('Question 1 of 2')).toBeVisible();
+  await expect(page.getByText(first.question)).toBeVisible();
+  // Wrong once more: the right answer is shown.
+  await checkboxes(page).nth(wrongPosition(first)).click();
+  await button(page, 'Check answer').click();
+  await expect(page.getByText(/^Not quite\. Correct answer: /)).toBeVisible();
+  await button(page, 'Next question').click();
+  await expect(page.getByText(second.question)).toBeVisible();
+  await answerRight(page, second);
+  await button(page, 'Finish review').click();
+  await expect(page.getByText('Review done')).toBeVisible();
+  await expect(page.getByText('1 of 2 answered right')).toBeVisible();
+  await button(page, 'Done').click();
+
+  // Both come back later today: the library keeps a question answered just now in its short
+  // steps until it is answered right again after them.
+  await expect(page.getByText('2 questions due today')).toBeVisible();
+
+  // The saved question opens from its list, still offline, to be answered again.
+  await button(page, 'Saved questions: 1').click();
+  await button(page, first.question).click();
+  await answerRight(page, first);
+  await expect(button(page, 'Remove from saved')).toBeVisible();
+});
+
+test('a review run leaves the test’s results alone, and the test detail shows what is learnt', async ({
+  page,
+}) => {
+  const rowsArrive = runRows(page);
+  await page.goto(`/test/${ANCHOR_HANDLING}/session`);
+  const rows = await rowsArrive;
+  await expect(page.getByText(`Question 1 of ${rows.length}`)).toBeVisible();
+  await checkboxes(page).nth(wrongPosition(rows[0]!)).click();
+  await button(page, 'Next').click();
+  for (const position of rows[1]!.correct_indices) await checkboxes(page).nth(position).click();
+  for (let index = 1; index < rows.length; index++)
+    await button(page, index === rows.length - 1 ? 'Finish' : 'Next').click();
+  await expect(page.getByText('Answer review')).toBeVisible();
+
+  await page.goto(`/test/${ANCHOR_HANDLING}`);
+  await expect(page.getByText('Your questions of this test')).toBeVisible();
+  await expect(page.getByLabel('Seen: 2')).toBeVisible();
+  await expect(page.getByLabel('Known: 0')).toBeVisible();
+  await expect(page.getByLabel('Still wrong: 1')).toBeVisible();
+  const best = page.getByText(/^Best: \d+ %$/);
+  const before = await best.textContent();
+
+  // Only the wrong one is due: the right one comes back in days.
+  await page.goto('/review');
+  await expect(page.getByText('Question 1 of 1')).toBeVisible();
+  await answerRight(page, rows[0]!);
+  await page.goto(`/test/${ANCHOR_HANDLING}`);
+  await expect(page.getByLabel('Still wrong: 0')).toBeVisible();
+  await expect(best).toHaveText(before!);
+});

@@ -1,0 +1,3 @@
+import { ReviewScreen } from '@/learn/ReviewScreen';
+
+export default ReviewScreen;

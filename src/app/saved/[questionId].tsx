@@ -1,0 +1,3 @@
+import { SavedQuestionScreen } from '@/learn/SavedQuestionScreen';
+
+export default SavedQuestionScreen;

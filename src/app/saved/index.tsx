@@ -1,0 +1,3 @@
+import { SavedScreen } from '@/learn/SavedScreen';
+
+export default SavedScreen;

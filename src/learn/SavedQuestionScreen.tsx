@@ -1,0 +1,51 @@
+// One saved question from its stored copy, to answer and judge again; the answer is graded.
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useMemo } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { PictureScrollView } from '@/images/PictureScrollView';
+import { useTranslation } from '@/look/i18n';
+import { spacing, useStyles, type Theme } from '@/look/theme';
+import { CenterMessage } from '@/ui/CenterMessage';
+import { Spinner } from '@/ui/Spinner';
+
+import { JudgedQuestion } from './JudgedQuestion';
+import { gradeAnswers } from './learnStore';
+import { useStoredQuestions } from './useStoredQuestions';
+
+export function SavedQuestionScreen() {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const { questionId } = useLocalSearchParams<{ questionId?: string | string[] }>();
+  const id = (Array.isArray(questionId) ? questionId[0] : questionId) ?? '';
+  const questions = useStoredQuestions(useMemo(() => [id], [id]));
+  const question = questions?.[0];
+
+  let body;
+  if (questions === undefined) {
+    body = <Spinner />;
+  } else if (question === undefined) {
+    body = <CenterMessage icon="bookmark-outline" text={t('saved.gone')} />;
+  } else {
+    body = (
+      <JudgedQuestion
+        question={question}
+        onJudged={(chosen) => void gradeAnswers([{ question, chosen }])}
+      />
+    );
+  }
+  return (
+    <>
+      <Stack.Screen options={{ title: t('saved.question') }} />
+      <PictureScrollView style={styles.screen} contentContainerStyle={styles.content}>
+        {body}
+      </PictureScrollView>
+    </>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1, padding: spacing.lg },
+  });

@@ -1,0 +1,133 @@
+// learn.db: the schedule's cards and the saved questions, each with a copy of its question so a
+// due or saved question shows with no network. It is backed up with the phone (the kept bank is
+// not), so it holds only what the user made: cards of answered questions and saved ones.
+import { openDatabase } from '@/offline/database';
+import type { Question } from '@/server/questions';
+
+import type { CardRow, SavedRow } from './learnRows';
+import {
+  readCardRow,
+  readQuestionCopy,
+  readSavedRow,
+  type StoredCard,
+  type StoredSaved,
+} from './storedRecords';
+
+const MIGRATIONS = [
+  `CREATE TABLE cards (
+     question_id TEXT PRIMARY KEY NOT NULL,
+     test_id INTEGER,
+     last_grade TEXT NOT NULL,
+     card TEXT NOT NULL,
+     question TEXT NOT NULL
+   );
+   CREATE TABLE saved (
+     question_id TEXT PRIMARY KEY NOT NULL,
+     test_id INTEGER,
+     saved_at INTEGER NOT NULL,
+     question TEXT NOT NULL
+   );`,
+] as const;
+
+const database = () => openDatabase('learn.db', MIGRATIONS);
+
+type StoredCopy = { question_id: unknown; question: unknown };
+
+/** Every card that reads; the rows that do not are dropped from the file. */
+export async function readCardRows(): Promise<CardRow[]> {
+  const db = await database();
+  const stored = await db.getAllAsync<StoredCard>(
+    'SELECT question_id, test_id, last_grade, card FROM cards',
+  );
+  const rows: CardRow[] = [];
+  const unread: unknown[] = [];
+  for (const entry of stored) {
+    const row = readCardRow(entry);
+    if (row === null) unread.push(entry.question_id);
+    else rows.push(row);
+  }
+  for (const id of unread)
+    await db.runAsync('DELETE FROM cards WHERE question_id = ?', [String(id)]);
+  return rows;
+}
+
+export async function readSavedRows(): Promise<SavedRow[]> {
+  const db = await database();
+  const stored = await db.getAllAsync<StoredSaved>(
+    'SELECT question_id, test_id, saved_at FROM saved ORDER BY saved_at DESC',
+  );
+  return stored.map(readSavedRow).filter((row) => row !== null);
+}
+
+export async function writeCards(rows: readonly { row: CardRow; question: Question }[]) {
+  const db = await database();
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    for (const { row, question } of rows) {
+      await txn.runAsync(
+        'INSERT OR REPLACE INTO cards (question_id, test_id, last_grade, card, question) VALUES (?, ?, ?, ?, ?)',
+        [
+          row.questionId,
+          row.testId,
+          row.lastGrade,
+          JSON.stringify(row.card),
+          JSON.stringify(question),
+        ],
+      );
+    }
+  });
+}
+
+export async function deleteCards(questionIds: readonly string[]) {
+  if (questionIds.length === 0) return;
+  const db = await database();
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    for (const id of questionIds)
+      await txn.runAsync('DELETE FROM cards WHERE question_id = ?', [id]);
+  });
+}
+
+export async function writeSaved(row: SavedRow, question: Question) {
+  const db = await database();
+  await db.runAsync(
+    'INSERT OR REPLACE INTO saved (question_id, test_id, saved_at, question) VALUES (?, ?, ?, ?)',
+    [row.questionId, row.testId, row.savedAt, JSON.stringify(question)],
+  );
+}
+
+export async function deleteSaved(questionIds: readonly string[]) {
+  if (questionIds.length === 0) return;
+  const db = await database();
+  await db.withExclusiveTransactionAsync(async (txn) => {
+    for (const id of questionIds)
+      await txn.runAsync('DELETE FROM saved WHERE question_id = ?', [id]);
+  });
+}
+
+/**
+ * The stored copies of `questionIds`, from a card or a saved entry, in the order asked; an id
+ * whose copy does not decode is left out, and the caller drops what was left out.
+ */
+export async function readQuestionCopies(questionIds: readonly string[]): Promise<Question[]> {
+  if (questionIds.length === 0) return [];
+  const db = await database();
+  const copies = new Map<string, Question>();
+  for (const table of ['cards', 'saved'] as const) {
+    const wanted = questionIds.filter((id) => !copies.has(id));
+    // SQLite takes a few hundred parameters at most per statement on older phones.
+    for (let start = 0; start < wanted.length; start += 200) {
+      const chunk = wanted.slice(start, start + 200);
+      const stored = await db.getAllAsync<StoredCopy>(
+        `SELECT question_id, question FROM ${table} WHERE question_id IN (${chunk.map(() => '?').join(', ')})`,
+        chunk,
+      );
+      for (const { question_id, question } of stored) {
+        const copy = readQuestionCopy(question);
+        if (copy !== null && copy.id === question_id) copies.set(copy.id, copy);
+      }
+    }
+  }
+  return questionIds.flatMap((id) => {
+    const copy = copies.get(id);
+    return copy === undefined ? [] : [copy];
+  });
+}

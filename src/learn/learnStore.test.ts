@@ -1,0 +1,213 @@
+import { writeFileSync } from 'node:fs';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
+import { DefaultScheduler, Rating } from 'ts-fsrs';
+
+import type { Question } from '@/server/questions';
+
+import { makeQuestion } from '../../test/makeQuestion';
+import type * as LearnStore from './learnStore';
+import type { FsrsCard } from './scheduler';
+
+const AT = Date.UTC(2026, 11, 26, 9);
+const DAY = 86_400_000;
+
+/** The store as a fresh start of the app finds it: its modules loaded anew, learn.db read again. */
+async function startApp(): Promise<typeof LearnStore> {
+  let store: typeof LearnStore | undefined;
+  jest.isolateModules(() => {
+    store = jest.requireActual<typeof LearnStore>('./learnStore');
+  });
+  await store!.loadLearn();
+  return store!;
+}
+
+const keyed = (id: string, testId = 7) => makeQuestion({ id, testId, correctIndices: [1] });
+
+/** The library's own card after one answer of a new question. */
+async function libraryDue(
+  rating: typeof Rating.Again | typeof Rating.Good,
+  now: number,
+): Promise<number> {
+  const fsrs = await DefaultScheduler();
+  return fsrs
+    .review({ card: fsrs.newCard({ now: new Date(now) }), grade: rating, now: new Date(now) })
+    .card.dueAt.getTime();
+}
+
+async function rawLearnDb() {
+  return openDatabaseAsync('learn.db', { useNewConnection: true });
+}
+
+beforeEach(async () => {
+  await deleteDatabaseAsync('learn.db').catch(() => undefined);
+});
+
+describe('grading answers', () => {
+  it('schedules a wrong answer "again" and a right one "good", as the library does', async () => {
+    const app = await startApp();
+    await app.gradeAnswers(
+      [
+        { question: keyed('wrong'), chosen: [0] },
+        { question: keyed('right'), chosen: [1] },
+      ],
+      AT,
+    );
+    const { cards } = app.useLearnStore.getState();
+    expect(cards.get('wrong')).toMatchObject({ testId: 7, lastGrade: 'again' });
+    expect(cards.get('wrong')!.card.dueAt).toBe(await libraryDue(Rating.Again, AT));
+    expect(cards.get('right')).toMatchObject({ lastGrade: 'good' });
+    expect(cards.get('right')!.card.dueAt).toBe(await libraryDue(Rating.Good, AT));
+  });
+
+  it.each<[string, Question, number[]]>([
+    ['left unanswered', keyed('blank'), []],
+    ['without an answer key', makeQuestion({ id: 'keyless', correctIndices: null }), [0]],
+    ['whose key names no option', makeQuestion({ id: 'stray', correctIndices: [9] }), [0]],
+    ['without an id', makeQuestion({ id: '' }), [1]],
+  ])('grades no question %s', async (_, question, chosen) => {
+    const app = await startApp();
+    await app.gradeAnswers([{ question, chosen }], AT);
+    expect(app.useLearnStore.getState().cards.size).toBe(0);
+  });
+
+  it('reschedules a card from where it stood', async () => {
+    const app = await startApp();
+    await app.gradeAnswers([{ question: keyed('q'), chosen: [0] }], AT);
+    const first = app.useLearnStore.getState().cards.get('q')!.card;
+    await app.gradeAnswers([{ question: keyed('q'), chosen: [1] }], AT + DAY);
+    const fsrs = await DefaultScheduler();
+    const expected = fsrs.review({
+      card: { ...first, dueAt: new Date(first.dueAt), lastReviewAt: new Date(AT) },
+      grade: Rating.Good,
+      now: new Date(AT + DAY),
+    }).card;
+    const second = app.useLearnStore.getState().cards.get('q')!;
+    expect(second.lastGrade).toBe('good');
+    expect(second.card.reps).toBe(2);
+    expect(second.card.dueAt).toBe(expected.dueAt.getTime());
+  });
+});
+
+describe('learn.db', () => {
+  it('keeps cards, saved questions and their copies across a restart', async () => {
+    const before = await startApp();
+    await before.gradeAnswers([{ question: keyed('a'), chosen: [0] }], AT);
+    await before.toggleSaved(keyed('b', 8), AT);
+
+    const after = await startApp();
+    const { cards, saved } = after.useLearnStore.getState();
+    expect([...cards.keys()]).toEqual(['a']);
+    expect(cards.get('a')).toEqual(before.useLearnStore.getState().cards.get('a'));
+    expect([...saved.values()]).toEqual([{ questionId: 'b', testId: 8, savedAt: AT }]);
+    expect(await after.storedQuestions(['a', 'b'])).toEqual([keyed('a'), keyed('b', 8)]);
+  });
+
+  it('takes a saved question off the list for good', async () => {
+    const app = await startApp();
+    await app.toggleSaved(keyed('b'), AT);
+    await app.toggleSaved(keyed('b'), AT + 1);
+    expect(app.useLearnStore.getState().saved.size).toBe(0);
+    expect((await startApp()).useLearnStore.getState().saved.size).toBe(0);
+  });
+
+  it('reads a file that is no database as an empty schedule and leaves the results alone', async () => {
+    await AsyncStorage.setItem('progress-store', '{"state":{"results":{}},"version":1}');
+    writeFileSync(`${defaultDatabaseDirectory}/learn.db`, 'not sqlite at all, '.repeat(200));
+    const app = await startApp();
+    expect(app.useLearnStore.getState()).toMatchObject({ loaded: true });
+    expect(app.useLearnStore.getState().cards.size).toBe(0);
+    expect(await AsyncStorage.getItem('progress-store')).toBe(
+      '{"state":{"results":{}},"version":1}',
+    );
+    // And the schedule starts again from there.
+    await app.gradeAnswers([{ question: keyed('a'), chosen: [0] }], AT);
+    expect((await startApp()).useLearnStore.getState().cards.has('a')).toBe(true);
+  });
+
+  it('skips, and drops, a card row that does not read', async () => {
+    const app = await startApp();
+    await app.gradeAnswers(
+      [
+        { question: keyed('good'), chosen: [1] },
+        { question: keyed('bad'), chosen: [1] },
+      ],
+      AT,
+    );
+    const raw = await rawLearnDb();
+    await raw.runAsync("UPDATE cards SET card = '{\"state\":9}' WHERE question_id = 'bad'");
+
+    const after = await startApp();
+    expect([...after.useLearnStore.getState().cards.keys()]).toEqual(['good']);
+    expect(await raw.getAllAsync('SELECT question_id FROM cards')).toEqual([
+      { question_id: 'good' },
+    ]);
+    await raw.closeAsync();
+  });
+
+  it('drops a question whose stored copy no longer reads from the schedule and the saved list', async () => {
+    const app = await startApp();
+    await app.gradeAnswers([{ question: keyed('gone'), chosen: [0] }], AT);
+    await app.toggleSaved(keyed('gone'), AT);
+    const raw = await rawLearnDb();
+    await raw.execAsync("UPDATE cards SET question = '{}'; UPDATE saved SET question = 'null';");
+
+    expect(await app.storedQuestions(['gone'])).toEqual([]);
+    expect(app.useLearnStore.getState().cards.has('gone')).toBe(false);
+    expect(app.useLearnStore.getState().saved.has('gone')).toBe(false);
+    expect(await raw.getAllAsync('SELECT * FROM cards')).toEqual([]);
+    await raw.closeAsync();
+  });
+
+  it('reads a copy written just before, however soon it is asked for', async () => {
+    const app = await startApp();
+    void app.gradeAnswers([{ question: keyed('fresh'), chosen: [0] }], AT);
+    expect(await app.storedQuestions(['fresh'])).toEqual([keyed('fresh')]);
+  });
+});
+
+describe('the bound', () => {
+  const rows = (count: number) =>
+    new Map(
+      Array.from({ length: count }, (_, index) => [
+        `q${index}`,
+        {
+          questionId: `q${index}`,
+          testId: 1,
+          lastGrade: 'good' as const,
+          card: { dueAt: AT + index * DAY } as FsrsCard,
+        },
+      ]),
+    );
+
+  it('drops the cards due furthest ahead, never the ones just answered', async () => {
+    const { overBudget, MAX_CARDS } = await startApp();
+    const cards = rows(MAX_CARDS + 2);
+    const last = `q${MAX_CARDS + 1}`;
+    expect(overBudget(cards, new Set([last]))).toEqual([`q${MAX_CARDS}`, `q${MAX_CARDS - 1}`]);
+    expect(overBudget(rows(MAX_CARDS), new Set())).toEqual([]);
+  });
+});
+
+describe('questions that left the bank', () => {
+  it('drop out of the schedule and the saved list once a whole list of their test lacks them', async () => {
+    const app = await startApp();
+    await app.gradeAnswers(
+      [
+        { question: keyed('stays'), chosen: [0] },
+        { question: keyed('left'), chosen: [0] },
+        { question: keyed('other test', 8), chosen: [0] },
+      ],
+      AT,
+    );
+    await app.toggleSaved(keyed('left saved'), AT);
+    await app.forgetLeftBank(7, ['stays', 'new one']);
+    const { cards, saved } = app.useLearnStore.getState();
+    expect([...cards.keys()].sort()).toEqual(['other test', 'stays']);
+    expect(saved.size).toBe(0);
+    expect([...(await startApp()).useLearnStore.getState().cards.keys()].sort()).toEqual([
+      'other test',
+      'stays',
+    ]);
+  });
+});

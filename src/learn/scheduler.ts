@@ -1,0 +1,57 @@
+// The spaced-repetition schedule of one question, worked out by ts-fsrs: a wrong answer is
+// graded "again", a right one "good", and the library alone says when the question comes back.
+import { DefaultScheduler, Rating, State, type DefaultSchedulerCard } from 'ts-fsrs';
+
+/** The library's card as it is kept: its times as milliseconds since the epoch. */
+export type FsrsCard = Omit<DefaultSchedulerCard, 'dueAt' | 'lastReviewAt'> & {
+  dueAt: number;
+  lastReviewAt: number | null;
+};
+
+export type Grade = 'again' | 'good';
+
+/**
+ * A card counts as known once the library has it in review with a stability of three weeks or
+ * more: recalled, by its own estimate, after that long without practice.
+ */
+export const KNOWN_STABILITY_DAYS = 21;
+
+let scheduler: Promise<DefaultScheduler> | null = null;
+
+/** One scheduler for the app's life, made on the first answer. */
+function theScheduler(): Promise<DefaultScheduler> {
+  scheduler ??= DefaultScheduler();
+  return scheduler;
+}
+
+/** The card after an answer graded `grade` at `now`; a question answered first gets a new one. */
+export async function schedule(
+  card: FsrsCard | null,
+  grade: Grade,
+  now: number,
+): Promise<FsrsCard> {
+  const fsrs = await theScheduler();
+  const at = new Date(now);
+  const held: DefaultSchedulerCard =
+    card === null
+      ? fsrs.newCard({ now: at })
+      : {
+          ...card,
+          dueAt: new Date(card.dueAt),
+          lastReviewAt: card.lastReviewAt === null ? null : new Date(card.lastReviewAt),
+        };
+  const { card: next } = fsrs.review({
+    card: held,
+    grade: grade === 'again' ? Rating.Again : Rating.Good,
+    now: at,
+  });
+  return {
+    ...next,
+    dueAt: next.dueAt.getTime(),
+    lastReviewAt: next.lastReviewAt === null ? null : next.lastReviewAt.getTime(),
+  };
+}
+
+export function isKnown(card: Pick<FsrsCard, 'state' | 'stability'>): boolean {
+  return card.state === State.Review && card.stability >= KNOWN_STABILITY_DAYS;
+}
