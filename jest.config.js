@@ -35,7 +35,7 @@ module.exports = {
       displayName: 'android',
       preset: 'jest-expo/android',
       testEnvironment: '<rootDir>/jest.env.js',
-      setupFiles: ['<rootDir>/test/jestSetup.ts'],
+      setupFiles: ['<rootDir>/test/jestSetup.ts', '<rootDir>/test/jestNativeSQLite.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/jestAfterEnv.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
