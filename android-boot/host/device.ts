@@ -20,6 +20,11 @@ export type DeviceSettings = {
   window: WindowSize;
 };
 
+/** What one picture view of the app loaded, and from where. */
+export type PictureLoad =
+  | { uri: string; from: 'disk' | 'network'; bytes: number }
+  | { uri: string; from: 'failed'; error: string };
+
 export type Device = DeviceSettings & {
   /** Whether the app is in front of the user or sent to the background. */
   appState: 'active' | 'background';
@@ -29,6 +34,8 @@ export type Device = DeviceSettings & {
   readonly secure: Map<string, string>;
   /** Addresses the app asked the phone to open, in order. */
   readonly opened: string[];
+  /** The picture disk cache (bytes by address), and every picture view's load, in order. */
+  readonly pictures: { readonly disk: Map<string, number>; readonly loads: PictureLoad[] };
 };
 
 export const DEFAULT_DEVICE: DeviceSettings = {
@@ -48,5 +55,6 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     storage: new Map(),
     secure: new Map(),
     opened: [],
+    pictures: { disk: new Map(), loads: [] },
   };
 }

@@ -4,6 +4,7 @@ import { createHash, getRandomValues, randomUUID } from 'node:crypto';
 
 import { NativeModule, SharedObject } from './expoClasses';
 import { expoFetchModule } from './expoFetch';
+import { expoImageModule } from './expoImage';
 import type { NativeHost } from './nativeHost';
 import { SAFE_AREA } from './turboModules';
 
@@ -75,6 +76,8 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
     }),
 
   ExpoFetchModule: expoFetchModule,
+
+  ExpoImage: expoImageModule,
 
   // Linked through expo-router, which loads its JavaScript at start; the app draws none of its
   // native views.

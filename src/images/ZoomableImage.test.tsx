@@ -11,6 +11,11 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
+/** The picture views drawn, each with the address it loads and where it may keep it. */
+const pictureViews = () =>
+  screen.container
+    .queryAll((node) => typeof node.type === 'string' && Array.isArray(node.props.source))
+    .map((node) => ({ uri: node.props.source[0]?.uri, cachePolicy: node.props.cachePolicy }));
 const picture = () => screen.getByTestId('image-viewer-picture');
 // The picture's style follows the gesture on a later frame, which a busy machine brings late.
 const pictureStyleBecomes = (style: Record<string, unknown>) =>
@@ -76,6 +81,14 @@ it('opens the viewer from the thumbnail and closes it with the close button', as
   await openViewer();
   await fireEvent.press(closeButton()!);
   expect(closeButton()).toBeNull();
+});
+
+it('draws the thumbnail and the viewer through the disk cache, so kept pictures show offline', async () => {
+  await openViewer();
+  expect(pictureViews()).toEqual([
+    { uri: 'https://img/radar.png', cachePolicy: 'disk' },
+    { uri: 'https://img/radar.png', cachePolicy: 'disk' },
+  ]);
 });
 
 it('closes on the system back action', async () => {
@@ -159,10 +172,7 @@ describe('loading', () => {
   const BOX = 170;
   const WINDOW = Dimensions.get('window').height;
   const uris = Array.from({ length: 40 }, (_, index) => `https://img/${index}.png`);
-  const loaded = () =>
-    screen.container
-      .queryAll((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string')
-      .map((node) => uris.indexOf(node.props.source.uri));
+  const loaded = () => pictureViews().map((view) => uris.indexOf(view.uri));
   let scrolled = 0;
   afterEach(clearWindowLayout);
 
