@@ -17,15 +17,17 @@ const FEATURES = [
   'report',
   'progress',
   'resume',
+  'offline',
 ];
 // Features that other features build on: the test list and the route's test id, the pictures,
-// the question report, the kept results and the kept run.
+// the question report, the kept results, the kept run and the questions kept on the phone.
 const SHARED_FEATURES = {
   catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
   images: ['.'],
   report: ['.'],
   progress: ['.'],
   resume: ['.'],
+  offline: ['.'],
 };
 const src = (folder) => `./src/${folder}`;
 const LOWER = ['ui', 'look', 'server', 'telemetry'].map(src);

@@ -1,4 +1,5 @@
 // Runs once the test framework exists.
+import { rmSync } from 'node:fs';
 import { cleanup, configure } from '@testing-library/react-native';
 import { setUpTests } from 'react-native-reanimated';
 
@@ -21,4 +22,12 @@ afterEach(async () => {
   jest
     .requireActual<typeof Preferences>('@/look/preferences')
     .useLanguageStore.setState({ language: 'en' });
+});
+
+// The test file's databases go with it (SQLite keeps nothing open that the removal needs).
+afterAll(() => {
+  const sqlite = (
+    globalThis as { expo?: { modules: { ExpoSQLite?: { defaultDatabaseDirectory: string } } } }
+  ).expo?.modules.ExpoSQLite;
+  if (sqlite) rmSync(sqlite.defaultDatabaseDirectory, { recursive: true, force: true });
 });

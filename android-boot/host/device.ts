@@ -2,6 +2,10 @@
 // app's saved stores, its secure entries, the Android ID, the language and the colour scheme,
 // and what the app handed to other applications.
 
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { PHONE_WINDOW, type WindowSize } from './fabric';
 
 export type ColorScheme = 'light' | 'dark';
@@ -32,6 +36,8 @@ export type Device = DeviceSettings & {
   readonly storage: Map<string, string>;
   /** The secure store's entries, by key. */
   readonly secure: Map<string, string>;
+  /** The app's files directory, on the host: what the app writes there outlives its process. */
+  readonly files: string;
   /** Addresses the app asked the phone to open, in order. */
   readonly opened: string[];
   /** The picture disk cache (bytes by address), and every picture view's load, in order. */
@@ -54,6 +60,7 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     appState: 'active',
     storage: new Map(),
     secure: new Map(),
+    files: mkdtempSync(join(tmpdir(), 'phone-files-')),
     opened: [],
     pictures: { disk: new Map(), loads: [] },
   };

@@ -1,10 +1,12 @@
 // The Expo native modules the app reaches through `globalThis.expo.modules`, one entry per
 // module name, each answering in the shape its library's JavaScript reads.
 import { createHash, getRandomValues, randomUUID } from 'node:crypto';
+import { join } from 'node:path';
 
 import { NativeModule, SharedObject } from './expoClasses';
 import { expoFetchModule } from './expoFetch';
 import { expoImageModule } from './expoImage';
+import { createExpoSQLite } from './expoSQLite';
 import type { NativeHost } from './nativeHost';
 import { SAFE_AREA } from './turboModules';
 
@@ -92,6 +94,16 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
     }),
 
   ExpoSecureStore: secureStore,
+
+  // A phone keeps its databases in files/SQLite; the host keeps them in the phone's own files
+  // directory, so a restarted app opens what the last process wrote.
+  ExpoSQLite: (host) =>
+    createExpoSQLite({
+      NativeModule,
+      SharedObject,
+      reply: (work) => host.reply(work),
+      directory: join(host.device.files, 'SQLite'),
+    }),
 
   ExpoLocalization: (host) =>
     nativeModule({

@@ -1,0 +1,180 @@
+import {
+  drawKeptRun,
+  FETCHED_BUDGET,
+  keptCount,
+  markSeen,
+  putQuestions,
+  questionsDatabase,
+  searchKept,
+} from '@/offline/keptQuestions';
+import type { Question } from '@/server/questions';
+
+import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+
+function questionsOf(testId: number, count: number, from = 1): Question[] {
+  return Array.from({ length: count }, (_, i) =>
+    makeQuestion({ id: String(testId * 1000 + from + i), testId, text: `Question ${from + i}` }),
+  );
+}
+
+const ids = (questions: readonly Question[]) => questions.map((question) => question.id).sort();
+
+beforeEach(async () => {
+  const database = await questionsDatabase();
+  await database.execAsync('DELETE FROM questions; DELETE FROM kept_tests;');
+});
+
+describe('putQuestions', () => {
+  it('merges by id: a question stored again is held once, with its newer text', async () => {
+    await putQuestions([makeQuestion({ id: '7', testId: 5, text: 'Old wording' })], 'fetched');
+    await putQuestions([makeQuestion({ id: '7', testId: 5, text: 'New wording' })], 'kept');
+    expect(await keptCount(5)).toBe(1);
+    expect(await drawKeptRun(5, 10)).toEqual([
+      makeQuestion({ id: '7', testId: 5, text: 'New wording' }),
+    ]);
+    expect((await searchKept('old wording', { offset: 0, limit: 20 })).total).toBe(0);
+  });
+
+  it('stores no question without an id', async () => {
+    await putQuestions([makeQuestion({ id: '', testId: 5 })], 'fetched');
+    expect(await keptCount()).toBe(0);
+  });
+
+  it('evicts the oldest fetched questions beyond the budget, never those of kept tests', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(1_000);
+    await putQuestions(questionsOf(1, 3), 'kept');
+    await putQuestions(questionsOf(2, 4), 'fetched');
+    const database = await questionsDatabase();
+    await database.runAsync('INSERT INTO kept_tests (test_id, total, updated_at) VALUES (2, 4, 0)');
+    await putQuestions(questionsOf(3, 10), 'fetched');
+    clock.mockReturnValue(2_000);
+    await putQuestions(questionsOf(4, FETCHED_BUDGET), 'fetched');
+    // Fetched again, a question kept on purpose stays kept.
+    await putQuestions(questionsOf(1, 3), 'fetched');
+    clock.mockRestore();
+
+    expect(await keptCount(1)).toBe(3);
+    expect(await keptCount(2)).toBe(4);
+    expect(await keptCount(3)).toBe(0);
+    expect(await keptCount(4)).toBe(FETCHED_BUDGET);
+  });
+});
+
+describe('what the store reads back', () => {
+  const good = makeQuestion({ id: '1', testId: 9, text: 'Fire pump pressure' });
+
+  it.each([
+    ['text that is no JSON', '{"id": "2", '],
+    ['JSON that is no object', '"fire"'],
+    ['an object missing its texts', '{"id":"2","testId":9}'],
+    ['an id that is a number', JSON.stringify({ ...good, id: 2 })],
+    ['options that are no list', JSON.stringify({ ...good, id: '2', options: 'fire' })],
+    ['an answer key of texts', JSON.stringify({ ...good, id: '2', correctIndices: ['1'] })],
+    ['a test id that is a fraction', JSON.stringify({ ...good, id: '2', testId: 9.5 })],
+  ])('skips a row holding %s', async (_case, record) => {
+    await putQuestions([good], 'kept');
+    const database = await questionsDatabase();
+    await database.runAsync(
+      `INSERT INTO questions (id, test_id, record, haystack, kept, stored_at)
+       VALUES ('2', 9, ?, 'fire pump', 1, 0)`,
+      record,
+    );
+
+    expect(await drawKeptRun(9, 10)).toEqual([good]);
+    const page = await searchKept('fire', { offset: 0, limit: 20 });
+    expect(page.questions).toEqual([good]);
+  });
+});
+
+describe('drawKeptRun', () => {
+  it('draws up to the count, without repeats, those not seen lately first', async () => {
+    await putQuestions(questionsOf(5, 10), 'kept');
+    await putQuestions(questionsOf(6, 3), 'kept');
+    const seen = questionsOf(5, 7).map((question) => question.id);
+    await markSeen(seen);
+
+    const run = await drawKeptRun(5, 3);
+    expect(ids(run)).toEqual(['5008', '5009', '5010']);
+
+    const all = await drawKeptRun(5, 60);
+    expect(all).toHaveLength(10);
+    expect(new Set(ids(all)).size).toBe(10);
+    expect(all.every((question) => question.testId === 5)).toBe(true);
+  });
+
+  it.each([
+    ['a test with nothing kept', 77, 60, 0],
+    ['a count of none', 5, 0, 0],
+  ])('draws nothing for %s', async (_case, testId, count, length) => {
+    await putQuestions(questionsOf(5, 4), 'kept');
+    expect(await drawKeptRun(testId, count)).toHaveLength(length);
+  });
+});
+
+describe('searchKept', () => {
+  beforeEach(async () => {
+    await putQuestions(
+      [
+        ...Array.from({ length: 25 }, (_, i) =>
+          makeQuestion({ id: String(100 + i), testId: 1, text: `Ballast pump number ${i}` }),
+        ),
+        makeQuestion({ id: '200', testId: 2, text: 'Пожарный НАСОС', options: makeOptions('Да') }),
+        makeQuestion({ id: '201', testId: 2, text: 'Rate 50% or 5_0 "full" (a*b)' }),
+        makeQuestion({
+          id: '202',
+          testId: 2,
+          text: 'Mooring',
+          options: makeOptions('BALLAST tank'),
+        }),
+      ],
+      'kept',
+    );
+  });
+
+  it('pages the hits as the server does, and counts what it searched', async () => {
+    const first = await searchKept('ballast', { offset: 0, limit: 20 });
+    expect(first).toMatchObject({ total: 26, hasMore: true, offset: 0, searched: 28 });
+    expect(first.questions).toHaveLength(20);
+    const second = await searchKept('ballast', { offset: 20, limit: 20 });
+    expect(second).toMatchObject({ total: 26, hasMore: false, offset: 20 });
+    expect(second.questions).toHaveLength(6);
+    expect(new Set([...ids(first.questions), ...ids(second.questions)]).size).toBe(26);
+    expect(await searchKept('ballast', { offset: 40, limit: 20 })).toMatchObject({
+      questions: [],
+      total: 26,
+      hasMore: false,
+    });
+  });
+
+  it('searches one test when asked', async () => {
+    const page = await searchKept('ballast', { testId: 2, offset: 0, limit: 20 });
+    expect(page).toMatchObject({ total: 1, hasMore: false, searched: 3 });
+    expect(ids(page.questions)).toEqual(['202']);
+  });
+
+  it.each([
+    ['a word in another case', 'насос', ['200']],
+    ['an option text', 'ballast t', ['202']],
+    ['one letter', 'д', ['200']],
+    ['two characters', '5_', ['201']],
+    ['a percent sign', '%', ['201']],
+    ['an underscore', '_', ['201']],
+    ['double quotes', '"full"', ['201']],
+    ['a star and brackets', '(a*b)', ['201']],
+    ['an FTS operator word', 'or 5', ['201']],
+    ['surrounding blanks', '  mooring  ', ['202']],
+    ['no text at all', '   ', []],
+    ['a text nowhere', 'xyzzy', []],
+  ])('finds %s literally', async (_case, query, expected) => {
+    const page = await searchKept(query, { offset: 0, limit: 20 });
+    expect(ids(page.questions)).toEqual(expected);
+    expect(page.total).toBe(expected.length);
+    // What the screen marks is in every hit.
+    const needle = query.trim().toLowerCase();
+    for (const question of page.questions)
+      expect(
+        [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase(),
+      ).toContain(needle);
+  });
+});

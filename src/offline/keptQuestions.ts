@@ -1,0 +1,224 @@
+// The questions kept on this phone: those of the tests the user chose to keep, and within a
+// budget whatever the app fetched anyway (runs, search hits, the question of the day), so a phone
+// that was online yesterday can practise and search today.
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { openDatabase } from '@/offline/database';
+import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
+import type { Question, SearchPage } from '@/server/questions';
+
+export const QUESTIONS_DATABASE = 'questions.db';
+
+/** How many fetched questions of tests not kept stay; the oldest stored go first. */
+export const FETCHED_BUDGET = 3000;
+
+/** The trigram index finds substrings of at least this many characters. */
+const TRIGRAM = 3;
+
+export const QUESTION_MIGRATIONS: readonly string[] = [
+  `CREATE TABLE questions (
+     key INTEGER PRIMARY KEY,
+     id TEXT NOT NULL UNIQUE,
+     test_id INTEGER,
+     record TEXT NOT NULL,
+     haystack TEXT NOT NULL,
+     kept INTEGER NOT NULL DEFAULT 0,
+     stored_at INTEGER NOT NULL,
+     seen_at INTEGER
+   );
+   CREATE INDEX questions_by_test ON questions (test_id, seen_at);
+   CREATE INDEX questions_by_age ON questions (kept, stored_at);
+   CREATE VIRTUAL TABLE question_text USING fts5 (
+     haystack, content = 'questions', content_rowid = 'key', tokenize = 'trigram case_sensitive 1'
+   );
+   CREATE TRIGGER questions_added AFTER INSERT ON questions BEGIN
+     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
+   END;
+   CREATE TRIGGER questions_removed AFTER DELETE ON questions BEGIN
+     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
+   END;
+   CREATE TRIGGER questions_changed AFTER UPDATE OF haystack ON questions BEGIN
+     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
+     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
+   END;
+   CREATE TABLE kept_tests (
+     test_id INTEGER PRIMARY KEY,
+     total INTEGER NOT NULL,
+     picture_bytes INTEGER NOT NULL DEFAULT 0,
+     updated_at INTEGER NOT NULL
+   );`,
+];
+
+export function questionsDatabase(): Promise<SQLiteDatabase> {
+  return openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
+}
+
+let writes: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs `work` in a transaction of its own, after the writes before it: one connection holds one
+ * transaction at a time, and a write begun inside another's would fail.
+ */
+export function writeInTransaction(
+  work: (database: SQLiteDatabase) => Promise<void>,
+): Promise<void> {
+  const done = writes.then(async () => {
+    const database = await questionsDatabase();
+    await database.withTransactionAsync(() => work(database));
+  });
+  writes = done.catch(() => undefined);
+  return done;
+}
+
+function decodedRows(rows: readonly { record: unknown }[]): Question[] {
+  return rows.flatMap((row) => decodeQuestion(row.record) ?? []);
+}
+
+/**
+ * Stores `questions`, merged by id: a question stored again takes the newer text and counts as
+ * fresh. `'kept'` marks questions of a test kept on purpose, never evicted; `'fetched'` ones are
+ * kept while the budget lasts, and never take the mark off a kept one.
+ */
+export async function putQuestions(
+  questions: Question[],
+  origin: 'kept' | 'fetched',
+): Promise<void> {
+  const storable = questions.filter((question) => question.id !== '');
+  if (storable.length === 0) return;
+  const now = Date.now();
+  const kept = origin === 'kept' ? 1 : 0;
+  await writeInTransaction(async (txn) => {
+    const insert = await txn.prepareAsync(
+      `INSERT INTO questions (id, test_id, record, haystack, kept, stored_at)
+       VALUES ($id, $testId, $record, $haystack, $kept, $now)
+       ON CONFLICT (id) DO UPDATE SET
+         test_id = excluded.test_id, record = excluded.record, haystack = excluded.haystack,
+         kept = max(kept, excluded.kept), stored_at = excluded.stored_at`,
+    );
+    try {
+      for (const question of storable)
+        await insert.executeAsync({
+          $id: question.id,
+          $testId: question.testId,
+          $record: encodeQuestion(question),
+          $haystack: searchText(question),
+          $kept: kept,
+          $now: now,
+        });
+    } finally {
+      await insert.finalizeAsync();
+    }
+    if (origin === 'fetched') await evictBeyondBudget(txn);
+  });
+}
+
+async function evictBeyondBudget(database: SQLiteDatabase): Promise<void> {
+  await database.runAsync(
+    `DELETE FROM questions WHERE key IN (
+       SELECT key FROM questions
+       WHERE kept = 0 AND (test_id IS NULL OR test_id NOT IN (SELECT test_id FROM kept_tests))
+       ORDER BY stored_at DESC, key DESC
+       LIMIT -1 OFFSET ?
+     )`,
+    FETCHED_BUDGET,
+  );
+}
+
+/**
+ * Up to `count` different questions of the test, those not seen for longest (or never) first,
+ * in a shuffled order.
+ */
+export async function drawKeptRun(testId: number, count: number): Promise<Question[]> {
+  if (count <= 0) return [];
+  const database = await questionsDatabase();
+  const rows = await database.getAllAsync<{ record: unknown }>(
+    `SELECT record FROM questions WHERE test_id = ?
+     ORDER BY coalesce(seen_at, 0), random() LIMIT ?`,
+    testId,
+    count,
+  );
+  const drawn = decodedRows(rows);
+  for (let i = drawn.length - 1; i > 0; i -= 1) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [drawn[i], drawn[j]] = [drawn[j]!, drawn[i]!];
+  }
+  return drawn;
+}
+
+/** Notes that these questions were shown now, so the next drawn run favours others. */
+export async function markSeen(ids: readonly string[]): Promise<void> {
+  if (ids.length === 0) return;
+  const now = Date.now();
+  await writeInTransaction(async (txn) => {
+    const mark = await txn.prepareAsync('UPDATE questions SET seen_at = ? WHERE id = ?');
+    try {
+      for (const id of ids) await mark.executeAsync(now, id);
+    } finally {
+      await mark.finalizeAsync();
+    }
+  });
+}
+
+/**
+ * The stored questions whose question or option texts hold `query` literally, in any case, paged
+ * as the server's search pages its hits; `searched` is how many questions were looked through.
+ */
+export async function searchKept(
+  query: string,
+  options: { testId?: number; offset: number; limit: number },
+): Promise<SearchPage & { searched: number }> {
+  const { testId, offset, limit } = options;
+  const database = await questionsDatabase();
+  const inTest = testId === undefined ? '' : 'AND q.test_id = $testId';
+  const scope: Record<string, number> = testId === undefined ? {} : { $testId: testId };
+  const searchedRow = await database.getFirstAsync<{ n: number }>(
+    `SELECT count(*) AS n FROM questions q WHERE 1 ${inTest}`,
+    scope,
+  );
+  const searched = searchedRow?.n ?? 0;
+  const needle = query.trim().toLowerCase();
+  if (needle === '') return { questions: [], total: 0, hasMore: false, offset, searched };
+
+  // The index takes the text as one quoted phrase (its quotes doubled), bound as a value: a
+  // trigram phrase matches exactly where the text holds it. Shorter texts have no trigram to
+  // look up, and are found by a scan.
+  const [from, match] =
+    [...needle].length >= TRIGRAM
+      ? [
+          'questions q JOIN question_text ON question_text.rowid = q.key WHERE question_text MATCH $needle',
+          `"${needle.replaceAll('"', '""')}"`,
+        ]
+      : ['questions q WHERE instr(q.haystack, $needle) > 0', needle];
+  const params = { ...scope, $needle: match };
+  const totalRow = await database.getFirstAsync<{ n: number }>(
+    `SELECT count(*) AS n FROM ${from} ${inTest}`,
+    params,
+  );
+  const total = totalRow?.n ?? 0;
+  const rows = await database.getAllAsync<{ record: unknown }>(
+    `SELECT q.record FROM ${from} ${inTest}
+     ORDER BY q.test_id IS NULL, q.test_id, length(q.id), q.id
+     LIMIT $limit OFFSET $offset`,
+    { ...params, $limit: Math.max(0, limit), $offset: Math.max(0, offset) },
+  );
+  return {
+    questions: decodedRows(rows),
+    total,
+    hasMore: offset + rows.length < total,
+    offset,
+    searched,
+  };
+}
+
+/** How many questions the phone holds, of one test or of all. */
+export async function keptCount(testId?: number): Promise<number> {
+  const database = await questionsDatabase();
+  const row =
+    testId === undefined
+      ? await database.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM questions')
+      : await database.getFirstAsync<{ n: number }>(
+          'SELECT count(*) AS n FROM questions WHERE test_id = ?',
+          testId,
+        );
+  return row?.n ?? 0;
+}

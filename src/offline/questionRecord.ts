@@ -1,0 +1,37 @@
+// A question as the store holds it: the app's record written as JSON, checked again on the way
+// back, since the file outlives the app version that wrote it.
+import * as v from 'valibot';
+
+import type { Question } from '@/server/questions';
+
+const QuestionRecord = v.object({
+  id: v.pipe(v.string(), v.minLength(1)),
+  testId: v.nullable(v.pipe(v.number(), v.safeInteger())),
+  testName: v.string(),
+  text: v.string(),
+  options: v.array(v.object({ id: v.string(), text: v.string() })),
+  correctIndices: v.nullable(v.array(v.pipe(v.number(), v.safeInteger()))),
+  images: v.nullable(v.array(v.nullable(v.string()))),
+});
+
+export function encodeQuestion(question: Question): string {
+  return JSON.stringify(question);
+}
+
+/** The question a stored row holds, or undefined for one that is not JSON or not a question. */
+export function decodeQuestion(stored: unknown): Question | undefined {
+  if (typeof stored !== 'string') return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  const decoded = v.safeParse(QuestionRecord, value);
+  return decoded.success ? decoded.output : undefined;
+}
+
+/** The texts a search looks through, in lower case, as the server's search reads them. */
+export function searchText(question: Question): string {
+  return [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase();
+}
