@@ -7,6 +7,7 @@ import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { isUnreachable } from '@/server/apiError';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
@@ -20,7 +21,9 @@ import { usePassMark } from './passMarkStore';
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
 import { useConfirmLeave } from './useConfirmLeave';
+import { useKeptList } from './useKeptList';
 import { useKeptRun } from './useKeptRun';
+import { useOnline } from './useOnline';
 import { useQuestions } from './useQuestions';
 import { useResumedRun } from './useResumedRun';
 import { useRun, type SessionKind } from './useRun';
@@ -48,8 +51,18 @@ export function TestSessionScreen() {
     drawAfresh: session.kind === 'exam',
     enabled: resumed === null,
   });
+  // With no list held, the questions kept on this phone serve: at once when the phone knows it
+  // is offline, else once the fetch has failed.
+  const online = useOnline();
+  const wantsKept = resumed === null && query.data === undefined && (query.isError || !online);
+  const kept = useKeptList(testId, wantsKept);
+  const keptPending = wantsKept && kept.data === undefined && !kept.isError;
+  // Nothing kept says so only when the server cannot be reached; a refusal keeps its own words.
+  const notKept =
+    wantsKept && (!online || isUnreachable(query.error)) && kept.data?.questions.length === 0;
   const {
     run,
+    onKept,
     awaitingStart,
     begin,
     tryAgainError,
@@ -60,8 +73,8 @@ export function TestSessionScreen() {
     end,
     tryAgain,
     practiseMissed,
-  } = useRun(testId, query, session, resumed && resumed.run);
-  const totalInBank = query.data?.total ?? resumed?.totalInBank ?? 0;
+  } = useRun(testId, query, session, resumed && resumed.run, kept);
+  const totalInBank = (onKept ? kept.data?.total : query.data?.total) ?? resumed?.totalInBank ?? 0;
   // An exam not yet begun is nothing to take up: its clock has not started.
   useKeptRun(testId, session.kind, awaitingStart ? null : run, totalInBank);
   const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
@@ -74,12 +87,24 @@ export function TestSessionScreen() {
   // by hand although compiled: without it the Android bundle commits two or three times per Next
   // instead of once (bench/androidCounts.ts).
   const screenOptions = useMemo(() => ({ title }), [title]);
-  const retry = () => void query.refetch();
+  const retry = () => {
+    void query.refetch();
+    if (wantsKept) void kept.redraw();
+  };
+  const offlineLine = onKept ? (
+    <Text style={styles.offline}>{t('session.offlineKept')}</Text>
+  ) : null;
 
   // Once a run has started, the query's later fetches and failures no longer reach the screen:
   // the run and its result keep the list they started on.
   let body;
-  if (run === null && !query.isError) {
+  if (run === null && notKept) {
+    body = (
+      <CenterMessage icon="cloud-offline-outline" text={t('session.notKept')}>
+        <Button variant="outline" label={t('common.retry')} onPress={retry} />
+      </CenterMessage>
+    );
+  } else if (run === null && (!query.isError || keptPending)) {
     body = <Spinner />;
   } else if (run === null) {
     body = (
@@ -95,17 +120,21 @@ export function TestSessionScreen() {
     );
   } else if (examMode && awaitingStart) {
     body = (
-      <ExamIntro
-        questionCount={run.questions.length}
-        timeLimitMs={examMode.timeLimitMs}
-        passMark={examMode.passMark}
-        onStart={begin}
-      />
+      <>
+        {offlineLine}
+        <ExamIntro
+          questionCount={run.questions.length}
+          timeLimitMs={examMode.timeLimitMs}
+          passMark={examMode.passMark}
+          onStart={begin}
+        />
+      </>
     );
   } else {
     const { end } = run;
     body = (
       <>
+        {offlineLine}
         <DroppedWhenIdle dropped={end !== null}>
           {examMode && end === null ? (
             <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
@@ -153,4 +182,10 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
+    offline: {
+      ...typography.caption,
+      textAlign: 'center',
+      color: colors.textMuted,
+      paddingTop: spacing.sm,
+    },
   });

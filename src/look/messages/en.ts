@@ -169,4 +169,7 @@ export const en = {
   'profile.shareUsage': 'Share usage statistics',
   'profile.sendCrashReports': 'Send crash reports',
   'common.privacyPolicy': 'Privacy policy',
+  'session.offlineKept': 'Offline: questions kept on this phone',
+  'session.notKept': 'No internet connection. This test is not kept on this phone.',
+  'search.offlineKept': 'Offline: searching {count} {unit} kept on this phone',
 };

@@ -172,4 +172,7 @@ export const ru: typeof en = {
   'profile.shareUsage': 'Отправлять статистику использования',
   'profile.sendCrashReports': 'Отправлять отчёты о сбоях',
   'common.privacyPolicy': 'Политика конфиденциальности',
+  'session.offlineKept': 'Офлайн: вопросы, сохранённые на этом телефоне',
+  'session.notKept': 'Нет подключения к интернету. Этот тест не сохранён на этом телефоне.',
+  'search.offlineKept': 'Офлайн: поиск по вопросам, сохранённым на этом телефоне ({count} {unit})',
 };
