@@ -7,6 +7,7 @@ import { PictureScrollView } from '@/images/PictureScrollView';
 import { isNearWindow } from '@/images/useNearViewport';
 import { ZoomableImage } from '@/images/ZoomableImage';
 
+import { isPictureView, pictureUri } from '../../test/pictureViews';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
@@ -14,8 +15,8 @@ const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
 /** The picture views drawn, each with the address it loads and where it may keep it. */
 const pictureViews = () =>
   screen.container
-    .queryAll((node) => typeof node.type === 'string' && Array.isArray(node.props.source))
-    .map((node) => ({ uri: node.props.source[0]?.uri, cachePolicy: node.props.cachePolicy }));
+    .queryAll(isPictureView)
+    .map((node) => ({ uri: pictureUri(node), cachePolicy: node.props.cachePolicy }));
 const picture = () => screen.getByTestId('image-viewer-picture');
 // The picture's style follows the gesture on a later frame, which a busy machine brings late.
 const pictureStyleBecomes = (style: Record<string, unknown>) =>
@@ -172,7 +173,7 @@ describe('loading', () => {
   const BOX = 170;
   const WINDOW = Dimensions.get('window').height;
   const uris = Array.from({ length: 40 }, (_, index) => `https://img/${index}.png`);
-  const loaded = () => pictureViews().map((view) => uris.indexOf(view.uri));
+  const loaded = () => pictureViews().map((view) => uris.indexOf(view.uri ?? ''));
   let scrolled = 0;
   afterEach(clearWindowLayout);
 
