@@ -3,6 +3,7 @@ import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstac
 import { useFocusEffect } from 'expo-router';
 import { useEffect } from 'react';
 
+import { keepFetched } from '@/offline/keepFetched';
 import { getQotd, type Question, type QuestionOfTheDay } from '@/server/questions';
 
 export const QOTD_KEY = ['qotd'] as const;
@@ -52,7 +53,11 @@ export function useQotd() {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: QOTD_KEY,
-    queryFn: ({ signal }) => getQotd({ signal }),
+    queryFn: async ({ signal }) => {
+      const answer = await getQotd({ signal });
+      if (answer.question.text !== '') keepFetched([answer.question]);
+      return answer;
+    },
     staleTime: QOTD_STALE_TIME_MS,
     refetchOnWindowFocus: againIfFailed,
     refetchOnReconnect: againIfFailed,

@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 150 keys in English and Russian', () => {
+  it('has the same 174 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(150);
+    expect(english).toHaveLength(174);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

@@ -8,7 +8,7 @@ import { useLanguageStore, type Language } from './preferences';
 
 export type TranslationKey = keyof typeof en;
 export type TranslationParams = Readonly<Record<string, string | number>>;
-export type PluralUnit = 'test' | 'question' | 'character' | 'minute' | 'second' | 'result';
+export type PluralUnit = 'test' | 'question' | 'character' | 'minute' | 'second' | 'result' | 'day';
 
 export const translations: Readonly<Record<Language, typeof en>> = { en, ru };
 
@@ -22,6 +22,7 @@ export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, Plur
     minute: ['minute', 'minutes', 'minutes'],
     second: ['second', 'seconds', 'seconds'],
     result: ['result', 'results', 'results'],
+    day: ['day', 'days', 'days'],
   },
   ru: {
     test: ['тест', 'теста', 'тестов'],
@@ -30,6 +31,7 @@ export const plurals: Readonly<Record<Language, Readonly<Record<PluralUnit, Plur
     minute: ['минута', 'минуты', 'минут'],
     second: ['секунда', 'секунды', 'секунд'],
     result: ['результат', 'результата', 'результатов'],
+    day: ['день', 'дня', 'дней'],
   },
 };
 

@@ -3,72 +3,17 @@
 // that was online yesterday can practise and search today.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openDatabase } from '@/offline/database';
 import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
+import { questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
 import type { Question, SearchPage } from '@/server/questions';
 
-export const QUESTIONS_DATABASE = 'questions.db';
+export { questionsDatabase };
 
 /** How many fetched questions of tests not kept stay; the oldest stored go first. */
 export const FETCHED_BUDGET = 3000;
 
 /** The trigram index finds substrings of at least this many characters. */
 const TRIGRAM = 3;
-
-export const QUESTION_MIGRATIONS: readonly string[] = [
-  `CREATE TABLE questions (
-     key INTEGER PRIMARY KEY,
-     id TEXT NOT NULL UNIQUE,
-     test_id INTEGER,
-     record TEXT NOT NULL,
-     haystack TEXT NOT NULL,
-     kept INTEGER NOT NULL DEFAULT 0,
-     stored_at INTEGER NOT NULL,
-     seen_at INTEGER
-   );
-   CREATE INDEX questions_by_test ON questions (test_id, seen_at);
-   CREATE INDEX questions_by_age ON questions (kept, stored_at);
-   CREATE VIRTUAL TABLE question_text USING fts5 (
-     haystack, content = 'questions', content_rowid = 'key', tokenize = 'trigram case_sensitive 1'
-   );
-   CREATE TRIGGER questions_added AFTER INSERT ON questions BEGIN
-     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
-   END;
-   CREATE TRIGGER questions_removed AFTER DELETE ON questions BEGIN
-     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
-   END;
-   CREATE TRIGGER questions_changed AFTER UPDATE OF haystack ON questions BEGIN
-     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
-     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
-   END;
-   CREATE TABLE kept_tests (
-     test_id INTEGER PRIMARY KEY,
-     total INTEGER NOT NULL,
-     picture_bytes INTEGER NOT NULL DEFAULT 0,
-     updated_at INTEGER NOT NULL
-   );`,
-];
-
-export function questionsDatabase(): Promise<SQLiteDatabase> {
-  return openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
-}
-
-let writes: Promise<unknown> = Promise.resolve();
-
-/**
- * Runs `work` in a transaction of its own, after the writes before it: one connection holds one
- * transaction at a time, and a write begun inside another's would fail.
- */
-export function writeInTransaction(
-  work: (database: SQLiteDatabase) => Promise<void>,
-): Promise<void> {
-  const done = writes.then(async () => {
-    const database = await questionsDatabase();
-    await database.withTransactionAsync(() => work(database));
-  });
-  writes = done.catch(() => undefined);
-  return done;
-}
 
 function decodedRows(rows: readonly { record: unknown }[]): Question[] {
   return rows.flatMap((row) => decodeQuestion(row.record) ?? []);
@@ -221,4 +166,15 @@ export async function keptCount(testId?: number): Promise<number> {
           testId,
         );
   return row?.n ?? 0;
+}
+
+/** Every question of the test the phone holds. */
+export async function keptQuestionsOf(testId: number): Promise<Question[]> {
+  const database = await questionsDatabase();
+  return decodedRows(
+    await database.getAllAsync<{ record: unknown }>(
+      'SELECT record FROM questions WHERE test_id = ?',
+      testId,
+    ),
+  );
 }

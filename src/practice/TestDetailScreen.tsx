@@ -2,18 +2,23 @@
 import { Stack, useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CATEGORY_LABELS, type TestEntry } from '@/catalogue/catalog';
+import { CATEGORY_LABELS, parseTestId, type TestEntry } from '@/catalogue/catalog';
 import { entryParams, useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { useLastBankTotal } from '@/offline/useLastBankTotal';
 import { ProgressPanel } from '@/progress/ProgressPanel';
+import { ApiError, type ApiErrorReason } from '@/server/apiError';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
+import { KeepPanel } from './KeepPanel';
 import { PassMarkPicker } from './PassMarkPicker';
 import { useQuestions } from './useQuestions';
+
+const UNREACHABLE: ReadonlySet<ApiErrorReason> = new Set(['offline', 'unreachable', 'timeout']);
 
 export function TestDetailScreen() {
   const testId = useRouteTestId();
@@ -25,12 +30,13 @@ export function TestDetailScreen() {
   // One question is enough to learn the bank size; it is never shown.
   const count = useQuestions(testId, 1);
   const canGoOn = count.isSuccess && count.data.total > 0;
+  const id = parseTestId(testId);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <Stack.Screen options={{ title: entry?.testName ?? t('common.testFallback') }} />
       {entry ? <InfoCard entry={entry} /> : null}
-      <BankLine count={count} />
+      <BankLine count={count} testId={id} />
       <Button
         variant="outline"
         icon="search"
@@ -63,6 +69,7 @@ export function TestDetailScreen() {
           style={styles.start}
         />
       </View>
+      {id !== undefined ? <KeepPanel testId={id} total={count.data?.total} /> : null}
       {entry ? <PassMarkPicker category={entry.category} /> : null}
       <ProgressPanel testId={testId} />
     </ScrollView>
@@ -98,9 +105,20 @@ function InfoCard({ entry }: { entry: TestEntry }) {
   );
 }
 
-function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
+function BankLine({
+  count,
+  testId,
+}: {
+  count: ReturnType<typeof useQuestions>;
+  testId: number | undefined;
+}) {
   const styles = useStyles(createStyles);
   const { t, language, pluralize } = useTranslation();
+  // With no way to the server, the count it gave last time still tells the bank's size; a
+  // server that answered with a failure may have changed, and its own word stands alone.
+  const unreachable =
+    count.isError && count.error instanceof ApiError && UNREACHABLE.has(count.error.reason);
+  const lastTotal = useLastBankTotal(testId, unreachable);
   if (count.isPending) {
     return (
       <View style={styles.bankRow}>
@@ -113,6 +131,12 @@ function BankLine({ count }: { count: ReturnType<typeof useQuestions> }) {
     return (
       <View style={styles.bankRow}>
         <Text style={[styles.errorText, styles.bankFill]}>
+          {lastTotal ? (
+            <Text style={styles.bankText}>
+              {t('tests.bankCount', { count: lastTotal, unit: pluralize(lastTotal, 'question') })}
+              {'\n'}
+            </Text>
+          ) : null}
           {getApiErrorMessage(count.error, language)}
         </Text>
         <Button variant="outline" label={t('common.retry')} onPress={() => void count.refetch()} />

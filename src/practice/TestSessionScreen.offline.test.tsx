@@ -132,17 +132,21 @@ it('says plainly that a test not kept cannot run offline, offers only Retry, and
   expect(bank.questionRequests().map(String)).toEqual([]);
 });
 
-it('keeps the server’s own words for a refusal when nothing is kept', async () => {
-  bank.answers.set('703', { status: 502, message: 'Bank is being updated' });
-  await openSession(703);
+it.each([
+  ['nothing is kept', 703, 0],
+  ['the test is kept', 704, 4],
+])('keeps the server’s own words for a refusal when %s', async (_, testId, count) => {
+  await keep(testId, count);
+  bank.answers.set(String(testId), { status: 502, message: 'Bank is being updated' });
+  await openSession(testId);
   expect(await screen.findByText('Bank is being updated')).toBeOnTheScreen();
-  expect(screen.queryByText(/not kept on this phone/)).toBeNull();
+  expect(screen.queryByText(/on this phone/)).toBeNull();
 });
 
-it('runs on the kept questions when the server refuses, and an exam starts from its introduction', async () => {
-  await keep(704, 4);
-  bank.answers.set('704', { status: 503, message: 'Bank is being updated' });
-  await openSession(704, 'exam');
+it('starts an exam on the kept questions from its introduction', async () => {
+  await keep(705, 4);
+  onlineManager.setOnline(false);
+  await openSession(705, 'exam');
   expect(await screen.findByText(OFFLINE_LINE)).toBeOnTheScreen();
   await press('Start');
   expect(await screen.findByText('Question 1 of 4')).toBeOnTheScreen();

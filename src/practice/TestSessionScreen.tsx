@@ -51,15 +51,15 @@ export function TestSessionScreen() {
     drawAfresh: session.kind === 'exam',
     enabled: resumed === null,
   });
-  // With no list held, the questions kept on this phone serve: at once when the phone knows it
-  // is offline, else once the fetch has failed.
+  // With no list held and no server to ask, the questions kept on this phone serve: at once when
+  // the phone knows it is offline, else once the fetch has failed to reach the server. A server
+  // that answers with a refusal is there, and its words stand.
   const online = useOnline();
-  const wantsKept = resumed === null && query.data === undefined && (query.isError || !online);
+  const wantsKept =
+    resumed === null && query.data === undefined && (!online || isUnreachable(query.error));
   const kept = useKeptList(testId, wantsKept);
   const keptPending = wantsKept && kept.data === undefined && !kept.isError;
-  // Nothing kept says so only when the server cannot be reached; a refusal keeps its own words.
-  const notKept =
-    wantsKept && (!online || isUnreachable(query.error)) && kept.data?.questions.length === 0;
+  const notKept = wantsKept && kept.data?.questions.length === 0;
   const {
     run,
     onKept,

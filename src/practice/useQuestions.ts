@@ -3,6 +3,7 @@
 import { useQuery } from '@tanstack/react-query';
 
 import { parseTestId } from '@/catalogue/catalog';
+import { keepBankTotal, keepFetched } from '@/offline/keepFetched';
 import { getTestQuestions, type TestQuestions } from '@/server/questions';
 import { questionsKey } from '@/server/questionsKey';
 
@@ -23,10 +24,16 @@ export function useQuestions(
   limit: number,
   { drawAfresh = false, enabled = true } = {},
 ) {
-  const namesTest = parseTestId(testId) !== undefined;
+  const id = parseTestId(testId);
+  const namesTest = id !== undefined;
   return useQuery({
     queryKey: questionsKey(testId, limit),
-    queryFn: ({ signal }) => getTestQuestions(testId, limit, { signal }),
+    queryFn: async ({ signal }) => {
+      const answer = await getTestQuestions(testId, limit, { signal });
+      if (id !== undefined) keepBankTotal(id, answer.total);
+      keepFetched(answer.questions);
+      return answer;
+    },
     enabled: enabled && namesTest && limit > 0,
     placeholderData: namesTest ? undefined : NO_QUESTIONS,
     refetchOnMount: drawAfresh ? 'always' : true,

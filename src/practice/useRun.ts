@@ -8,6 +8,7 @@ import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { markSeen } from '@/offline/keptQuestions';
+import { isUnreachable } from '@/server/apiError';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
@@ -97,7 +98,7 @@ export function useRun(
   /**
    * The user's "Try again" (and its Retry): a new run of whatever list the fetch brings, an
    * equal one included. A failed fetch keeps the result and says why, unless the run was drawn
-   * from the kept questions: then another is drawn from them. A cancelled fetch (the screen went
+   * from the kept questions and the server is still out of reach: then another is drawn from them. A cancelled fetch (the screen went
    * away) brought nothing and changes nothing.
    */
   const tryAgain = async () => {
@@ -111,7 +112,7 @@ export function useRun(
     const heldSince = query.dataUpdatedAt;
     const result = await query.refetch();
     if (result.isError) {
-      if (!(await redrawKept())) setTryAgainError(result.error);
+      if (!isUnreachable(result.error) || !(await redrawKept())) setTryAgainError(result.error);
     } else if (result.isSuccess && result.dataUpdatedAt !== heldSince) {
       restart(result.data.questions, false);
     }

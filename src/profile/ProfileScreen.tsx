@@ -19,6 +19,7 @@ import {
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
 
+import { KeptSection } from './KeptSection';
 import { LanguageToggle } from './LanguageToggle';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
@@ -121,6 +122,7 @@ export function ProfileScreen() {
           onPress={clearProgress}
         />
       </View>
+      <KeptSection />
       <Text accessibilityRole="header" style={styles.section}>
         {t('profile.privacy').toUpperCase()}
       </Text>

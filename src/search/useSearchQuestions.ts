@@ -6,6 +6,7 @@ import {
   type InfiniteData,
 } from '@tanstack/react-query';
 
+import { keepFetched } from '@/offline/keepFetched';
 import { searchKept } from '@/offline/keptQuestions';
 import { ApiError, isUnreachable } from '@/server/apiError';
 import { searchQuestions, type Question, type SearchPage } from '@/server/questions';
@@ -78,7 +79,9 @@ async function searchPage(
   if (kept) return keptPage(query, offset, testId, offlineError());
   if (offset === 0 && !onlineManager.isOnline()) return keptPage(query, 0, testId, offlineError());
   try {
-    return await searchQuestions(query, offset, { signal, testId });
+    const page = await searchQuestions(query, offset, { signal, testId });
+    keepFetched(page.questions);
+    return page;
   } catch (failure) {
     if (offset > 0 || !isUnreachable(failure)) throw failure;
     return keptPage(query, 0, testId, failure);

@@ -175,4 +175,32 @@ export const ru: typeof en = {
   'session.offlineKept': 'Офлайн: вопросы, сохранённые на этом телефоне',
   'session.notKept': 'Нет подключения к интернету. Этот тест не сохранён на этом телефоне.',
   'search.offlineKept': 'Офлайн: поиск по вопросам, сохранённым на этом телефоне ({count} {unit})',
+  'keep.action': 'Сохранить на телефоне',
+  'keep.cost': 'Около {size} МБ, чтобы тренироваться и искать без сети',
+  'keep.expensiveTitle': 'Это подключение может быть платным',
+  'keep.expensiveMessage':
+    'Для сохранения теста будет загружено около {size} МБ. Сохранить сейчас?',
+  'keep.expensiveConfirm': 'Всё равно сохранить',
+  'keep.progress': 'Сохраняется: {held} из {total} {unit} · {size} МБ',
+  'keep.progressPictures': 'Изображения: {done} из {count}',
+  'keep.progressA11y': 'Тест сохраняется на телефоне',
+  'keep.kept': 'Сохранён на телефоне · обновлён {when}',
+  'keep.keptShort': 'Сохранено: {held} из {total} {unit}',
+  'keep.today': 'сегодня',
+  'keep.daysAgo': '{count} {unit} назад',
+  'keep.update': 'Обновить',
+  'keep.remove': 'Удалить',
+  'keep.partial': 'Пока сохранено: {held} из {total} {unit}',
+  'keep.resume': 'Продолжить сохранение',
+  'keep.failedWrite':
+    'Не удалось сохранить тест на телефоне: возможно, память заполнена. Сохранённое ранее не пострадало.',
+  'keep.failedPicture':
+    'Не удалось загрузить изображение. Повторите, чтобы продолжить с того места, где остановились.',
+  'profile.kept': 'Сохранено на телефоне',
+  'profile.keptSummary': '{tests} {testUnit} · {questions} {questionUnit} · {size} МБ',
+  'profile.keptNone':
+    'На телефоне нет сохранённых тестов. Сохраните тест на его странице, чтобы тренироваться без сети.',
+  'profile.keptTest': '{count} {unit} · {size} МБ',
+  'profile.keptIncomplete': '{count} {unit} · {size} МБ · не завершено',
+  'profile.keptRemoveAll': 'Удалить все',
 };
