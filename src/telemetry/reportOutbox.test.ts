@@ -45,6 +45,14 @@ it(`holds the latest ${MAX_KEPT_REPORTS} reports, dropping the oldest`, async ()
   expect(idOf(await outbox.shift())).toBe('1');
 });
 
+it('passes over a kept report it cannot read, to those behind it', async () => {
+  const good = JSON.stringify(report('behind'));
+  await AsyncStorage.setItem(REPORT_OUTBOX_KEY, JSON.stringify(['{"cut', '[1,2,3]', good]));
+  const outbox = createReportOutbox();
+  expect(idOf(await outbox.shift())).toBe('behind');
+  expect(await outbox.shift()).toBeUndefined();
+});
+
 it.each([
   ['text that is not JSON', '{"cut off'],
   ['JSON that is no list', '{"reports":1}'],

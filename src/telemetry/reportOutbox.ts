@@ -1,7 +1,7 @@
 // Crash reports that could not be sent, kept in the app's storage until the network returns: a
 // report made at sea must survive the app being ended before it is back in port.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { parseEnvelope, serializeEnvelope, type Envelope, type OfflineStore } from '@sentry/core';
+import type { Envelope, OfflineStore } from '@sentry/core';
 
 export const REPORT_OUTBOX_KEY = 'sentry-outbox';
 /** The most reports kept, as the phone's native reporter keeps by default; the oldest go first. */
@@ -19,10 +19,27 @@ function decode(text: string | null): string[] {
   }
 }
 
-// Binary items (attachments) are not kept: the app sends none, and text is what storage holds.
+// Kept as JSON, read back without the reporter's envelope parser, which needs a TextDecoder
+// that the phone's engine lacks. Binary items (attachments) are not kept: the app sends none.
 function encode(envelope: Envelope): string | undefined {
-  const serialized = serializeEnvelope(envelope);
-  return typeof serialized === 'string' ? serialized : undefined;
+  const binary = envelope[1].some(([, payload]) => payload instanceof Uint8Array);
+  return binary ? undefined : JSON.stringify(envelope);
+}
+
+function parse(text: string): Envelope | undefined {
+  try {
+    const envelope: unknown = JSON.parse(text);
+    const wellFormed =
+      Array.isArray(envelope) &&
+      envelope.length === 2 &&
+      typeof envelope[0] === 'object' &&
+      envelope[0] !== null &&
+      Array.isArray(envelope[1]) &&
+      envelope[1].every((item: unknown) => Array.isArray(item) && item.length === 2);
+    return wellFormed ? (envelope as Envelope) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export function createReportOutbox(storage: Storage = AsyncStorage): OfflineStore {
@@ -50,8 +67,10 @@ export function createReportOutbox(storage: Storage = AsyncStorage): OfflineStor
       }),
     shift: () =>
       change((kept) => {
-        const [first, ...rest] = kept;
-        return { kept: rest, result: first === undefined ? undefined : parseEnvelope(first) };
+        // One that cannot be read is dropped on the way, so the reports behind it still go.
+        const readable = kept.findIndex((text) => parse(text) !== undefined);
+        if (readable < 0) return { kept: [], result: undefined };
+        return { kept: kept.slice(readable + 1), result: parse(kept[readable]!) };
       }),
   };
 }
