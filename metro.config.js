@@ -21,6 +21,20 @@ const publicSettings = Object.keys(process.env)
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = [config.cacheVersion, 'public settings:', ...publicSettings].join('\n');
 
+// expo-sqlite's web build runs SQLite as WebAssembly in a worker: its .wasm file ships as an asset,
+// and the page must be cross-origin isolated for the worker to share memory with it. The dev
+// server says so on every answer (`credentialless`, so pictures from other origins still load).
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+const enhanceUpstream = config.server.enhanceMiddleware;
+config.server.enhanceMiddleware = (middleware, server) => {
+  const inner = enhanceUpstream ? enhanceUpstream(middleware, server) : middleware;
+  return (req, res, next) => {
+    res.setHeader('Cross-Origin-Opener-Policy', 'same-origin');
+    res.setHeader('Cross-Origin-Embedder-Policy', 'credentialless');
+    return inner(req, res, next);
+  };
+};
+
 // expo-router reaches expo-symbols only for native tabs, which the app does not use; on Android
 // that brings the Material Symbols font into the bundle. A stand-in takes its place there, and
 // package.json keeps its native module out of the Android build.

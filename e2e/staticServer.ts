@@ -35,6 +35,15 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.otf': 'font/otf',
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+// The page is cross-origin isolated, which the on-device database (SQLite in a worker, sharing
+// memory with the page) needs. `credentialless` lets the bank's pictures on another origin load
+// without asking that origin for any header.
+const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'credentialless',
 };
 
 async function isFile(path: string): Promise<boolean> {
@@ -105,6 +114,7 @@ export async function startStaticServer({
       'Content-Type': type,
       'Content-Length': Buffer.byteLength(content),
       'Cache-Control': 'no-store',
+      ...ISOLATION_HEADERS,
       ...(encoding ? { 'Content-Encoding': encoding, Vary: 'Accept-Encoding' } : {}),
     });
     res.end(content);

@@ -6,7 +6,7 @@ import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { prebuildScratch, removeScratch, root } from './prebuildScratch';
 
-type Rule = { $: { domain: string; path: string } };
+type Rule = { $: { domain: string; path: string; requireFlags?: string } };
 type RuleSet = { include?: Rule[]; exclude?: Rule[] };
 
 let scratch: string;
@@ -35,16 +35,29 @@ async function rulesNamedBy(attribute: string): Promise<Record<string, unknown>>
   return XML.readXMLAsync({ path: await resourceFile(`${reference!.slice(5)}.xml`) });
 }
 
+const ruleText = ({ $ }: Rule) =>
+  `${$.domain}:${$.path}${$.requireFlags ? ` (${$.requireFlags})` : ''}`;
+
 const rulesOf = (set: RuleSet) => ({
-  include: (set.include ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort(),
-  exclude: (set.exclude ?? []).map(({ $ }) => `${$.domain}:${$.path}`).sort(),
+  include: (set.include ?? []).map(ruleText).sort(),
+  exclude: (set.exclude ?? []).map(ruleText).sort(),
 });
 
 // AsyncStorage's database and its write-ahead log go along; expo-secure-store's preferences, the
 // device token and id, stay behind.
-const EXPECTED = {
-  include: ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'],
-  exclude: ['sharedpref:SecureStore'],
+const STORES = ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'];
+// The spaced-repetition cards go into every backup; the kept questions, which can be fetched
+// again and could fill the cloud backup's quota, only to a new phone.
+const LEARN = ['file:SQLite/learn.db', 'file:SQLite/learn.db-journal', 'file:SQLite/learn.db-wal'];
+const EXCLUDED = ['sharedpref:SecureStore'];
+
+const EXPECTED: Record<string, { include: string[]; exclude: string[] }> = {
+  'full-backup-content': {
+    include: [...STORES, ...LEARN, 'file:SQLite/ (deviceToDeviceTransfer)'].sort(),
+    exclude: EXCLUDED,
+  },
+  'cloud-backup': { include: [...STORES, ...LEARN].sort(), exclude: EXCLUDED },
+  'device-transfer': { include: [...STORES, 'file:SQLite/'].sort(), exclude: EXCLUDED },
 };
 
 beforeAll(async () => {
@@ -68,7 +81,9 @@ describe('the Android backup rules that prebuild writes', () => {
 
   it('Android 11 and lower: the stores go into the backup, the secure store does not', async () => {
     const rules = await rulesNamedBy('android:fullBackupContent');
-    expect(rulesOf(rules['full-backup-content'] as RuleSet)).toEqual(EXPECTED);
+    expect(rulesOf(rules['full-backup-content'] as RuleSet)).toEqual(
+      EXPECTED['full-backup-content'],
+    );
   });
 
   it.each(['cloud-backup', 'device-transfer'])(
@@ -77,7 +92,7 @@ describe('the Android backup rules that prebuild writes', () => {
       const rules = (await rulesNamedBy('android:dataExtractionRules'))['data-extraction-rules'] as
         Record<string, RuleSet[]> | undefined;
       expect(rules?.[kind]).toHaveLength(1);
-      expect(rulesOf(rules![kind]![0]!)).toEqual(EXPECTED);
+      expect(rulesOf(rules![kind]![0]!)).toEqual(EXPECTED[kind]);
     },
   );
 });

@@ -10,6 +10,12 @@
 // id carried to another phone would make two installations one. They stay behind, so a new
 // phone names itself and registers afresh. Other shared preferences go along, as
 // expo-secure-store would have them.
+//
+// expo-sqlite keeps its databases in files/SQLite/. The questions kept on the phone
+// ("questions.db") can be fetched again and can be big, past the 25 MB a cloud backup holds per
+// app (past it the platform backs up nothing of the app): they move to a new phone, but stay out
+// of the cloud. The spaced-repetition cards ("learn.db") are small and the user's own work: they
+// go everywhere, named with the journals SQLite keeps beside a database.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -35,6 +41,12 @@ const RULES = [
   '    <exclude domain="sharedpref" path="SecureStore" />',
 ];
 
+const LEARN_DATABASE = ['learn.db', 'learn.db-wal', 'learn.db-journal'].map(
+  (file) => `    <include domain="file" path="SQLite/${file}" />`,
+);
+
+const ALL_DATABASES = '    <include domain="file" path="SQLite/" />';
+
 const indent = (lines: string[], by: string) => lines.map((line) => `${by}${line}`);
 
 /** Android 11 and lower. */
@@ -42,6 +54,9 @@ const fullBackupContent = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<full-backup-content>',
   ...RULES,
+  ...LEARN_DATABASE,
+  // The flag asks for a transfer from one phone to the next (Android 9 to 11).
+  ALL_DATABASES.replace(' />', ' requireFlags="deviceToDeviceTransfer" />'),
   '</full-backup-content>',
   '',
 ].join('\n');
@@ -51,10 +66,10 @@ const dataExtractionRules = [
   '<?xml version="1.0" encoding="utf-8"?>',
   '<data-extraction-rules>',
   '    <cloud-backup>',
-  ...indent(RULES, '    '),
+  ...indent([...RULES, ...LEARN_DATABASE], '    '),
   '    </cloud-backup>',
   '    <device-transfer>',
-  ...indent(RULES, '    '),
+  ...indent([...RULES, ALL_DATABASES], '    '),
   '    </device-transfer>',
   '</data-extraction-rules>',
   '',

@@ -21,6 +21,8 @@ export type DrawingBank = SuiteServer & {
   faults: DrawFault[];
   /** Picture names that answer 404. */
   missingPictures: Set<string>;
+  /** How long each "/test-questions" answer takes (a slow link). */
+  delay: { ms: number };
   questionRequests(): number;
   pictureRequests(): string[];
   server: TestServer;
@@ -51,7 +53,8 @@ export async function startDrawingBank(): Promise<DrawingBank> {
   const tests = new Map<number, { total: number; rows: QuestionRow[] }>();
   const faults: DrawFault[] = [];
   const missingPictures = new Set<string>();
-  const server = await startTestServer((req, res) => {
+  const delay = { ms: 0 };
+  const server = await startTestServer(async (req, res) => {
     const url = new URL(req.path, 'http://bank');
     if (url.pathname === `${API_PATH}/register`) return sendJson(res, 200, { token: 'bank-token' });
     if (url.pathname.startsWith('/pictures/')) {
@@ -62,6 +65,7 @@ export async function startDrawingBank(): Promise<DrawingBank> {
       return;
     }
     if (url.pathname !== `${API_PATH}/test-questions`) return sendText(res, 404);
+    if (delay.ms > 0) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     const test = tests.get(Number(url.searchParams.get('test_id'))) ?? { total: 0, rows: [] };
     const limit = Math.min(MOST_PER_ANSWER, Number(url.searchParams.get('limit')));
     const body = JSON.stringify({ total: test.total, results: draw(test.rows, limit) });
@@ -89,6 +93,7 @@ export async function startDrawingBank(): Promise<DrawingBank> {
     tests,
     faults,
     missingPictures,
+    delay,
     questionRequests: () => server.requests.filter((req) => req.path.startsWith(api)).length,
     pictureRequests: () =>
       server.requests.filter((req) => req.path.startsWith('/pictures/')).map((req) => req.path),
@@ -97,6 +102,7 @@ export async function startDrawingBank(): Promise<DrawingBank> {
       tests.clear();
       faults.length = 0;
       missingPictures.clear();
+      delay.ms = 0;
       server.requests.length = 0;
     },
     close: () => server.close(),

@@ -36,6 +36,8 @@ export type Device = DeviceSettings & {
   readonly storage: Map<string, string>;
   /** The secure store's entries, by key. */
   readonly secure: Map<string, string>;
+  /** Picture addresses in the image disk cache, with their bytes. */
+  readonly pictureCache: Map<string, Buffer>;
   /** The app's files directory, on the host: what the app writes there outlives its process. */
   readonly files: string;
   /** Addresses the app asked the phone to open, in order. */
@@ -60,6 +62,7 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     appState: 'active',
     storage: new Map(),
     secure: new Map(),
+    pictureCache: new Map(),
     files: mkdtempSync(join(tmpdir(), 'phone-files-')),
     opened: [],
     pictures: { disk: new Map(), loads: [] },

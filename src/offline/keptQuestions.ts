@@ -4,7 +4,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
-import { questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
+import { hasTextIndex, questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
 import type { Question, SearchPage } from '@/server/questions';
 
 export { questionsDatabase };
@@ -128,7 +128,7 @@ export async function searchKept(
   // trigram phrase matches exactly where the text holds it. Shorter texts have no trigram to
   // look up, and are found by a scan.
   const [from, match] =
-    [...needle].length >= TRIGRAM
+    [...needle].length >= TRIGRAM && (await hasTextIndex())
       ? [
           'questions q JOIN question_text ON question_text.rowid = q.key WHERE question_text MATCH $needle',
           `"${needle.replaceAll('"', '""')}"`,

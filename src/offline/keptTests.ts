@@ -4,8 +4,11 @@ import { questionsDatabase, writeInTransaction } from '@/offline/questionsDataba
 
 /** What a picture is taken to weigh: the image cache tells no sizes. */
 export const PICTURE_BYTES_ESTIMATE = 40_000;
-/** What a question weighs on the phone, its pictures counted: for the cost shown before keeping. */
-export const QUESTION_BYTES_ESTIMATE = 12_000;
+/**
+ * What a question takes in the store (its record, its search text and their indexes), as the
+ * offline bench measures it: for the cost shown before keeping. Pictures come on top.
+ */
+export const QUESTION_BYTES_ESTIMATE = 3_300;
 
 export type KeptTest = {
   testId: number;

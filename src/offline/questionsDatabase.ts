@@ -19,23 +19,9 @@ export const QUESTION_MIGRATIONS: readonly string[] = [
    );
    CREATE INDEX questions_by_test ON questions (test_id, seen_at);
    CREATE INDEX questions_by_age ON questions (kept, stored_at);
-   CREATE VIRTUAL TABLE question_text USING fts5 (
-     haystack, content = 'questions', content_rowid = 'key', tokenize = 'trigram case_sensitive 1'
-   );
-   CREATE TRIGGER questions_added AFTER INSERT ON questions BEGIN
-     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
-   END;
-   CREATE TRIGGER questions_removed AFTER DELETE ON questions BEGIN
-     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
-   END;
-   CREATE TRIGGER questions_changed AFTER UPDATE OF haystack ON questions BEGIN
-     INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
-     INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
-   END;
    CREATE TABLE kept_tests (
      test_id INTEGER PRIMARY KEY,
      total INTEGER NOT NULL,
-     picture_bytes INTEGER NOT NULL DEFAULT 0,
      updated_at INTEGER NOT NULL
    );`,
   `ALTER TABLE kept_tests ADD COLUMN complete INTEGER NOT NULL DEFAULT 0;
@@ -51,8 +37,56 @@ export const QUESTION_MIGRATIONS: readonly string[] = [
    );`,
 ];
 
-export function questionsDatabase(): Promise<SQLiteDatabase> {
-  return openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
+// The substring index over the search texts. Android's SQLite has FTS5 and its trigram tokenizer;
+// a SQLite built without them (the web build's) still holds every question, and its search scans.
+const TEXT_INDEX = `
+  CREATE VIRTUAL TABLE question_text USING fts5 (
+    haystack, content = 'questions', content_rowid = 'key', tokenize = 'trigram case_sensitive 1'
+  );
+  CREATE TRIGGER questions_added AFTER INSERT ON questions BEGIN
+    INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
+  END;
+  CREATE TRIGGER questions_removed AFTER DELETE ON questions BEGIN
+    INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
+  END;
+  CREATE TRIGGER questions_changed AFTER UPDATE OF haystack ON questions BEGIN
+    INSERT INTO question_text (question_text, rowid, haystack) VALUES ('delete', old.key, old.haystack);
+    INSERT INTO question_text (rowid, haystack) VALUES (new.key, new.haystack);
+  END;
+  INSERT INTO question_text (question_text) VALUES ('rebuild');`;
+
+async function withTextIndex(database: SQLiteDatabase): Promise<boolean> {
+  const held = await database.getFirstAsync(
+    "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'question_text'",
+  );
+  if (held) return true;
+  try {
+    await database.withTransactionAsync(() => database.execAsync(TEXT_INDEX));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+let opening: { database: Promise<SQLiteDatabase>; indexed: Promise<boolean> } | undefined;
+
+function opened() {
+  const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
+  if (opening?.database !== database) {
+    opening = { database, indexed: database.then(withTextIndex) };
+  }
+  return opening;
+}
+
+export async function questionsDatabase(): Promise<SQLiteDatabase> {
+  const { database, indexed } = opened();
+  await indexed.catch(() => undefined);
+  return database;
+}
+
+/** Whether the search texts have their substring index. */
+export function hasTextIndex(): Promise<boolean> {
+  return opened().indexed;
 }
 
 let writes: Promise<unknown> = Promise.resolve();

@@ -124,6 +124,7 @@ function ProgressLines({ progress }: { progress: KeepProgress | undefined }) {
       ) : null}
       <View
         style={styles.track}
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={t('keep.progressA11y')}
         accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}

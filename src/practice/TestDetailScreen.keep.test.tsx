@@ -1,0 +1,181 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Stack } from 'expo-router';
+
+import { cancelKeeping } from '@/offline/keeper';
+import { keptCount, questionsDatabase } from '@/offline/keptQuestions';
+import { TestDetailScreen } from '@/practice/TestDetailScreen';
+
+import { rowsOf, startDrawingBank } from '../../test/drawingBank';
+import { mockSettings } from '../../test/mockSettings';
+import { renderRouterWithProviders } from '../../test/renderWithProviders';
+import { serveSuite } from '../../test/serveSuite';
+
+jest.mock('@/server/settings', () =>
+  jest.requireActual('../../test/mockSettings').mockedSettings(),
+);
+
+const bank = serveSuite(startDrawingBank);
+// Fire Fighting, in the catalogue.
+const TEST = 123718;
+
+beforeEach(async () => {
+  cancelKeeping(TEST);
+  jest.spyOn(NetInfo, 'fetch').mockResolvedValue(connection(false));
+  jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => (await fetch(String(url))).ok);
+  const database = await questionsDatabase();
+  await database.execAsync(
+    'DELETE FROM questions; DELETE FROM kept_tests; DELETE FROM kept_pictures;',
+  );
+});
+
+afterEach(() => cancelKeeping(TEST));
+
+function bankOf(total: number, held = total) {
+  bank.tests.set(TEST, { total, rows: rowsOf(TEST, held, bank.server.origin) });
+}
+
+function openDetail() {
+  return renderRouterWithProviders(
+    { _layout: () => <Stack />, 'test/[testId]/index': TestDetailScreen },
+    { initialUrl: `/test/${TEST}` },
+  );
+}
+
+const keepButton = () => screen.findByRole('button', { name: 'Keep on this phone' });
+
+/** Presses Keep once the bank's count has come, which the cost and the button wait for. */
+async function pressKeep() {
+  await screen.findByText(/^About [\d.]+ MB/);
+  await fireEvent.press(await keepButton());
+}
+
+function connection(isConnectionExpensive: boolean): NetInfoState {
+  return {
+    type: 'cellular',
+    isConnected: true,
+    isInternetReachable: true,
+    details: { isConnectionExpensive, cellularGeneration: '4g', carrier: null },
+  } as NetInfoState;
+}
+
+it('shows the cost, keeps the test with a progress bar, and then says it is kept', async () => {
+  bankOf(240);
+  bank.delay.ms = 100;
+  await openDetail();
+  expect(
+    await screen.findByText('About 0.8 MB, to practise and search with no network'),
+  ).toBeOnTheScreen();
+  await pressKeep();
+
+  expect(await screen.findByText(/^Keeping: \d+ of 240 questions/)).toBeOnTheScreen();
+  expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+  expect(
+    await screen.findByText('Kept on this phone · updated today', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/^Kept: /)).toBeNull();
+  expect(screen.getByRole('button', { name: 'Update' })).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+  expect(await keepButton()).toBeOnTheScreen();
+});
+
+it('says how many it kept when the bank holds fewer than it claims', async () => {
+  bankOf(240, 30);
+  await openDetail();
+  await pressKeep();
+  expect(
+    await screen.findByText('Kept: 30 of 240 questions', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('Kept on this phone · updated today')).toBeOnTheScreen();
+});
+
+it('asks first on a connection the phone reports as expensive', async () => {
+  bankOf(20);
+  jest.spyOn(NetInfo, 'fetch').mockResolvedValue(connection(true));
+  await openDetail();
+  await pressKeep();
+  expect(await screen.findByText('This connection may be costly')).toBeOnTheScreen();
+  expect(
+    screen.getByText('Keeping this test downloads about 0.1 MB. Keep it now?'),
+  ).toBeOnTheScreen();
+  const asked = bank.questionRequests();
+
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await keepButton()).toBeOnTheScreen();
+  expect(bank.questionRequests()).toBe(asked);
+
+  await pressKeep();
+  await fireEvent.press(await screen.findByRole('button', { name: 'Keep anyway' }));
+  expect(
+    await screen.findByText('Kept on this phone · updated today', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+});
+
+it('keeps on collecting while the screen is away, and shows where it got on return', async () => {
+  bankOf(240);
+  bank.delay.ms = 150;
+  const first = await openDetail();
+  await pressKeep();
+  expect(await screen.findByText(/^Keeping: \d+ of 240 questions/)).toBeOnTheScreen();
+  await first.unmount();
+
+  await openDetail();
+  expect(await screen.findByText(/^Keeping: \d+ of 240 questions/)).toBeOnTheScreen();
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await screen.findByText(/^Kept so far: \d+ of 240 questions$/)).toBeOnTheScreen();
+  expect(screen.queryByText(/^Kept on this phone/)).toBeNull();
+
+  bank.delay.ms = 0;
+  await fireEvent.press(screen.getByRole('button', { name: 'Go on keeping' }));
+  expect(
+    await screen.findByText('Kept on this phone · updated today', {}, { timeout: 15_000 }),
+  ).toBeOnTheScreen();
+});
+
+it('says plainly when the phone cannot write, and never shows the test as kept', async () => {
+  bankOf(240);
+  const database = await questionsDatabase();
+  await database.execAsync('VACUUM');
+  const pages = await database.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
+  await database.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
+  try {
+    await openDetail();
+    await pressKeep();
+    expect(
+      await screen.findByText(
+        'This phone could not save the test: its storage may be full. What was kept before is still there.',
+        {},
+        { timeout: 15_000 },
+      ),
+    ).toBeOnTheScreen();
+  } finally {
+    await database.execAsync('PRAGMA max_page_count = 1073741823');
+  }
+  expect(screen.queryByText(/^Kept on this phone/)).toBeNull();
+  // What it holds is a collection to go on with, not a kept test.
+  await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+  expect(await screen.findByText(/^Kept so far: \d+ of 240 questions$/)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Go on keeping' })).toBeOnTheScreen();
+  expect(screen.queryByText(/^Kept on this phone/)).toBeNull();
+});
+
+it('keeps what it fetched, and says the bank count again when the server cannot be reached', async () => {
+  bankOf(240);
+  const first = await openDetail();
+  expect(await screen.findByText('Bank contains 240 questions')).toBeOnTheScreen();
+  // The one question the count brought is kept too.
+  await waitFor(async () => expect(await keptCount(TEST)).toBe(1));
+  await first.unmount();
+
+  // Nothing listens where the app looks for the bank now: no network at sea.
+  mockSettings.API_BASE_URL = 'http://127.0.0.1:9/wp-json/korvane/v1';
+  try {
+    await openDetail();
+    expect(await screen.findByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    expect(screen.getByText(/^Bank contains 240 questions/)).toBeOnTheScreen();
+  } finally {
+    mockSettings.API_BASE_URL = bank.base;
+  }
+});
