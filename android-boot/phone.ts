@@ -203,7 +203,7 @@ export class Phone {
 
   /** What the picture views loaded, and from where (the disk cache, the network), in order. */
   get pictureLoads(): readonly PictureLoad[] {
-    return this.device.pictures.loads;
+    return this.device.pictureLoads;
   }
 
   get logs(): readonly LogLine[] {

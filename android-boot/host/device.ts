@@ -42,8 +42,8 @@ export type Device = DeviceSettings & {
   readonly files: string;
   /** Addresses the app asked the phone to open, in order. */
   readonly opened: string[];
-  /** The picture disk cache (bytes by address), and every picture view's load, in order. */
-  readonly pictures: { readonly disk: Map<string, number>; readonly loads: PictureLoad[] };
+  /** What every picture view loaded, in order. */
+  readonly pictureLoads: PictureLoad[];
 };
 
 export const DEFAULT_DEVICE: DeviceSettings = {
@@ -65,6 +65,6 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     pictureCache: new Map(),
     files: mkdtempSync(join(tmpdir(), 'phone-files-')),
     opened: [],
-    pictures: { disk: new Map(), loads: [] },
+    pictureLoads: [],
   };
 }

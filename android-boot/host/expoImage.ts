@@ -55,26 +55,27 @@ function isLoopback(url: string): boolean {
 }
 
 /** Fetches one picture as the phone would; the bytes, or why it failed in Glide's words. */
-async function download(host: NativeHost, uri: string): Promise<number | string> {
+async function download(host: NativeHost, uri: string): Promise<Buffer | string> {
   if (!host.device.online) return `Unable to resolve host for ${uri}`;
-  if (!isLoopback(uri)) return `This phone reaches loopback only, not ${uri}`;
+  const target = host.network.rewrite(uri);
+  if (!isLoopback(target)) return `This phone reaches loopback only, not ${uri}`;
   try {
-    const answer = await fetch(uri);
+    const answer = await fetch(target);
     if (!answer.ok) return `HTTP ${answer.status} for ${uri}`;
-    return (await answer.arrayBuffer()).byteLength;
+    return Buffer.from(await answer.arrayBuffer());
   } catch {
     return `Failed to connect to ${uri}`;
   }
 }
 
 async function load(host: NativeHost, uri: string, policy: unknown): Promise<PictureLoad> {
-  const { pictures } = host.device;
-  const kept = pictures.disk.get(uri);
-  if (kept !== undefined && keepsOnDisk(policy)) return { uri, from: 'disk', bytes: kept };
+  const { pictureCache } = host.device;
+  const kept = pictureCache.get(uri);
+  if (kept !== undefined && keepsOnDisk(policy)) return { uri, from: 'disk', bytes: kept.length };
   const fetched = await download(host, uri);
   if (typeof fetched === 'string') return { uri, from: 'failed', error: fetched };
-  if (keepsOnDisk(policy)) pictures.disk.set(uri, fetched);
-  return { uri, from: 'network', bytes: fetched };
+  if (keepsOnDisk(policy)) pictureCache.set(uri, fetched);
+  return { uri, from: 'network', bytes: fetched.length };
 }
 
 /** Loads the picture of a picture view once mounted and sends the view its outcome. */
@@ -88,7 +89,7 @@ export function loadPictureView(
   if (typeof uri !== 'string') return;
   send(node, 'topLoadStart', {});
   void load(host, uri, node.props.cachePolicy).then((outcome) => {
-    host.device.pictures.loads.push(outcome);
+    host.device.pictureLoads.push(outcome);
     if (outcome.from === 'failed') send(node, 'topError', { error: outcome.error });
     else
       send(node, 'topLoad', {
@@ -99,14 +100,16 @@ export function loadPictureView(
 }
 
 export function expoImageModule(host: NativeHost): object {
-  const { disk } = host.device.pictures;
+  const disk = host.device.pictureCache;
   return Object.assign(new NativeModule(), {
     prefetch: (urls: string[], cachePolicy: string) =>
       host.reply(async () => {
-        const outcomes = await Promise.all(urls.map((uri) => load(host, uri, cachePolicy)));
+        const outcomes = [];
+        for (const uri of urls) outcomes.push(await load(host, uri, cachePolicy));
         return outcomes.every((outcome) => outcome.from !== 'failed');
       }),
     clearDiskCache: () => host.reply(() => (disk.clear(), true)),
     clearMemoryCache: () => host.reply(() => true),
+    configureCache: () => undefined,
   });
 }
