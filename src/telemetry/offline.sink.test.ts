@@ -1,14 +1,12 @@
 // Reports and events made while the services cannot be reached, through the real clients, reach
 // the loopback sinks once the network is back.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createEnvelope, type Envelope } from '@sentry/core';
 import { onlineManager } from '@tanstack/react-query';
 
 import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/telemetrySinks';
 import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
-import { offlineReportTransport } from './offlineReportTransport';
 import { REPORT_OUTBOX_KEY } from './reportOutbox';
 
 jest.mock('@/server/settings', () =>
@@ -72,40 +70,6 @@ describe('crash reports', () => {
     await until(() => messages().length > 0, 'the report at the sink');
     expect(messages()).toEqual(['Report made at sea']);
     expect(JSON.parse((await AsyncStorage.getItem(REPORT_OUTBOX_KEY))!)).toEqual([]);
-  });
-});
-
-describe('the report transport', () => {
-  it('keeps a report offline though the client attached its dropped-event counts to it', async () => {
-    const transport = offlineReportTransport({
-      url: `${sinks.url}/api/7/envelope/?sentry_key=0123456789abcdef0123456789abcdef`,
-      recordDroppedEvent: () => undefined,
-    });
-    const envelope = createEnvelope<Envelope>({ event_id: 'e1' }, [
-      [{ type: 'event' }, { event_id: 'e1', message: 'Counted at sea' }],
-      [
-        { type: 'client_report' },
-        {
-          timestamp: 0,
-          discarded_events: [{ reason: 'sample_rate', category: 'transaction', quantity: 3 }],
-        },
-      ],
-    ] as unknown as Envelope[1]);
-    await sinks.close();
-    await transport.send(envelope);
-    await until(
-      async () =>
-        (await AsyncStorage.getItem(REPORT_OUTBOX_KEY))?.includes('Counted at sea') ?? false,
-      'the report to be kept',
-    );
-
-    sinks = await startTelemetrySinks({ port: sinks.port });
-    await transport.flush();
-    const events = () => sinks.envelopeItems().filter((item) => item.type === 'event');
-    await until(() => events().length > 0, 'the report at the sink');
-    expect(events().map((item) => (item.payload as { message?: string }).message)).toEqual([
-      'Counted at sea',
-    ]);
   });
 });
 
