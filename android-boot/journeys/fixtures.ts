@@ -1,6 +1,7 @@
 // What every phone journey shares: the Android build, a question bank per worker that a journey
 // can fault, stop and start again, and phones booted on it. A journey fails when any phone it
 // booted logged a console error or crashed, unless the journey names the error it expects.
+import { rmSync } from 'node:fs';
 import { test as base, expect } from '@playwright/test';
 
 import {
@@ -143,6 +144,8 @@ export const test = base.extend<
       );
       phone.shutdown();
     }
+    // The installations' files (their databases) go with the journey.
+    for (const phone of phones) rmSync(phone.device.files, { recursive: true, force: true });
     expect(unexpected, 'the app crashed or logged errors').toEqual([]);
   },
 

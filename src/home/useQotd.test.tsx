@@ -1,9 +1,10 @@
 import type { ServerResponse } from 'node:http';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, cleanup, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
+import { searchKept } from '@/offline/keptQuestions';
 import { queryClient } from '@/server/queryClient';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
@@ -122,4 +123,15 @@ describe('the question of the day and the platform', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(qotdRequests()).toBe(1);
   });
+});
+
+it('keeps the question of the day on the phone, for a search with no network', async () => {
+  answerQotd = serveQuestion;
+  await showQotd();
+  expect(await screen.findByText('What does a flashing blue light mean?')).toBeOnTheScreen();
+  await waitFor(async () =>
+    expect(
+      (await searchKept('flashing blue', { offset: 0, limit: 20 })).questions.map((q) => q.id),
+    ).toEqual(['7']),
+  );
 });

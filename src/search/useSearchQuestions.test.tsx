@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
+import { keptCount, searchKept } from '@/offline/keptQuestions';
 import { ApiError } from '@/server/apiError';
 
 import { sendJson, sendText } from '../../test/httpServer';
@@ -252,5 +253,19 @@ describe('retries', () => {
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(searchResultList(result.current.data)).toHaveLength(20);
+  });
+});
+
+describe('what a search brings', () => {
+  it('is kept on the phone as each page arrives, for a search with no network', async () => {
+    // A test of its own, apart from what the other cases here fetched.
+    const own = rows(25).map((row) => ({ ...row, id: Number(row.id) + 9000, test_id: 4242 }));
+    bank.answer(pagesOf(own));
+    const { result } = await search({ query: 'fire' });
+    await waitFor(() => expect(result.current.hasNextPage).toBe(true));
+    await act(() => result.current.fetchNextPage());
+    await waitFor(async () => expect(await keptCount(4242)).toBe(25));
+    const kept = await searchKept('fire question 2', { testId: 4242, offset: 0, limit: 50 });
+    expect(kept.total).toBe(7);
   });
 });
