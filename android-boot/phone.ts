@@ -4,7 +4,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { storageEntries, type SeededStorage } from '../test/storedPreferences';
-import { createDevice, type Device, type DeviceSettings } from './host/device';
+import { createDevice, type Device, type DeviceSettings, type PictureLoad } from './host/device';
 import { mutationsOf, type HostNode, type MountCounts } from './host/fabric';
 import { layOut } from './host/layout';
 import type { Dialog, Exchange } from './host/nativeHost';
@@ -208,6 +208,11 @@ export class Phone {
   /** Requests the app sent (by the address they really went to) and their answers. */
   get exchanges(): readonly Exchange[] {
     return this.runtime.host.network.exchanges;
+  }
+
+  /** What the picture views loaded, and from where (the disk cache, the network), in order. */
+  get pictureLoads(): readonly PictureLoad[] {
+    return this.device.pictureLoads;
   }
 
   get logs(): readonly LogLine[] {

@@ -24,6 +24,11 @@ export type DeviceSettings = {
   window: WindowSize;
 };
 
+/** What one picture view of the app loaded, and from where. */
+export type PictureLoad =
+  | { uri: string; from: 'disk' | 'network'; bytes: number }
+  | { uri: string; from: 'failed'; error: string };
+
 export type Device = DeviceSettings & {
   /** Whether the app is in front of the user or sent to the background. */
   appState: 'active' | 'background';
@@ -37,6 +42,8 @@ export type Device = DeviceSettings & {
   readonly files: string;
   /** Addresses the app asked the phone to open, in order. */
   readonly opened: string[];
+  /** What every picture view loaded, in order. */
+  readonly pictureLoads: PictureLoad[];
 };
 
 export const DEFAULT_DEVICE: DeviceSettings = {
@@ -58,5 +65,6 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     pictureCache: new Map(),
     files: mkdtempSync(join(tmpdir(), 'phone-files-')),
     opened: [],
+    pictureLoads: [],
   };
 }

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 
 import { NativeModule, SharedObject } from './expoClasses';
 import { expoFetchModule } from './expoFetch';
+import { expoImageModule } from './expoImage';
 import { createExpoSQLite } from './expoSQLite';
 import type { NativeHost } from './nativeHost';
 import { SAFE_AREA } from './turboModules';
@@ -78,6 +79,10 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
 
   ExpoFetchModule: expoFetchModule,
 
+  // The image library's disk cache: a prefetch fetches each picture (through the worker's bank)
+  // into the phone's cache, and answers whether every one came; its picture view reads from it.
+  ExpoImage: expoImageModule,
+
   // Linked through expo-router, which loads its JavaScript at start; the app draws none of its
   // native views.
   ExpoUI: () => nativeModule({}),
@@ -91,30 +96,6 @@ export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
     }),
 
   ExpoSecureStore: secureStore,
-
-  // The image library's disk cache: a prefetch fetches each picture (through the worker's bank)
-  // into the phone's cache, and answers whether every one came.
-  ExpoImage: (host) =>
-    nativeModule({
-      prefetch: (urls: string[]) =>
-        host.reply(async () => {
-          let all = true;
-          for (const url of urls) {
-            const answer = await fetch(host.network.rewrite(url)).catch(() => undefined);
-            if (answer?.ok)
-              host.device.pictureCache.set(url, Buffer.from(await answer.arrayBuffer()));
-            else all = false;
-          }
-          return all;
-        }),
-      clearMemoryCache: () => host.reply(() => true),
-      clearDiskCache: () =>
-        host.reply(() => {
-          host.device.pictureCache.clear();
-          return true;
-        }),
-      configureCache: () => undefined,
-    }),
 
   // A phone keeps its databases in files/SQLite; the host keeps them in the phone's own files
   // directory, so a restarted app opens what the last process wrote.

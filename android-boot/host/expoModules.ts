@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type vm from 'node:vm';
 
 import { EventEmitter, NativeModule, SharedObject, SharedRef } from './expoClasses';
+import { expoImageViewConfig } from './expoImage';
 import { CACHE_DIR, EXPO_MODULES } from './expoModuleTable';
 import type { NativeHost } from './nativeHost';
 
@@ -32,7 +33,9 @@ export function createExpoGlobal(host: NativeHost, _context: vm.Context) {
     cacheDir: CACHE_DIR,
     documentsDir: 'file:///data/user/0/app.korvane.prep/files',
     uuidv4: () => randomUUID(),
-    getViewConfig: () => null,
+    // The native views of the modules above, by module name (each module's default view).
+    getViewConfig: (moduleName: string, viewName?: string) =>
+      moduleName === 'ExpoImage' && viewName === undefined ? expoImageViewConfig() : null,
     reloadAppAsync: () => host.reply(() => undefined),
   };
 }

@@ -9,7 +9,7 @@ import { SAFE_AREA } from './turboModules';
 
 type Send = (node: HostNode, type: string, payload: object) => void;
 
-type MountEvent = (node: HostNode, send: Send, window: WindowSize) => void;
+export type MountEvent = (node: HostNode, send: Send, window: WindowSize) => void;
 
 const MOUNT_EVENTS: Readonly<Record<string, MountEvent>> = {
   RNCSafeAreaProvider: (node, send, window) =>
@@ -34,13 +34,21 @@ function* walk(nodes: readonly HostNode[]): Generator<HostNode> {
   }
 }
 
-/** Starts the native views' own events; `later` runs work in a task of the JavaScript thread. */
-export function startNativeViews(fabric: FabricHost, later: (work: () => void) => void): void {
+/**
+ * Starts the native views' own events; `later` runs work in a task of the JavaScript thread, and
+ * `moduleViews` are the mount events of views that need the rest of the native layer.
+ */
+export function startNativeViews(
+  fabric: FabricHost,
+  later: (work: () => void) => void,
+  moduleViews: Readonly<Record<string, MountEvent>>,
+): void {
   const sentLayouts = new Map<number, Frame>();
   const send: Send = (node, type, payload) => later(() => fabric.dispatch(node, type, payload));
 
   fabric.onCommit((rootTag, created) => {
-    for (const node of created) MOUNT_EVENTS[node.viewName]?.(node, send, fabric.window);
+    for (const node of created)
+      (MOUNT_EVENTS[node.viewName] ?? moduleViews[node.viewName])?.(node, send, fabric.window);
     const roots = fabric.root(rootTag);
     const frames = layOut(roots, fabric.window);
     for (const node of walk(roots)) {

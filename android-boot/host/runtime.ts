@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import vm from 'node:vm';
 
 import type { Device } from './device';
+import { EXPO_IMAGE_VIEW, loadPictureView } from './expoImage';
 import { createExpoGlobal } from './expoModules';
 import { createFabricHost, type FabricHost } from './fabric';
 import type { Exchange, LogLevel, NativeHost } from './nativeHost';
@@ -158,7 +159,9 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
     network: { rewrite: options.rewriteUrl ?? ((url) => url), exchanges },
   };
 
-  startNativeViews(fabric, host.later);
+  startNativeViews(fabric, host.later, {
+    [EXPO_IMAGE_VIEW]: (node, send) => loadPictureView(host, node, send),
+  });
 
   const modules = new Map<string, TurboModule | null>();
   const turboModuleProxy = (name: string) => {

@@ -129,6 +129,31 @@ test('opens a question picture in the viewer; back and the close button close it
   await thumbnail.waitFor();
 });
 
+test('a picture seen once opens in the viewer from the disk cache once the bank is gone', async ({
+  boot,
+  bank,
+}) => {
+  const phone = await boot({ deepLink: 'korvane://test/48748/session' });
+  await phone.waitForText('Question 1 of 24');
+  const thumbnail = phone.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' });
+  for (let question = 1; question < 24 && !thumbnail.exists(); question++) {
+    await button(phone, 'Next').press();
+    await phone.waitForText(`Question ${question + 1} of 24`);
+  }
+  await phone.waitFor(() => phone.pictureLoads.length > 0, 'the thumbnail to load');
+  const [shown] = phone.pictureLoads;
+  if (shown?.from !== 'network') throw new Error(`The thumbnail did not come over the network`);
+
+  await bank.stop();
+  await thumbnail.press();
+  await button(phone, 'Close image').waitFor();
+  await phone.waitFor(() => phone.pictureLoads.length > 1, "the viewer's picture to load");
+  expect(phone.pictureLoads.slice(1)).toEqual([
+    { uri: shown!.uri, from: 'disk', bytes: shown!.bytes },
+  ]);
+  await bank.start();
+});
+
 test('"Try again" on a test smaller than a run starts it again from its first question', async ({
   boot,
 }) => {

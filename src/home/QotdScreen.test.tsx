@@ -12,6 +12,7 @@ import { sendJson, sendText, startTestServer, type TestServer } from '../../test
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { glyphOf, marksBeside } from '../../test/marks';
 import { mockSettings } from '../../test/mockSettings';
+import { isPictureView, pictureUri } from '../../test/pictureViews';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 import { QotdScreen } from './QotdScreen';
@@ -220,15 +221,9 @@ describe('the rest of the content', () => {
       makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }),
     );
     const thumbnails = screen.getAllByRole('imagebutton', { name: /^Question image/ });
-    const pictureUri = (thumbnail: (typeof thumbnails)[number]) => {
-      const picture = thumbnail.children.find(
-        (child) => typeof child !== 'string' && child.type === 'Image',
-      );
-      return typeof picture === 'object'
-        ? (picture?.props.source as { uri: string }).uri
-        : undefined;
-    };
-    expect(thumbnails.map(pictureUri)).toEqual([
+    const shownUri = (thumbnail: (typeof thumbnails)[number]) =>
+      thumbnail.queryAll(isPictureView).map(pictureUri)[0];
+    expect(thumbnails.map(shownUri)).toEqual([
       'https://img.example/a.png',
       'https://img.example/b.png',
     ]);

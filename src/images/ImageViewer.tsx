@@ -1,6 +1,6 @@
 // The full-screen picture viewer: pinch to zoom, drag when zoomed, double tap, tap to close.
 import { useMemo } from 'react';
-import { Modal, Pressable, StyleSheet, type ImageResizeMode } from 'react-native';
+import { Modal, Pressable, StyleSheet } from 'react-native';
 import {
   GestureDetector,
   GestureHandlerRootView,
@@ -18,6 +18,7 @@ import { useTranslation } from '@/look/i18n';
 import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
+import { Picture, type PictureFit } from './Picture';
 import {
   doubleTap,
   endPan,
@@ -36,7 +37,7 @@ export type ImageViewerProps = {
   uri: string;
   visible: boolean;
   onClose: () => void;
-  resizeMode?: ImageResizeMode;
+  fit?: PictureFit;
   /** What the picture is, for the viewer's name. */
   label: string;
 };
@@ -72,13 +73,7 @@ function useFingerTrack(): FingerTrack {
   return useMemo(() => ({ startSpan, fingers }), [startSpan, fingers]);
 }
 
-export function ImageViewer({
-  uri,
-  visible,
-  onClose,
-  resizeMode = 'contain',
-  label,
-}: ImageViewerProps) {
+export function ImageViewer({ uri, visible, onClose, fit = 'contain', label }: ImageViewerProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -144,12 +139,9 @@ export function ImageViewer({
           and a tap meant for the picture must not reach it. */}
       <GestureHandlerRootView style={styles.backdrop} onStartShouldSetResponder={() => true}>
         <GestureDetector gesture={gesture}>
-          <Animated.Image
-            testID="image-viewer-picture"
-            source={{ uri }}
-            resizeMode={resizeMode}
-            style={[styles.picture, pictureStyle]}
-          />
+          <Animated.View testID="image-viewer-picture" style={[styles.picture, pictureStyle]}>
+            <Picture uri={uri} fit={fit} style={StyleSheet.absoluteFill} />
+          </Animated.View>
         </GestureDetector>
         <Pressable
           accessibilityRole="button"

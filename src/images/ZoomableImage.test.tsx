@@ -7,10 +7,16 @@ import { PictureScrollView } from '@/images/PictureScrollView';
 import { isNearWindow } from '@/images/useNearViewport';
 import { ZoomableImage } from '@/images/ZoomableImage';
 
+import { isPictureView, pictureUri } from '../../test/pictureViews';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 
 const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
+/** The picture views drawn, each with the address it loads and where it may keep it. */
+const pictureViews = () =>
+  screen.container
+    .queryAll(isPictureView)
+    .map((node) => ({ uri: pictureUri(node), cachePolicy: node.props.cachePolicy }));
 const picture = () => screen.getByTestId('image-viewer-picture');
 // The picture's style follows the gesture on a later frame, which a busy machine brings late.
 const pictureStyleBecomes = (style: Record<string, unknown>) =>
@@ -76,6 +82,14 @@ it('opens the viewer from the thumbnail and closes it with the close button', as
   await openViewer();
   await fireEvent.press(closeButton()!);
   expect(closeButton()).toBeNull();
+});
+
+it('draws the thumbnail and the viewer through the disk cache, so kept pictures show offline', async () => {
+  await openViewer();
+  expect(pictureViews()).toEqual([
+    { uri: 'https://img/radar.png', cachePolicy: 'disk' },
+    { uri: 'https://img/radar.png', cachePolicy: 'disk' },
+  ]);
 });
 
 it('closes on the system back action', async () => {
@@ -159,10 +173,7 @@ describe('loading', () => {
   const BOX = 170;
   const WINDOW = Dimensions.get('window').height;
   const uris = Array.from({ length: 40 }, (_, index) => `https://img/${index}.png`);
-  const loaded = () =>
-    screen.container
-      .queryAll((node) => node.type === 'Image' && typeof node.props.source?.uri === 'string')
-      .map((node) => uris.indexOf(node.props.source.uri));
+  const loaded = () => pictureViews().map((view) => uris.indexOf(view.uri ?? ''));
   let scrolled = 0;
   afterEach(clearWindowLayout);
 

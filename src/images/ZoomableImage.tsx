@@ -1,20 +1,13 @@
 // A picture thumbnail that opens its own full-screen viewer.
 import { useEffect, useState } from 'react';
-import {
-  Image,
-  Pressable,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 import { LazyImageViewer, preloadImageViewer } from './LazyImageViewer';
+import { Picture, type PictureFit } from './Picture';
 import { thumbnailBadge } from './thumbnailBadge';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
 import { useNearViewport } from './useNearViewport';
@@ -23,7 +16,7 @@ export type ZoomableImageProps = {
   uri: string;
   /** Size and shape of the thumbnail box. */
   style?: StyleProp<ViewStyle>;
-  resizeMode?: ImageResizeMode;
+  fit?: PictureFit;
   accessibilityLabel?: string;
   /**
    * "image": the whole thumbnail opens the viewer. "badge": only the corner badge does, and
@@ -35,7 +28,7 @@ export type ZoomableImageProps = {
 export function ZoomableImage({
   uri,
   style,
-  resizeMode = 'contain',
+  fit = 'contain',
   accessibilityLabel,
   zoomTrigger = 'image',
 }: ZoomableImageProps) {
@@ -59,9 +52,7 @@ export function ZoomableImage({
     if (near) preloadImageViewer();
   }, [near]);
 
-  const picture = near ? (
-    <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
-  ) : null;
+  const picture = near ? <Picture uri={uri} fit={fit} style={StyleSheet.absoluteFill} /> : null;
   const badge = thumbnailBadge(style);
   const badgeBox = {
     width: badge.size,
@@ -71,13 +62,7 @@ export function ZoomableImage({
   };
   const glyph = <Glyph name="expand-outline" size={badge.glyph} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
-    <LazyImageViewer
-      uri={uri}
-      visible={viewerVisible}
-      onClose={close}
-      resizeMode={resizeMode}
-      label={label}
-    />
+    <LazyImageViewer uri={uri} visible={viewerVisible} onClose={close} fit={fit} label={label} />
   ) : null;
 
   if (zoomTrigger === 'badge') {

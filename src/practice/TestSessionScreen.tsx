@@ -9,6 +9,7 @@ import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { useSavedQuestions } from '@/learn/useSavedQuestions';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { isUnreachable } from '@/server/apiError';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
@@ -22,7 +23,9 @@ import { usePassMark } from './passMarkStore';
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
 import { useConfirmLeave } from './useConfirmLeave';
+import { useKeptList } from './useKeptList';
 import { useKeptRun } from './useKeptRun';
+import { useOnline } from './useOnline';
 import { useQuestions } from './useQuestions';
 import { useResumedRun } from './useResumedRun';
 import { useRun, type SessionKind } from './useRun';
@@ -58,8 +61,21 @@ export function TestSessionScreen() {
     resumed === null && session.kind === 'saved',
   );
   const query = session.kind === 'saved' ? saved : fromBank;
+  // With no list held and no server to ask, a test's questions kept on this phone serve: at once when
+  // the phone knows it is offline, else once the fetch has failed to reach the server. A server
+  // that answers with a refusal is there, and its words stand.
+  const online = useOnline();
+  const wantsKept =
+    resumed === null &&
+    session.kind !== 'saved' &&
+    query.data === undefined &&
+    (!online || isUnreachable(query.error));
+  const kept = useKeptList(testId, wantsKept);
+  const keptPending = wantsKept && kept.data === undefined && !kept.isError;
+  const notKept = wantsKept && kept.data?.questions.length === 0;
   const {
     run,
+    onKept,
     awaitingStart,
     begin,
     tryAgainError,
@@ -70,8 +86,8 @@ export function TestSessionScreen() {
     end,
     tryAgain,
     practiseMissed,
-  } = useRun(testId, query, session, resumed && resumed.run);
-  const totalInBank = query.data?.total ?? resumed?.totalInBank ?? 0;
+  } = useRun(testId, query, session, resumed && resumed.run, kept);
+  const totalInBank = (onKept ? kept.data?.total : query.data?.total) ?? resumed?.totalInBank ?? 0;
   // An exam not yet begun is nothing to take up: its clock has not started.
   useKeptRun(testId, session.kind, awaitingStart ? null : run, totalInBank);
   const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
@@ -84,12 +100,24 @@ export function TestSessionScreen() {
   // by hand although compiled: without it the Android bundle commits two or three times per Next
   // instead of once (bench/androidCounts.ts).
   const screenOptions = useMemo(() => ({ title }), [title]);
-  const retry = () => void query.refetch();
+  const retry = () => {
+    void query.refetch();
+    if (wantsKept) void kept.redraw();
+  };
+  const offlineLine = onKept ? (
+    <Text style={styles.offline}>{t('session.offlineKept')}</Text>
+  ) : null;
 
   // Once a run has started, the query's later fetches and failures no longer reach the screen:
   // the run and its result keep the list they started on.
   let body;
-  if (run === null && !query.isError) {
+  if (run === null && notKept) {
+    body = (
+      <CenterMessage icon="cloud-offline-outline" text={t('session.notKept')}>
+        <Button variant="outline" label={t('common.retry')} onPress={retry} />
+      </CenterMessage>
+    );
+  } else if (run === null && (!query.isError || keptPending)) {
     body = <Spinner />;
   } else if (run === null) {
     body = (
@@ -105,17 +133,21 @@ export function TestSessionScreen() {
     );
   } else if (examMode && awaitingStart) {
     body = (
-      <ExamIntro
-        questionCount={run.questions.length}
-        timeLimitMs={examMode.timeLimitMs}
-        passMark={examMode.passMark}
-        onStart={begin}
-      />
+      <>
+        {offlineLine}
+        <ExamIntro
+          questionCount={run.questions.length}
+          timeLimitMs={examMode.timeLimitMs}
+          passMark={examMode.passMark}
+          onStart={begin}
+        />
+      </>
     );
   } else {
     const { end } = run;
     body = (
       <>
+        {offlineLine}
         <DroppedWhenIdle dropped={end !== null}>
           {examMode && end === null ? (
             <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
@@ -163,4 +195,10 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
+    offline: {
+      ...typography.caption,
+      textAlign: 'center',
+      color: colors.textMuted,
+      paddingTop: spacing.sm,
+    },
   });

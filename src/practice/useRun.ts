@@ -1,12 +1,15 @@
 // The run of the session screen. It starts once, on a list nothing is about to replace: a list
 // the cache holds fresh at once; a list held while the opening fetch runs (a stale one, or any
 // for an exam) once that fetch settles, on what it brought or, when it failed, on the held list,
-// which is what lets a run start offline. Nothing the cache receives later replaces a started
-// run: only the user's "Try again" and "Practise the missed" start new ones.
-import type { UseQueryResult } from '@tanstack/react-query';
+// which is what lets a run start offline. With no list at all, the run starts on one drawn from
+// the questions kept on this phone. Nothing the cache receives later replaces a started run: only
+// the user's "Try again" and "Practise the missed" start new ones.
+import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { gradeAnswers } from '@/learn/learnStore';
+import { markSeen } from '@/offline/keptQuestions';
+import { isUnreachable } from '@/server/apiError';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
@@ -20,6 +23,7 @@ import {
   type Run,
   type RunMode,
 } from './run';
+import type { KeptList } from './useKeptList';
 
 /**
  * How the screen runs its list: the test's list as practice or as an exam with this pass mark, or
@@ -55,6 +59,8 @@ export function useRun(
    * that is not yet known, and no run starts on a list meanwhile.
    */
   resumed: Run | null | undefined,
+  /** Questions kept on this phone: a list the run starts on while the query holds none. */
+  kept: KeptList,
 ) {
   const [run, setRun] = useState<Run | null>(null);
   // The list the screen's first run started on, reported once that run is drawn.
@@ -67,8 +73,11 @@ export function useRun(
   // An exam's run waits behind its introduction until the user presses Start, and its time
   // counts from that press, not from the list's arrival.
   const [awaitingStart, setAwaitingStart] = useState(session.kind === 'exam');
+  // The run in hand was drawn from the questions kept on this phone, not from the server's list.
+  const [onKept, setOnKept] = useState(false);
 
-  const list = query.data?.questions;
+  const keptList = kept.data?.questions.length ? kept.data.questions : undefined;
+  const list = query.data?.questions ?? keptList;
   // Set during render, so React draws the run straight away and never a spinner before it.
   if (run === null && resumed) {
     // A run taken up had begun already: its clock runs from when it did.
@@ -79,6 +88,7 @@ export function useRun(
     if (heldListIsReplaced === null) setHeldListIsReplaced(waits);
     if (list !== undefined && !(waits && query.isFetching)) {
       setOpening(list);
+      setOnKept(query.data === undefined);
       setRun(startRun(list, modeFor(session, list)));
     }
   }
@@ -88,22 +98,34 @@ export function useRun(
     if (opening !== null) trackStart(testId, opening, sessionKind);
   }, [testId, opening, sessionKind]);
 
+  const restart = (fresh: readonly Question[], fromKept: boolean) => {
+    setTryAgainError(null);
+    setOnKept(fromKept);
+    setAwaitingStart(session.kind === 'exam');
+    setRun(startRun(fresh, modeFor(session, fresh)));
+    trackStart(testId, fresh, session.kind);
+  };
+
   /**
    * The user's "Try again" (and its Retry): a new run of whatever list the fetch brings, an
-   * equal one included. A failed fetch keeps the result and says why; a cancelled one (the
-   * screen went away) brought nothing and changes nothing.
+   * equal one included. A failed fetch keeps the result and says why, unless the run was drawn
+   * from the kept questions and the server is still out of reach: then another is drawn from them. A cancelled fetch (the screen went
+   * away) brought nothing and changes nothing.
    */
   const tryAgain = async () => {
+    const redrawKept = async () => {
+      const redrawn = onKept ? (await kept.redraw())?.questions : undefined;
+      if (redrawn?.length) restart(redrawn, true);
+      return redrawn?.length;
+    };
+    // Known to be offline, a run on the kept questions asks the server nothing.
+    if (onKept && !onlineManager.isOnline() && (await redrawKept())) return;
     const heldSince = query.dataUpdatedAt;
     const result = await query.refetch();
     if (result.isError) {
-      setTryAgainError(result.error);
+      if (!isUnreachable(result.error) || !(await redrawKept())) setTryAgainError(result.error);
     } else if (result.isSuccess && result.dataUpdatedAt !== heldSince) {
-      const fresh = result.data.questions;
-      setTryAgainError(null);
-      setAwaitingStart(session.kind === 'exam');
-      setRun(startRun(fresh, modeFor(session, fresh)));
-      trackStart(testId, fresh, session.kind);
+      restart(result.data.questions, false);
     }
   };
 
@@ -125,6 +147,8 @@ export function useRun(
     recordProgress(testId, ended);
     // Every answer of a finished run feeds the schedule, whatever kind of run it was.
     void gradeAnswers(answered(ended.questions, ended.answers), at);
+    // The next run drawn from the kept questions favours those this one did not show.
+    markSeen(ended.questions.map((question) => question.id)).catch(ignore);
   };
   const finish = () => end(Date.now(), false);
   const practiseMissed = () => {
@@ -134,6 +158,7 @@ export function useRun(
 
   return {
     run,
+    onKept,
     awaitingStart,
     begin,
     tryAgainError,
@@ -146,3 +171,5 @@ export function useRun(
     practiseMissed,
   };
 }
+
+function ignore(): void {}

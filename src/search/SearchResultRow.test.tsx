@@ -5,6 +5,7 @@ import { Linking } from 'react-native';
 import type { Question } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+import { isPictureView, pictureUri } from '../../test/pictureViews';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { SearchResultRow, type SearchResultRowProps } from './SearchResultRow';
 
@@ -25,10 +26,7 @@ const answerLines = () => screen.queryAllByText(PHONETIC_TEXT).map(textOf);
 const TICK = String.fromCodePoint(Number(Ionicons.glyphMap['checkmark-circle']));
 const ticks = () =>
   screen.container.queryAll((node) => node.type === 'Text' && textOf(node) === TICK);
-const pictures = () =>
-  screen.container.queryAll(
-    (node) => node.type === 'Image' && typeof node.props.source?.uri === 'string',
-  );
+const pictures = () => screen.container.queryAll(isPictureView);
 
 describe('the answers', () => {
   it.each<[string, number[] | null, string[]]>([
@@ -65,7 +63,7 @@ describe('the pictures', () => {
     await showRow(
       makeQuestion({ images: ['https://img.example/a.png', null, 'https://img.example/b.png'] }),
     );
-    expect(pictures().map((node) => node.props.source.uri)).toEqual([
+    expect(pictures().map(pictureUri)).toEqual([
       'https://img.example/a.png',
       'https://img.example/b.png',
     ]);

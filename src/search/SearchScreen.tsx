@@ -24,6 +24,7 @@ import { useReportSearch } from './useReportSearch';
 import {
   MIN_SEARCH_QUERY_LENGTH,
   SEARCH_DEBOUNCE_MS,
+  searchedOffline,
   searchResultList,
   searchTotal,
   useSearchQuestions,
@@ -52,6 +53,7 @@ export function SearchScreen() {
   const items = resultItems(questions);
   const cells = resultCells(items);
   const total = searchTotal(data);
+  const searched = tooShort ? undefined : searchedOffline(data);
   // The catalogue is on the phone: the tests a query names show at once, offline too, above
   // the server's question hits. A search within one test looks for questions only.
   const tests = inTest || tooShort ? [] : matchTests(query);
@@ -176,6 +178,11 @@ export function SearchScreen() {
           autoFocus
         />
       </View>
+      {searched === undefined ? null : (
+        <Text style={styles.offline}>
+          {t('search.offlineKept', { count: searched, unit: pluralize(searched, 'question') })}
+        </Text>
+      )}
       {body}
     </View>
   );
@@ -195,5 +202,6 @@ const createStyles = ({ colors }: Theme) =>
     found: { ...typography.small, flex: 1, fontWeight: '600', color: colors.textMuted },
     muted: { ...typography.small, color: colors.textMuted, textAlign: 'center' },
     footer: { paddingVertical: spacing.lg },
+    offline: { ...typography.caption, color: colors.textMuted, paddingHorizontal: spacing.lg },
     testsColumn: { flexGrow: 1, paddingHorizontal: spacing.lg },
   });

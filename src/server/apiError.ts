@@ -48,3 +48,8 @@ export class ApiError extends Error {
     if (status !== undefined) this.status = status;
   }
 }
+
+/** The server could not be reached at all (no network, no answer in time), as against a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof ApiError && error.code !== 'http';
+}

@@ -6,6 +6,7 @@ import type { PostHog } from 'posthog-react-native';
 import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
 
 import { loadPostHog } from './loadPostHog';
+import { whenOnlineAgain } from './whenOnlineAgain';
 
 export type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
 
@@ -50,6 +51,9 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
       // A refusal of an earlier launch stays in the client's own storage; a client is only ever
       // created for a user who allows statistics now.
       void client.optIn();
+      // The client keeps in its storage the batch the network refused, and sends it with its
+      // next batch; the return of the network is such a moment too.
+      whenOnlineAgain(() => void client.flush().catch(ignore));
       this.ready = client;
       return client;
     });

@@ -84,6 +84,8 @@ describe('initSentry', () => {
       sendDefaultPii: false,
       beforeSend: expect.any(Function),
       beforeSendTransaction: expect.any(Function),
+      // Without the native reporter (as here), the transport that keeps offline reports.
+      transport: expect.any(Function),
     });
   });
 

@@ -3,7 +3,13 @@
 // held, and it starts again when they allow it. Nothing here lets a failure reach its caller.
 import { SENTRY_DSN } from '@/server/settings';
 
-import { loadSentrySdk, type SentrySdk } from './loadSentrySdk';
+import {
+  loadReportTransport,
+  loadSentrySdk,
+  type ReportTransportModule,
+  type SentrySdk,
+} from './loadSentrySdk';
+import { whenOnlineAgain } from './whenOnlineAgain';
 
 /** A failed server request as a report describes it; the server layer fills it in. */
 export type RequestFailureContext = {
@@ -21,9 +27,13 @@ export const MAX_HELD_REPORTS = 20;
 type Send = (Sentry: SentrySdk) => unknown;
 
 let loading: Promise<SentrySdk> | undefined;
+/** What reports go through: the SDK's own choice, unless it would lose those made offline. */
+let chosenTransport: ReturnType<ReportTransportModule['reportTransport']>;
 /** The start under way or made; cleared when it fails, so that a later call tries again. */
 let starting: Promise<void> | undefined;
 let started = false;
+/** Sends what the transport kept while offline, once the network is back; while started only. */
+let stopFlushingOnline: (() => void) | undefined;
 /** initSentry has been called: the start is due whenever the user allows reporting. */
 let wanted = false;
 /** The user's word on crash reports; the start-up sequence gives it before initSentry. */
@@ -40,10 +50,15 @@ const held: Send[] = [];
  * A load that fails is tried again next time.
  */
 function sdk(): Promise<SentrySdk> {
-  loading ??= loadSentrySdk().catch((failure: unknown) => {
-    loading = undefined;
-    throw failure;
-  });
+  loading ??= Promise.all([loadSentrySdk(), loadReportTransport()])
+    .then(([Sentry, { reportTransport }]) => {
+      chosenTransport = reportTransport();
+      return Sentry;
+    })
+    .catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
   return loading;
 }
 
@@ -74,8 +89,11 @@ function start(): void {
         // Whatever the client still has in hand when the user says no stays on the phone.
         beforeSend: (event) => (allowed ? event : null),
         beforeSendTransaction: (event) => (allowed ? event : null),
+        transport: chosenTransport,
       });
       started = true;
+      // A flush without a time limit is what makes the transport send its kept reports now.
+      stopFlushingOnline = whenOnlineAgain(() => void Sentry.getClient()?.getTransport()?.flush());
       for (const send of held.splice(0)) sendQuietly(Sentry, send);
     })
     .catch((failure: unknown) => {
@@ -93,6 +111,8 @@ export function setCrashReportConsent(granted: boolean): void {
     return;
   }
   held.length = 0;
+  stopFlushingOnline?.();
+  stopFlushingOnline = undefined;
   if (!starting) return;
   starting = undefined;
   started = false;
