@@ -1,6 +1,5 @@
-// The question in view, and on a phone only it: its neighbours drawn ahead would save a step no
-// work and hold two more pages of views (the web build keeps them, see QuestionDeck.web.tsx).
-// Each question comes in at its top.
+// The question in view, and only it: its neighbours drawn ahead would save a step no work and
+// hold two more pages of views. Each question comes in at its top.
 import { View } from 'react-native';
 
 import { DeckPage, deckStyles, pageProps, type QuestionDeckProps } from './DeckPage';

@@ -10,7 +10,6 @@ import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
-import { DroppedWhenIdle } from '@/ui/DroppedWhenIdle';
 import { Spinner } from '@/ui/Spinner';
 
 import { examDeadline, timeUsedMs } from './examClock';
@@ -106,19 +105,20 @@ export function TestSessionScreen() {
     const { end } = run;
     body = (
       <>
-        <DroppedWhenIdle dropped={end !== null}>
-          {examMode && end === null ? (
-            <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
-          ) : null}
-          <RunStep
-            run={run}
-            onToggleOption={toggle}
-            onBack={back}
-            onNext={next}
-            onFinish={finish}
-          />
-        </DroppedWhenIdle>
-        {end !== null ? (
+        {end === null ? (
+          <>
+            {examMode ? (
+              <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
+            ) : null}
+            <RunStep
+              run={run}
+              onToggleOption={toggle}
+              onBack={back}
+              onNext={next}
+              onFinish={finish}
+            />
+          </>
+        ) : (
           <ResultView
             questions={run.questions}
             answers={run.answers}
@@ -135,7 +135,7 @@ export function TestSessionScreen() {
               }
             }
           />
-        ) : null}
+        )}
       </>
     );
   }
