@@ -301,8 +301,10 @@ export async function searchRowRenders(
     await settle(tab.page, 1000);
     const before = await renderCounts(tab.page);
     const shown = new Set(before.counts.map(([key]) => key));
-    const list = await tab.page.locator(REPORT_LINK).first().boundingBox();
-    if (list) await tab.page.mouse.move(list.x + list.width / 2, list.y);
+    // The list fills the screen below the field: the pointer at its middle is over the list,
+    // whose first rows may stand below the matching tests.
+    const view = tab.page.viewportSize()!;
+    await tab.page.mouse.move(view.width / 2, view.height / 2);
     for (let step = 0; step < 30; step++) {
       const drawn = await tab.page.locator(REPORT_LINK).count();
       if (drawn > SEARCH_PAGE_ROWS) break;
