@@ -105,6 +105,11 @@ if (require.main === module) {
   const readmePath = join(__dirname, 'README.md');
   const readme = readFileSync(readmePath, 'utf8');
   const results = JSON.parse(readFileSync(join(__dirname, 'results.json'), 'utf8'));
-  const block = figuresBlock(readme);
-  writeFileSync(readmePath, readme.replace(block, `\n\n${figuresMarkdown(results)}\n`));
+  figuresBlock(readme);
+  const start = readme.indexOf(FIGURES_START) + FIGURES_START.length;
+  const end = readme.indexOf(FIGURES_END);
+  writeFileSync(
+    readmePath,
+    `${readme.slice(0, start)}\n\n${figuresMarkdown(results)}\n${readme.slice(end)}`,
+  );
 }

@@ -449,7 +449,11 @@ async function main() {
         [
           ['Cold start to first screen interactive', (t) => t.interactiveMs, { ratioAtMost: 1 }],
           ['Cold start to settled (work drawn ahead included)', (t) => t.settledMs, undefined],
-          ['Cold start, main thread to settled', (t) => t.mainThreadMs, { ratioAtMost: 1 }],
+          [
+            'Cold start, main thread from interactive to settled',
+            (t) => t.mainThreadMs,
+            { ratioAtMost: 1 },
+          ],
         ] as [string, (timing: StartTiming) => number, Target | undefined][]
       ).map(([figure, pick, target]): Row => {
         const a = startOf(ours, pick);
@@ -520,7 +524,7 @@ async function main() {
         note: 'reference: the template',
       },
       {
-        title: 'Interactions: Event Timing to first paint, the trace to settled, ms',
+        title: 'Interactions: Event Timing to first paint, the task clock to settled, ms',
         rows: screenRows(rounds, ['app', 'control'], true),
         note: 'reference: the control, doing the same work',
       },

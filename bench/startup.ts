@@ -1,10 +1,10 @@
 // Cold start: a fresh tab loads the page, and the clock stops when the first screen's text,
 // drawn by JavaScript, has been painted and the page can take input again; then, once the
 // page has come to rest, the end of the last work the start set off (what a screen draws ahead
-// for later included) and the main thread's busy time up to then.
+// for later included) and the main thread's busy time from interactive to then.
 import type { Browser } from 'playwright-core';
 
-import { onPageClock, openThrottledPage, untilQuiet } from './browser';
+import { mainThreadMetrics, onPageClock, openThrottledPage, untilQuiet } from './browser';
 import { startProbe } from './pageProbes';
 
 export type StartTiming = {
@@ -31,6 +31,8 @@ export async function coldStart(browser: Browser, subject: StartSubject): Promis
         timeout: 60_000,
       },
     );
+    // Chromium counts task time from the first time it is asked: from interactive on.
+    const interactive = await mainThreadMetrics(tab.cdp);
     const quiet = await untilQuiet(tab);
     const settledMs = await onPageClock(tab, quiet.lastBusyAtMs);
     const mark = (await tab.page.evaluate('window.__benchStart')) as Mark;
@@ -45,7 +47,7 @@ export async function coldStart(browser: Browser, subject: StartSubject): Promis
       interactiveMs: mark.interactive,
       domContentLoadedMs,
       settledMs: Math.max(settledMs, mark.interactive),
-      mainThreadMs: quiet.taskMs,
+      mainThreadMs: quiet.taskMs - interactive.taskMs,
     };
   } finally {
     await tab.close();

@@ -1,5 +1,5 @@
 // A picture thumbnail that opens its own full-screen viewer.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -14,7 +14,7 @@ import { useTranslation } from '@/look/i18n';
 import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
-import { ImageViewer } from './ImageViewer';
+import { LazyImageViewer, preloadImageViewer } from './LazyImageViewer';
 import { thumbnailBadge } from './thumbnailBadge';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
 import { useNearViewport } from './useNearViewport';
@@ -54,6 +54,10 @@ export function ZoomableImage({
   const label = accessibilityLabel ?? t('common.questionImage');
   // The box is drawn at once, the picture only once the box comes near the screen.
   const { ref: boxRef, near } = useNearViewport();
+  // The viewer's code is fetched while the user looks, before a press asks for it.
+  useEffect(() => {
+    if (near) preloadImageViewer();
+  }, [near]);
 
   const picture = near ? (
     <Image source={{ uri }} resizeMode={resizeMode} style={StyleSheet.absoluteFill} />
@@ -67,7 +71,7 @@ export function ZoomableImage({
   };
   const glyph = <Glyph name="expand-outline" size={badge.glyph} color={colors.textOnDark} />;
   const viewer = viewerWanted ? (
-    <ImageViewer
+    <LazyImageViewer
       uri={uri}
       visible={viewerVisible}
       onClose={close}

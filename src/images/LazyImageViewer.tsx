@@ -1,0 +1,4 @@
+// A phone holds the viewer's code in its bundle already, so it is drawn straight away.
+export { ImageViewer as LazyImageViewer } from './ImageViewer';
+
+export function preloadImageViewer(): void {}

@@ -1,0 +1,68 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import * as viewerModule from '@/images/ImageViewer';
+import { viewerOnDemand } from '@/images/LazyImageViewer.web';
+
+import { renderWithProviders } from '../../test/renderWithProviders';
+
+const closeButton = () => screen.queryByRole('button', { name: 'Close image' });
+const props = { uri: 'https://example.invalid/p.png', label: 'Question image' };
+
+/** A loader whose first `failures` fetches fail, as a chunk fetch does with the network gone. */
+function fetchFailing(failures: number) {
+  let calls = 0;
+  const load = jest.fn(() => {
+    calls += 1;
+    return calls <= failures
+      ? Promise.reject(new Error('Failed to fetch the chunk'))
+      : Promise.resolve(viewerModule);
+  });
+  return { load, ...viewerOnDemand(load) };
+}
+
+describe('the viewer fetched on demand', () => {
+  it('draws the viewer once its code has come, and fetches it once for every picture', async () => {
+    const { load, LazyImageViewer, preloadImageViewer } = fetchFailing(0);
+    preloadImageViewer();
+    await renderWithProviders(
+      <>
+        <LazyImageViewer {...props} visible onClose={jest.fn()} />
+        <LazyImageViewer {...props} visible={false} onClose={jest.fn()} />
+      </>,
+    );
+    await waitFor(() => expect(closeButton()).not.toBeNull());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes again when the fetch fails, and the next opening fetches anew', async () => {
+    const { load, LazyImageViewer } = fetchFailing(1);
+    const onClose = jest.fn();
+    const view = await renderWithProviders(
+      <LazyImageViewer {...props} visible onClose={onClose} />,
+    );
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+    expect(closeButton()).toBeNull();
+
+    await view.rerender(<LazyImageViewer {...props} visible={false} onClose={onClose} />);
+    await view.rerender(<LazyImageViewer {...props} visible onClose={onClose} />);
+    await waitFor(() => expect(closeButton()).not.toBeNull());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a failed preload pass quietly, and an opening after it fetches again', async () => {
+    const { load, LazyImageViewer, preloadImageViewer } = fetchFailing(1);
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      preloadImageViewer();
+      await waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).not.toHaveBeenCalled();
+      await renderWithProviders(<LazyImageViewer {...props} visible onClose={jest.fn()} />);
+      await waitFor(() => expect(closeButton()).not.toBeNull());
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});

@@ -1,0 +1,52 @@
+// Browsers fetch the viewer's code, and the gesture and animation libraries it needs, once a
+// picture comes near the screen: a start that shows no picture neither loads nor runs them.
+// Stays: every start in a browser downloads a good deal less script without them.
+import { useEffect, useState } from 'react';
+
+import type { ImageViewer, ImageViewerProps } from './ImageViewer';
+
+type Viewer = typeof ImageViewer;
+
+/** A viewer drawn from code that `load` fetches once, and again after a fetch that failed. */
+export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
+  let loaded: Viewer | undefined;
+  let loading: Promise<Viewer> | undefined;
+
+  const loadViewer = (): Promise<Viewer> =>
+    (loading ??= load().then(
+      (module) => (loaded = module.ImageViewer),
+      (error: unknown) => {
+        // The network gone: the next opening fetches again.
+        loading = undefined;
+        throw error;
+      },
+    ));
+
+  function preloadImageViewer(): void {
+    loadViewer().catch(() => undefined);
+  }
+
+  function LazyImageViewer(props: ImageViewerProps) {
+    const { visible, onClose } = props;
+    const [Viewer, setViewer] = useState(() => loaded);
+    useEffect(() => {
+      if (Viewer || !visible) return;
+      let current = true;
+      loadViewer().then(
+        (viewer) => current && setViewer(() => viewer),
+        // Closed again, so that the picture's next press tries once more.
+        () => current && onClose(),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Viewer, visible, onClose]);
+    return Viewer ? <Viewer {...props} /> : null;
+  }
+
+  return { preloadImageViewer, LazyImageViewer };
+}
+
+export const { preloadImageViewer, LazyImageViewer } = viewerOnDemand(
+  () => import('./ImageViewer'),
+);
