@@ -62,6 +62,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/android-boot/**/*.test.ts',
+        '<rootDir>/bench/*.test.ts',
         '<rootDir>/app.config.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],

@@ -68,3 +68,60 @@ export async function settle(page: Page, ms = 400): Promise<void> {
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
 }
+
+// The page is quiet once its main thread has had no busy sample, and has been busy for less
+// than a small share of the time, for QUIET_MS. Deferred work waits at most a few hundred
+// milliseconds for an idle moment, so a quiet stretch longer than that holds none of it back.
+// A page at rest still runs a little (timers, the samples' own answers, a few milliseconds at a
+// time): a sample is busy from a sixth of its length up.
+const QUIET_MS = 600;
+const QUIET_SHARE = 0.05;
+const SAMPLE_MS = 50;
+const BUSY_SAMPLE_MS = 8;
+const LONGEST_SETTLING_MS = 30_000;
+
+/** The main thread's busy time since the page began, and the browser's monotonic clock (ms). */
+export async function mainThreadMetrics(
+  cdp: CDPSession,
+): Promise<{ atMs: number; taskMs: number }> {
+  await cdp.send('Performance.enable');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const value = (name: string) => metrics.find((metric) => metric.name === name)?.value ?? NaN;
+  return { atMs: value('Timestamp') * 1000, taskMs: value('TaskDuration') * 1000 };
+}
+
+/**
+ * Waits, without running anything in the page, until its main thread has been at rest for a
+ * quiet stretch; resolves with the end of the last busy sample, on the browser's monotonic
+ * clock (ms), and the main thread's busy time from the page's beginning up to it.
+ */
+export async function untilQuiet(
+  { cdp }: ThrottledPage,
+  quietMs = QUIET_MS,
+): Promise<{ taskMs: number; lastBusyAtMs: number }> {
+  const first = await mainThreadMetrics(cdp);
+  const samples = [first];
+  let lastBusy = first;
+  for (;;) {
+    await new Promise((done) => setTimeout(done, SAMPLE_MS));
+    const sample = await mainThreadMetrics(cdp);
+    if (sample.taskMs - samples.at(-1)!.taskMs >= BUSY_SAMPLE_MS) lastBusy = sample;
+    samples.push(sample);
+    const stretchStart = samples.find((earlier) => earlier.atMs >= sample.atMs - quietMs)!;
+    if (
+      sample.atMs - lastBusy.atMs >= quietMs &&
+      sample.taskMs - stretchStart.taskMs < QUIET_SHARE * (sample.atMs - stretchStart.atMs)
+    )
+      return { taskMs: lastBusy.taskMs, lastBusyAtMs: lastBusy.atMs };
+    if (sample.atMs - first.atMs > LONGEST_SETTLING_MS)
+      throw new Error(`The page did not come to rest within ${LONGEST_SETTLING_MS} ms`);
+  }
+}
+
+/** A moment on the browser's monotonic clock (as `untilQuiet` gives it) on the page's own clock. */
+export async function onPageClock({ page, cdp }: ThrottledPage, atMs: number): Promise<number> {
+  const before = await mainThreadMetrics(cdp);
+  const now = await page.evaluate(() => performance.now());
+  const after = await mainThreadMetrics(cdp);
+  return atMs - (before.atMs + after.atMs) / 2 + now;
+}

@@ -78,13 +78,12 @@ async function filesUnder(dir: string, ending: string): Promise<string[]> {
   return entries.filter((entry) => entry.endsWith(ending)).map((entry) => join(dir, entry));
 }
 
-export async function bundleSizes(androidDir: string, webDir: string): Promise<BundleSizes> {
-  const hbc = await filesUnder(join(androidDir, '_expo/static/js/android'), '.hbc');
+export type WebSizes = Omit<BundleSizes, 'hermesBytes'>;
+
+/** What a browser fetches of a web export: at start, and with the scripts loaded on demand. */
+export async function webSizes(webDir: string): Promise<WebSizes> {
   const js = await filesUnder(join(webDir, '_expo/static/js/web'), '.js');
-  if (hbc.length === 0 || js.length === 0)
-    throw new Error(`No bundle in ${androidDir} or ${webDir}`);
-  let hermesBytes = 0;
-  for (const file of hbc) hermesBytes += (await stat(file)).size;
+  if (js.length === 0) throw new Error(`No bundle in ${webDir}`);
   const atStart = new Set(await startScripts(webDir));
   let webJsBytes = 0;
   let webJsGzipBytes = 0;
@@ -96,5 +95,13 @@ export async function bundleSizes(androidDir: string, webDir: string): Promise<B
     webJsGzipBytes += gzipBytes;
     if (atStart.has(basename(file))) webStartGzipBytes += gzipBytes;
   }
-  return { hermesBytes, webJsBytes, webJsGzipBytes, webStartGzipBytes };
+  return { webJsBytes, webJsGzipBytes, webStartGzipBytes };
+}
+
+export async function bundleSizes(androidDir: string, webDir: string): Promise<BundleSizes> {
+  const hbc = await filesUnder(join(androidDir, '_expo/static/js/android'), '.hbc');
+  if (hbc.length === 0) throw new Error(`No bundle in ${androidDir}`);
+  let hermesBytes = 0;
+  for (const file of hbc) hermesBytes += (await stat(file)).size;
+  return { hermesBytes, ...(await webSizes(webDir)) };
 }

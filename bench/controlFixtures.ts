@@ -1,5 +1,6 @@
 // What the control draws, taken from the same sources as the app's screens: the catalogue's
-// cards and headers, and the bank's first page of hits for the benchmark's query. Written into
+// cards and headers, the bank's first page of hits for the benchmark's query and the questions
+// of the benchmark's run. Written into
 // the control's web build, which fetches them.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -13,6 +14,7 @@ function testsFixture(): TestsFixture {
   const sections = CATEGORY_ORDER.map((category) => {
     const entries = TEST_CATALOG.filter((entry) => entry.category === category);
     return {
+      chip: CATEGORY_LABELS[category],
       title:
         `${CATEGORY_LABELS[category]} · ${entries.length} ${entries.length === 1 ? 'test' : 'tests'}`.toUpperCase(),
       data: entries.map((entry) => ({
@@ -28,8 +30,8 @@ function testsFixture(): TestsFixture {
   };
 }
 
-/** The bank's answer to the app's first search request for `query`, as a registered device gets it. */
-async function searchPage(bankUrl: string, query: string): Promise<unknown> {
+/** A client of the bank registered as a device, asking as the app asks. */
+async function bankClient(bankUrl: string): Promise<(path: string) => Promise<unknown>> {
   const base = bankUrl + API_BASE_PATH;
   const registration = await fetch(`${base}/register`, {
     method: 'POST',
@@ -37,18 +39,34 @@ async function searchPage(bankUrl: string, query: string): Promise<unknown> {
     body: JSON.stringify({ device_id: 'bench-control' }),
   });
   const { token } = (await registration.json()) as { token: string };
-  const answer = await fetch(`${base}/search?${new URLSearchParams({ q: query })}`, {
-    headers: { 'X-Device-Id': 'bench-control', 'X-Device-Token': token },
-  });
-  if (!answer.ok) throw new Error(`The bank answered the control's search with ${answer.status}`);
-  return answer.json();
+  return async (path) => {
+    const answer = await fetch(`${base}${path}`, {
+      headers: { 'X-Device-Id': 'bench-control', 'X-Device-Token': token },
+    });
+    if (!answer.ok)
+      throw new Error(`The bank answered the control's ${path} with ${answer.status}`);
+    return answer.json();
+  };
 }
 
+/**
+ * The control's fixtures: the catalogue, the bank's first page of hits for `query`, and the
+ * questions of the run of `testId` that the app asks for (the bank chooses them the same way
+ * for the same test and length).
+ */
 export async function writeControlFixtures(
   webDir: string,
   bankUrl: string,
-  query: string,
+  { query, testId, runLength }: { query: string; testId: number; runLength: number },
 ): Promise<void> {
+  const ask = await bankClient(bankUrl);
+  const run = (await ask(
+    `/test-questions?${new URLSearchParams({ test_id: String(testId), limit: String(runLength) })}`,
+  )) as { results: unknown[] };
   await writeFile(join(webDir, 'tests.json'), JSON.stringify(testsFixture()));
-  await writeFile(join(webDir, 'search.json'), JSON.stringify(await searchPage(bankUrl, query)));
+  await writeFile(
+    join(webDir, 'search.json'),
+    JSON.stringify(await ask(`/search?${new URLSearchParams({ q: query })}`)),
+  );
+  await writeFile(join(webDir, 'practice.json'), JSON.stringify(run.results));
 }

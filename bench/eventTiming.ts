@@ -2,13 +2,17 @@
 // timestamp through its handlers to the next paint. The figures are read from the browser's
 // trace, where Chromium records every event's timing unrounded: PerformanceObserver hands out
 // the same entries rounded to 8 ms and only from 16 ms up, too coarse for a ratio to a control.
+// Each interaction is also timed to "settled": the end of the last stretch of main-thread work it
+// set off (idle work, deferred batches and removals included), with the main thread's busy time
+// from the input to then, read from Chromium's own task clock while nothing of the bench runs.
 import type { Page } from 'playwright-core';
 
-import type { ThrottledPage } from './browser';
+import { mainThreadMetrics, onPageClock, untilQuiet, type ThrottledPage } from './browser';
 
 /**
  * One interaction as the browser timed it: when its input came (on the page's clock), and how
- * long to the paint after it, in three parts that add up to the duration.
+ * long to the paint after it, in three parts that add up to the duration; then how long until
+ * the main thread had done all the work it set off, and its busy time from the input to then.
  */
 export type Interaction = {
   startMs: number;
@@ -16,6 +20,8 @@ export type Interaction = {
   inputDelayMs: number;
   processingMs: number;
   presentationMs: number;
+  settledMs: number;
+  mainThreadMs: number;
 };
 
 type EventTimingData = {
@@ -37,7 +43,7 @@ const pageNow = (page: Page) => page.evaluate(() => performance.now());
  * after it; the parts come from the events handled for that same paint (a press's pointerup
  * and click), as web-vitals splits INP.
  */
-export function interactionOf(events: readonly EventTimingData[]): Interaction {
+export function interactionOf(events: readonly EventTimingData[]) {
   const slowest = events.reduce((a, b) => (b.duration > a.duration ? b : a));
   const paintedAt = slowest.timeStamp + slowest.duration;
   const sameFrame = events.filter(
@@ -56,19 +62,17 @@ export function interactionOf(events: readonly EventTimingData[]): Interaction {
 
 export type InteractionClock = {
   /**
-   * Runs `act`, which must make exactly one interaction (a press, a key), and waits until
-   * `outcome` holds. The check waits two frames first, so that it never runs inside the frame
-   * being timed. The figure itself comes with `read`.
+   * Runs `act`, which must make exactly one interaction (a press, a key), waits until the page
+   * is quiet again and then checks that `outcome` holds. Nothing of the bench runs in the page
+   * while the interaction's work goes on. The figures come with `read`.
    */
   measure(act: () => Promise<void>, outcome: string): Promise<void>;
   /** Ends the trace: every measured interaction, in order. */
   read(): Promise<Interaction[]>;
 };
 
-export async function startInteractionClock({
-  page,
-  cdp,
-}: ThrottledPage): Promise<InteractionClock> {
+export async function startInteractionClock(tab: ThrottledPage): Promise<InteractionClock> {
+  const { page, cdp } = tab;
   const events: EventTimingData[] = [];
   cdp.on('Tracing.dataCollected', ({ value }) => {
     // The protocol's types know trace events only as string maps.
@@ -82,27 +86,42 @@ export async function startInteractionClock({
     traceConfig: { includedCategories: ['devtools.timeline'], excludedCategories: ['*'] },
     transferMode: 'ReportEvents',
   });
-  const windows: { from: number; to: number }[] = [];
+  type Window = { from: number; to: number; busyMs: number; settledAt: number };
+  const windows: Window[] = [];
   return {
     async measure(act, outcome) {
       const from = await pageNow(page);
+      const before = await mainThreadMetrics(cdp);
       await act();
-      await page.evaluate(
-        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-      );
-      await page.waitForFunction(outcome, undefined, { polling: 'raf', timeout: 30_000 });
-      windows.push({ from, to: await pageNow(page) });
+      let quiet = await untilQuiet(tab);
+      // Work that waits on the network may not have begun: then the outcome is waited for, and
+      // its own work, too.
+      if (!(await page.evaluate(outcome))) {
+        await page.waitForFunction(outcome, undefined, { polling: 100, timeout: 30_000 });
+        quiet = await untilQuiet(tab);
+      }
+      windows.push({
+        from,
+        to: await pageNow(page),
+        busyMs: quiet.taskMs - before.taskMs,
+        settledAt: await onPageClock(tab, quiet.lastBusyAtMs),
+      });
     },
     async read() {
       const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
       await cdp.send('Tracing.end');
       await complete;
-      return windows.map(({ from, to }, index) => {
+      return windows.map(({ from, to, busyMs, settledAt }, index) => {
         const inside = events.filter((event) => event.timeStamp >= from && event.timeStamp <= to);
         const ids = new Set(inside.map((event) => event.interactionId));
         if (ids.size !== 1)
           throw new Error(`Measurement ${index + 1} saw ${ids.size} interactions, not one`);
-        return interactionOf(inside);
+        const timing = interactionOf(inside);
+        return {
+          ...timing,
+          settledMs: Math.max(timing.durationMs, settledAt - timing.startMs),
+          mainThreadMs: busyMs,
+        };
       });
     },
   };

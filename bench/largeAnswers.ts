@@ -169,8 +169,10 @@ export async function longSearchScroll(
       `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${PAGE}`,
     );
     await settle(tab.page, 1000);
-    const list = await tab.page.locator(REPORT_LINK).first().boundingBox();
-    if (list) await tab.page.mouse.move(list.x + list.width / 2, list.y);
+    // The list fills the screen below the field: the pointer at its middle is over the list,
+    // whose first rows may stand below the matching tests.
+    const view = tab.page.viewportSize()!;
+    await tab.page.mouse.move(view.width / 2, view.height / 2);
 
     const samples: LongScrollRun['samples'] = [];
     const marks = [0.25, 0.5, 0.75, 1].map((share) => Math.round(total * share));

@@ -84,9 +84,9 @@ export const ROW_RENDER_PROBE = `(() => {
 })();`;
 
 /**
- * When the rows of a list, told by their report links, reach the screen. Each link is given an
- * \`elementtiming\` name of its own (\`row-<n>\`, in the order the links join the document)
- * before its first paint: the browser then reports the paint of every row it paints, with
+ * When the rows of a list, told by their report links, reach the screen. Each row (the link's
+ * parent, with all it holds) is given an \`elementtiming\` name of its own (\`row-<n>\`, in
+ * the order the links join the document) before its first paint: the browser then reports the paint of every row it paints, with
  * whether the row was in view. Chromium paints well beyond the view (rows scrolled out of a
  * list far enough are not painted), so only rows in view make the first screenful. Every row
  * also notes the frame after the one that first drew it, in view or not.
@@ -108,7 +108,8 @@ export function rowPaintProbe(rowSelector: string): string {
       if (link.hasAttribute('data-bench-row')) return;
       const id = 'row-' + rows++;
       link.setAttribute('data-bench-row', id);
-      for (const part of [link, ...link.querySelectorAll('*')]) part.setAttribute('elementtiming', id);
+      const row = link.parentElement || link;
+      for (const part of [row, ...row.querySelectorAll('*')]) part.setAttribute('elementtiming', id);
       waiting.push(id);
       if (waiting.length > 1) return;
       requestAnimationFrame(() => requestAnimationFrame(() => {

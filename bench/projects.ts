@@ -87,8 +87,11 @@ export async function prepareBaseline(): Promise<string> {
     android: Record<string, unknown>;
     web: Record<string, unknown>;
   };
-  // Only what decides the JavaScript: no icons or splash pictures to copy.
-  expo.plugins = expo.plugins.filter((plugin) => typeof plugin === 'string');
+  // Only what decides the JavaScript: no icons or splash pictures to copy, and none of the
+  // app's own config plugins, which only write native files and stay in the app's folder.
+  expo.plugins = expo.plugins.filter(
+    (plugin) => typeof plugin === 'string' && !plugin.startsWith('.'),
+  );
   delete expo.icon;
   delete expo.android.adaptiveIcon;
   delete expo.web.favicon;
@@ -144,4 +147,21 @@ export async function prepareControl(): Promise<string> {
     .sort()
     .map((name) => join(CONTROL_DIR, 'src', name));
   return fingerprint([join(ROOT, 'package-lock.json'), join(CONTROL_DIR, 'app.json'), ...sources]);
+}
+
+export const AGAINST_DIR = join(OUT, '.against');
+
+/**
+ * A checkout of an earlier commit of the app beside it, sharing its installed packages, to be
+ * measured in the same run: only ratios within one run mean anything.
+ */
+export async function prepareAgainst(commit: string): Promise<string> {
+  const tar = join(OUT, 'against.tar');
+  await rm(AGAINST_DIR, { recursive: true, force: true });
+  await mkdir(AGAINST_DIR, { recursive: true });
+  await run('git', ['archive', '--format=tar', `--output=${tar}`, commit], ROOT);
+  await run('tar', ['-xf', tar, '-C', AGAINST_DIR], ROOT);
+  await rm(tar, { force: true });
+  await shareModules(AGAINST_DIR);
+  return AGAINST_DIR;
 }

@@ -27,14 +27,20 @@ async function clearLog(bankUrl: string): Promise<void> {
   await fetch(`${bankUrl}/__bank/log`, { method: 'DELETE' });
 }
 
-/** Scrolls the list under the middle of the screen until the button is drawn, then presses it. */
+/**
+ * Scrolls the list under the middle of the screen until the button is drawn, then presses it:
+ * down first, then up, since a list shown again may have been measured anew and hold the
+ * button above where the user left it.
+ */
 async function scrollToAndPress(page: Page, name: string): Promise<void> {
   const target = page.getByRole('button', { name, exact: true });
   const viewport = page.viewportSize()!;
   await page.mouse.move(viewport.width / 2, viewport.height / 2);
-  for (let step = 0; step < 100 && (await target.count()) === 0; step++) {
-    await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(80);
+  for (const delta of [1200, -1200]) {
+    for (let step = 0; step < 100 && (await target.count()) === 0; step++) {
+      await page.mouse.wheel(0, delta);
+      await page.waitForTimeout(80);
+    }
   }
   await target.first().scrollIntoViewIfNeeded();
   await target.first().click();

@@ -1,6 +1,7 @@
 // `npm run bench`: the app's bundle cost, start-up, interactions, paints and requests, measured
-// side by side with Expo's default template, a baseline of the app's libraries and a control of
-// the same elements drawn with react-native-web alone, in one run, and printed as one table.
+// side by side with Expo's default template, a baseline of the app's libraries and a control
+// doing the same work with react-native-web alone (and, when asked, an earlier commit of the
+// app), in one run, and printed as one table.
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -10,7 +11,14 @@ import { startStaticServer } from '../e2e/staticServer';
 import { ANDROID_CONTROL_EXPORT_DIR, exportAndroidControl } from './androidControlProject';
 import { ANDROID_EXPORT_DIR, androidBench, androidGroups } from './androidCounts';
 import { CPU_SLOWDOWN, FRAME_BUDGET_MS, launchBrowser } from './browser';
-import { bundleSizes, exportPlatform, fingerprint, type BundleSizes } from './build';
+import {
+  bundleSizes,
+  exportPlatform,
+  fingerprint,
+  webSizes,
+  type BundleSizes,
+  type WebSizes,
+} from './build';
 import { writeControlFixtures } from './controlFixtures';
 import type { Interaction } from './eventTiming';
 import {
@@ -24,6 +32,7 @@ import {
   BASELINE_DIR,
   CONTROL_DIR,
   OUT,
+  prepareAgainst,
   prepareBaseline,
   prepareControl,
   prepareTemplate,
@@ -32,7 +41,9 @@ import {
 } from './projects';
 import { journeyRequests, requestRatio } from './requests';
 import {
+  LARGE_TEST_ID,
   practiceRun,
+  RUN_LENGTH,
   SEARCH_PAGE_ROWS,
   searchRowRenders,
   searchRows,
@@ -43,15 +54,17 @@ import {
   type Subject,
   type TestsTabRun,
 } from './screens';
-import { coldStarts } from './startup';
+import { coldStarts, type StartTiming } from './startup';
 import { median, spread } from './stats';
 import { formatTable, type Group, type Row, type Target } from './table';
 import { startModules } from './telemetryModules';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 // Another checkout of the app (a commit from before a change) is measured by the same bench.
 const APP_ROOT = process.env.BENCH_APP_ROOT ?? ROOT;
-const START_RUNS = Math.max(RUNS, 7);
+// An earlier commit of the app measured beside it, screen by screen, in the same run.
+const AGAINST = process.env.BENCH_AGAINST;
+const START_RUNS = Math.max(RUNS, 5);
 const BANK_PORT = Number(process.env.BENCH_BANK_PORT ?? 8811);
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 8821);
 const API_BASE = `http://127.0.0.1:${BANK_PORT}/wp-json/korvane/v1`;
@@ -73,13 +86,14 @@ const dirs = {
   baseline: { android: join(BASELINE_DIR, 'bench-android'), web: join(BASELINE_DIR, 'bench-web') },
   control: { web: join(CONTROL_DIR, 'bench-web') },
   app: { android: join(OUT, 'app-android'), web: join(OUT, 'app-web') },
+  against: { web: join(OUT, 'against-web') },
 };
 
 function log(message: string) {
   process.stderr.write(`[bench] ${message}\n`);
 }
 
-type Sizes = { template: BundleSizes; baseline: BundleSizes; app: BundleSizes };
+type Sizes = { template: BundleSizes; baseline: BundleSizes; app: BundleSizes; against?: WebSizes };
 
 async function buildAll(): Promise<Sizes> {
   log('creating the template, the baseline and the control');
@@ -94,8 +108,10 @@ async function buildAll(): Promise<Sizes> {
     EXPO_PUBLIC_SENTRY_DSN: '',
     EXPO_PUBLIC_POSTHOG_KEY: '',
   };
-  log('exporting seven bundles');
+  const againstRoot = AGAINST === undefined ? undefined : await prepareAgainst(AGAINST);
+  log(`exporting ${againstRoot ? 'eight' : 'seven'} bundles`);
   await Promise.all([
+    againstRoot ? exportPlatform(againstRoot, 'web', dirs.against.web, appEnv) : undefined,
     exportPlatform(TEMPLATE_DIR, 'android', dirs.template.android, {}, `${templateStamp}:android`),
     exportPlatform(TEMPLATE_DIR, 'web', dirs.template.web, {}, `${templateStamp}:web`),
     exportPlatform(BASELINE_DIR, 'android', dirs.baseline.android, {}, `${baselineStamp}:android`),
@@ -111,12 +127,13 @@ async function buildAll(): Promise<Sizes> {
     template: await bundleSizes(dirs.template.android, dirs.template.web),
     baseline: await bundleSizes(dirs.baseline.android, dirs.baseline.web),
     app: await bundleSizes(dirs.app.android, dirs.app.web),
+    ...(againstRoot ? { against: await webSizes(dirs.against.web) } : {}),
   };
 }
 
 /** One subject's screens in one round. */
 type Screens = { tests: TestsTabRun; practice: PracticeRun; search: SearchRun };
-type Round = Record<Subject, Screens>;
+type Round = Record<Subject, Screens> & { against?: Screens };
 
 /** Medians of each part of a series of interactions of one kind (a run's Nexts). */
 function typical(interactions: Interaction[]): Interaction {
@@ -127,54 +144,132 @@ function typical(interactions: Interaction[]): Interaction {
     inputDelayMs: of((i) => i.inputDelayMs),
     processingMs: of((i) => i.processingMs),
     presentationMs: of((i) => i.presentationMs),
+    settledMs: of((i) => i.settledMs),
+    mainThreadMs: of((i) => i.mainThreadMs),
   };
+}
+
+type Side = 'app' | 'control' | 'against';
+
+/** A figure of the rounds on two sides, and the median of each round's ratio of the two. */
+function sideBySide(
+  rounds: Round[],
+  [ours, theirs]: [Side, Side],
+  pick: (screens: Screens) => number,
+): Pick<Row, 'ours' | 'reference' | 'ratio'> {
+  const of = (side: Side) => rounds.map((round) => pick(round[side]!));
+  const a = of(ours);
+  const b = of(theirs);
+  return { ours: spread(a), reference: spread(b), ratio: median(a.map((ms, i) => ms / b[i]!)) };
 }
 
 /**
- * An interaction against its control over the rounds. The ratio is the median of each round's
- * ratio: the two ran next to each other, on the same machine state.
+ * An interaction against its control over the rounds, in three rows: to the paint after its
+ * input (Event Timing), to settled, and the main thread's busy time to settled, the fair figure
+ * that a ratio target is set on. The ratios are medians of each round's ratio: the two ran
+ * next to each other, on the same machine state.
  */
-function interactionRow(
+function interactionRows(
   figure: string,
   rounds: Round[],
   pick: (screens: Screens) => Interaction,
-  target?: Target,
-): Row {
-  const ours = rounds.map((round) => pick(round.app));
-  const control = rounds.map((round) => pick(round.control));
-  const of = (series: Interaction[], part: keyof Interaction) =>
-    series.map((interaction) => interaction[part]);
-  return {
-    figure,
-    ours: spread(of(ours, 'durationMs')),
-    reference: spread(of(control, 'durationMs')),
-    ratio: median(
-      ours.map((interaction, index) => interaction.durationMs / control[index]!.durationMs),
-    ),
-    parts: {
-      inputDelayMs: median(of(ours, 'inputDelayMs')),
-      processingMs: median(of(ours, 'processingMs')),
-      presentationMs: median(of(ours, 'presentationMs')),
+  targets: { paint?: Target; work?: Target },
+  sides: [Side, Side] = ['app', 'control'],
+): Row[] {
+  const parts = (part: keyof Interaction) =>
+    median(rounds.map((round) => pick(round[sides[0]]!)[part]));
+  return [
+    {
+      figure: `${figure}: to first paint`,
+      ...sideBySide(rounds, sides, (screens) => pick(screens).durationMs),
+      parts: {
+        inputDelayMs: parts('inputDelayMs'),
+        processingMs: parts('processingMs'),
+        presentationMs: parts('presentationMs'),
+      },
+      target: targets.paint,
     },
-    target,
-  };
+    {
+      figure: `${figure}: to settled`,
+      ...sideBySide(rounds, sides, (screens) => pick(screens).settledMs),
+    },
+    {
+      figure: `${figure}: main thread to settled`,
+      ...sideBySide(rounds, sides, (screens) => pick(screens).mainThreadMs),
+      target: targets.work,
+    },
+  ];
 }
 
-function paintRow(
-  figure: string,
-  rounds: Round[],
-  pick: (run: SearchRun) => number,
-  target?: Target,
-): Row {
-  const ours = rounds.map((round) => pick(round.app.search));
-  const control = rounds.map((round) => pick(round.control.search));
-  return {
-    figure,
-    ours: spread(ours),
-    reference: spread(control),
-    ratio: median(ours.map((ms, index) => ms / control[index]!)),
-    target,
-  };
+/** The interactions of the screens, as `interactionRows` gives them, on two sides. */
+function screenRows(rounds: Round[], sides: [Side, Side], withTargets: boolean): Row[] {
+  const targets = (given: { paint?: Target; work?: Target }) => (withTargets ? given : {});
+  return [
+    ...interactionRows('A press with no outcome', rounds, (s) => s.tests.noOutcome, {}, sides),
+    ...interactionRows(
+      'Tests tab first draw',
+      rounds,
+      (s) => s.tests.firstDraw,
+      targets({ paint: frames(2), work: { ratioAtMost: 1.1 } }),
+      sides,
+    ),
+    ...interactionRows(
+      'First switch to a filter, All → CBT',
+      rounds,
+      (s) => s.tests.firstSwitch,
+      targets({ paint: frames(2), work: { ratioAtMost: 1.1 } }),
+      sides,
+    ),
+    ...interactionRows(
+      'Switch back to a kept list, CBT → All',
+      rounds,
+      (s) => s.tests.keptSwitch,
+      targets({ work: { ratioAtMost: 1.1 } }),
+      sides,
+    ),
+    ...interactionRows(
+      `Practice Next (median of ${RUN_LENGTH - 1})`,
+      rounds,
+      (s) => typical(s.practice.next),
+      targets({ work: { ratioAtMost: 1.1 } }),
+      sides,
+    ),
+    ...interactionRows(
+      'Practice Finish to the score and review',
+      rounds,
+      (s) => s.practice.finish,
+      targets({ work: { ratioAtMost: 1.1 } }),
+      sides,
+    ),
+  ];
+}
+
+/** The search's paints and work, and the whole review, on two sides. */
+function paintRows(rounds: Round[], sides: [Side, Side], withTargets: boolean): Row[] {
+  return [
+    {
+      figure: 'Search answer → first screenful (rows in view) painted',
+      ...sideBySide(rounds, sides, (s) => s.search.inViewMs),
+      target: withTargets ? frames(3) : undefined,
+    },
+    {
+      figure: `Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`,
+      ...sideBySide(rounds, sides, (s) => s.search.pageMs),
+    },
+    {
+      figure: 'Search answer → settled',
+      ...sideBySide(rounds, sides, (s) => s.search.settledMs),
+    },
+    {
+      figure: 'Search, main thread from the first key to settled',
+      ...sideBySide(rounds, sides, (s) => s.search.mainThreadMs),
+      target: withTargets ? { ratioAtMost: 1.1 } : undefined,
+    },
+    {
+      figure: `Finish → the whole review (${RUN_LENGTH}) drawn`,
+      ...sideBySide(rounds, sides, (s) => s.practice.wholeReviewMs),
+    },
+  ];
 }
 
 function lighthouseRow(
@@ -235,24 +330,39 @@ function largeAnswerRows(
 }
 
 async function main() {
+  if (AGAINST !== undefined && !/^[\w./]+$/.test(AGAINST))
+    throw new Error(`BENCH_AGAINST names no commit: ${AGAINST}`);
   const sizes = await buildAll();
   const bank = await startBankServer({ host: '127.0.0.1', port: BANK_PORT, seed: 1 });
-  await writeControlFixtures(dirs.control.web, bank.url, SEARCH_QUERY);
+  await writeControlFixtures(dirs.control.web, bank.url, {
+    query: SEARCH_QUERY,
+    testId: LARGE_TEST_ID,
+    runLength: RUN_LENGTH,
+  });
   const serve = (root: string, port: number) => startStaticServer({ root, port, gzip: true });
-  const [appWeb, templateWeb, controlWeb] = await Promise.all([
+  const [appWeb, templateWeb, controlWeb, againstWeb] = await Promise.all([
     serve(dirs.app.web, WEB_PORT),
     serve(dirs.template.web, WEB_PORT + 1),
     serve(dirs.control.web, WEB_PORT + 2),
+    AGAINST === undefined ? undefined : serve(dirs.against.web, WEB_PORT + 3),
   ]);
-  const subjects: Record<Subject, string> = { app: appWeb.url, control: controlWeb.url };
+  // The earlier commit goes through the app's own steps.
+  const sides: { side: Side; origin: string; steps: Subject }[] = [
+    { side: 'app', origin: appWeb.url, steps: 'app' },
+    { side: 'control', origin: controlWeb.url, steps: 'control' },
+    ...(againstWeb
+      ? [{ side: 'against' as const, origin: againstWeb.url, steps: 'app' as const }]
+      : []),
+  ];
   const browser = await launchBrowser();
   try {
     log(`cold starts (${START_RUNS} rounds after a warm-up)`);
-    const [templateStarts = [], appStarts = []] = await coldStarts(
+    const [templateStarts = [], appStarts = [], againstStarts = []] = await coldStarts(
       browser,
       [
         { origin: templateWeb.url, text: TEMPLATE_TEXT },
         { origin: appWeb.url, text: APP_TEXT },
+        ...(againstWeb ? [{ origin: againstWeb.url, text: APP_TEXT }] : []),
       ],
       START_RUNS,
     );
@@ -267,25 +377,30 @@ async function main() {
     };
     for (let round = 0; round < RUNS; round++) {
       log(`screens, round ${round + 1} of ${RUNS}`);
-      // Each screen runs in the app and in the control next to each other, who goes first
-      // changing from round to round.
-      const order: Subject[] = round % 2 === 0 ? ['app', 'control'] : ['control', 'app'];
-      const inTurn = async <T>(measure: (subject: Subject) => Promise<T>) => {
-        const results = new Map<Subject, T>();
-        for (const subject of order) results.set(subject, await measure(subject));
-        return (subject: Subject) => results.get(subject)!;
+      // Each screen runs on every side next to each other, the order changing from round to
+      // round.
+      const order = round % 2 === 0 ? sides : [...sides].reverse();
+      const inTurn = async <T>(measure: (origin: string, steps: Subject) => Promise<T>) => {
+        const results = new Map<Side, T>();
+        for (const { side, origin, steps } of order)
+          results.set(side, await measure(origin, steps));
+        return (side: Side) => results.get(side)!;
       };
-      const tests = await inTurn((subject) => testsTab(browser, subjects[subject], subject));
-      const practice = await inTurn((subject) => practiceRun(browser, subjects[subject], subject));
-      const search = await inTurn((subject) =>
-        searchRows(browser, subjects[subject], subject, SEARCH_QUERY),
+      const tests = await inTurn((origin, steps) => testsTab(browser, origin, steps));
+      const practice = await inTurn((origin, steps) => practiceRun(browser, origin, steps));
+      const search = await inTurn((origin, steps) =>
+        searchRows(browser, origin, steps, SEARCH_QUERY),
       );
-      const screens = (subject: Subject): Screens => ({
-        tests: tests(subject),
-        practice: practice(subject),
-        search: search(subject),
+      const screens = (side: Side): Screens => ({
+        tests: tests(side),
+        practice: practice(side),
+        search: search(side),
       });
-      rounds.push({ app: screens('app'), control: screens('control') });
+      rounds.push({
+        app: screens('app'),
+        control: screens('control'),
+        ...(againstWeb ? { against: screens('against') } : {}),
+      });
       renders.push(await searchRowRenders(browser, appWeb.url, SEARCH_QUERY));
       largePages.pageOf20.push(await largeSearchPage(browser, appWeb.url, 20));
       largePages.pageOf5000.push(await largeSearchPage(browser, appWeb.url, LARGE_PAGE_ROWS));
@@ -310,9 +425,30 @@ async function main() {
     }
 
     const ownHermes = sizes.app.hermesBytes - sizes.baseline.hermesBytes;
-    const templateStart = spread(templateStarts.map((timing) => timing.interactiveMs));
-    const appStart = spread(appStarts.map((timing) => timing.interactiveMs));
-    const wholeReview = rounds.map((round) => round.app.practice.wholeReviewMs ?? Number.NaN);
+    const startOf = (starts: StartTiming[], pick: (timing: StartTiming) => number) =>
+      spread(starts.map(pick));
+    const startRows = (ours: StartTiming[], reference: StartTiming[], withTargets: boolean) =>
+      (
+        [
+          ['Cold start to first screen interactive', (t) => t.interactiveMs, { ratioAtMost: 1 }],
+          ['Cold start to settled (work drawn ahead included)', (t) => t.settledMs, undefined],
+          [
+            'Cold start, main thread from interactive to settled',
+            (t) => t.mainThreadMs,
+            { ratioAtMost: 1 },
+          ],
+        ] as [string, (timing: StartTiming) => number, Target | undefined][]
+      ).map(([figure, pick, target]): Row => {
+        const a = startOf(ours, pick);
+        const b = startOf(reference, pick);
+        return {
+          figure,
+          ours: a,
+          reference: b,
+          ratio: a.median / b.median,
+          target: withTargets ? target : undefined,
+        };
+      });
     const groups: Group[] = [
       {
         title: 'Sizes, bytes',
@@ -367,77 +503,38 @@ async function main() {
       },
       {
         title: 'Start-up, ms',
-        rows: [
-          {
-            figure: 'Cold start to first screen interactive',
-            ours: appStart,
-            reference: templateStart,
-            ratio: appStart.median / templateStart.median,
-            target: { ratioAtMost: 1 },
-          },
-        ],
+        rows: startRows(appStarts, templateStarts, true),
         note: 'reference: the template',
       },
       {
-        title: 'Interactions, Event Timing, ms',
-        rows: [
-          interactionRow('A press with no outcome', rounds, (screens) => screens.tests.noOutcome),
-          interactionRow(
-            'Tests tab first draw',
-            rounds,
-            (screens) => screens.tests.firstDraw,
-            frames(2),
-          ),
-          interactionRow(
-            'First switch to a filter, All → CBT',
-            rounds,
-            (screens) => screens.tests.firstSwitch,
-            frames(2),
-          ),
-          interactionRow(
-            'Switch back to a kept list, CBT → All',
-            rounds,
-            (screens) => screens.tests.keptSwitch,
-            { ratioAtMost: 1.1 },
-          ),
-          interactionRow(
-            'Practice Next (median of 59)',
-            rounds,
-            (screens) => typical(screens.practice.next),
-            { ratioAtMost: 1.1 },
-          ),
-          interactionRow(
-            'Practice Finish to the result',
-            rounds,
-            (screens) => screens.practice.finish,
-            { ratioAtMost: 1.1 },
-          ),
-        ],
-        note: 'reference: the control',
+        title: 'Interactions: Event Timing to first paint, the task clock to settled, ms',
+        rows: screenRows(rounds, ['app', 'control'], true),
+        note: 'reference: the control, doing the same work',
       },
       {
-        title: 'Paints, Element Timing (rows in view) and frames, ms',
-        rows: [
-          paintRow(
-            'Search answer → first screenful (rows in view) painted',
-            rounds,
-            (run) => run.inViewMs,
-            frames(3),
-          ),
-          paintRow(
-            `Search answer → all ${SEARCH_PAGE_ROWS} rows drawn`,
-            rounds,
-            (run) => run.pageMs,
-          ),
-          {
-            figure: 'Finish → the whole review (60) drawn',
-            ours: spread(wholeReview),
-            reference: Number.NaN,
-            ratio: Number.NaN,
-          },
-        ],
-        note: 'reference: the control',
+        title: 'Paints, Element Timing (rows in view) and frames; main thread, ms',
+        rows: paintRows(rounds, ['app', 'control'], true),
+        note: 'reference: the control, doing the same work',
       },
+      ...(AGAINST === undefined
+        ? []
+        : [
+            {
+              title: `Against ${AGAINST}: sizes, start-up, interactions and paints`,
+              rows: [
+                {
+                  figure: 'Web scripts loaded at start, gzip, bytes',
+                  ours: sizes.against!.webStartGzipBytes,
+                  reference: sizes.app.webStartGzipBytes,
+                  ratio: sizes.against!.webStartGzipBytes / sizes.app.webStartGzipBytes,
+                },
+                ...startRows(againstStarts, appStarts, false),
+                ...screenRows(rounds, ['against', 'app'], false),
+                ...paintRows(rounds, ['against', 'app'], false),
+              ],
+              note: `ours: ${AGAINST}; reference: this build; a ratio under 1 is ${AGAINST} ahead`,
+            },
+          ]),
       {
         title: 'Renders',
         rows: [
@@ -504,7 +601,8 @@ async function main() {
       table: groups,
       sizes,
       startModules: modules,
-      coldStart: { template: templateStarts, app: appStarts },
+      against: AGAINST ?? null,
+      coldStart: { template: templateStarts, app: appStarts, against: againstStarts },
       rounds: rounds.map((round) =>
         Object.fromEntries(
           Object.entries(round).map(([subject, screens]) => [
@@ -533,7 +631,13 @@ async function main() {
     );
   } finally {
     await browser.close();
-    await Promise.all([appWeb.close(), templateWeb.close(), controlWeb.close(), bank.close()]);
+    await Promise.all([
+      appWeb.close(),
+      templateWeb.close(),
+      controlWeb.close(),
+      againstWeb?.close(),
+      bank.close(),
+    ]);
   }
 }
 

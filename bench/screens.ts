@@ -2,24 +2,31 @@
 // the control, which draws what each interaction changes with react-native-web alone.
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { frameAfter, openThrottledPage, settle, type ThrottledPage } from './browser';
+import {
+  frameAfter,
+  mainThreadMetrics,
+  onPageClock,
+  openThrottledPage,
+  settle,
+  untilQuiet,
+  type ThrottledPage,
+} from './browser';
 import { startInteractionClock, type Interaction } from './eventTiming';
 import { ROW_RENDER_PROBE, rowPaintProbe } from './pageProbes';
 
 export type Subject = 'app' | 'control';
 
 export const LARGE_TEST_ID = 123718;
-const RUN_LENGTH = 60;
+export const RUN_LENGTH = 60;
 export const SEARCH_PAGE_ROWS = 20;
 const REPORT_LINK = '[aria-label="Report an issue with this question"]';
 
 const hasText = (text: string) => `document.body.textContent.includes(${JSON.stringify(text)})`;
-// The Tests tab keeps the lists of other filters hidden: only laid-out text counts there.
-const showsText = (text: string) => `document.body.innerText.includes(${JSON.stringify(text)})`;
+// The Tests tab keeps the lists of other filters hidden: only a header in sight counts there.
+const showsText = (text: string) =>
+  `[...document.querySelectorAll('[role="heading"]')].some((header) => header.textContent === ${JSON.stringify(text)} && header.checkVisibility({ opacityProperty: true, visibilityProperty: true }))`;
 const rowsDrawn = (count: number) =>
   `document.querySelectorAll(${JSON.stringify(REPORT_LINK)}).length >= ${count}`;
-const chipActive = (label: string) =>
-  `[...document.querySelectorAll('[aria-pressed="true"]')].some((chip) => chip.textContent === ${JSON.stringify(label)})`;
 
 const pointers = new WeakMap<Page, { x: number; y: number }>();
 
@@ -65,15 +72,14 @@ const TESTS_TAB: Record<Subject, TestsTabSteps> = {
     cbtChosen: `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`,
     allChosen: showsText('CES · 64 TESTS'),
   },
-  // The control's chips move the active chip and leave the list as it is.
   control: {
     async open(page) {
       await page.goto('/tests');
       await frameAfter(page, hasText('Tests'));
     },
     listDrawn: showsText('CES · 64 TESTS'),
-    cbtChosen: chipActive('CBT'),
-    allChosen: chipActive('All'),
+    cbtChosen: `${showsText('CBT · 343 TESTS')} && !${showsText('CES · 64 TESTS')}`,
+    allChosen: showsText('CES · 64 TESTS'),
   },
 };
 
@@ -144,16 +150,16 @@ const OPEN_RUN: Record<Subject, (page: Page) => Promise<void>> = {
   },
 };
 
-/** The app's whole review: from Finish's input to the frame after the one that drew its last item. */
+/** The whole review: from Finish's input to the frame after the one that drew its last item. */
 export type PracticeRun = {
   next: Interaction[];
   finish: Interaction;
-  wholeReviewMs: number | null;
+  wholeReviewMs: number;
 };
 
 /**
  * A 60-question run of the large test, started as a user starts it: every Next, then Finish to
- * the result drawn, and (in the app) on to every item of the review drawn.
+ * the result drawn, and on to every item of the review drawn.
  */
 export async function practiceRun(
   browser: Browser,
@@ -171,7 +177,6 @@ export async function practiceRun(
         await press(page, button(page, 'Next')),
         hasText(`Question ${step + 1} of ${RUN_LENGTH}`),
       );
-      await settle(page, 100);
     }
     await clock.measure(
       await press(page, button(page, 'Finish')),
@@ -180,30 +185,37 @@ export async function practiceRun(
     const interactions = await clock.read();
     const finish = interactions.at(-1);
     if (!finish) throw new Error(`${subject}'s run gave no interaction`);
-    let wholeReviewMs = null;
-    if (subject === 'app') {
-      await page.waitForFunction(rowsNoted(RUN_LENGTH), undefined, { timeout: 30_000 });
-      wholeReviewMs = (await rowTimes(page)).drawn[RUN_LENGTH - 1]!.at - finish.startMs;
-    }
+    await page.waitForFunction(rowsNoted(RUN_LENGTH), undefined, { timeout: 30_000 });
+    const wholeReviewMs = (await rowTimes(page)).drawn[RUN_LENGTH - 1]!.at - finish.startMs;
     return { next: interactions.slice(0, -1), finish, wholeReviewMs };
   } finally {
     await tab.close();
   }
 }
 
-// The control draws its search scene at the app's path.
-async function openSearch(tab: ThrottledPage, query: string): Promise<void> {
+// The control draws its search scene at the app's path. Resolves with the main thread's busy
+// time just before the first key.
+async function openSearch(tab: ThrottledPage, query: string): Promise<number> {
   await tab.page.goto('/search');
   await frameAfter(tab.page, hasText('Enter a query'));
   await settle(tab.page, 800);
+  const { taskMs } = await mainThreadMetrics(tab.cdp);
   await tab.page.keyboard.type(query);
+  return taskMs;
 }
 
 /**
- * From the search answer's last byte to the paint of the rows in view, and to the frame after
- * the one that drew the whole page.
+ * From the search answer's last byte to the paint of the rows in view, to the frame after the
+ * one that drew the whole page and to settled (the end of the last work the answer set off);
+ * and the main thread's busy time from the first key to settled.
  */
-export type SearchRun = { inViewMs: number; pageMs: number; rowsInView: number };
+export type SearchRun = {
+  inViewMs: number;
+  pageMs: number;
+  settledMs: number;
+  mainThreadMs: number;
+  rowsInView: number;
+};
 
 /** Typed all at once, the query settles once and one page comes back. */
 export async function searchRows(
@@ -215,9 +227,14 @@ export async function searchRows(
   const tab = await openThrottledPage(browser, origin, [rowPaintProbe(REPORT_LINK)]);
   try {
     const { page } = tab;
-    await openSearch(tab, query);
-    await page.waitForFunction(rowsNoted(SEARCH_PAGE_ROWS), undefined, { timeout: 30_000 });
-    await settle(page, 300);
+    const typedFrom = await openSearch(tab, query);
+    // Checked ten times a second, not every frame: the check's own work counts in the figure.
+    await page.waitForFunction(rowsNoted(SEARCH_PAGE_ROWS), undefined, {
+      polling: 100,
+      timeout: 30_000,
+    });
+    const quiet = await untilQuiet(tab);
+    const settledAt = await onPageClock(tab, quiet.lastBusyAtMs);
     const landedMs = await page.evaluate(
       (part) => {
         const answers = (
@@ -237,6 +254,8 @@ export async function searchRows(
       // The first screenful is painted with the last of its rows.
       inViewMs: Math.max(...inView.map((paint) => paint.renderTime)) - landedMs,
       pageMs: drawn[SEARCH_PAGE_ROWS - 1]!.at - landedMs,
+      settledMs: Math.max(settledAt, drawn[SEARCH_PAGE_ROWS - 1]!.at) - landedMs,
+      mainThreadMs: quiet.taskMs - typedFrom,
       rowsInView: new Set(inView.map((paint) => paint.row)).size,
     };
   } finally {
@@ -282,8 +301,10 @@ export async function searchRowRenders(
     await settle(tab.page, 1000);
     const before = await renderCounts(tab.page);
     const shown = new Set(before.counts.map(([key]) => key));
-    const list = await tab.page.locator(REPORT_LINK).first().boundingBox();
-    if (list) await tab.page.mouse.move(list.x + list.width / 2, list.y);
+    // The list fills the screen below the field: the pointer at its middle is over the list,
+    // whose first rows may stand below the matching tests.
+    const view = tab.page.viewportSize()!;
+    await tab.page.mouse.move(view.width / 2, view.height / 2);
     for (let step = 0; step < 30; step++) {
       const drawn = await tab.page.locator(REPORT_LINK).count();
       if (drawn > SEARCH_PAGE_ROWS) break;

@@ -1,8 +1,10 @@
 // Cold start: a fresh tab loads the page, and the clock stops when the first screen's text,
-// drawn by JavaScript, has been painted and the page can take input again.
+// drawn by JavaScript, has been painted and the page can take input again; then, once the
+// page has come to rest, the end of the last work the start set off (what a screen draws ahead
+// for later included) and the main thread's busy time from interactive to then.
 import type { Browser } from 'playwright-core';
 
-import { openThrottledPage } from './browser';
+import { mainThreadMetrics, onPageClock, openThrottledPage, untilQuiet } from './browser';
 import { startProbe } from './pageProbes';
 
 export type StartTiming = {
@@ -10,6 +12,8 @@ export type StartTiming = {
   frameMs: number;
   interactiveMs: number;
   domContentLoadedMs: number;
+  settledMs: number;
+  mainThreadMs: number;
 };
 
 export type StartSubject = { origin: string; text: string };
@@ -27,6 +31,10 @@ export async function coldStart(browser: Browser, subject: StartSubject): Promis
         timeout: 60_000,
       },
     );
+    // Chromium counts task time from the first time it is asked: from interactive on.
+    const interactive = await mainThreadMetrics(tab.cdp);
+    const quiet = await untilQuiet(tab);
+    const settledMs = await onPageClock(tab, quiet.lastBusyAtMs);
     const mark = (await tab.page.evaluate('window.__benchStart')) as Mark;
     const domContentLoadedMs = await tab.page.evaluate(
       () =>
@@ -38,6 +46,8 @@ export async function coldStart(browser: Browser, subject: StartSubject): Promis
       frameMs: mark.frame,
       interactiveMs: mark.interactive,
       domContentLoadedMs,
+      settledMs: Math.max(settledMs, mark.interactive),
+      mainThreadMs: quiet.taskMs - interactive.taskMs,
     };
   } finally {
     await tab.close();

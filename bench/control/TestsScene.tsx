@@ -1,5 +1,6 @@
 // The Tests tab's elements: a tab that shows them, the chip row over a plain sectioned list of
-// the same cards. A chip press moves the active chip and nothing else.
+// the same cards. A chip press draws the list of its filter: every section under "All", the
+// chip's own section under any other, in a list of the app's window.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Pressable, ScrollView, SectionList, StyleSheet, Text, View } from 'react-native';
@@ -8,7 +9,7 @@ import { ink, look } from './look';
 
 export type TestsFixture = {
   chips: string[];
-  sections: { title: string; data: { key: string; name: string; meta: string }[] }[];
+  sections: { chip: string; title: string; data: { key: string; name: string; meta: string }[] }[];
 };
 
 export function TestsScene() {
@@ -22,14 +23,7 @@ export function TestsScene() {
   if (!fixture) return null;
   return (
     <View style={look.screen}>
-      <View style={styles.body}>
-        {shown ? (
-          <>
-            <ChipRow chips={fixture.chips} />
-            <Catalogue sections={fixture.sections} />
-          </>
-        ) : null}
-      </View>
+      <View style={styles.body}>{shown ? <Filtered fixture={fixture} /> : null}</View>
       <View style={styles.tabBar}>
         <Pressable accessibilityRole="tab" onPress={() => setShown(true)} style={styles.tab}>
           <Ionicons name="list" size={24} color={ink.primaryInk} />
@@ -40,8 +34,29 @@ export function TestsScene() {
   );
 }
 
-function ChipRow({ chips }: { chips: string[] }) {
-  const [active, setActive] = useState(chips[0]);
+function Filtered({ fixture }: { fixture: TestsFixture }) {
+  const [active, setActive] = useState(fixture.chips[0]!);
+  const sections =
+    active === fixture.chips[0]
+      ? fixture.sections
+      : fixture.sections.filter((section) => section.chip === active);
+  return (
+    <>
+      <ChipRow chips={fixture.chips} active={active} onChoose={setActive} />
+      <Catalogue key={active} sections={sections} />
+    </>
+  );
+}
+
+function ChipRow({
+  chips,
+  active,
+  onChoose,
+}: {
+  chips: string[];
+  active: string;
+  onChoose: (chip: string) => void;
+}) {
   return (
     <ScrollView
       horizontal
@@ -54,7 +69,7 @@ function ChipRow({ chips }: { chips: string[] }) {
           key={chip}
           accessibilityRole="button"
           aria-pressed={chip === active}
-          onPress={() => setActive(chip)}
+          onPress={() => onChoose(chip)}
           style={[styles.chip, chip === active && styles.activeChip]}
         >
           <Text style={[styles.chipLabel, chip === active && styles.activeChipLabel]}>{chip}</Text>
@@ -91,6 +106,7 @@ const Catalogue = memo(function Catalogue({ sections }: { sections: TestsFixture
       ItemSeparatorComponent={() => <View style={styles.rowGap} />}
       SectionSeparatorComponent={() => <View style={styles.sectionGap} />}
       contentContainerStyle={styles.list}
+      windowSize={5}
     />
   );
 });

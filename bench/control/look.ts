@@ -14,6 +14,7 @@ export const ink = {
   muted: '#63727f',
   onPrimary: '#1e3a5f',
   success: '#15803d',
+  danger: '#b91c1c',
 };
 
 export const look = StyleSheet.create({

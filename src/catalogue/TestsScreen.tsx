@@ -40,10 +40,6 @@ export function sectionHeaderText(
   );
 }
 
-// The cards a phone's screen holds under the chips: the tab's first frame draws those and no
-// more, and the list draws the rest of its window in the tasks after it.
-const FIRST_SCREEN_CARDS = 10;
-
 // Three ids stand on two records each; their codes (or names) tell the rows apart.
 const rowKey = (entry: TestEntry) => `${entry.testId}:${entry.cbtCode ?? entry.testName}`;
 
@@ -54,11 +50,8 @@ export function TestsScreen() {
   const categories = offeredCategories(TEST_CATALOG);
   const filters: CategoryFilterValue[] = ['all', ...categories];
   // Each filter keeps its list once chosen, hidden while another is chosen: switching back then
-  // only shows a list that exists, where drawing its first screenful of cards anew cost several
-  // frames in a browser, and on a phone some 900 host-view operations against 7 (counted on the
-  // Android bundle). (Drawing the other lists ahead while idle, or drawing a new list with a
-  // narrower window first, kept tasks of several frames in the way of the first scroll, or let
-  // a fast fling outrun the list.)
+  // only shows a list that exists instead of drawing its cards anew, in a browser and on a
+  // phone alike.
   const [chosen, setChosen] = useState<ReadonlySet<CategoryFilterValue>>(() => new Set(['all']));
   const choose = (value: CategoryFilterValue) => {
     setFilter(value);
@@ -115,7 +108,6 @@ const FilteredList = memo(function FilteredList({ filter, onOpenTest }: Filtered
       ItemSeparatorComponent={CardGap}
       SectionSeparatorComponent={SectionGap}
       contentContainerStyle={styles.content}
-      initialNumToRender={FIRST_SCREEN_CARDS}
       windowSize={5}
     />
   );

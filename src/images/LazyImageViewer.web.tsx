@@ -1,5 +1,6 @@
 // Browsers fetch the viewer's code, and the gesture and animation libraries it needs, once a
 // picture comes near the screen: a start that shows no picture neither loads nor runs them.
+// Stays: every start in a browser downloads a good deal less script without them.
 import { useEffect, useState } from 'react';
 
 import type { ImageViewer, ImageViewerProps } from './ImageViewer';

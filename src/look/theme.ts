@@ -180,11 +180,3 @@ function sheetFor<Styles>(createStyles: (theme: Theme) => Styles, theme: Theme):
 export function useStyles<Styles>(createStyles: (theme: Theme) => Styles): Styles {
   return sheetFor(createStyles, useTheme());
 }
-
-/**
- * Builds sheets ahead of their first use, as idle work: a screen coming next then draws without
- * compiling its styles on the way.
- */
-export function prepareStyles(theme: Theme, ...factories: ((theme: Theme) => unknown)[]): void {
-  for (const createStyles of factories) sheetFor(createStyles, theme);
-}

@@ -1,8 +1,7 @@
-// The question in view, and on a phone only it: its neighbours drawn ahead would save a step no
-// work and hold two more pages of views (the web build keeps them, see QuestionDeck.web.tsx).
-// A step draws the next question into the same page, views kept and only their texts and ticks
-// changed, instead of taking the page down and building another; the page then goes back to its
-// top, so each question comes in at its top.
+// The question in view, and only it: its neighbours drawn ahead would save a step no work and
+// hold two more pages of views. A step draws the next question into the same page, views kept and
+// only their texts and ticks changed, instead of taking the page down and building another; the
+// page then goes back to its top, so each question comes in at its top.
 import { useLayoutEffect, useRef } from 'react';
 import { View, type ScrollViewInstance } from 'react-native';
 

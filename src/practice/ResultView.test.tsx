@@ -49,14 +49,9 @@ function showResult({
 }
 
 const REPORT = 'Report an issue with this question';
-/**
- * Resolves once every review is drawn: the first come with the score, the rest while idle. Idle
- * comes late on a busy machine, so the wait is for the outcome, not for a second.
- */
-const wholeReview = (count: number) =>
-  waitFor(() => expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count), {
-    timeout: 15_000,
-  });
+/** Every review is drawn with the score. */
+const expectWholeReview = (count: number) =>
+  expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(count);
 
 const many = (count: number) =>
   Array.from({ length: count }, (_, index) => makeQuestion({ id: String(index) }));
@@ -252,7 +247,7 @@ describe('the review', () => {
 
   it('gives the score and each answer, with the correct answer where it was wrong', async () => {
     await showResult({ questions, answers });
-    await wholeReview(4);
+    expectWholeReview(4);
     expect(screen.getByText('1 of 4')).toBeOnTheScreen();
     expect(screen.getByText('25% correct answers')).toBeOnTheScreen();
     expect(screen.getByText('Answer review')).toBeOnTheScreen();
@@ -297,7 +292,7 @@ describe('the review', () => {
         correct_indices: key,
       });
     await showResult({ questions: [broken('21', [-1]), broken('22', [1.5])], answers: [[], [0]] });
-    await wholeReview(2);
+    expectWholeReview(2);
     expect(screen.getByText('0 of 2')).toBeOnTheScreen();
     expect(screen.getAllByText('Correct answer: ')).toHaveLength(2);
   });
@@ -368,16 +363,13 @@ describe('options that were pictures', () => {
   });
 });
 
-it('draws the score with the first reviews, and the rest of a long review after, in order', async () => {
+it('draws the score with the whole of a long review, in order', async () => {
   const questions = Array.from({ length: 60 }, (_, index) =>
     makeQuestion({ id: String(index), text: `Question ${index + 1}?` }),
   );
   await showResult({ questions, answers: [] });
   expect(screen.getByText('0 of 60')).toBeOnTheScreen();
-  const first = screen.getAllByRole('button', { name: REPORT }).length;
-  expect(first).toBeGreaterThan(0);
-  expect(first).toBeLessThan(60);
-  await wholeReview(60);
+  expect(screen.getAllByRole('button', { name: REPORT })).toHaveLength(60);
   const texts = screen.getAllByText(/^Question \d+\?$/).map((node) => node.props.children);
   expect(texts).toEqual(questions.map((question) => question.text));
 });

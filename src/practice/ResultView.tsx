@@ -3,22 +3,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation } from '@/look/i18n';
-import {
-  prepareStyles,
-  radii,
-  spacing,
-  typography,
-  useStyles,
-  useTheme,
-  type Theme,
-} from '@/look/theme';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
-import { useIdleReveal } from '@/ui/useIdleReveal';
 
 import { formatClock, secondsTaken } from './examClock';
-import { prepareReviewItemStyles, ReviewItem } from './ReviewItem';
+import { ReviewItem } from './ReviewItem';
 import {
   earnsTrophy,
   examVerdict,
@@ -29,11 +20,6 @@ import {
   type ExamVerdict,
 } from './run';
 
-// One review is drawn with the score, so the heading never stands alone; the rest follow a batch
-// per idle moment (each item drawn with the score drew the Finish frame out by about a tenth; on
-// a phone all 60 with the score took 1,632 host-view operations in that one commit, against 97).
-const FIRST_REVIEWS = 1;
-const REVIEW_BATCH = 8;
 const NO_ANSWER: readonly number[] = [];
 
 export type ResultViewProps = {
@@ -66,7 +52,6 @@ export function ResultView({
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
-  const reviewsShown = useIdleReveal(questions.length, FIRST_REVIEWS, REVIEW_BATCH);
   const missed = missedQuestions({ questions, answers }).length;
   return (
     <ScrollView
@@ -99,7 +84,7 @@ export function ResultView({
       <Text accessibilityRole="header" style={styles.heading}>
         {t('session.answerReview')}
       </Text>
-      {questions.slice(0, reviewsShown).map((question, index) => (
+      {questions.map((question, index) => (
         <ReviewItem key={index} question={question} chosen={answers[index] ?? NO_ANSWER} />
       ))}
     </ScrollView>
@@ -223,9 +208,3 @@ const createStyles = ({ colors, shadows }: Theme) =>
     tryAgain: { alignSelf: 'center', minWidth: 200 },
     heading: { ...typography.heading, fontWeight: '700', color: colors.text },
   });
-
-/** The result's sheets, built while the run is under way: compiling them cost the Finish frame. */
-export function prepareResultStyles(theme: Theme): void {
-  prepareStyles(theme, createStyles);
-  prepareReviewItemStyles(theme);
-}

@@ -5,16 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QuestionPictures } from '@/images/QuestionPictures';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
-import {
-  prepareStyles,
-  radii,
-  spacing,
-  typography,
-  useStyles,
-  useTheme,
-  type Theme,
-} from '@/look/theme';
-import { prepareReportLinkStyles, ReportLink } from '@/report/ReportLink';
+import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { ReportLink } from '@/report/ReportLink';
 import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
 
@@ -30,7 +22,7 @@ function namedPositions(question: Question): number[] {
   return (question.correctIndices ?? []).filter((position) => position !== NO_POSITION);
 }
 
-// Memoised: the review grows in batches, and each batch must leave the drawn items alone.
+// Memoised: the result draws again while a retry's fetch comes and goes, the items staying as they are.
 export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewItemProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
@@ -138,8 +130,3 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     pictureLabel: { ...typography.small, color: colors.textMuted },
   });
-
-export function prepareReviewItemStyles(theme: Theme): void {
-  prepareStyles(theme, createStyles);
-  prepareReportLinkStyles(theme);
-}

@@ -13,7 +13,6 @@ import { isUnreachable } from '@/server/apiError';
 import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
-import { DroppedWhenIdle } from '@/ui/DroppedWhenIdle';
 import { Spinner } from '@/ui/Spinner';
 
 import { examDeadline, timeUsedMs } from './examClock';
@@ -148,19 +147,20 @@ export function TestSessionScreen() {
     body = (
       <>
         {offlineLine}
-        <DroppedWhenIdle dropped={end !== null}>
-          {examMode && end === null ? (
-            <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
-          ) : null}
-          <RunStep
-            run={run}
-            onToggleOption={toggle}
-            onBack={back}
-            onNext={next}
-            onFinish={finish}
-          />
-        </DroppedWhenIdle>
-        {end !== null ? (
+        {end === null ? (
+          <>
+            {examMode ? (
+              <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
+            ) : null}
+            <RunStep
+              run={run}
+              onToggleOption={toggle}
+              onBack={back}
+              onNext={next}
+              onFinish={finish}
+            />
+          </>
+        ) : (
           <ResultView
             questions={run.questions}
             answers={run.answers}
@@ -177,7 +177,7 @@ export function TestSessionScreen() {
               }
             }
           />
-        ) : null}
+        )}
       </>
     );
   }

@@ -2,15 +2,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import {
-  opacity,
-  prepareStyles,
-  spacing,
-  typography,
-  useStyles,
-  useTheme,
-  type Theme,
-} from '@/look/theme';
+import { opacity, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
 import { reportQuestionProblem } from './mail';
@@ -63,7 +55,3 @@ const createStyles = ({ colors }: Theme) =>
     },
     text: { ...typography.label, color: colors.textMuted },
   });
-
-export function prepareReportLinkStyles(theme: Theme): void {
-  prepareStyles(theme, createStyles);
-}

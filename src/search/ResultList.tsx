@@ -1,19 +1,15 @@
 // The hits, drawn lazily by cells, asking for more as the user nears the end.
-import { startTransition, useEffect, useMemo, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
 import { spacing } from '@/look/theme';
-import { whenIdle } from '@/ui/whenIdle';
 
 import type { ResultItem } from './resultItems';
 import { useNearEnd } from './useNearEnd';
 
-// A query's first page first draws one cell, about a screenful of rows, so that it shows at
-// once; the rest of the page joins at the next idle moment, leaving the rows already drawn
-// alone, and stays drawn, as a plain column drew it. Further pages, which join below the view
-// while the user scrolls, join at once.
-const FIRST_CELLS = 1;
+// A query's first page is drawn whole, and no more: a page of thousands of rows then shows as
+// soon as a page of twenty.
 const FIRST_PAGE_CELLS = 4;
 // Cells are kept drawn within two visible heights above and below the screen; the rest are
 // dropped, so a long scroll through loaded pages holds a constant number of rows.
@@ -29,22 +25,11 @@ export type ResultListProps = {
 
 export function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const pictures = usePictureViewport();
-  const [restJoined, setRestJoined] = useState(false);
-  useEffect(
-    () => (restJoined ? undefined : whenIdle(() => startTransition(() => setRestJoined(true)))),
-    [restJoined],
-  );
-  const data = useMemo(
-    () => (restJoined ? cells : cells.slice(0, FIRST_CELLS)),
-    [cells, restJoined],
-  );
-  // A first page still joining the list is no end to be near: asking then would fetch the next
-  // page before the user has scrolled at all.
-  const nearEnd = useNearEnd(restJoined ? onNearEnd : waitForTheRest);
+  const nearEnd = useNearEnd(onNearEnd);
   return (
     <PictureViewportContext.Provider value={pictures.viewport}>
       <FlatList
-        data={data}
+        data={cells}
         keyExtractor={cellKey}
         renderItem={renderCell}
         initialNumToRender={FIRST_PAGE_CELLS}
@@ -67,8 +52,6 @@ export function ResultList({ cells, renderCell, header, footer, onNearEnd }: Res
     </PictureViewportContext.Provider>
   );
 }
-
-const waitForTheRest = () => {};
 
 // Cells are never empty: resultCells makes one only for rows it has.
 const cellKey = (cell: ResultItem[]) => cell[0]?.key ?? '';

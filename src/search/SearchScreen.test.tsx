@@ -6,7 +6,6 @@ import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
 import { ReportLink } from '@/report/ReportLink';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
-import * as idleWork from '@/ui/whenIdle';
 
 import { sendJson } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
@@ -346,37 +345,18 @@ describe('results', () => {
     expect(bank.searches()).toHaveLength(1);
   });
 
-  it('draws a landed page a screenful first and the rest of it when idle, asking for no page meanwhile', async () => {
-    const idle: (() => void)[] = [];
-    const held = jest.spyOn(idleWork, 'whenIdle').mockImplementation((task) => {
-      idle.push(task);
-      return () => {};
+  it('draws a landed page whole, asking for no further page before the user scrolls', async () => {
+    bank.answer(pagesOf(fireRows(40)));
+    await open();
+    await type('fire');
+    await screen.findByText('Found: 40 questions');
+    expect(questionTexts()).toEqual(fireRows(20).map((row) => row.question));
+    await fireEvent(resultList()!, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
     });
-    try {
-      bank.answer(pagesOf(fireRows(40)));
-      await open();
-      await type('fire');
-      await screen.findByText('Found: 40 questions');
-      expect(questionTexts()).toEqual(fireRows(5).map((row) => row.question));
-      // Its first screenful is short of the column's end, but the page is not all drawn yet.
-      await fireEvent(resultList()!, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-      });
-      await fireEvent(resultList()!, 'contentSizeChange', 400, 500);
-      await act(() => jest.advanceTimersByTimeAsync(100));
-      expect(offsetsAsked()).toEqual(['0']);
-      const drawsOfFirst = (ReportLink as jest.Mock).mock.calls.filter(
-        ([props]) => props.questionId === '1',
-      ).length;
-
-      await act(async () => idle.splice(0).forEach((task) => task()));
-      expect(questionTexts()).toEqual(fireRows(20).map((row) => row.question));
-      expect(
-        (ReportLink as jest.Mock).mock.calls.filter(([props]) => props.questionId === '1'),
-      ).toHaveLength(drawsOfFirst);
-    } finally {
-      held.mockRestore();
-    }
+    await fireEvent(resultList()!, 'contentSizeChange', 400, 6000);
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(offsetsAsked()).toEqual(['0']);
   });
 
   it('does not redraw the rows already shown when a further page arrives', async () => {

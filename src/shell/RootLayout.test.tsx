@@ -157,29 +157,6 @@ describe('tab bar', () => {
   });
 });
 
-describe('the Tests tab', () => {
-  const testsDrawn = () => screen.queryByText('tests screen', { includeHiddenElements: true });
-  const settle = () => act(() => jest.advanceTimersByTimeAsync(1000));
-
-  it('is drawn beneath Home once the start has settled, Home staying in view', async () => {
-    await renderApp('/');
-    expect(testsDrawn()).toBeNull();
-    await settle();
-    expect(testsDrawn()).toBeTruthy();
-    expect(screen.getByText('home screen')).toBeTruthy();
-  });
-
-  it('waits while a screen opened first from a link is above the tabs', async () => {
-    await renderApp('/about');
-    await settle();
-    expect(testsDrawn()).toBeNull();
-
-    await act(() => router.back());
-    await settle();
-    expect(testsDrawn()).toBeTruthy();
-  });
-});
-
 describe('the navigator', () => {
   afterEach(() => act(() => useThemeStore.setState({ mode: 'system' })));
 

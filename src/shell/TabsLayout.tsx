@@ -1,13 +1,11 @@
 // The bottom tab bar: Home, Tests and Profile, titled in the language in force.
-import { Tabs, useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { Tabs } from 'expo-router';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/look/i18n';
 import { useStyles, useTheme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { useReadableInset } from '@/ui/readableWidth';
-import { whenIdle } from '@/ui/whenIdle';
 
 import { createHeaderOptions } from './navigationOptions';
 
@@ -57,20 +55,6 @@ export function TabsLayout() {
   const inset = useReadableInset();
   const { bottom } = useSafeAreaInsets();
   const headerOptions = useStyles(createHeaderOptions);
-  const router = useRouter();
-  const focused = useIsFocused();
-  // The catalogue is drawn beneath the tab in view once the start has settled, so the first
-  // press on its tab only shows a list that is already there. Not while a screen opened first
-  // (a run from a link) draws above the tabs: the catalogue waits until the user comes back.
-  // Once: the tab stays drawn, and every preload is a new navigation state the tabs draw again.
-  const prefetched = useRef(false);
-  useEffect(() => {
-    if (!focused || prefetched.current) return;
-    return whenIdle(() => {
-      prefetched.current = true;
-      router.prefetch('/tests');
-    });
-  }, [focused, router]);
   return (
     <Tabs
       screenOptions={{
