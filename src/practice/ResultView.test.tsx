@@ -270,7 +270,6 @@ describe('the review', () => {
     ['No key?', 'close-circle', 'danger'],
   ] as const)('marks "%s" with %s in its %s colour', async (text, glyph, token) => {
     await showResult({ questions, answers });
-    await wholeReview(4);
     expect(marksBeside(screen.getByText(text))).toEqual([
       { glyph: glyphOf(glyph), color: lightColors[token] },
     ]);
@@ -278,7 +277,6 @@ describe('the review', () => {
 
   it('gives the correct answer in the colour of right answers', async () => {
     await showResult({ questions, answers });
-    await wholeReview(4);
     expect(colorOf(screen.getByText('Correct answer: option 2'))).toBe(lightColors.success);
     expect(colorOf(screen.getByText('No answer'))).toBe(lightColors.textMuted);
   });
