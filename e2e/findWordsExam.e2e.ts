@@ -81,10 +81,19 @@ for (const language of ['en', 'ru'] as const) {
       await expect(shown(page, words.deltaFound)).toBeVisible();
       await expect(button(page, words.delta)).toBeVisible();
 
-      // The catalogue is on the phone; the question search says there is no network.
+      // The catalogue is on the phone, and so are the questions seen above: the question search
+      // answers from those.
       await context.setOffline(true);
       await search(page, language, 'ARPA');
-      await expect(shown(page, t['api.network'])).toBeVisible({ timeout: 20_000 });
+      const offlineLine = new RegExp(
+        `^${t['search.offlineKept']
+          .replace(/[.*+?^$()|[\]\\]/g, '\\$&')
+          .replace('{count}', '\\d+')
+          .replace('{unit}', '\\S+')}`,
+      );
+      await expect(page.getByText(offlineLine).filter({ visible: true })).toBeVisible({
+        timeout: 20_000,
+      });
       await button(page, words.arpa).click();
       await expect(page).toHaveURL(/\/test\/48748$/);
       await context.setOffline(false);

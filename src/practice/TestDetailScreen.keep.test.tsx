@@ -4,10 +4,11 @@ import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 
 import { cancelKeeping } from '@/offline/keeper';
-import { keptCount, questionsDatabase } from '@/offline/keptQuestions';
+import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
 import { rowsOf, startDrawingBank } from '../../test/drawingBank';
+import { makeQuestion } from '../../test/makeQuestion';
 import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
@@ -179,3 +180,31 @@ it('keeps what it fetched, and says the bank count again when the server cannot 
     mockSettings.API_BASE_URL = bank.base;
   }
 });
+
+it.each([
+  ['holds questions of the test', 2, false],
+  ['holds none of them', 0, true],
+])(
+  'with the server out of reach, opens the ways on when the phone %s',
+  async (_, held, disabled) => {
+    await putQuestions(
+      Array.from({ length: held }, (_, index) => makeQuestion({ id: `h${index}`, testId: TEST })),
+      'kept',
+    );
+    mockSettings.API_BASE_URL = 'http://127.0.0.1:9/wp-json/korvane/v1';
+    try {
+      await openDetail();
+      await screen.findByRole('button', { name: 'Retry' });
+      for (const name of ['Start test', 'Exam', 'Search in this test']) {
+        await waitFor(() =>
+          expect(screen.getByRole('button', { name })).toHaveProp(
+            'accessibilityState',
+            expect.objectContaining({ disabled }),
+          ),
+        );
+      }
+    } finally {
+      mockSettings.API_BASE_URL = bank.base;
+    }
+  },
+);

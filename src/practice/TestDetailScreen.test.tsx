@@ -183,7 +183,8 @@ describe('two records of one test', () => {
 it('keeps its buttons where they stand: a failure shows its Retry beside it, on the line', async () => {
   bank.answers.set('48748', { status: 503, message: 'Bank is down' });
   await openDetail('48748');
-  const line = (await screen.findByText('Bank is down')).parent!;
+  // The message stands in a column of its own, under the last count known when there is one.
+  const line = (await screen.findByText('Bank is down')).parent!.parent!;
   expect(line).toContainElement(screen.getByRole('button', { name: 'Retry' }));
   expect(StyleSheet.flatten(line.props.style)).toMatchObject({
     flexDirection: 'row',

@@ -10,13 +10,15 @@ import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { useLastBankTotal } from '@/offline/useLastBankTotal';
 import { ProgressPanel } from '@/progress/ProgressPanel';
-import { ApiError, type ApiErrorReason } from '@/server/apiError';
+import { ApiError, isUnreachable, type ApiErrorReason } from '@/server/apiError';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { KeepPanel } from './KeepPanel';
 import { PassMarkPicker } from './PassMarkPicker';
+import { useHeldCount } from './useHeldCount';
+import { useOnline } from './useOnline';
 import { useQuestions } from './useQuestions';
 
 const UNREACHABLE: ReadonlySet<ApiErrorReason> = new Set(['offline', 'unreachable', 'timeout']);
@@ -30,8 +32,12 @@ export function TestDetailScreen() {
   const styles = useStyles(createStyles);
   // One question is enough to learn the bank size; it is never shown.
   const count = useQuestions(testId, 1);
-  const canGoOn = count.isSuccess && count.data.total > 0;
   const id = parseTestId(testId);
+  // Where the session would run on the questions this phone holds, they open the way on too.
+  const online = useOnline();
+  const offline = !count.isSuccess && (!online || isUnreachable(count.error));
+  const held = useHeldCount(id, offline);
+  const canGoOn = count.isSuccess ? count.data.total > 0 : held > 0;
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
@@ -132,15 +138,14 @@ function BankLine({
   if (count.isError) {
     return (
       <View style={styles.bankRow}>
-        <Text style={[styles.errorText, styles.bankFill]}>
+        <View style={styles.bankFill}>
           {lastTotal ? (
             <Text style={styles.bankText}>
               {t('tests.bankCount', { count: lastTotal, unit: pluralize(lastTotal, 'question') })}
-              {'\n'}
             </Text>
           ) : null}
-          {getApiErrorMessage(count.error, language)}
-        </Text>
+          <Text style={styles.errorText}>{getApiErrorMessage(count.error, language)}</Text>
+        </View>
         <Button variant="outline" label={t('common.retry')} onPress={() => void count.refetch()} />
       </View>
     );

@@ -119,9 +119,8 @@ it('draws the next run from the questions the last one did not show', async () =
 it('says plainly that a test not kept cannot run offline, offers only Retry, and runs once kept', async () => {
   onlineManager.setOnline(false);
   await openSession(702);
-  expect(
-    await screen.findByText('No internet connection. This test is not kept on this phone.'),
-  ).toBeOnTheScreen();
+  expect(await screen.findByText('No internet connection.')).toBeOnTheScreen();
+  expect(screen.getByText('This test is not kept on this phone.')).toBeOnTheScreen();
   expect(screen.getAllByRole('button').map((node) => node.props.accessibilityLabel)).toEqual([
     'Retry',
   ]);
@@ -130,6 +129,15 @@ it('says plainly that a test not kept cannot run offline, offers only Retry, and
   await press('Retry');
   expect(await screen.findByText('Question 1 of 2')).toBeOnTheScreen();
   expect(bank.questionRequests().map(String)).toEqual([]);
+});
+
+it('names a server out of reach on a working network as such, beside the test not kept', async () => {
+  mockSettings.API_BASE_URL = NOWHERE;
+  await openSession(705);
+  expect(
+    await screen.findByText('The server cannot be reached. Please try again later.'),
+  ).toBeOnTheScreen();
+  expect(screen.getByText('This test is not kept on this phone.')).toBeOnTheScreen();
 });
 
 it.each([

@@ -112,7 +112,11 @@ export function TestSessionScreen() {
   let body;
   if (run === null && notKept) {
     body = (
-      <CenterMessage icon="cloud-offline-outline" text={t('session.notKept')}>
+      <CenterMessage
+        icon="cloud-offline-outline"
+        text={query.error ? getApiErrorMessage(query.error, language) : t('api.network')}
+      >
+        <Text style={styles.notKept}>{t('session.notKept')}</Text>
         <Button variant="outline" label={t('common.retry')} onPress={retry} />
       </CenterMessage>
     );
@@ -195,6 +199,7 @@ const createStyles = ({ colors }: Theme) =>
     screen: { flex: 1, backgroundColor: colors.background },
     center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
     emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
+    notKept: { ...typography.body, textAlign: 'center', color: colors.textMuted },
     offline: {
       ...typography.caption,
       textAlign: 'center',

@@ -194,7 +194,7 @@ export const en = {
   'learn.known': 'Known',
   'learn.wrong': 'Still wrong',
   'session.offlineKept': 'Offline: questions kept on this phone',
-  'session.notKept': 'No internet connection. This test is not kept on this phone.',
+  'session.notKept': 'This test is not kept on this phone.',
   'search.offlineKept': 'Offline: searching {count} {unit} kept on this phone',
   'keep.action': 'Keep on this phone',
   'keep.cost': 'About {size} MB, to practise and search with no network',
