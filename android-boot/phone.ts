@@ -468,19 +468,24 @@ export class Phone {
   /**
    * The work of one interaction on Android's terms: React commits and host-view operations up
    * to the commit that first shows `outcome`, and up to the moment the app has settled again
-   * (idle work the interaction set off included).
+   * (idle work the interaction set off included); and `outcomeMs`, the wall-clock time from the
+   * act to that commit, everything the user waits for (requests, the database, rendering) in it.
    */
   async interaction(
     act: () => Promise<void>,
     outcome: () => boolean,
     what: string,
-  ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts }> {
+  ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts; outcomeMs: number }> {
     await this.settle();
     this.resetCounts();
     let toOutcome: InteractionCounts | undefined;
+    let outcomeAt = 0;
     this.onReactCommit = () => {
-      if (toOutcome === undefined && outcome()) toOutcome = this.counts();
+      if (toOutcome !== undefined || !outcome()) return;
+      outcomeAt = performance.now();
+      toOutcome = this.counts();
     };
+    const actedAt = performance.now();
     try {
       await act();
       await this.waitFor(() => toOutcome !== undefined, what);
@@ -488,7 +493,7 @@ export class Phone {
     } finally {
       this.onReactCommit = undefined;
     }
-    return { toOutcome: toOutcome!, settled: this.counts() };
+    return { toOutcome: toOutcome!, settled: this.counts(), outcomeMs: outcomeAt - actedAt };
   }
 
   counts(): InteractionCounts {

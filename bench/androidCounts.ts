@@ -42,8 +42,8 @@ export async function androidCounts(exportDir: string, bankUrl: string): Promise
   const boot = (deepLink?: string) =>
     Phone.boot({ app, bankUrl, builtApiOrigin: BUILT_API_ORIGIN, deepLink });
   const counts: AndroidCount[] = [];
-  const record = (interaction: string, measured: Omit<AndroidCount, 'interaction'>) =>
-    counts.push({ interaction, ...measured });
+  const record = (interaction: string, { toOutcome, settled }: Omit<AndroidCount, 'interaction'>) =>
+    counts.push({ interaction, toOutcome, settled });
 
   // Tests tab: a filter chosen the first time, the list shown before it, and the first again.
   const tests = await boot('korvane://tests');
