@@ -234,7 +234,7 @@ async function timedFigures(): Promise<Timed[]> {
   const questions = keptQuestions();
   const figures: Timed[] = [];
   for (const [figure, time] of [
-    [`"Start test" to the first question, ${KEPT_QUESTIONS} kept`, drawTime],
+    [`Run opened (what "Start test" does) to question 1, ${KEPT_QUESTIONS} kept`, drawTime],
     [
       `Search "${SEARCH_QUERY}" to the first ${SEARCH_PAGE} hits, ${KEPT_QUESTIONS} kept`,
       searchTime,
