@@ -477,13 +477,14 @@ export class Phone {
   /**
    * The work of one interaction on Android's terms: React commits and host-view operations up
    * to the commit that first shows `outcome`, and up to the moment the app has settled again
-   * (idle work the interaction set off included).
+   * (idle work the interaction set off included); and `outcomeMs`, the wall-clock time from the
+   * act to that commit, everything the user waits for (requests, the database, rendering) in it.
    */
   async interaction(
     act: () => Promise<void>,
     outcome: () => boolean,
     what: string,
-  ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts }> {
+  ): Promise<{ toOutcome: InteractionCounts; settled: InteractionCounts; outcomeMs: number }> {
     await this.settle();
     this.resetCounts();
     // The harness's own reads (the outcome's test, the counts) run inside the app's commits;
@@ -498,13 +499,17 @@ export class Phone {
       return counts;
     };
     let toOutcome: InteractionCounts | undefined;
+    let outcomeAt = 0;
     this.onReactCommit = () => {
       if (toOutcome !== undefined) return;
       const started = performance.now();
       const shown = outcome();
       readingMs += performance.now() - started;
-      if (shown) toOutcome = snapshot();
+      if (!shown) return;
+      outcomeAt = started;
+      toOutcome = snapshot();
     };
+    const actedAt = performance.now();
     try {
       await act();
       await this.waitFor(() => toOutcome !== undefined, what);
@@ -512,7 +517,7 @@ export class Phone {
     } finally {
       this.onReactCommit = undefined;
     }
-    return { toOutcome: toOutcome!, settled: snapshot() };
+    return { toOutcome: toOutcome!, settled: snapshot(), outcomeMs: outcomeAt - actedAt };
   }
 
   counts(): Omit<InteractionCounts, 'busyMs'> {

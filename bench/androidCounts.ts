@@ -137,7 +137,9 @@ async function measure(
 ): Promise<Measured> {
   await phone.settle();
   const viewsBefore = phone.counts().mountedViews;
-  return { ...(await phone.interaction(act, outcome, what)), viewsBefore };
+  // The wall-clock time is the offline figures' reading; this group keeps counts and busy time.
+  const { toOutcome, settled } = await phone.interaction(act, outcome, what);
+  return { toOutcome, settled, viewsBefore };
 }
 
 type Booter = (app: AppBuild, deepLink?: string) => Promise<Phone>;
