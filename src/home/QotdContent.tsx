@@ -2,18 +2,11 @@
 import { useRouter } from 'expo-router';
 
 import { useTranslation } from '@/look/i18n';
-import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
 
-import { JudgedCard } from './JudgedCard';
+import { JudgedCard, type JudgedCardProps } from './JudgedCard';
 
-export type QotdContentProps = {
-  question: Question;
-  selection: readonly number[];
-  answered: boolean;
-  onToggle: (position: number) => void;
-  onCheck: () => void;
-};
+export type QotdContentProps = Omit<JudgedCardProps, 'children'>;
 
 export function QotdContent({ question, ...judging }: QotdContentProps) {
   const { t } = useTranslation();
