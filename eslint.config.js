@@ -22,16 +22,11 @@ const FEATURES = [
 ];
 // Features that other features build on: the test list and the route's test id, the pictures,
 // the question report, the kept results, the kept run, the questions kept on the phone, the
-// schedule and saved questions, and the question of the day's judged options, which a review
+// schedule and saved questions, and the question of the day's judged card, which a review
 // draws the same way.
 const SHARED_FEATURES = {
   catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
-  home: [
-    './QotdOptionRow.tsx',
-    './QotdResultPanel.tsx',
-    './optionLook.ts',
-    './correctAnswerText.ts',
-  ],
+  home: ['./JudgedCard.tsx'],
   learn: ['.'],
   images: ['.'],
   report: ['.'],

@@ -1,76 +1,18 @@
 // The question of the day with its options, the check or the verdict, and the ways on.
 import { useRouter } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { QuestionPictures } from '@/images/QuestionPictures';
-import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
-import { ReportLink } from '@/report/ReportLink';
-import { isAnsweredCorrectly, type Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
-import { cardSurface } from '@/ui/cardSurface';
 
-import { correctAnswerText } from './correctAnswerText';
-import { optionLook } from './optionLook';
-import { QotdOptionRow } from './QotdOptionRow';
-import { QotdResultPanel } from './QotdResultPanel';
+import { JudgedCard, type JudgedCardProps } from './JudgedCard';
 
-export type QotdContentProps = {
-  question: Question;
-  selection: readonly number[];
-  answered: boolean;
-  onToggle: (position: number) => void;
-  onCheck: () => void;
-};
+export type QotdContentProps = Omit<JudgedCardProps, 'children'>;
 
-export function QotdContent({
-  question,
-  selection,
-  answered,
-  onToggle,
-  onCheck,
-}: QotdContentProps) {
-  const styles = useStyles(createStyles);
+export function QotdContent({ question, ...judging }: QotdContentProps) {
   const { t } = useTranslation();
   const router = useRouter();
-  const correct = question.correctIndices ?? [];
-  const verdict = answered && isAnsweredCorrectly(question, selection);
-
   return (
-    <View style={styles.column}>
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Text style={styles.questionText}>{question.text}</Text>
-          <BookmarkButton question={question} />
-        </View>
-        <QuestionPictures images={question.images} style={styles.image} />
-        {/* Kept in place once judged, only unseen and unspoken, so the options do not move up
-            under the finger that pressed "Check answer". */}
-        <Text style={[styles.hint, answered && styles.hintDone]} aria-hidden={answered}>
-          {t('qotd.selectPrompt')}
-        </Text>
-        {question.options.map((option, position) => (
-          <QotdOptionRow
-            key={option.id}
-            text={option.text}
-            ticked={selection.includes(position)}
-            look={optionLook({
-              judged: answered,
-              ticked: selection.includes(position),
-              correct: correct.includes(position),
-            })}
-            locked={answered}
-            onPress={() => onToggle(position)}
-          />
-        ))}
-      </View>
-      {answered ? (
-        <QotdResultPanel right={verdict} answer={correctAnswerText(question)} />
-      ) : (
-        <Button label={t('qotd.check')} disabled={selection.length === 0} onPress={onCheck} />
-      )}
-      <Text style={styles.testName}>{question.testName}</Text>
+    <JudgedCard question={question} {...judging}>
       {question.testId === null ? null : (
         <Button
           label={t('qotd.openTest')}
@@ -80,28 +22,6 @@ export function QotdContent({
           }
         />
       )}
-      <ReportLink questionId={question.id} testName={question.testName} />
-    </View>
+    </JudgedCard>
   );
 }
-
-const createStyles = ({ colors, shadows }: Theme) =>
-  StyleSheet.create({
-    column: { gap: spacing.md },
-    card: {
-      gap: spacing.md,
-      padding: spacing.lg,
-      ...cardSurface({ colors, shadows }, radii.xl),
-    },
-    head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-    questionText: { ...typography.title, flex: 1, fontWeight: '600', color: colors.text },
-    image: {
-      width: '100%',
-      height: 180,
-      borderRadius: radii.sm,
-      backgroundColor: colors.background,
-    },
-    hint: { ...typography.label, color: colors.textMuted },
-    hintDone: { opacity: 0 },
-    testName: { ...typography.label, color: colors.textMuted },
-  });

@@ -1,12 +1,10 @@
 // The question of the day: loading, failure, or the question to answer.
-import { Stack, useFocusEffect } from 'expo-router';
+import { useFocusEffect } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { PictureScrollView } from '@/images/PictureScrollView';
+import { PictureScreen } from '@/images/PictureScreen';
 import { gradeAnswers } from '@/learn/learnStore';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { spacing, useStyles, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 import { Button } from '@/ui/Button';
@@ -19,7 +17,6 @@ import { keepQotdAnswer, useKeptQotdAnswer } from './qotdStore';
 import { qotdQuestion, useQotd } from './useQotd';
 
 export function QotdScreen() {
-  const styles = useStyles(createStyles);
   const { t, language } = useTranslation();
   const query = useQotd();
   const question = qotdQuestion(query.data);
@@ -68,18 +65,5 @@ export function QotdScreen() {
     );
   }
 
-  return (
-    <>
-      <Stack.Screen options={{ title: t('qotd.title') }} />
-      <PictureScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        {body}
-      </PictureScrollView>
-    </>
-  );
+  return <PictureScreen title={t('qotd.title')}>{body}</PictureScreen>;
 }
-
-const createStyles = ({ colors }: Theme) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { flexGrow: 1, padding: spacing.lg },
-  });

@@ -1,10 +1,10 @@
 // The review run: today's due questions across tests, most overdue first, each answered and
 // judged at once and rescheduled by its answer. It is no test result and touches no progress.
-import { Stack, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PictureScrollView } from '@/images/PictureScrollView';
+import { PictureScreen } from '@/images/PictureScreen';
 import { useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, TRAINING_LIMIT } from '@/server/questions';
@@ -87,20 +87,11 @@ export function ReviewScreen() {
     );
   }
 
-  return (
-    <>
-      <Stack.Screen options={{ title: t('review.title') }} />
-      <PictureScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        {body}
-      </PictureScrollView>
-    </>
-  );
+  return <PictureScreen title={t('review.title')}>{body}</PictureScreen>;
 }
 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { flexGrow: 1, padding: spacing.lg },
     column: { gap: spacing.md },
     progress: { ...typography.label, color: colors.textMuted },
     score: { ...typography.body, textAlign: 'center', color: colors.text },

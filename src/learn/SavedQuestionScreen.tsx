@@ -1,11 +1,9 @@
 // One saved question from its stored copy, to answer and judge again; the answer is graded.
-import { Stack, useLocalSearchParams } from 'expo-router';
+import { useLocalSearchParams } from 'expo-router';
 import { useMemo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { PictureScrollView } from '@/images/PictureScrollView';
+import { PictureScreen } from '@/images/PictureScreen';
 import { useTranslation } from '@/look/i18n';
-import { spacing, useStyles, type Theme } from '@/look/theme';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';
 
@@ -14,7 +12,6 @@ import { gradeAnswers } from './learnStore';
 import { useStoredQuestions } from './useStoredQuestions';
 
 export function SavedQuestionScreen() {
-  const styles = useStyles(createStyles);
   const { t } = useTranslation();
   const { questionId } = useLocalSearchParams<{ questionId?: string | string[] }>();
   const id = (Array.isArray(questionId) ? questionId[0] : questionId) ?? '';
@@ -34,18 +31,5 @@ export function SavedQuestionScreen() {
       />
     );
   }
-  return (
-    <>
-      <Stack.Screen options={{ title: t('saved.question') }} />
-      <PictureScrollView style={styles.screen} contentContainerStyle={styles.content}>
-        {body}
-      </PictureScrollView>
-    </>
-  );
+  return <PictureScreen title={t('saved.question')}>{body}</PictureScreen>;
 }
-
-const createStyles = ({ colors }: Theme) =>
-  StyleSheet.create({
-    screen: { flex: 1, backgroundColor: colors.background },
-    content: { flexGrow: 1, padding: spacing.lg },
-  });

@@ -1,27 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { launchStore } from '../../test/launchStore';
+
 type ConsentModule = typeof import('./consentStore');
 
 /** A fresh app start over whatever AsyncStorage holds now, once the store has loaded. */
-async function launch(): Promise<ConsentModule['useConsentStore']> {
-  let consent: ConsentModule | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+const launch = () =>
+  launchStore<ConsentModule['useConsentStore']>(
     // A fresh module registry is the point here: each require is a new app start.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    consent = require('./consentStore');
-  });
-  const store = consent!.useConsentStore;
-  if (!store.persist.hasHydrated()) {
-    await new Promise<void>((resolve) => {
-      const stop = store.persist.onFinishHydration(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
-  return store;
-}
+    () => (require('./consentStore') as ConsentModule).useConsentStore,
+  );
 
 const answers = (store: ConsentModule['useConsentStore']) => {
   const { shareUsage, sendCrashReports } = store.getState();

@@ -13,6 +13,7 @@ import { keptTestOf } from '@/offline/keptTests';
 import { ApiError } from '@/server/apiError';
 
 import { rowsOf, startDrawingBank } from '../../test/drawingBank';
+import { withFullDisk } from '../../test/fullDisk';
 import { makeQuestion } from '../../test/makeQuestion';
 import { serveSuite } from '../../test/serveSuite';
 
@@ -176,16 +177,9 @@ describe('collectTest', () => {
     bankOf(40);
     await collect();
     bankOf(240);
-    const database = await questionsDatabase();
-    // No free pages are left to write into, and the file may grow no further: a full disk.
-    await database.execAsync('VACUUM');
-    const pages = await database.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-    await database.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
-    try {
-      await expect(collect({ fresh: true })).rejects.toBeInstanceOf(KeepWriteError);
-    } finally {
-      await database.execAsync('PRAGMA max_page_count = 1073741823');
-    }
+    await withFullDisk(() =>
+      expect(collect({ fresh: true })).rejects.toBeInstanceOf(KeepWriteError),
+    );
     expect(await keptCount(TEST)).toBe(40);
     expect(await keptTestOf(TEST)).toMatchObject({ complete: false });
   });

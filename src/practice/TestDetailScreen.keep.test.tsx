@@ -8,6 +8,7 @@ import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuesti
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
 import { rowsOf, startDrawingBank } from '../../test/drawingBank';
+import { withFullDisk } from '../../test/fullDisk';
 import { makeQuestion } from '../../test/makeQuestion';
 import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
@@ -137,11 +138,7 @@ it('keeps on collecting while the screen is away, and shows where it got on retu
 
 it('says plainly when the phone cannot write, and never shows the test as kept', async () => {
   bankOf(240);
-  const database = await questionsDatabase();
-  await database.execAsync('VACUUM');
-  const pages = await database.getFirstAsync<{ page_count: number }>('PRAGMA page_count');
-  await database.execAsync(`PRAGMA max_page_count = ${pages!.page_count}`);
-  try {
+  await withFullDisk(async () => {
     await openDetail();
     await pressKeep();
     expect(
@@ -151,9 +148,7 @@ it('says plainly when the phone cannot write, and never shows the test as kept',
         { timeout: 15_000 },
       ),
     ).toBeOnTheScreen();
-  } finally {
-    await database.execAsync('PRAGMA max_page_count = 1073741823');
-  }
+  });
   expect(screen.queryByText(/^Kept on this phone/)).toBeNull();
   // What it holds is a collection to go on with, not a kept test.
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));

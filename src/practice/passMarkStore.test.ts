@@ -1,27 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { launchStore } from '../../test/launchStore';
+
 type PassMarkModule = typeof import('./passMarkStore');
 
 /** A fresh app start over whatever AsyncStorage holds now, once the store has loaded. */
-async function launch(): Promise<PassMarkModule['usePassMarkStore']> {
-  let marks: PassMarkModule | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
+const launch = () =>
+  launchStore<PassMarkModule['usePassMarkStore']>(
     // A fresh module registry is the point here: each require is a new app start.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    marks = require('./passMarkStore');
-  });
-  const store = marks!.usePassMarkStore;
-  if (!store.persist.hasHydrated()) {
-    await new Promise<void>((resolve) => {
-      const stop = store.persist.onFinishHydration(() => {
-        stop();
-        resolve();
-      });
-    });
-  }
-  return store;
-}
+    () => (require('./passMarkStore') as PassMarkModule).usePassMarkStore,
+  );
 
 const kept = (passMarks: string) => `{"state":{"passMarks":${passMarks}},"version":0}`;
 

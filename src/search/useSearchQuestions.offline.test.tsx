@@ -1,7 +1,6 @@
 // The question search with the server out of reach, over the questions kept on this phone.
-import { onlineManager, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { onlineManager } from '@tanstack/react-query';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { putQuestions } from '@/offline/keptQuestions';
 import { ApiError } from '@/server/apiError';
@@ -10,16 +9,14 @@ import { sendJson } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { makeRow } from '../../test/makeRow';
 import { mockSettings } from '../../test/mockSettings';
-import { createTestQueryClient } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank } from '../../test/searchBank';
+import { searchHarness } from '../../test/searchHarness';
 import { serveSuite } from '../../test/serveSuite';
 import {
   KEPT_SEARCH_PAGE_SIZE,
   searchedOffline,
   searchResultList,
   searchTotal,
-  useSearchQuestions,
-  type SearchQueryOptions,
 } from './useSearchQuestions';
 
 jest.mock('@/server/settings', () =>
@@ -30,7 +27,7 @@ jest.mock('expo-application', () => ({ getAndroidId: () => 'offline-search-devic
 const bank = serveSuite(startSearchBank);
 // Nothing listens there: a request to it fails as one to a server out of reach does.
 const NOWHERE = 'http://127.0.0.1:9/wp-json/korvane/v1';
-let queryClient: QueryClient;
+const { search } = searchHarness();
 
 /** 25 "Lifeboat" questions of test 9001 (one written in capitals), and 3 others of test 9002. */
 beforeAll(async () => {
@@ -51,26 +48,10 @@ beforeAll(async () => {
   );
   await putQuestions([...lifeboats, ...others], 'kept');
 });
-beforeEach(() => {
-  queryClient = createTestQueryClient();
-});
 afterEach(() => {
-  queryClient.clear();
   onlineManager.setOnline(true);
   mockSettings.API_BASE_URL = bank.base;
 });
-
-type Props = { query: string } & SearchQueryOptions;
-
-async function search(initial: Props) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  return renderHook(({ query, ...options }: Props) => ({ ...useSearchQuestions(query, options) }), {
-    initialProps: initial,
-    wrapper,
-  });
-}
 
 describe.each([
   ['the phone knows it is offline', () => onlineManager.setOnline(false)],

@@ -1,22 +1,18 @@
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, renderHook, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { keptCount, searchKept } from '@/offline/keptQuestions';
 import { ApiError } from '@/server/apiError';
 
 import { sendJson, sendText } from '../../test/httpServer';
 import { makeRow } from '../../test/makeRow';
-import { createTestQueryClient } from '../../test/renderWithProviders';
 import { pagesOf, startSearchBank } from '../../test/searchBank';
+import { searchHarness } from '../../test/searchHarness';
 import { serveSuite } from '../../test/serveSuite';
 import {
   searchQuestionsKey,
   searchResultList,
   searchTotal,
   shouldRetrySearch,
-  useSearchQuestions,
-  type SearchQueryOptions,
 } from './useSearchQuestions';
 
 jest.mock('@/server/settings', () =>
@@ -25,13 +21,9 @@ jest.mock('@/server/settings', () =>
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));
 
 const bank = serveSuite(startSearchBank);
-let queryClient: QueryClient;
+const { search, queryClient } = searchHarness();
 
-beforeEach(() => {
-  queryClient = createTestQueryClient();
-});
 afterEach(() => {
-  queryClient.clear();
   jest.restoreAllMocks();
 });
 
@@ -39,19 +31,6 @@ const rows = (count: number, from = 1) =>
   Array.from({ length: count }, (_, index) =>
     makeRow({ id: from + index, question: `Fire question ${from + index}` }),
   );
-
-type Props = { query: string } & SearchQueryOptions;
-
-async function search(initial: Props) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-  );
-  // Spread so that every field counts as read: the cache redraws only for fields a render used.
-  return renderHook(({ query, ...options }: Props) => ({ ...useSearchQuestions(query, options) }), {
-    initialProps: initial,
-    wrapper,
-  });
-}
 
 const offsetsAsked = () => bank.searches().map((params) => params.get('offset') ?? '0');
 
@@ -204,7 +183,7 @@ describe('paging', () => {
     bank.answer((_, res) => res.on('close', () => (aborted = !res.writableEnded)));
     await search({ query: 'fire' });
     await waitFor(() => expect(bank.searches()).toHaveLength(1));
-    await act(() => queryClient.cancelQueries({ queryKey: searchQuestionsKey('fire') }));
+    await act(() => queryClient().cancelQueries({ queryKey: searchQuestionsKey('fire') }));
     await waitFor(() => expect(aborted).toBe(true));
   });
 });
