@@ -107,16 +107,22 @@ test('a one-question test finishes at once, with Back disabled', async ({ boot }
   await phone.waitForText('0 of 1');
 });
 
-test('opens a question picture in the viewer; back and the close button close it', async ({
-  boot,
-}) => {
-  const phone = await boot({ deepLink: 'korvane://test/48748/session' });
+/** Steps a run of the radar test to its first question with a picture; that picture's thumbnail. */
+async function firstThumbnail(phone: Phone) {
   await phone.waitForText('Question 1 of 24');
   const thumbnail = phone.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' });
   for (let question = 1; question < 24 && !thumbnail.exists(); question++) {
     await button(phone, 'Next').press();
     await phone.waitForText(`Question ${question + 1} of 24`);
   }
+  return thumbnail;
+}
+
+test('opens a question picture in the viewer; back and the close button close it', async ({
+  boot,
+}) => {
+  const phone = await boot({ deepLink: 'korvane://test/48748/session' });
+  const thumbnail = await firstThumbnail(phone);
   await thumbnail.press();
   const close = button(phone, 'Close image');
   await close.waitFor();
@@ -134,12 +140,7 @@ test('a picture seen once opens in the viewer from the disk cache once the bank 
   bank,
 }) => {
   const phone = await boot({ deepLink: 'korvane://test/48748/session' });
-  await phone.waitForText('Question 1 of 24');
-  const thumbnail = phone.getByRole('imagebutton', { name: 'Question image. Tap to enlarge' });
-  for (let question = 1; question < 24 && !thumbnail.exists(); question++) {
-    await button(phone, 'Next').press();
-    await phone.waitForText(`Question ${question + 1} of 24`);
-  }
+  const thumbnail = await firstThumbnail(phone);
   await phone.waitFor(() => phone.pictureLoads.length > 0, 'the thumbnail to load');
   const [shown] = phone.pictureLoads;
   if (shown?.from !== 'network') throw new Error(`The thumbnail did not come over the network`);
