@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { BUILT_API_BASE, DIST_DIR, findChromium, REPO_ROOT, SKIP_BUILD } from './environment';
+import { discardStaleTelemetryBuild } from './telemetryDist';
 
 export default function globalSetup(): void {
   if (!findChromium()) {
@@ -11,6 +12,7 @@ export default function globalSetup(): void {
       'No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
     );
   }
+  discardStaleTelemetryBuild();
   if (SKIP_BUILD && existsSync(join(DIST_DIR, 'index.html'))) {
     console.log(`[e2e] reusing the web build in ${DIST_DIR}`);
     return;

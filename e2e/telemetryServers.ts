@@ -1,6 +1,7 @@
 // A second web build with error reporting and analytics switched on, pointed at the bank's
-// telemetry sinks, and the journey fixtures that serve it. The build is exported once per
-// worker that needs it; each worker serves its own copy with its own sink address written in.
+// telemetry sinks, and the journey fixtures that serve it. The build is exported once per run,
+// by the first worker that needs it while the others wait; each worker serves its own copy with
+// its own sink address written in.
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -12,18 +13,14 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+import { dirname, extname, join, resolve } from 'node:path';
 
 import { startBankServer } from '../bank-server/server';
 import type { CapturedEvent, EnvelopeItem, SinkRequest } from '../bank-server/telemetrySinks';
-import { API_BASE_PATH, BUILT_API_BASE, REPO_ROOT, SKIP_BUILD, workerPorts } from './environment';
+import { API_BASE_PATH, BUILT_API_BASE, REPO_ROOT, workerPorts } from './environment';
 import { test } from './fixtures';
 import { startStaticServer } from './staticServer';
-
-export const TELEMETRY_DIST = resolve(
-  REPO_ROOT,
-  process.env.E2E_TELEMETRY_DIST || 'e2e-results/web-build-telemetry',
-);
+import { LOCK_DIR, LOCK_GIVE_UP_MS, LOCK_POLL_MS, TELEMETRY_DIST } from './telemetryDist';
 
 /** The sinks' host and port compiled into the build; each worker's copy names its own instead. */
 const BUILT_SINK_HOST = '127.0.0.1:8788';
@@ -43,8 +40,32 @@ const telemetrySettings = {
 // empty ones itself. It gets a cache of its own under its own temporary folder.
 const TELEMETRY_TMPDIR = resolve(REPO_ROOT, 'e2e-results/.telemetry-build-tmp');
 
+function takeLock(): boolean {
+  mkdirSync(dirname(LOCK_DIR), { recursive: true });
+  try {
+    mkdirSync(LOCK_DIR);
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'EEXIST') return false;
+    throw error;
+  }
+}
+
+async function telemetryBuild(): Promise<void> {
+  const started = Date.now();
+  while (!takeLock()) {
+    if (Date.now() - started > LOCK_GIVE_UP_MS)
+      throw new Error(`Another worker held ${LOCK_DIR} for too long`);
+    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
+  }
+  try {
+    if (!existsSync(join(TELEMETRY_DIST, 'index.html'))) exportTelemetryBuild();
+  } finally {
+    rmSync(LOCK_DIR, { recursive: true, force: true });
+  }
+}
+
 function exportTelemetryBuild(): void {
-  if (SKIP_BUILD && existsSync(join(TELEMETRY_DIST, 'index.html'))) return;
   mkdirSync(TELEMETRY_TMPDIR, { recursive: true });
   const result = spawnSync(
     'npx',
@@ -130,7 +151,7 @@ export const telemetryTest = test.extend<
   telemetryStack: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide, workerInfo) => {
-      exportTelemetryBuild();
+      await telemetryBuild();
       const ports = workerPorts(workerInfo.parallelIndex);
       const bank = await startBankServer({
         host: '127.0.0.1',
