@@ -210,7 +210,6 @@ export const ru: typeof en = {
   'keep.progressPictures': 'Изображения: {done} из {count}',
   'keep.progressA11y': 'Тест сохраняется на телефоне',
   'keep.kept': 'Сохранён на телефоне · обновлён {when}',
-  'keep.keptShort': 'Сохранено: {held} из {total} {unit}',
   'keep.today': 'сегодня',
   'keep.daysAgo': '{count} {unit} назад',
   'keep.update': 'Обновить',
@@ -221,6 +220,29 @@ export const ru: typeof en = {
     'Не удалось сохранить тест на телефоне: возможно, память заполнена. Сохранённое ранее не пострадало.',
   'keep.failedPicture':
     'Не удалось загрузить изображение. Повторите, чтобы продолжить с того места, где остановились.',
+  'keep.keptPart': 'Сохранено на телефоне: {held} из {total} {unit} · обновлено {when}',
+  'keep.serverDry':
+    'Сервер пока не прислал других вопросов. Повторите позже, чтобы сохранить остальные.',
+  'keep.failedBound':
+    'Этот тест больше, чем можно сохранить за один раз. Уже сохранённое остаётся на телефоне.',
+  'keep.queued': 'Ждёт своей очереди на сохранение',
+  'keepAll.family': 'Сохранить все тесты {family}',
+  'keepAll.practised': 'Сохранить тесты, которые я решаю',
+  'keepAll.counting': 'Подсчёт вопросов: {done} из {count} {unit}',
+  'keepAll.cost': '{count} {unit} · около {size} МБ',
+  'keepAll.none': 'Все эти тесты уже сохранены на телефоне.',
+  'keepAll.wifiOnly': 'Только по Wi-Fi',
+  'keepAll.start': 'Сохранить: {count} {unit}',
+  'keepAll.progress': 'Сохраняются тесты: готово {done} из {count}',
+  'keepAll.current': '{name}: {held} из {total} {unit}',
+  'keepAll.progressA11y': 'Тесты сохраняются на телефоне',
+  'keepAll.holding': 'Ожидание Wi-Fi',
+  'keepAll.anyNetwork': 'Сохранять через любую сеть',
+  'keepAll.done': 'Сохранено полностью: {done} из {count} {unit}',
+  'keepAll.short':
+    'Не полностью: {names}. Сохранённое остаётся на телефоне; повторите позже, чтобы получить остальное.',
+  'keepAll.dismiss': 'OK',
+  'profile.keptShort': '{held} из {total} {unit} · {size} МБ · сервер больше не прислал',
   'profile.kept': 'Сохранено на телефоне',
   'profile.keptSummary': '{tests} {testUnit} · {questions} {questionUnit} · {size} МБ',
   'profile.keptNone':
