@@ -24,7 +24,11 @@ beforeEach(async () => {
   jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => (await fetch(String(url))).ok);
   jest
     .mocked(NetInfo.fetch)
-    .mockResolvedValue({ type: 'wifi', isConnected: true, details: null } as NetInfoState);
+    .mockResolvedValue({
+      type: 'wifi',
+      isConnected: true,
+      details: null,
+    } as unknown as NetInfoState);
   const database = await questionsDatabase();
   await database.execAsync(
     'DELETE FROM questions; DELETE FROM kept_tests; DELETE FROM kept_pictures; DELETE FROM bank_totals;',

@@ -32,7 +32,12 @@ function prefetchFromBank(image: typeof Image) {
 }
 
 function network(type: 'wifi' | 'cellular'): NetInfoState {
-  return { type, isConnected: true, isInternetReachable: true, details: null } as NetInfoState;
+  return {
+    type,
+    isConnected: true,
+    isInternetReachable: true,
+    details: null,
+  } as unknown as NetInfoState;
 }
 
 let listeners: NetInfoChangeHandler[] = [];
