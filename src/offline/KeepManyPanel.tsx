@@ -209,12 +209,14 @@ export function KeepQueueView() {
         <Text style={styles.muted}>{t('keepAll.holding')}</Text>
       ) : (
         <Text style={styles.muted}>
-          {t('keepAll.current', {
-            name: nameOf(head),
-            held: progress?.held ?? 0,
-            total: progress?.total ?? 0,
-            unit: pluralize(progress?.total ?? 0, 'question'),
-          })}
+          {progress
+            ? t('keepAll.current', {
+                name: nameOf(head),
+                held: progress.held,
+                total: progress.total,
+                unit: pluralize(progress.total, 'question'),
+              })
+            : t('keepAll.asking', { name: nameOf(head) })}
         </Text>
       )}
       <View style={styles.buttons}>

@@ -50,7 +50,14 @@ beforeEach(async () => {
     listeners.push(listener);
     return () => (listeners = listeners.filter((other) => other !== listener));
   });
-  useKeepQueue.setState({ waiting: [], batch: [], short: [], wifiOnly: false, holding: false });
+  useKeepQueue.setState({
+    waiting: [],
+    batch: [],
+    short: [],
+    failedOnce: [],
+    wifiOnly: false,
+    holding: false,
+  });
   const database = await questionsDatabase();
   await database.execAsync(
     'DELETE FROM questions; DELETE FROM kept_tests; DELETE FROM kept_pictures;',
@@ -77,7 +84,13 @@ describe('the keep queue', () => {
   it('keeps the tests one after another and saves where it is', async () => {
     queueKeeps([A, B], { wifiOnly: false });
     const saved = JSON.parse((await AsyncStorage.getItem(KEEP_QUEUE_KEY))!);
-    expect(saved.state).toEqual({ waiting: [A, B], batch: [A, B], short: [], wifiOnly: false });
+    expect(saved.state).toEqual({
+      waiting: [A, B],
+      batch: [A, B],
+      short: [],
+      failedOnce: [],
+      wifiOnly: false,
+    });
 
     await ended();
     expect(useKeepQueue.getState()).toMatchObject({ waiting: [], batch: [A, B], short: [] });
@@ -86,21 +99,31 @@ describe('the keep queue', () => {
   });
 
   it.each([
-    ['the server refuses it', 'refuses'],
+    ['a picture of it cannot be fetched', 'picture'],
     ['the bank holds fewer than it counts', 'fewer'],
   ] as const)(
     'names a test that came short when %s, keeps what it held, and goes on',
     async (_case, fault) => {
-      await putQuestions([makeQuestion({ id: 'earlier', testId: A })], 'kept');
-      if (fault === 'refuses') bank.faults.push('status');
-      else bank.tests.set(A, { total: 120, rows: rowsOf(A, 30) });
+      if (fault === 'picture') {
+        bank.tests.set(A, { total: 120, rows: rowsOf(A, 120, bank.server.origin) });
+        bank.missingPictures.add(`q${A}-1.png`);
+      } else bank.tests.set(A, { total: 120, rows: rowsOf(A, 30) });
       queueKeeps([A, B], { wifiOnly: false });
       await ended();
       expect(useKeepQueue.getState()).toMatchObject({ short: [A] });
-      expect(await keptCount(A)).toBeGreaterThanOrEqual(1);
+      expect(await keptCount(A)).toBe(fault === 'picture' ? 120 : 30);
       expect(await keptTestOf(B)).toMatchObject({ held: 40, complete: true });
     },
   );
+
+  it('tries a test that failed once more at the end before it names it short', async () => {
+    bank.faults.push('status');
+    queueKeeps([A, B], { wifiOnly: false });
+    await ended();
+    expect(useKeepQueue.getState()).toMatchObject({ short: [] });
+    expect(await keptTestOf(A)).toMatchObject({ held: 120, complete: true });
+    expect(await keptTestOf(B)).toMatchObject({ held: 40, complete: true });
+  });
 
   it('waits for Wi-Fi when asked to, and goes on when it comes or on any network', async () => {
     jest.mocked(NetInfo.fetch).mockResolvedValue(network('cellular'));

@@ -7,6 +7,7 @@ import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
 
 import { preferenceStorage, readSaved } from '@/look/preferences';
+import type { KeepOutcome } from '@/offline/collectTest';
 import { cancelKeeping, keepTest } from '@/offline/keeper';
 
 type SavedQueue = {
@@ -14,8 +15,10 @@ type SavedQueue = {
   waiting: readonly number[];
   /** Every test of the batch in hand, in the order asked, for the line over all of them. */
   batch: readonly number[];
-  /** Tests of the batch that ended with fewer questions than the bank counts, or failed. */
+  /** Tests of the batch that ended with fewer questions than the bank counts, or failed twice. */
   short: readonly number[];
+  /** Tests that failed once; each goes again at the end of the queue before it counts as short. */
+  failedOnce: readonly number[];
   /** Whether the queue waits for Wi-Fi (or a cable) before each test. */
   wifiOnly: boolean;
 };
@@ -34,10 +37,11 @@ const savedQueue = v.object({
   waiting: testIds,
   batch: testIds,
   short: testIds,
+  failedOnce: v.fallback(testIds, []),
   wifiOnly: v.boolean(),
 });
 
-const EMPTY: SavedQueue = { waiting: [], batch: [], short: [], wifiOnly: false };
+const EMPTY: SavedQueue = { waiting: [], batch: [], short: [], failedOnce: [], wifiOnly: false };
 
 export const KEEP_QUEUE_KEY = 'keep-queue';
 
@@ -45,7 +49,13 @@ export const useKeepQueue = create<QueueState>()(
   persist((): QueueState => ({ ...EMPTY, holding: false }), {
     name: KEEP_QUEUE_KEY,
     storage: preferenceStorage<SavedQueue>(),
-    partialize: ({ waiting, batch, short, wifiOnly }) => ({ waiting, batch, short, wifiOnly }),
+    partialize: ({ waiting, batch, short, failedOnce, wifiOnly }) => ({
+      waiting,
+      batch,
+      short,
+      failedOnce,
+      wifiOnly,
+    }),
     merge: (persisted, current) => ({ ...current, ...readSaved(savedQueue, persisted, {}) }),
     onRehydrateStorage: () => () => resumeKeepQueue(),
   }),
@@ -75,6 +85,26 @@ async function untilWifi(): Promise<void> {
   useKeepQueue.setState({ holding: false });
 }
 
+/**
+ * The queue once its first test ended. A failure (a dropped link, a page that went away while it
+ * was asked) goes to the end of the queue once more; a test that failed again, or that the
+ * server sent fewer questions of than the bank counts, is short.
+ */
+function afterKeep(
+  now: SavedQueue,
+  testId: number,
+  outcome: KeepOutcome | undefined,
+): Partial<SavedQueue> {
+  const rest = now.waiting.slice(1);
+  if (outcome === undefined && !now.failedOnce.includes(testId))
+    return { waiting: [...rest, testId], failedOnce: [...now.failedOnce, testId] };
+  const short = outcome === undefined || outcome.held < outcome.total;
+  return {
+    waiting: rest,
+    short: short && !now.short.includes(testId) ? [...now.short, testId] : now.short,
+  };
+}
+
 let draining = false;
 
 async function drain(): Promise<void> {
@@ -93,11 +123,7 @@ async function drain(): Promise<void> {
       const now = useKeepQueue.getState();
       // A cancel while it ran has already emptied the queue.
       if (now.waiting[0] !== next) continue;
-      const short = outcome === undefined || outcome.held < outcome.total;
-      useKeepQueue.setState({
-        waiting: now.waiting.slice(1),
-        short: short && !now.short.includes(next) ? [...now.short, next] : now.short,
-      });
+      useKeepQueue.setState(afterKeep(now, next, outcome));
     }
   } finally {
     draining = false;
@@ -123,6 +149,7 @@ export function queueKeeps(ids: readonly number[], { wifiOnly }: { wifiOnly: boo
     waiting,
     batch,
     short: fresh ? [] : now.short.filter((id) => !ids.includes(id)),
+    failedOnce: fresh ? [] : now.failedOnce.filter((id) => !ids.includes(id)),
     wifiOnly,
   });
   wake?.();

@@ -228,6 +228,7 @@ export const en = {
   'keepAll.start': 'Keep {count} {unit}',
   'keepAll.progress': 'Keeping tests: {done} of {count} kept',
   'keepAll.current': '{name}: {held} of {total} {unit}',
+  'keepAll.asking': '{name}: asking the server…',
   'keepAll.progressA11y': 'Keeping the tests on this phone',
   'keepAll.holding': 'Waiting for Wi-Fi',
   'keepAll.anyNetwork': 'Keep on any network',

@@ -235,6 +235,7 @@ export const ru: typeof en = {
   'keepAll.start': 'Сохранить: {count} {unit}',
   'keepAll.progress': 'Сохраняются тесты: готово {done} из {count}',
   'keepAll.current': '{name}: {held} из {total} {unit}',
+  'keepAll.asking': '{name}: запрос к серверу…',
   'keepAll.progressA11y': 'Тесты сохраняются на телефоне',
   'keepAll.holding': 'Ожидание Wi-Fi',
   'keepAll.anyNetwork': 'Сохранять через любую сеть',
