@@ -22,13 +22,11 @@ const GMDSS = 135099;
 
 beforeEach(async () => {
   jest.spyOn(Image, 'prefetch').mockImplementation(async (url) => (await fetch(String(url))).ok);
-  jest
-    .mocked(NetInfo.fetch)
-    .mockResolvedValue({
-      type: 'wifi',
-      isConnected: true,
-      details: null,
-    } as unknown as NetInfoState);
+  jest.mocked(NetInfo.fetch).mockResolvedValue({
+    type: 'wifi',
+    isConnected: true,
+    details: null,
+  } as unknown as NetInfoState);
   const database = await questionsDatabase();
   await database.execAsync(
     'DELETE FROM questions; DELETE FROM kept_tests; DELETE FROM kept_pictures; DELETE FROM bank_totals;',
@@ -78,4 +76,40 @@ it('keeps a whole family from its header: the size first, a line per test and in
   expect(await screen.findByText(/^1 test · about /, {}, { timeout: 10_000 })).toBeOnTheScreen();
   await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
   expect(screen.queryByText(/^1 test · about /)).toBeNull();
+});
+
+async function askDelta() {
+  await renderRouterWithProviders({ index: TestsScreen }, { initialUrl: '/' });
+  await fireEvent.press(screen.getByRole('button', { name: 'Delta' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Keep all Delta tests' }));
+}
+
+it('on Wi-Fi only, waits on a mobile network until the user lets it go', async () => {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({
+    type: 'cellular',
+    isConnected: true,
+    details: null,
+  } as unknown as NetInfoState);
+  await askDelta();
+  await screen.findByText(/^2 tests · about /, {}, { timeout: 10_000 });
+  const counted = bank.questionRequests();
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Only on Wi-Fi' }));
+  expect(screen.getByRole('checkbox', { name: 'Only on Wi-Fi' })).toBeChecked();
+  await fireEvent.press(screen.getByRole('button', { name: 'Keep 2 tests' }));
+
+  expect(await screen.findByText('Waiting for Wi-Fi')).toBeOnTheScreen();
+  expect(bank.questionRequests()).toBe(counted);
+  await fireEvent.press(screen.getByRole('button', { name: 'Keep on any network' }));
+  expect(
+    await screen.findByText('Kept in full: 1 of 2 tests', {}, { timeout: 20_000 }),
+  ).toBeOnTheScreen();
+});
+
+it('says why it could not count, and counts again on Try again', async () => {
+  bank.faults.push('status', 'status', 'status', 'status');
+  await askDelta();
+  expect(await screen.findByRole('alert', {}, { timeout: 10_000 })).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: /^Keep \d+ tests?$/ })).toBeNull();
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText(/^2 tests · about /, {}, { timeout: 10_000 })).toBeOnTheScreen();
 });

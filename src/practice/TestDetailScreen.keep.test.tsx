@@ -5,6 +5,7 @@ import { Stack } from 'expo-router';
 
 import { useLanguageStore } from '@/look/preferences';
 import { cancelKeeping } from '@/offline/keeper';
+import { cancelKeepQueue, queueKeeps } from '@/offline/keepQueue';
 import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
@@ -235,3 +236,21 @@ it.each([
     }
   },
 );
+
+it('says a test waits in the queue while another is kept before it', async () => {
+  const before = 48748;
+  bank.tests.set(before, { total: 24, rows: rowsOf(before, 24) });
+  bankOf(20);
+  bank.delay.ms = 300;
+  try {
+    queueKeeps([before, TEST], { wifiOnly: false });
+    await openDetail();
+    expect(await screen.findByText('Waiting in the queue to be kept')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Keep on this phone' })).toBeNull();
+    expect(
+      await screen.findByText('Kept on this phone · updated today', {}, { timeout: 15_000 }),
+    ).toBeOnTheScreen();
+  } finally {
+    cancelKeepQueue();
+  }
+});
