@@ -14,8 +14,9 @@
 // expo-sqlite keeps its databases in files/SQLite/. The questions kept on the phone
 // ("questions.db") can be fetched again and can be big, past the 25 MB a cloud backup holds per
 // app (past it the platform backs up nothing of the app): they move to a new phone (from Android
-// 9 on), but stay out of the cloud on every version. The spaced-repetition cards ("learn.db") are small and the user's own work: they
-// go everywhere, named with the journals SQLite keeps beside a database.
+// 9 on), but stay out of the cloud on every version. The spaced-repetition cards ("learn.db") are
+// small and the user's own work: they go everywhere, named with the journals SQLite keeps beside
+// a database.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
