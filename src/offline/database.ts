@@ -88,7 +88,7 @@ async function openMigrated(
   }
 }
 
-/** Where a file set aside goes: beside it, named by when, so a second one never overwrites a first. */
+/** Where a file set aside goes: beside it, named by when, so no second one overwrites a first. */
 export function asideName(name: string, at: number): string {
   return `${name}.aside-${at}`;
 }
@@ -139,8 +139,8 @@ async function openOrReplace(
 /**
  * The database `name`, its `migrations` run in order (the schema version is how many have run).
  * The user's own file of a newer version is used as it is while it holds this version's tables;
- * a file that cannot be used is handled as `unusable` says. A failed open is forgotten, so the next call tries
- * again.
+ * a file that cannot be used is handled as `unusable` says. A failed open is forgotten, so the
+ * next call tries again.
  */
 export function openDatabase(
   name: string,
