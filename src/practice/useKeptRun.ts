@@ -48,8 +48,18 @@ export function useKeptRun(
   useEffect(() => {
     if (run === null) return;
     if (run.end === null && run.questions.length > 0 && holdsWork(run)) {
-      const { questions, answers, current, mode, startedAt } = run;
-      kept.current = { testId, session, mode, questions, answers, current, startedAt, totalInBank };
+      const { id, questions, answers, current, mode, startedAt } = run;
+      kept.current = {
+        runId: id,
+        testId,
+        session,
+        mode,
+        questions,
+        answers,
+        current,
+        startedAt,
+        totalInBank,
+      };
       useSavedRunStore.getState().save(kept.current);
     } else {
       discardOwn(kept.current);
