@@ -12,6 +12,7 @@ import { useKeepQueue } from '@/offline/keepQueue';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 import { KeptLayer } from '@/ui/KeptLayer';
+import { useScrollResync } from '@/ui/useScrollResync';
 
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
@@ -129,6 +130,7 @@ const FilteredList = memo(function FilteredList({
   const styles = useStyles(createStyles);
   const { t, language } = useTranslation();
   const sections = categorySections(TEST_CATALOG, filter);
+  const resync = useScrollResync();
   const renderItem: SectionListRenderItem<TestEntry, CategorySection> = ({ item }) => (
     <TestCard test={item} onPress={onOpenTest} />
   );
@@ -147,6 +149,7 @@ const FilteredList = memo(function FilteredList({
   );
   return (
     <SectionList
+      {...resync}
       sections={sections}
       keyExtractor={rowKey}
       renderItem={renderItem}
