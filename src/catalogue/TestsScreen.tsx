@@ -142,7 +142,7 @@ const FilteredList = memo(function FilteredList({
       <Button
         variant="text"
         icon="download-outline"
-        label={t('keepAll.family', { family: CATEGORY_LABELS[section.category] })}
+        label={t('queue.family', { family: CATEGORY_LABELS[section.category] })}
         onPress={() => onKeepAll(section.category)}
       />
     </View>

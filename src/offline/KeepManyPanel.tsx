@@ -60,7 +60,7 @@ export function KeepManyPanel({ ids, onClose }: { ids: readonly number[]; onClos
     return (
       <View style={styles.panel}>
         <Text style={styles.text}>
-          {t('keepAll.counting', {
+          {t('queue.counting', {
             done: asking.done,
             count: asked.length,
             unit: pluralize(asked.length, 'test'),
@@ -94,9 +94,9 @@ export function KeepManyPanel({ ids, onClose }: { ids: readonly number[]; onClos
   if (tests.length === 0)
     return (
       <View style={styles.panel}>
-        <Text style={styles.text}>{t('keepAll.none')}</Text>
+        <Text style={styles.text}>{t('queue.none')}</Text>
         <View style={styles.buttons}>
-          <Button variant="text" label={t('keepAll.dismiss')} onPress={onClose} />
+          <Button variant="text" label={t('queue.dismiss')} onPress={onClose} />
         </View>
       </View>
     );
@@ -108,14 +108,14 @@ export function KeepManyPanel({ ids, onClose }: { ids: readonly number[]; onClos
     <View style={styles.panel}>
       {bytes !== undefined ? (
         <Text style={styles.text}>
-          {t('keepAll.cost', { ...count, size: megabytes(bytes, language) })}
+          {t('queue.cost', { ...count, size: megabytes(bytes, language) })}
         </Text>
       ) : null}
       <WifiChoice value={wifiOnly} onChange={setWifiOnly} />
       <View style={styles.buttons}>
         <Button variant="text" label={t('common.cancel')} onPress={onClose} />
         <Button
-          label={t('keepAll.start', count)}
+          label={t('queue.start', count)}
           onPress={() => {
             queueKeeps(
               tests.map((test) => test.testId),
@@ -133,7 +133,7 @@ function WifiChoice({ value, onChange }: { value: boolean; onChange: (value: boo
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
-  const label = t('keepAll.wifiOnly');
+  const label = t('queue.wifiOnly');
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -170,16 +170,14 @@ export function KeepQueueView() {
   if (head === undefined)
     return (
       <View style={styles.panel}>
-        <Text style={styles.text}>
-          {t('keepAll.done', { ...count, done: done - short.length })}
-        </Text>
+        <Text style={styles.text}>{t('queue.done', { ...count, done: done - short.length })}</Text>
         {short.length > 0 ? (
           <Text accessibilityRole="alert" style={styles.muted}>
-            {t('keepAll.short', { names: short.map(nameOf).join(', ') })}
+            {t('queue.short', { names: short.map(nameOf).join(', ') })}
           </Text>
         ) : null}
         <View style={styles.buttons}>
-          <Button variant="text" label={t('keepAll.dismiss')} onPress={dismissKeepQueue} />
+          <Button variant="text" label={t('queue.dismiss')} onPress={dismissKeepQueue} />
           {short.length > 0 ? (
             <Button
               variant="outline"
@@ -195,34 +193,34 @@ export function KeepQueueView() {
   const overall = Math.round(((done + share) / batch.length) * 100);
   return (
     <View style={styles.panel}>
-      <Text style={styles.text}>{t('keepAll.progress', { done, count: batch.length })}</Text>
+      <Text style={styles.text}>{t('queue.progress', { done, count: batch.length })}</Text>
       <View
         style={styles.track}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={t('keepAll.progressA11y')}
+        accessibilityLabel={t('queue.progressA11y')}
         accessibilityValue={{ min: 0, max: 100, now: overall }}
       >
         <View style={[styles.fill, { width: `${overall}%` }]} />
       </View>
       {holding ? (
-        <Text style={styles.muted}>{t('keepAll.holding')}</Text>
+        <Text style={styles.muted}>{t('queue.holding')}</Text>
       ) : (
         <Text style={styles.muted}>
           {progress
-            ? t('keepAll.current', {
+            ? t('queue.current', {
                 name: nameOf(head),
                 held: progress.held,
                 total: progress.total,
                 unit: pluralize(progress.total, 'question'),
               })
-            : t('keepAll.asking', { name: nameOf(head) })}
+            : t('queue.asking', { name: nameOf(head) })}
         </Text>
       )}
       <View style={styles.buttons}>
         <Button variant="text" label={t('common.cancel')} onPress={cancelKeepQueue} />
         {holding ? (
-          <Button variant="outline" label={t('keepAll.anyNetwork')} onPress={keepOnAnyNetwork} />
+          <Button variant="outline" label={t('queue.anyNetwork')} onPress={keepOnAnyNetwork} />
         ) : null}
       </View>
     </View>

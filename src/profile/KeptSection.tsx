@@ -40,7 +40,7 @@ function KeepPractised() {
     <Button
       variant="outline"
       icon="download-outline"
-      label={t('keepAll.practised')}
+      label={t('queue.practised')}
       onPress={() => setAsking(practised)}
     />
   );
