@@ -10,6 +10,7 @@ import {
   KEEP_QUEUE_KEY,
   keepOnAnyNetwork,
   queueKeeps,
+  unqueueKeep,
   useKeepQueue,
 } from '@/offline/keepQueue';
 import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
@@ -161,6 +162,16 @@ describe('the keep queue', () => {
     await new Promise((resolve) => setTimeout(resolve, 300));
     expect(await keptTestOf(B)).toBeUndefined();
     expect(await keptCount(A)).toBeGreaterThan(0);
+  });
+
+  it('lets a test removed from the phone out of the queue, and goes on with the rest', async () => {
+    bank.delay.ms = 100;
+    queueKeeps([A, B], { wifiOnly: false });
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    unqueueKeep(A);
+    await ended();
+    expect(useKeepQueue.getState()).toMatchObject({ batch: [B], short: [] });
+    expect(await keptTestOf(B)).toMatchObject({ held: 40, complete: true });
   });
 
   it('goes on after a restart with the saved queue, the test cut off going on from what it held', async () => {

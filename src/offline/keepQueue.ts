@@ -170,6 +170,20 @@ export function cancelKeepQueue(): void {
   wake?.();
 }
 
+/** Takes the test out of the queue (its removal from the phone); the rest goes on. */
+export function unqueueKeep(testId: number): void {
+  const now = useKeepQueue.getState();
+  if (!now.batch.includes(testId)) return;
+  const without = (ids: readonly number[]) => ids.filter((id) => id !== testId);
+  useKeepQueue.setState({
+    waiting: without(now.waiting),
+    batch: without(now.batch),
+    short: without(now.short),
+    failedOnce: without(now.failedOnce),
+  });
+  if (now.waiting[0] === testId) cancelKeeping(testId);
+}
+
 /** Forgets a finished batch once its outcome was seen. */
 export function dismissKeepQueue(): void {
   if (useKeepQueue.getState().waiting.length === 0) useKeepQueue.setState({ ...EMPTY });

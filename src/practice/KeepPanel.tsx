@@ -20,7 +20,7 @@ import {
   useKeeper,
   type KeepJob,
 } from '@/offline/keeper';
-import { useKeepQueue } from '@/offline/keepQueue';
+import { unqueueKeep, useKeepQueue } from '@/offline/keepQueue';
 import type { KeptTest } from '@/offline/keptTests';
 import { useKeptTest, useQuestionWeights } from '@/offline/useKeptTests';
 import { Button } from '@/ui/Button';
@@ -205,7 +205,10 @@ function KeptView({ kept }: { kept: KeptTest }) {
     total: kept.total,
     unit: pluralize(kept.total, 'question'),
   };
-  const remove = () => void removeKeptTest(kept.testId).catch(() => undefined);
+  const remove = () => {
+    unqueueKeep(kept.testId);
+    void removeKeptTest(kept.testId).catch(() => undefined);
+  };
   if (!kept.complete)
     return (
       <>

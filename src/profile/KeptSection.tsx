@@ -10,7 +10,7 @@ import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/th
 import { megabytes } from '@/offline/keepCost';
 import { removeAllKeptTests, removeKeptTest } from '@/offline/keeper';
 import { KeepManyPanel, KeepQueueView } from '@/offline/KeepManyPanel';
-import { useKeepQueue } from '@/offline/keepQueue';
+import { cancelKeepQueue, unqueueKeep, useKeepQueue } from '@/offline/keepQueue';
 import type { KeptTest } from '@/offline/keptTests';
 import { useKeptTests } from '@/offline/useKeptTests';
 import { useProgressStore } from '@/progress/progressStore';
@@ -80,7 +80,10 @@ export function KeptSection() {
               variant="outline"
               icon="trash-outline"
               label={t('profile.keptRemoveAll')}
-              onPress={() => void removeAllKeptTests().catch(() => undefined)}
+              onPress={() => {
+                cancelKeepQueue();
+                void removeAllKeptTests().catch(() => undefined);
+              }}
             />
           </>
         )}
@@ -114,7 +117,10 @@ function KeptRow({ test }: { test: KeptTest }) {
       <Button
         variant="text"
         label={t('keep.remove')}
-        onPress={() => void removeKeptTest(test.testId).catch(() => undefined)}
+        onPress={() => {
+          unqueueKeep(test.testId);
+          void removeKeptTest(test.testId).catch(() => undefined);
+        }}
       />
     </View>
   );
