@@ -55,7 +55,8 @@ describe('grading answers', () => {
     );
     const { cards } = app.useLearnStore.getState();
     expect(cards.get('wrong')).toMatchObject({ testId: 7, lastGrade: 'again' });
-    expect(cards.get('wrong')!.card.dueAt).toBe(await libraryDue(Rating.Again, AT));
+    // Answers graded together count as given a millisecond apart, the last at the finish.
+    expect(cards.get('wrong')!.card.dueAt).toBe(await libraryDue(Rating.Again, AT - 1));
     expect(cards.get('right')).toMatchObject({ lastGrade: 'good' });
     expect(cards.get('right')!.card.dueAt).toBe(await libraryDue(Rating.Good, AT));
   });
