@@ -9,8 +9,8 @@ import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startOfTomorrow } from './dueCards';
 import { answeredOn, useHabitStore } from './habitStore';
-import { gradeAnswers, useLearnStore } from './learnStore';
 import type { CardRow } from './learnRows';
+import { gradeAnswers, useLearnStore } from './learnStore';
 import { ReviewCard } from './ReviewCard';
 import { ReviewScreen } from './ReviewScreen';
 import type { FsrsCard } from './scheduler';
@@ -240,7 +240,10 @@ describe('the Review card on Home', () => {
   it('moves on at local midnight while Home stays open', async () => {
     const midnight = startOfTomorrow(Date.now());
     jest.setSystemTime(midnight - MINUTE);
-    await seed([card('morning', midnight + 8 * HOUR), card('late tomorrow', midnight + DAY - HOUR)]);
+    await seed([
+      card('morning', midnight + 8 * HOUR),
+      card('late tomorrow', midnight + DAY - HOUR),
+    ]);
     await renderRouterWithProviders(ROUTES);
     expect(await screen.findByText('Done for today')).toBeOnTheScreen();
     expect(screen.getByText('Tomorrow: 2 questions')).toBeOnTheScreen();

@@ -110,7 +110,7 @@ export function ReviewScreen() {
     const last = index === questions.length - 1;
     const advance = () => {
       setIndex(index + 1);
-      };
+    };
     const judge = (chosen: readonly number[]) => {
       const right = isAnsweredCorrectly(question, chosen);
       const at = Date.now();

@@ -64,7 +64,11 @@ export function answeredOn(habit: Habit, now: number): number {
 }
 
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
-const savedHabit = v.object({ day: v.nullable(v.pipe(v.string(), v.regex(DAY_KEY))), count, before: count });
+const savedHabit = v.object({
+  day: v.nullable(v.pipe(v.string(), v.regex(DAY_KEY))),
+  count,
+  before: count,
+});
 
 export const useHabitStore = create<HabitState>()(
   persist(

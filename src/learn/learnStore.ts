@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { captureError } from '@/telemetry/sentry';
 
+import { useHabitStore } from './habitStore';
 import {
   deleteCards,
   deleteSaved,
@@ -15,7 +16,6 @@ import {
   writeSaved,
 } from './learnDb';
 import type { CardRow, SavedRow } from './learnRows';
-import { useHabitStore } from './habitStore';
 import {
   gradeOf,
   review,

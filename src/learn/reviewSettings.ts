@@ -41,7 +41,8 @@ export const useReviewSettings = create<ReviewSettingsState>()(
       dailyGoal: DEFAULT_DAILY_GOAL,
       reminderOn: false,
       reminderMinutes: DEFAULT_REMINDER_MINUTES,
-      stepGoal: (steps) => set(({ dailyGoal }) => ({ dailyGoal: clampGoal(dailyGoal + steps * GOAL_STEP) })),
+      stepGoal: (steps) =>
+        set(({ dailyGoal }) => ({ dailyGoal: clampGoal(dailyGoal + steps * GOAL_STEP) })),
       setReminderOn: (reminderOn) => set({ reminderOn }),
       stepReminder: (steps) =>
         set(({ reminderMinutes }) => ({

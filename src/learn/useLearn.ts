@@ -44,7 +44,6 @@ function useScheduleClock(wakeAt: (now: number) => number): number {
   }, []);
   const wake = wakeAt(now);
   useEffect(() => {
-
     const timer = setTimeout(() => setNow(Date.now()), Math.max(wake - Date.now(), 0));
     return () => clearTimeout(timer);
   }, [wake]);

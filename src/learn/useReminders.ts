@@ -11,7 +11,6 @@ import { dueAtMoments, REMINDER_DAYS, reminderMoments, type ReminderSlot } from 
 import { useReviewSettings } from './reviewSettings';
 import { useLoadedLearn } from './useLearn';
 
-
 /**
  * Reschedules the reminders whenever what they would say changes: the due figures, the time,
  * the switch or the language. Mounted with Home, which stays alive while the app runs.

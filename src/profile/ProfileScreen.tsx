@@ -25,7 +25,6 @@ import { KeptSection } from './KeptSection';
 import { LanguageToggle } from './LanguageToggle';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
-
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */

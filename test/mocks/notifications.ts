@@ -21,10 +21,12 @@ const permissionResponse = () => ({
 export const AndroidImportance = { DEFAULT: 3, HIGH: 4 } as const;
 export const SchedulableTriggerInputTypes = { DATE: 'date' } as const;
 
-export const setNotificationChannelAsync = jest.fn(async (id: string, channel: { name: string }) => {
-  phone.channels.set(id, channel);
-  return channel;
-});
+export const setNotificationChannelAsync = jest.fn(
+  async (id: string, channel: { name: string }) => {
+    phone.channels.set(id, channel);
+    return channel;
+  },
+);
 export const getPermissionsAsync = jest.fn(async () => permissionResponse());
 export const requestPermissionsAsync = jest.fn(async () => {
   if (phone.channels.size === 0) throw new Error('Android asks only once a channel exists');
