@@ -1,6 +1,14 @@
 // The daily review reminder on the phone: local notifications, which the phone shows at their
 // time with no network and without the app running.
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  cancelScheduledNotificationAsync,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  SchedulableTriggerInputTypes,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+} from 'expo-notifications';
 
 import type { ReminderSlot } from './reminderPlan';
 
@@ -15,27 +23,27 @@ const slotId = (index: number) => `review-reminder-${index}`;
  * not been asked yet. Android shows its question only once a channel exists.
  */
 export async function allowReminders(channelName: string): Promise<boolean> {
-  await Notifications.setNotificationChannelAsync(CHANNEL, {
+  await setNotificationChannelAsync(CHANNEL, {
     name: channelName,
-    importance: Notifications.AndroidImportance.DEFAULT,
+    importance: AndroidImportance.DEFAULT,
   });
-  const held = await Notifications.getPermissionsAsync();
+  const held = await getPermissionsAsync();
   if (held.granted) return true;
   if (!held.canAskAgain) return false;
-  return (await Notifications.requestPermissionsAsync()).granted;
+  return (await requestPermissionsAsync()).granted;
 }
 
 /** Replaces the scheduled reminders with `slots`: none when the reminder is off. */
 export async function planReminders(slots: readonly ReminderSlot[], slotCount: number) {
   for (let index = 0; index < slotCount; index++) {
-    await Notifications.cancelScheduledNotificationAsync(slotId(index));
+    await cancelScheduledNotificationAsync(slotId(index));
   }
   for (const [index, slot] of slots.entries()) {
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: slotId(index),
       content: { title: slot.title, body: slot.body },
       trigger: {
-        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        type: SchedulableTriggerInputTypes.DATE,
         date: slot.at,
         channelId: CHANNEL,
       },

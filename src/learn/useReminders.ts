@@ -1,5 +1,6 @@
 // The reminder switch, and the reminders kept in step with the schedule and the chosen time.
 import { useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useTranslation } from '@/look/i18n';
@@ -47,7 +48,13 @@ export function useReminderSync(): void {
       .then(() => planReminders(next, REMINDER_DAYS))
       .catch(captureError);
   }, [ready, plan]);
-  // Past the first reminder, the plan moves on a day.
+  // Back in front after a night asleep, or past the first reminder: the plan moves on.
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setNow(Date.now());
+    });
+    return () => listener.remove();
+  }, []);
   const first = slots[0]?.at;
   useEffect(() => {
     if (first === undefined) return;
