@@ -53,9 +53,10 @@ const createStyles = ({ colors }: Theme) =>
     },
     label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
     value: { minWidth: 48, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
+    // A thumb's width each way, as every control of the app.
     step: {
-      width: 36,
-      height: 36,
+      width: 48,
+      height: 48,
       borderRadius: radii.pill,
       borderWidth: StyleSheet.hairlineWidth,
       borderColor: colors.border,

@@ -187,8 +187,11 @@ export function undoAnswer(answer: ReviewAnswer): Promise<void> {
     const current = cards.get(answer.question.id);
     if (current === undefined || !sameCard(current.card, answer.after)) return;
     useHabitStore.getState().record(-1, answer.at);
+    // A first answer taken back leaves no card; a saved question stays saved.
     if (answer.before === null) {
-      await forget([answer.question.id]);
+      cards.delete(answer.question.id);
+      useLearnStore.setState({ cards });
+      await deleteCards([answer.question.id]);
       return;
     }
     const card = await rollBack(current.card, answer.log);
