@@ -195,7 +195,8 @@ export const en = {
   'review.reminderTitle': 'Review: {count} {unit} due',
   'review.reminderBody': 'A few minutes now keeps them from piling up.',
   'review.reminderChannel': 'Review reminders',
-  'review.reminderRefused': 'Notifications are blocked for this app. Allow them in the phone’s settings to get the reminder.',
+  'review.reminderRefused':
+    'Notifications are blocked for this app. Allow them in the phone’s settings to get the reminder.',
   'review.rateHint': 'Right. How hard was it?',
   'review.hard': 'Hard',
   'review.good': 'Good',
@@ -209,7 +210,8 @@ export const en = {
   'profile.reminderTime': 'Reminder time',
   'profile.reminderEarlier': 'Remind earlier',
   'profile.reminderLater': 'Remind later',
-  'profile.reminderPhoneOnly': 'Review reminders come with the Android app; a browser cannot remind you once the page is closed.',
+  'profile.reminderPhoneOnly':
+    'Review reminders come with the Android app; a browser cannot remind you once the page is closed.',
   'saved.save': 'Save question',
   'saved.unsave': 'Remove from saved',
   'saved.title': 'Saved questions',

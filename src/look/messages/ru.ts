@@ -198,7 +198,8 @@ export const ru: typeof en = {
   'review.reminderTitle': 'Повторение: {count} {unit}',
   'review.reminderBody': 'Несколько минут сейчас — и вопросы не накопятся.',
   'review.reminderChannel': 'Напоминания о повторении',
-  'review.reminderRefused': 'Уведомления для приложения запрещены. Разрешите их в настройках телефона, чтобы получать напоминание.',
+  'review.reminderRefused':
+    'Уведомления для приложения запрещены. Разрешите их в настройках телефона, чтобы получать напоминание.',
   'review.rateHint': 'Верно. Насколько было трудно?',
   'review.hard': 'Трудно',
   'review.good': 'Хорошо',
@@ -212,7 +213,8 @@ export const ru: typeof en = {
   'profile.reminderTime': 'Время напоминания',
   'profile.reminderEarlier': 'Напоминать раньше',
   'profile.reminderLater': 'Напоминать позже',
-  'profile.reminderPhoneOnly': 'Напоминания о повторении есть в приложении для Android: браузер не может напомнить, когда страница закрыта.',
+  'profile.reminderPhoneOnly':
+    'Напоминания о повторении есть в приложении для Android: браузер не может напомнить, когда страница закрыта.',
   'saved.save': 'Сохранить вопрос',
   'saved.unsave': 'Убрать из сохранённых',
   'saved.title': 'Сохранённые вопросы',
