@@ -12,6 +12,7 @@ import {
   readCardRows,
   readQuestionCopies,
   readSavedRows,
+  wasGraded,
   writeCards,
   writeSaved,
 } from './learnDb';
@@ -100,9 +101,14 @@ export function overBudget(cards: ReadonlyMap<string, CardRow>, kept: ReadonlySe
  * Grades and schedules each answered question: wrong "again", right "good". A question left
  * unanswered was not answered, and one without an answer key cannot be judged: neither is graded.
  * Answers graded together count as given a millisecond apart, in their order, so questions that
- * come back together come back in the order they were answered.
+ * come back together come back in the order they were answered. Answers of a run (`runId`) are
+ * graded, and counted towards the day's answers, once, however often that run is finished.
  */
-export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Promise<void> {
+export function gradeAnswers(
+  answers: readonly Answered[],
+  now = Date.now(),
+  runId?: string,
+): Promise<void> {
   const graded = new Map<string, { question: Question; grade: Grade }>();
   for (const { question, chosen } of answers) {
     if (question.id === '' || chosen.length === 0 || !hasAnswerKey(question)) continue;
@@ -110,8 +116,9 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
     graded.set(question.id, { question, grade });
   }
   if (graded.size === 0) return Promise.resolve();
-  useHabitStore.getState().record(graded.size, now);
   return enqueue(async () => {
+    if (runId !== undefined && (await wasGraded(runId))) return;
+    useHabitStore.getState().record(graded.size, now);
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
     let at = now - graded.size;
@@ -122,19 +129,20 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
       cards.set(questionId, row);
       written.push({ row, question });
     }
-    await keepCards(cards, written);
+    await keepCards(cards, written, runId === undefined ? undefined : { runId, at: now });
   });
 }
 
-/** Puts the graded rows in the store and learn.db, within MAX_CARDS. */
+/** Puts the graded rows in the store and learn.db, within MAX_CARDS; `run` marks a run graded. */
 async function keepCards(
   cards: Map<string, CardRow>,
   written: readonly { row: CardRow; question: Question }[],
+  run?: Parameters<typeof writeCards>[1],
 ): Promise<void> {
   const dropped = overBudget(cards, new Set(written.map(({ row }) => row.questionId)));
   for (const id of dropped) cards.delete(id);
   useLearnStore.setState({ cards });
-  await writeCards(written);
+  await writeCards(written, run);
   await deleteCards(dropped);
 }
 
@@ -215,7 +223,9 @@ export function toggleSaved(question: Question, now = Date.now()): Promise<void>
     }
     const row: SavedRow = { questionId: question.id, testId: question.testId, savedAt: now };
     saved.set(question.id, row);
+    // The one just saved stays, even when the clock stands behind an earlier save's.
     const oldest = [...saved.values()]
+      .filter(({ questionId }) => questionId !== question.id)
       .sort((a, b) => a.savedAt - b.savedAt)
       .slice(0, Math.max(saved.size - MAX_SAVED, 0))
       .map(({ questionId }) => questionId);
