@@ -185,7 +185,7 @@ export const ru: typeof en = {
   'review.close': 'Готово',
   'review.dueOf': 'К повторению сейчас: {taken} из {count}',
   'review.doneForNow': 'Пока всё',
-  'review.backIn': 'Вернутся через {wait}',
+  'review.backIn': 'Снова через {wait}',
   'review.doneToday': 'На сегодня всё',
   'review.tomorrow': 'Завтра: {count} {unit}',
   'review.minutes': '{count} мин',
