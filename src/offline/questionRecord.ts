@@ -2,7 +2,7 @@
 // back, since the file outlives the app version that wrote it.
 import * as v from 'valibot';
 
-import type { Question } from '@/server/questions';
+import { storedPicture, type Question } from '@/server/questions';
 
 const QuestionRecord = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
@@ -11,7 +11,7 @@ const QuestionRecord = v.object({
   text: v.string(),
   options: v.array(v.object({ id: v.string(), text: v.string() })),
   correctIndices: v.nullable(v.array(v.pipe(v.number(), v.safeInteger()))),
-  images: v.nullable(v.array(v.nullable(v.string()))),
+  images: v.nullable(v.array(storedPicture)),
 });
 
 export function encodeQuestion(question: Question): string {

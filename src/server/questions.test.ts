@@ -74,7 +74,7 @@ function expectWellFormed(question: Question): void {
   }
   if (question.images !== null) {
     question.images.forEach((image) =>
-      expect(image === null || typeof image === 'string').toBe(true),
+      expect(image === null || /^https?:\/\//i.test(image)).toBe(true),
     );
   }
 }
@@ -143,7 +143,23 @@ describe('normalizeQuestionRow', () => {
     [
       'images with entries that are not URLs',
       { images: [5, 'u', {}] },
-      { images: [null, 'u', null] },
+      { images: [null, null, null] },
+    ],
+    [
+      'images of schemes no picture is drawn from',
+      {
+        images: [
+          'javascript:alert(1)',
+          'file:///data/data/app/databases/learn.db',
+          'content://media/external/images/1',
+          'data:image/png;base64,AAAA',
+          ' https://img/lead-blank.png',
+          '//img/no-scheme.png',
+          'HTTPS://IMG/3.PNG',
+          'http://img/4.png',
+        ],
+      },
+      { images: [null, null, null, null, null, null, 'HTTPS://IMG/3.PNG', 'http://img/4.png'] },
     ],
   ])('handles %s', (_, input, expected) => {
     expect(normalizeQuestionRow(input)).toEqual({ ...EMPTY_QUESTION, ...expected });

@@ -93,8 +93,24 @@ const count = v.pipe(v.number(), v.integer(), v.maxValue(MAX_PLAUSIBLE_COUNT));
 /** An answer-key entry as a position; one that cannot be a position names none. */
 const position = v.fallback(v.pipe(wholeNumber, v.minValue(0)), NO_POSITION);
 
-/** A picture address; anything else, or an address no bank serves, is no picture. */
-const image = v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_IMAGE_URL_LENGTH))), null);
+/**
+ * Whether a picture may be drawn from `url`: a web address of a length a bank serves. Any other
+ * scheme (`javascript:`, `file:`, `content:`) would reach the phone's own files or run as code.
+ */
+export function isPictureAddress(url: string): boolean {
+  return url.length <= MAX_IMAGE_URL_LENGTH && /^https?:\/\//i.test(url);
+}
+
+/** A picture entry read back from the phone's storage: an address to draw from, else none. */
+export const storedPicture = v.nullable(
+  v.pipe(
+    v.string(),
+    v.transform((url) => (isPictureAddress(url) ? url : null)),
+  ),
+);
+
+/** A picture address; anything else, or an address no picture is drawn from, is no picture. */
+const image = v.fallback(storedPicture, null);
 
 const option = v.pipe(
   members,
@@ -166,7 +182,7 @@ export const questionRecordSchema = v.pipe(
     correctIndices: v.nullable(
       v.array(v.pipe(v.number(), v.safeInteger(), v.minValue(NO_POSITION))),
     ),
-    images: v.nullable(v.array(v.nullable(v.string()))),
+    images: v.nullable(v.array(storedPicture)),
   }),
   // Options are named by their position, as the app's records always are.
   v.check(({ options }) => options.every(({ id }, index) => id === String(index))),
