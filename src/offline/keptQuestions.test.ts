@@ -252,3 +252,28 @@ describe('searchKept', () => {
       ).toContain(needle);
   });
 });
+
+describe('searchKept and letter case', () => {
+  beforeEach(async () => {
+    await putQuestions(
+      [
+        makeQuestion({ id: '1', text: 'Pilot station off İSTANBUL', options: makeOptions('Yes') }),
+        makeQuestion({ id: '2', text: 'Anchorage in Izmit bay', options: makeOptions('No') }),
+        makeQuestion({ id: '3', text: 'ΟΔΟΣ', options: makeOptions('No') }),
+      ],
+      'kept',
+    );
+  });
+
+  // Each character is compared through its one-to-one lower case, as the server compares it.
+  it.each([
+    ['a dotted capital I by a plain i', 'istanbul', ['1']],
+    ['a dotted capital I by itself', 'off İstanbul', ['1']],
+    ['a plain I by a dotted capital I', 'İZMİT', ['2']],
+    ['a dotted capital I in two letters', 'İz', ['2']],
+    ['a closing capital sigma by a small one', 'οδοσ', ['3']],
+  ])('finds %s', async (_case, query, expected) => {
+    const page = await searchKept(query, { offset: 0, limit: 20 });
+    expect(ids(page.questions)).toEqual(expected);
+  });
+});

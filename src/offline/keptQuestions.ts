@@ -3,6 +3,7 @@
 // that was online yesterday can practise and search today.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { simpleLowerCase } from '@/look/simpleLowerCase';
 import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
 import { hasTextIndex, questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
 import { hasAnswerKey, type Question, type SearchPage } from '@/server/questions';
@@ -153,7 +154,7 @@ export async function searchKept(
     scope,
   );
   const searched = searchedRow?.n ?? 0;
-  const needle = query.trim().toLowerCase();
+  const needle = simpleLowerCase(query.trim());
   if (needle === '') return { questions: [], total: 0, hasMore: false, offset, searched };
 
   // The index takes the text as one quoted phrase (its quotes doubled), bound as a value: a

@@ -2,6 +2,7 @@
 // back, since the file outlives the app version that wrote it.
 import * as v from 'valibot';
 
+import { simpleLowerCase } from '@/look/simpleLowerCase';
 import { storedPicture, type Question } from '@/server/questions';
 
 const QuestionRecord = v.object({
@@ -33,5 +34,7 @@ export function decodeQuestion(stored: unknown): Question | undefined {
 
 /** The texts a search looks through, in lower case, as the server's search reads them. */
 export function searchText(question: Question): string {
-  return [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase();
+  return simpleLowerCase(
+    [question.text, ...question.options.map((option) => option.text)].join('\n'),
+  );
 }
