@@ -3,7 +3,7 @@
 import * as v from 'valibot';
 
 import { simpleLowerCase } from '@/look/simpleLowerCase';
-import { storedPicture, type Question } from '@/server/questions';
+import { SENT_TEXTS, storedPicture, type Question } from '@/server/questions';
 
 const QuestionRecord = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
@@ -32,9 +32,14 @@ export function decodeQuestion(stored: unknown): Question | undefined {
   return decoded.success ? decoded.output : undefined;
 }
 
-/** The texts a search looks through, in lower case, as the server's search reads them. */
+/**
+ * The texts a search looks through, whole as the server sent them though screens show them
+ * clipped, in lower case as the server's search reads them.
+ */
 export function searchText(question: Question): string {
-  return simpleLowerCase(
-    [question.text, ...question.options.map((option) => option.text)].join('\n'),
-  );
+  const texts = question[SENT_TEXTS] ?? [
+    question.text,
+    ...question.options.map((option) => option.text),
+  ];
+  return simpleLowerCase(texts.join('\n'));
 }

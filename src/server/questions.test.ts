@@ -17,6 +17,7 @@ import {
   optionText,
   SEARCH_FALLBACK_LIMIT,
   searchQuestions,
+  SENT_TEXTS,
   type Question,
 } from '@/server/questions';
 
@@ -222,6 +223,14 @@ describe('normalizeQuestionRow', () => {
     ])('keeps a text %s as it is', (_, length) => {
       const text = 'x'.repeat(length);
       expect(normalizeQuestionRow({ question: text }).text).toBe(text);
+    });
+
+    it('holds the texts as sent for a search, and leaves them out of every saved copy', () => {
+      const options = [{ text: 'Short' }, { html: MB }];
+      const question = normalizeQuestionRow({ id: 1, question: MB, options });
+      expect(question[SENT_TEXTS]).toEqual([MB, 'Short', MB]);
+      expect(JSON.stringify(question).length).toBeLessThan(3 * MAX_QUESTION_TEXT_LENGTH);
+      expect(normalizeQuestionRow({ id: 1, question: 'Short' })[SENT_TEXTS]).toBeUndefined();
     });
 
     it('never splits a character written as two units', () => {
