@@ -3,6 +3,7 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { openDatabase } from '@/offline/database';
+import { storeOpenElsewhere } from '@/offline/storeOpenElsewhere';
 
 export const QUESTIONS_DATABASE = 'questions.db';
 
@@ -78,7 +79,17 @@ function opened() {
   return opening;
 }
 
+/** The store is open in another tab of the browser, which alone can use it. */
+export class StoreOpenElsewhereError extends Error {
+  constructor() {
+    super('The store is open in another tab');
+    this.name = 'StoreOpenElsewhereError';
+  }
+}
+
 export async function questionsDatabase(): Promise<SQLiteDatabase> {
+  // A tab that cannot have the files tries no open: a failed one would start the store afresh.
+  if (await storeOpenElsewhere()) throw new StoreOpenElsewhereError();
   const { database, indexed } = opened();
   await indexed.catch(() => undefined);
   return database;
