@@ -1,6 +1,4 @@
-import type { Locator } from '@playwright/test';
-
-import { expect, test } from './fixtures';
+import { drawnWidth, expect, test } from './fixtures';
 
 test.use({ storage: { hasSeenOnboarding: true, language: 'en', theme: 'light' } });
 
@@ -21,15 +19,6 @@ test('a test kept on this phone stays kept after a reload, and Profile counts it
   await expect(page.getByText('KEPT ON THIS PHONE', { exact: true })).toBeVisible();
   await expect(page.getByText(/^1 test · \d+ questions · [\d.]+ MB$/)).toBeVisible();
 });
-
-/** The width the image inside `holder` was decoded at; 0 while nothing is drawn there. */
-function drawnWidth(holder: Locator): Promise<number> {
-  return holder
-    .locator('img')
-    .first()
-    .evaluate((image: HTMLImageElement) => image.naturalWidth)
-    .catch(() => 0);
-}
 
 test("a kept test's pictures are drawn offline, in its hits and in the viewer", async ({
   page,
