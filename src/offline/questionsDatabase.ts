@@ -105,7 +105,7 @@ async function prepared(database: SQLiteDatabase): Promise<boolean> {
 let opening: { database: Promise<SQLiteDatabase>; indexed: Promise<boolean> } | undefined;
 
 function opened() {
-  const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
+  const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS, 'start afresh');
   if (opening?.database !== database) {
     opening = { database, indexed: database.then(prepared) };
   }
