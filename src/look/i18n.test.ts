@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 232 keys in English and Russian', () => {
+  it('has the same 233 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(232);
+    expect(english).toHaveLength(233);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

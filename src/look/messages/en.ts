@@ -235,6 +235,8 @@ export const en = {
   'session.notKept': 'This test is not kept on this phone.',
   'search.offlineKept': 'Offline: searching {count} {unit} kept on this phone',
   'keep.action': 'Keep on this phone',
+  'keep.otherTab':
+    "This phone's store is open in another tab. Close that tab and reload this one to keep tests here.",
   'keep.cost': 'About {size} MB, to practise and search with no network',
   'keep.expensiveTitle': 'This connection may be costly',
   'keep.expensiveMessage': 'Keeping this test downloads about {size} MB. Keep it now?',
