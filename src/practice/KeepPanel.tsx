@@ -23,6 +23,7 @@ import {
 import { unqueueKeep, useKeepQueue } from '@/offline/keepQueue';
 import type { KeptTest } from '@/offline/keptTests';
 import { useKeptTest, useQuestionWeights } from '@/offline/useKeptTests';
+import { useStoreOpenElsewhere } from '@/offline/useStoreOpenElsewhere';
 import { Button } from '@/ui/Button';
 
 /** `total` is the bank's count, once known. */
@@ -32,13 +33,15 @@ export function KeepPanel({ testId, total }: { testId: number; total: number | u
   const kept = useKeptTest(testId);
   const queued = useKeepQueue((state) => state.waiting.includes(testId));
   const weights = useQuestionWeights(total);
-  const { language } = useTranslation();
+  const elsewhere = useStoreOpenElsewhere();
+  const { t, language } = useTranslation();
   const [askingCost, setAskingCost] = useState(false);
   const size =
     total && weights ? megabytes(keepBytes(weights, testId, total), language) : undefined;
 
   let body;
-  if (job) body = <JobView testId={testId} job={job} />;
+  if (elsewhere) body = <Text style={styles.muted}>{t('keep.otherTab')}</Text>;
+  else if (job) body = <JobView testId={testId} job={job} />;
   else if (queued) body = <QueuedView />;
   else if (kept === undefined) body = null;
   else if (kept) body = <KeptView kept={kept} />;
