@@ -24,8 +24,17 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const roomOf = (element: ReturnType<typeof screen.getByRole>) =>
-  StyleSheet.flatten(element.parent!.props.style as ViewStyle)?.minHeight;
+type Element = ReturnType<typeof screen.getByRole>;
+
+/** The most room any view around `element` holds for it. */
+function roomOf(element: Element): number {
+  let room = 0;
+  for (let at: Element | null = element.parent; at !== null; at = at.parent) {
+    const minHeight = StyleSheet.flatten(at.props.style as ViewStyle)?.minHeight;
+    if (typeof minHeight === 'number') room = Math.max(room, minHeight);
+  }
+  return room;
+}
 
 it('holds the room of a three-line question while the question is on its way', async () => {
   await renderWithProviders(<QotdCard onPress={() => undefined} />);

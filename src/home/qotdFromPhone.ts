@@ -1,0 +1,24 @@
+// The question of the day when the server cannot be asked: the day's question as the phone last
+// had it, else one of the questions kept on the phone, picked once for the phone's day.
+import { drawDailyQuestion } from '@/offline/drawDailyQuestion';
+
+import { keptUntil, localDay, localDayEnd, type DayQuestion } from './qotdDay';
+import { dayStoreLoaded, rememberDrawn, useQotdDayStore } from './qotdDayStore';
+
+/** What the phone offers as the question of the day at `now`; null when it holds nothing to ask. */
+export async function qotdFromPhone(now: number): Promise<DayQuestion | null> {
+  await dayStoreLoaded();
+  const { fetched, drawn } = useQotdDayStore.getState();
+  if (fetched !== null) {
+    const until = keptUntil(fetched.qotd.date, fetched.fetchedAt);
+    if (now < until) return { ...fetched.qotd, source: 'kept', until };
+  }
+  const day = localDay(now);
+  const until = localDayEnd(now);
+  // Remembered, so the day's pick stays the same though the kept questions change meanwhile.
+  if (drawn?.day === day) return { date: day, question: drawn.question, source: 'drawn', until };
+  const question = await drawDailyQuestion(day).catch(() => null);
+  if (question === null) return null;
+  rememberDrawn(day, question);
+  return { date: day, question, source: 'drawn', until };
+}
