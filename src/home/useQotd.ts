@@ -91,6 +91,8 @@ export function useQotd() {
       held.state.data === undefined || held.state.data.source === 'server' ? QOTD_STALE_TIME_MS : 0,
     refetchOnWindowFocus: againIfNotServed,
     refetchOnReconnect: againIfNotServed,
+    // The phone answers with no network, so none is waited for.
+    networkMode: 'always',
   });
   const until = query.data?.until ?? null;
   useEffect(() => {
