@@ -68,10 +68,11 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Answer')).toBeNull();
   });
 
-  it('hides the card, and shows no error, when the fetch fails', async () => {
+  it('keeps the card in its room with a line, and shows no error, when the fetch fails', async () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
     await renderRouterWithProviders(ROUTES);
-    await waitFor(() => expect(card()).toBeNull());
+    expect(await screen.findByText('No question of the day just now.')).toBeOnTheScreen();
+    expect(card()).toBeNull();
     expect(screen.getByRole('button', { name: SEARCH_BAR })).toBeOnTheScreen();
     expect(screen.queryByText('Down')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -91,11 +92,12 @@ describe('HomeScreen', () => {
     expect(getPathname()).toBe('/qotd');
   });
 
-  it('hides the card for a question without text', async () => {
+  it('offers nothing to open for a question without text, and says so in the card’s room', async () => {
     const queryClient = createTestQueryClient();
     queryClient.setQueryData(QOTD_KEY, served('2025-05-01', makeQuestion({ text: '' })));
     await renderRouterWithProviders(ROUTES, { queryClient });
     expect(card()).toBeNull();
+    expect(screen.getByText('No question of the day just now.')).toBeOnTheScreen();
   });
 
   it('asks again for a failed question each time Home gains focus, and the card comes back', async () => {

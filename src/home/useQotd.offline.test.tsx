@@ -2,7 +2,7 @@
 // else a kept question picked for the phone's day, else a line in the card's own room.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { putQuestions } from '@/offline/keptQuestions';
