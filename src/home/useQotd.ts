@@ -82,6 +82,19 @@ async function dayQuestion(signal: AbortSignal): Promise<DayQuestion> {
   return kept;
 }
 
+/**
+ * The cache's own retry rule, held back while the phone knows it is offline: asking again cannot
+ * help then, and the network's return asks again by itself.
+ */
+function retryWhileOnline(queryClient: QueryClient) {
+  const rule = queryClient.getDefaultOptions().queries?.retry ?? 3;
+  return (failureCount: number, error: Error) => {
+    if (!onlineManager.isOnline()) return false;
+    if (typeof rule === 'function') return rule(failureCount, error);
+    return typeof rule === 'number' ? failureCount < rule : rule;
+  };
+}
+
 export function useQotd() {
   const queryClient = useQueryClient();
   const query = useQuery({
@@ -93,6 +106,7 @@ export function useQotd() {
     refetchOnReconnect: againIfNotServed,
     // The phone answers with no network, so none is waited for.
     networkMode: 'always',
+    retry: retryWhileOnline(queryClient),
   });
   const until = query.data?.until ?? null;
   useEffect(() => {
