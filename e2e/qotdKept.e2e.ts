@@ -187,8 +187,14 @@ test.describe('with the question bank out of reach', () => {
     page,
     bank,
   }) => {
+    test.setTimeout(60_000);
     const now = Date.now();
     await page.clock.install({ time: new Date(now) });
+    await page.goto('/test/123718');
+    await page.getByRole('button', { name: 'Keep on this phone' }).click();
+    await expect(page.getByText('Kept on this phone · updated today')).toBeVisible({
+      timeout: 30_000,
+    });
     const qotd = nextQotd(page);
     await page.goto('/');
     const row = await qotd;
@@ -203,7 +209,13 @@ test.describe('with the question bank out of reach', () => {
     expect(await layout(page)).toEqual(waiting);
 
     await drawn.click();
-    await expect(page.getByText('From the questions kept on this phone')).toBeVisible();
+    await expect(page).toHaveURL(/\/qotd$/);
+    // Home stays drawn under the pushed screen, its card and note too.
+    await expect(
+      page
+        .getByText('From the questions kept on this phone', { exact: true })
+        .filter({ visible: true }),
+    ).toHaveCount(1);
     await page.getByRole('checkbox').first().click();
     await page.getByRole('button', { name: 'Check answer' }).click();
     await expect(page.getByText(/^(Correct!|Not quite\. Correct answer: .*)$/)).toBeVisible();

@@ -1,6 +1,6 @@
 // The question of the day when the server cannot be asked: the day's question as the phone last
 // had it, else one of the questions kept on the phone, picked once for the phone's day.
-import { drawDailyQuestion } from '@/offline/drawDailyQuestion';
+import { drawDailyQuestion, isAskable } from '@/offline/drawDailyQuestion';
 import type { Question } from '@/server/questions';
 
 import { keptUntil, localDay, localDayEnd, type DayQuestion } from './qotdDay';
@@ -34,7 +34,10 @@ export async function qotdFromPhone(now: number): Promise<DayQuestion | null> {
   const until = localDayEnd(now);
   // Remembered, so the day's pick stays the same though the kept questions change meanwhile.
   if (drawn?.day === day) return { date: day, question: drawn.question, source: 'drawn', until };
-  const question = await drawnInTime(day);
+  // The last question of the day is kept on the phone too, where the store of questions is
+  // missing (a browser tab without it) or has not written it yet.
+  const last = fetched !== null && isAskable(fetched.qotd.question) ? fetched.qotd.question : null;
+  const question = (await drawnInTime(day)) ?? last;
   if (question === null) return null;
   rememberDrawn(day, question);
   return { date: day, question, source: 'drawn', until };

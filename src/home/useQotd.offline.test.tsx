@@ -223,6 +223,19 @@ it('gives way to the server’s question when the network returns', async () => 
   expect(screen.queryByRole('button', { name: DRAWN })).toBeNull();
 });
 
+it('offers the last question of the day on the next day, where the store of questions holds none', async () => {
+  await openHome();
+  expect(await serverCard('Answer')).toBeEnabled();
+  // As in a browser tab without the store, or a write the app was ended before.
+  await removeAllKept();
+
+  await restart();
+  jest.setSystemTime(local(1, 18));
+  onlineManager.setOnline(false);
+  await openHome();
+  expect(await drawnText()).toBe(FLARE);
+});
+
 it('never offers a kept question that cannot be judged', async () => {
   await putQuestions(
     [

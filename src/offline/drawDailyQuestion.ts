@@ -20,7 +20,7 @@ function spread(seed: string): number {
 }
 
 /** A question worth asking alone: it has a text, options and a key to judge the answer by. */
-function askable(question: Question): boolean {
+export function isAskable(question: Question): boolean {
   return question.text !== '' && question.options.length > 0 && hasAnswerKey(question);
 }
 
@@ -38,7 +38,7 @@ async function firstAskable(
     );
     for (const { record } of rows) {
       const question = decodeQuestion(record);
-      if (question && askable(question)) return question;
+      if (question && isAskable(question)) return question;
     }
     if (rows.length === 0) break;
   }
