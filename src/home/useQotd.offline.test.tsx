@@ -1,7 +1,7 @@
 // The question of the day with the server out of reach: the day's question as the phone kept it,
 // else a kept question picked for the phone's day, else a line in the card's own room.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { onlineManager, type QueryClient } from '@tanstack/react-query';
+import { focusManager, onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
@@ -211,16 +211,36 @@ it('offers no kept question for a refusal of the server: the server was asked an
   expect(screen.queryByRole('button', { name: /^Question of the day/ })).toBeNull();
 });
 
-it('gives way to the server’s question when the network returns', async () => {
+it.each([
+  [
+    'the network returns',
+    () => onlineManager.setOnline(false),
+    () => onlineManager.setOnline(true),
+  ],
+  [
+    'the app comes back to the foreground with the server in reach',
+    () => (mockSettings.API_BASE_URL = NOWHERE),
+    () => {
+      mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
+      focusManager.setFocused(false);
+      focusManager.setFocused(true);
+    },
+  ],
+])('gives way to the server’s question when %s', async (_, loseServer, regain) => {
   await putQuestions(KEPT, 'kept');
-  onlineManager.setOnline(false);
+  loseServer();
   await openHome();
   await drawnText();
+  // A phone that knows it is offline does not try the server.
   expect(qotdRequests()).toBe(0);
 
-  await act(async () => onlineManager.setOnline(true));
-  expect(await serverCard('Answer')).toBeEnabled();
-  expect(screen.queryByRole('button', { name: DRAWN })).toBeNull();
+  try {
+    await act(async () => regain());
+    expect(await serverCard('Answer')).toBeEnabled();
+    expect(screen.queryByRole('button', { name: DRAWN })).toBeNull();
+  } finally {
+    focusManager.setFocused(undefined);
+  }
 });
 
 it('offers the last question of the day on the next day, where the store of questions holds none', async () => {
