@@ -71,7 +71,7 @@ async function withTextIndex(database: SQLiteDatabase): Promise<boolean> {
 let opening: { database: Promise<SQLiteDatabase>; indexed: Promise<boolean> } | undefined;
 
 function opened() {
-  const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS);
+  const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS, 'start afresh');
   if (opening?.database !== database) {
     opening = { database, indexed: database.then(withTextIndex) };
   }
