@@ -83,8 +83,6 @@ export class Phone {
   private onReactCommit: (() => void) | undefined;
   private lastCommitAt = 0;
   private touchId = 0;
-  /** How far the phone's clock was moved on; the phone's, so a restarted app finds it so. */
-  private clockAhead = 0;
   private readonly options: BootOptions;
 
   private constructor(options: BootOptions, device: Device) {
@@ -133,7 +131,6 @@ export class Phone {
         return route ? route.to + url.slice(route.from.length) : url;
       },
       devtoolsHook,
-      clockAhead: this.clockAhead,
     });
     runtime.fabric.onCommit(() => {
       this.lastCommitAt = performance.now();
@@ -388,7 +385,6 @@ export class Phone {
 
   /** Time passes on the phone's clock at once, with no timer run meanwhile (the app asleep). */
   async moveClock(ms: number): Promise<void> {
-    this.clockAhead += ms;
     this.runtime.moveClock(ms);
     await delay(0);
   }

@@ -24,8 +24,6 @@ export type RuntimeOptions = {
   rewriteUrl?: (url: string) => string;
   /** Seen before the bundle runs: the React DevTools hook the renderer reports commits to. */
   devtoolsHook?: object;
-  /** How far the phone's wall clock is ahead when the app starts (moved on by earlier runs). */
-  clockAhead?: number;
 };
 
 export type Runtime = {
@@ -220,8 +218,12 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   });
   const context = vm.createContext(sandbox, { name: 'korvane-android' });
   appGlobal = vm.runInContext('globalThis', context) as Record<string, unknown>;
-  const moveClock = vm.runInContext(WALL_CLOCK, context) as (ms: number) => void;
-  moveClock(options.clockAhead ?? 0);
+  const moveAppClock = vm.runInContext(WALL_CLOCK, context) as (ms: number) => void;
+  moveAppClock(options.device.clockAhead);
+  const moveClock = (ms: number) => {
+    options.device.clockAhead += ms;
+    moveAppClock(ms);
+  };
   Object.assign(host.realm, {
     Uint8Array: appGlobal.Uint8Array,
     ArrayBuffer: appGlobal.ArrayBuffer,
