@@ -104,6 +104,8 @@ describe('initAnalytics', () => {
     identify: jest.fn(),
     optIn: jest.fn(async () => undefined),
     optOut: jest.fn(async () => undefined),
+    ready: jest.fn(async () => undefined),
+    setPersistedProperty: jest.fn(),
   };
   const PostHog = jest.fn(() => client);
   const loadedClientModule = jest.fn();
@@ -121,7 +123,7 @@ describe('initAnalytics', () => {
     jest.doMock('posthog-react-native', () => {
       loadedClientModule();
       if (loadFails) throw new Error('Loading chunk failed');
-      return { PostHog };
+      return { PostHog, PostHogPersistedProperty: { Queue: 'queue' } };
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const analyticsModule: Analytics = require('./analytics');
