@@ -4,6 +4,7 @@ import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { REPORT_OUTBOX_DATABASE } from '../src/telemetry/reportOutboxDatabase';
 import { prebuildScratch, removeScratch, root } from './prebuildScratch';
 
 type Rule = { $: { domain: string; path: string; requireFlags?: string } };
@@ -49,7 +50,11 @@ const STORES = ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'];
 // The spaced-repetition cards go into every backup; the kept questions, which can be fetched
 // again and could fill the cloud backup's quota, only to a new phone.
 const LEARN = ['file:SQLite/learn.db', 'file:SQLite/learn.db-journal', 'file:SQLite/learn.db-wal'];
-const EXCLUDED = ['sharedpref:SecureStore'];
+// SQLite's files of the crash-report outbox: the database and the journals beside it.
+const OUTBOX_FILES = ['', '-wal', '-shm', '-journal'].map(
+  (suffix) => `SQLite/${REPORT_OUTBOX_DATABASE}${suffix}`,
+);
+const EXCLUDED = ['sharedpref:SecureStore', ...OUTBOX_FILES.map((file) => `file:${file}`)].sort();
 
 const EXPECTED: Record<string, { include: string[]; exclude: string[] }> = {
   'full-backup-content': {
@@ -74,7 +79,34 @@ beforeAll(async () => {
 
 afterAll(() => removeScratch(scratch));
 
+/** Whether a rule of the domain "file" names the file itself or a folder that holds it. */
+const covers = (rules: Rule[] | undefined, file: string) =>
+  (rules ?? []).some(
+    ({ $ }) =>
+      $.domain === 'file' &&
+      (file === $.path || file.startsWith($.path.endsWith('/') ? $.path : `${$.path}/`)),
+  );
+
+async function ruleSets(): Promise<[string, RuleSet][]> {
+  const full = await rulesNamedBy('android:fullBackupContent');
+  const extraction = (await rulesNamedBy('android:dataExtractionRules'))[
+    'data-extraction-rules'
+  ] as Record<string, RuleSet[]>;
+  return [
+    ['full-backup-content', full['full-backup-content'] as RuleSet],
+    ['cloud-backup', extraction['cloud-backup']![0]!],
+    ['device-transfer', extraction['device-transfer']![0]!],
+  ];
+}
+
 describe('the Android backup rules that prebuild writes', () => {
+  it.each(OUTBOX_FILES)('carry the crash-report outbox file %s nowhere', async (file) => {
+    for (const [kind, set] of await ruleSets()) {
+      const carried = covers(set.include, file) && !covers(set.exclude, file);
+      expect({ kind, carried }).toEqual({ kind, carried: false });
+    }
+  });
+
   it('lets the system back the app up', () => {
     expect(application['android:allowBackup']).toBe('true');
   });

@@ -15,7 +15,9 @@
 // ("questions.db") can be fetched again and can be big, past the 25 MB a cloud backup holds per
 // app (past it the platform backs up nothing of the app): they move to a new phone, but stay out
 // of the cloud. The spaced-repetition cards ("learn.db") are small and the user's own work: they
-// go everywhere, named with the journals SQLite keeps beside a database.
+// go everywhere, named with the journals SQLite keeps beside a database. Crash reports waiting
+// for the network ("reportOutbox.db") name request paths that may hold a search text: they go
+// nowhere, not even to a new phone.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -39,6 +41,12 @@ const RULES = [
   '    <include domain="database" path="RKStorage-wal" />',
   '    <include domain="sharedpref" path="." />',
   '    <exclude domain="sharedpref" path="SecureStore" />',
+  ...[
+    'reportOutbox.db',
+    'reportOutbox.db-wal',
+    'reportOutbox.db-shm',
+    'reportOutbox.db-journal',
+  ].map((file) => `    <exclude domain="file" path="SQLite/${file}" />`),
 ];
 
 const LEARN_DATABASE = ['learn.db', 'learn.db-wal', 'learn.db-journal'].map(

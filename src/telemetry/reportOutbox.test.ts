@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEnvelope, type Envelope } from '@sentry/core';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
 import {
   createReportOutbox,
@@ -7,6 +8,7 @@ import {
   MAX_KEPT_REPORTS,
   REPORT_OUTBOX_KEY,
 } from './reportOutbox';
+import { REPORT_OUTBOX_DATABASE } from './reportOutboxDatabase';
 import { reportOutboxStorage } from './reportOutboxStorage';
 
 const storage = reportOutboxStorage();
@@ -103,6 +105,13 @@ describe('when the user stops crash reports', () => {
     expect(idOf(await next.shift())).toBe('after');
     expect(await next.shift()).toBeUndefined();
   });
+});
+
+it('keeps its reports on the phone in the database the backup rules leave out, not with the preferences', async () => {
+  await createReportOutbox().push(report('at sea'));
+  const own = await new SQLiteStorage(REPORT_OUTBOX_DATABASE).getItem(REPORT_OUTBOX_KEY);
+  expect(own).toContain('report at sea');
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
 });
 
 describe('on the phone, started after an earlier version kept reports with the backed-up preferences', () => {

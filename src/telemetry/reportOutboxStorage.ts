@@ -5,9 +5,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
+import { REPORT_OUTBOX_DATABASE } from './reportOutboxDatabase';
+
 export const REPORT_OUTBOX_KEY = 'sentry-outbox';
-/** The file under expo-sqlite's folder; `plugins/withBackupRules.ts` excludes it by name. */
-export const REPORT_OUTBOX_DATABASE = 'reportOutbox.db';
 
 export type OutboxStorage = {
   getItem(key: string): Promise<string | null>;
