@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig, { versionCodeOf } from './app.config';
+import appJson from './app.json';
+import easJson from './eas.json';
 
 const base = {
   name: 'Korvane',
@@ -76,5 +78,17 @@ describe('the Android version code', () => {
 
   it("is written into the app's configuration", () => {
     expect(configFor({}).android?.versionCode).toBe(1_000_000);
+  });
+});
+
+describe('the one source of the version code', () => {
+  it("is the app's version, for a build made here and on the build service alike", () => {
+    expect(easJson.cli.appVersionSource).toBe('local');
+    const counting = Object.entries(easJson.build).filter(
+      ([, profile]) => 'autoIncrement' in profile,
+    );
+    expect(counting).toEqual([]);
+    const config = appConfig({ config: appJson.expo } as unknown as ConfigContext);
+    expect(config.android?.versionCode).toBe(versionCodeOf(appJson.expo.version));
   });
 });

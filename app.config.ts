@@ -7,7 +7,8 @@
 //
 // Android's version code follows the version: every upload to Play needs a higher code, and a
 // code derived from "major.minor.patch" rises with each release without a second number to keep.
-// The build service keeps its own code for its builds (eas.json) and ignores this one.
+// It is the one source: the build service takes it from here too (`appVersionSource: "local"` in
+// eas.json), so a build made there and one made here never give one release two codes.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
