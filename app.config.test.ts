@@ -28,7 +28,7 @@ describe('the build configuration', () => {
     expect(configFor(env).plugins).toEqual(['expo-router']);
   });
 
-  it("adds Sentry's Expo plugin with a DSN, taking only the settings given", () => {
+  it("adds Sentry's Expo plugin with a DSN, its Android Gradle plugin on, taking only the settings given", () => {
     const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42';
     expect(
       configFor({
@@ -39,7 +39,14 @@ describe('the build configuration', () => {
       }).plugins,
     ).toEqual([
       'expo-router',
-      ['@sentry/react-native/expo', { organization: 'korvane', project: 'app' }],
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: 'korvane',
+          project: 'app',
+          experimental_android: { enableAndroidGradlePlugin: true },
+        },
+      ],
     ]);
   });
 
