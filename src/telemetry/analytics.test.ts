@@ -151,7 +151,7 @@ describe('initAnalytics', () => {
     expect(PostHog).not.toHaveBeenCalled();
   });
 
-  it('with a key installs PostHog at once, its client created from the key and the host alone on the first call', async () => {
+  it('with a key installs PostHog at once, its client created from the key and the host, retrying no batch, on the first call', async () => {
     const key = `phc_${'a1B2'.repeat(11)}`;
     const { analytics, PostHogAnalyticsProvider } = start(key);
 
@@ -161,7 +161,9 @@ describe('initAnalytics', () => {
     expect(PostHog).not.toHaveBeenCalled();
     analytics.identify('device-1');
     await settle();
-    expect(PostHog.mock.calls).toStrictEqual([[key, { host: 'https://ingest.example' }]]);
+    expect(PostHog.mock.calls).toStrictEqual([
+      [key, { host: 'https://ingest.example', fetchRetryCount: 0 }],
+    ]);
     // An opt-out the client kept from an earlier launch gives way to the consent of this one.
     expect(client.optIn).toHaveBeenCalledTimes(1);
   });

@@ -51,7 +51,9 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
    */
   get client(): Promise<PostHog> {
     this.loaded ??= loadPostHog().then(({ PostHog: Client, PostHogPersistedProperty: stored }) => {
-      const client = new Client(this.projectKey, { host: this.host });
+      // A batch the network refuses stays queued for the next flush rather than being tried
+      // again in the background: a retry in flight would carry its events past an opt-out.
+      const client = new Client(this.projectKey, { host: this.host, fetchRetryCount: 0 });
       this.queues = [stored.Queue, stored.AiQueue, stored.AiCaptureQueue, stored.LogsQueue];
       // A refusal of an earlier launch stays in the client's own storage; a client is only ever
       // created for a user who allows statistics now.
