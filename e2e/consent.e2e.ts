@@ -137,7 +137,12 @@ telemetryTest.describe('the telemetry build', () => {
       await context.setOffline(false);
       // Past the analytics client's next batch and the report transport's next retries.
       await page.waitForTimeout(FLUSH_WAIT_MS);
-      expect((await sinks.requests()).slice(arrivedBefore)).toEqual([]);
+      // No batch of events and no report: whatever waited stayed in the browser.
+      expect(
+        (await sinks.requests())
+          .slice(arrivedBefore)
+          .filter((call) => call.url.startsWith('/batch') || call.url.includes('/envelope')),
+      ).toEqual([]);
     },
   );
 

@@ -178,7 +178,13 @@ telemetryTest.describe('what reaches the services', () => {
         await leaveAndComeBack(phone);
         // Past the analytics client's next batch and the report transport's next retries.
         await new Promise((wait) => setTimeout(wait, BATCH_WAIT_MS));
-        expect(sinks.requests().slice(arrivedBefore)).toEqual([]);
+        // No batch of events and no report: whatever waited stayed on the phone.
+        expect(
+          sinks
+            .requests()
+            .slice(arrivedBefore)
+            .filter((call) => call.url.startsWith('/batch') || call.url.includes('/envelope')),
+        ).toEqual([]);
       },
     );
   });

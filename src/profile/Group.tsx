@@ -13,7 +13,7 @@ type GroupProps = {
   children?: ReactNode;
 };
 
-export function Group({ label, names, selectable = false, children }: GroupProps) {
+export function Group({ label, names, selectable, children }: GroupProps) {
   const styles = useStyles(createStyles);
   return (
     <View style={styles.card}>
