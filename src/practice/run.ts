@@ -1,4 +1,6 @@
 // A practice run's state and the pure steps that change it.
+import { randomUUID } from 'expo-crypto';
+
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { toggleOption } from '@/ui/toggleOption';
 
@@ -17,6 +19,11 @@ export type RunMode =
 export type RunEnd = { at: number; timedOut: boolean };
 
 export type Run = {
+  /**
+   * Names this run wherever its finish is kept (its result, its grades), so a run finished again
+   * after the app was ended mid-finish is still counted once.
+   */
+  id: string;
   /** The list as the query cache delivered it, which a run of the missed questions reuses. */
   source: readonly Question[];
   /** The run's own questions: the whole list, or the missed ones of the run before. */
@@ -37,6 +44,7 @@ export function startRun(
   questions: readonly Question[] = source,
 ): Run {
   return {
+    id: randomUUID(),
     source,
     questions,
     answers: questions.map(() => []),

@@ -33,12 +33,13 @@ const QUESTIONS = [
     id: '2',
     options: makeOptions('A2', 'B2'),
     correctIndices: [0, -1],
-    images: ['p.png', null],
+    images: ['https://bank.example/p.png', null],
   }),
   makeQuestion({ id: '3', options: makeOptions('A3', 'B3'), correctIndices: null, testId: null }),
 ];
 
 const RUN: SavedRun = {
+  runId: 'run-1',
   testId: '123718',
   session: 'exam',
   mode: { kind: 'exam', passMark: 70, timeLimitMs: 180_000 },
@@ -125,6 +126,14 @@ describe('the kept run', () => {
     expect((await launch()).useSavedRunStore.getState().run).toEqual(saved);
   });
 
+  it('names a run kept before runs had ids by when it began', async () => {
+    await AsyncStorage.setItem('run-store', kept({ ...RUN, runId: undefined }));
+    expect((await launch()).useSavedRunStore.getState().run).toEqual({
+      ...RUN,
+      runId: `started-${RUN.startedAt}`,
+    });
+  });
+
   it.each([
     ['text that is not JSON', '{"state":'],
     ['another version', kept(RUN, 2)],
@@ -167,6 +176,8 @@ describe('the kept run', () => {
     ['a negative tick', tampered(['answers', 0], [-1])],
     ['a tick twice', tampered(['answers', 0], [2, 2])],
     ['a tick that is text', tampered(['answers', 2], ['1'])],
+    ['an empty run id', tampered(['runId'], '')],
+    ['a run id that is a number', tampered(['runId'], 7)],
     ['a current question past the end', tampered(['current'], 3)],
     ['a fractional current question', tampered(['current'], 0.5)],
     ['no start time', tampered(['startedAt'], 0)],
