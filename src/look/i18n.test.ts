@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 235 keys in English and Russian', () => {
+  it('has the same 238 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(235);
+    expect(english).toHaveLength(238);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

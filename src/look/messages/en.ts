@@ -158,6 +158,10 @@ export const en = {
   'profile.clearConfirm': 'Clear',
   'common.cancel': 'Cancel',
   'home.qotdAnswered': 'Answered',
+  'home.qotdNoneKept':
+    'No question is kept on this phone yet. The question of the day comes with the network.',
+  'home.qotdNone': 'No question of the day just now.',
+  'qotd.fromKept': 'From the questions kept on this phone',
 
   'progress.chartAxis': '% correct, oldest on the left',
   'profile.cleared': 'Progress cleared',

@@ -161,6 +161,10 @@ export const ru: typeof en = {
   'profile.clearConfirm': 'Очистить',
   'common.cancel': 'Отмена',
   'home.qotdAnswered': 'Ответ дан',
+  'home.qotdNoneKept':
+    'На этом телефоне пока нет сохранённых вопросов. Вопрос дня появится, когда будет сеть.',
+  'home.qotdNone': 'Сейчас вопроса дня нет.',
+  'qotd.fromKept': 'Из вопросов, сохранённых на этом телефоне',
 
   'progress.chartAxis': '% верных ответов, старые слева',
   'profile.cleared': 'Прогресс очищен',
