@@ -42,6 +42,9 @@ export const en = {
   'about.roleBeta': 'Beta Testers',
   'about.thanks':
     'Thank you to everyone who stood at the origins of the Korvane website, and to all of you who use the app.',
+  'about.installationId': 'Installation ID',
+  'about.installationIdHint':
+    'Press and hold to copy it. Quote it when you ask support to find or delete what the server keeps about this phone; support e-mails from the app include it.',
 
   'onboarding.skip': 'Skip',
   'onboarding.next': 'Next',
