@@ -2,7 +2,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { ZoomableImage } from './ZoomableImage';
 

@@ -2,7 +2,7 @@
 // to it in the order they change, so screens read them at once and a restart finds them again.
 import { create } from 'zustand';
 
-import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
+import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
 import { captureError } from '@/telemetry/sentry';
 
 import { useHabitStore } from './habitStore';

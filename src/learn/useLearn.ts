@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { TRAINING_LIMIT } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
 
 import {
   nextChange,

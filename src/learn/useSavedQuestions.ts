@@ -2,7 +2,8 @@
 // starts with no network, through the run screen's own machinery.
 import { useQuery } from '@tanstack/react-query';
 
-import { TRAINING_LIMIT, type TestQuestions } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
+import type { TestQuestions } from '@/server/questions';
 
 import { loadLearn, storedQuestions, useLearnStore } from './learnStore';
 

@@ -1,7 +1,7 @@
 // The stored copies of a list of questions, read once the list is known.
 import { useEffect, useState } from 'react';
 
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 import { captureError } from '@/telemetry/sentry';
 
 import { storedQuestions } from './learnStore';

@@ -2,9 +2,11 @@
 // that changed it, and the one way its writes are made.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openDatabase } from '@/offline/database';
-import { decodeQuestion, searchText } from '@/offline/questionRecord';
 import { storeOpenElsewhere } from '@/offline/storeOpenElsewhere';
+import { decodeQuestion } from '@/question/questionRecord';
+import { openDatabase } from '@/storage/database';
+
+import { searchText } from './searchText';
 
 export const QUESTIONS_DATABASE = 'questions.db';
 

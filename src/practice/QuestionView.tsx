@@ -2,10 +2,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
-import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
+import { BookmarkButton } from '@/shared/BookmarkButton';
 import { Glyph } from '@/ui/Glyph';
 import { OptionCheckbox } from '@/ui/OptionCheckbox';
 

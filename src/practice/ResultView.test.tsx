@@ -5,7 +5,8 @@ import { Linking } from 'react-native';
 import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
 import { ResultView, type ExamOutcome } from '@/practice/ResultView';
-import { normalizeQuestionRow, type Question } from '@/server/questions';
+import type { Question } from '@/question/question';
+import { normalizeQuestionRow } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { colorOf, glyphOf, marksBeside } from '../../test/marks';

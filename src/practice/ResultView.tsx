@@ -2,13 +2,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatClock, secondsTaken } from '@/exam/examClock';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
 
-import { formatClock, secondsTaken } from './examClock';
 import { ReviewItem } from './ReviewItem';
 import {
   earnsTrophy,

@@ -6,8 +6,8 @@ import { QuestionPictures } from '@/images/QuestionPictures';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
-import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';

@@ -3,11 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { Button } from '@/ui/Button';
+import { SessionFooter } from '@/ui/SessionFooter';
 
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
 import type { Run } from './run';
-import { SessionFooter } from './SessionFooter';
 
 export type RunStepProps = {
   run: Run;

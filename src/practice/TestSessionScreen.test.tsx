@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
-import { TRAINING_LIMIT } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { forgetKeptRuns } from '../../test/forgetKeptRuns';
@@ -13,7 +13,7 @@ import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

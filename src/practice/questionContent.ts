@@ -1,7 +1,7 @@
 // How a question's texts and pictures are read: which pictures stand for options, and what an
 // option is called in the review.
 import type { TranslationKey, TranslationParams } from '@/look/i18n';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 export function isBlank(text: string): boolean {
   return text.trim() === '';

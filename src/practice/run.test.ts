@@ -10,7 +10,7 @@ import {
   startRun,
   toggleCurrentOption,
 } from '@/practice/run';
-import { hasAnswerKey } from '@/server/questions';
+import { hasAnswerKey } from '@/question/question';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 

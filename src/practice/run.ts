@@ -1,7 +1,7 @@
 // A practice run's state and the pure steps that change it.
 import { randomUUID } from 'expo-crypto';
 
-import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
+import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
 import { toggleOption } from '@/ui/toggleOption';
 
 /**

@@ -7,11 +7,12 @@
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { examTimeLimitMs } from '@/exam/examClock';
+import type { Question } from '@/question/question';
 import { isUnreachable } from '@/server/apiError';
-import type { Question, TestQuestions } from '@/server/questions';
+import type { TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
-import { examTimeLimitMs } from './examClock';
 import { finishRun } from './finishRun';
 import { startMistakesRun, startRun, toggleCurrentOption, type Run, type RunMode } from './run';
 import type { KeptList } from './useKeptList';

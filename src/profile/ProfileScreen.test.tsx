@@ -11,7 +11,7 @@ import {
   SITE_URL,
   TELEGRAM_HANDLE,
   TELEGRAM_URL,
-} from '@/server/settings';
+} from '@/settings/settings';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';

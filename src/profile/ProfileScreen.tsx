@@ -3,20 +3,20 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ReviewSettingsSection } from '@/learn/ReviewSettingsSection';
 import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { useProgressStore } from '@/progress/progressStore';
 import { contactSupport } from '@/report/mail';
+import { ReviewSettingsSection } from '@/review/ReviewSettingsSection';
 import {
   PRIVACY_URL,
   SITE_LABEL,
   SITE_URL,
   TELEGRAM_HANDLE,
   TELEGRAM_URL,
-} from '@/server/settings';
+} from '@/settings/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
 import { SwitchRow } from '@/ui/SwitchRow';

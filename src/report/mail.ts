@@ -6,7 +6,7 @@ import { Alert, Linking } from 'react-native';
 import { deviceLanguage, translate } from '@/look/i18n';
 import type { Language } from '@/look/preferences';
 import { ensureDeviceId } from '@/server/device';
-import { SUPPORT_EMAIL } from '@/server/settings';
+import { SUPPORT_EMAIL } from '@/settings/settings';
 
 export type QuestionReport = {
   questionId: string;

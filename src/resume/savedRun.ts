@@ -4,12 +4,9 @@
 import * as v from 'valibot';
 
 import { parseTestId } from '@/catalogue/catalog';
-import {
-  MAX_PLAUSIBLE_COUNT,
-  questionRecordSchema,
-  TRAINING_LIMIT,
-  type Question,
-} from '@/server/questions';
+import { TRAINING_LIMIT, type Question } from '@/question/question';
+import { questionRecordSchema } from '@/question/questionRecord';
+import { MAX_PLAUSIBLE_COUNT } from '@/server/questions';
 
 /** How the run was started; the same choices as the session screen's own runs. */
 export type SavedRunMode =

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import type { ResultItem } from './resultItems';
 import { SearchResultRow } from './SearchResultRow';

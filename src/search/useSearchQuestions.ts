@@ -8,8 +8,9 @@ import {
 
 import { keepFetched } from '@/offline/keepFetched';
 import { searchKept } from '@/offline/keptQuestions';
+import type { Question } from '@/question/question';
 import { ApiError, isUnreachable } from '@/server/apiError';
-import { searchQuestions, type Question, type SearchPage } from '@/server/questions';
+import { searchQuestions, type SearchPage } from '@/server/questions';
 
 /** How long typed text must rest before the search screen acts on it. */
 export const SEARCH_DEBOUNCE_MS = 500;

@@ -7,7 +7,7 @@ import { ApiError } from '@/server/apiError';
 import { exchange, RedirectRefused } from '@/server/exchange';
 import { networkFailureReason } from '@/server/networkFailureReason';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
-import { API_BASE_URL } from '@/server/settings';
+import { API_BASE_URL } from '@/settings/settings';
 
 export const DEVICE_ID_KEY = 'korvane.device-id';
 export const DEVICE_TOKEN_KEY = 'korvane.device-token';

@@ -3,8 +3,7 @@
 import * as v from 'valibot';
 
 import { readQuestionCopy } from '@/learn/storedRecords';
-import { decodeQuestion } from '@/offline/questionRecord';
-import { questionRecordSchema } from '@/server/questions';
+import { decodeQuestion, questionRecordSchema } from '@/question/questionRecord';
 
 import { makeQuestion } from '../../test/makeQuestion';
 

@@ -9,7 +9,7 @@ import {
   type ServerAnswer,
 } from '@/server/exchange';
 import { networkFailureReason } from '@/server/networkFailureReason';
-import { API_BASE_URL } from '@/server/settings';
+import { API_BASE_URL } from '@/settings/settings';
 import { captureApiError } from '@/telemetry/sentry';
 
 export const DEFAULT_TIMEOUT_MS = 15000;

@@ -2,7 +2,7 @@
 // goes on with the tests left waiting to be kept.
 import { useEffect } from 'react';
 
-import { resumeKeepQueue } from '@/offline/keepQueue';
+import { resumeKeepQueue } from '@/keeping/keepQueue';
 import { ensureDeviceId } from '@/server/device';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { initSentry, setSentryUser } from '@/telemetry/sentry';

@@ -4,7 +4,7 @@
 // user allows it again.
 import type { PostHog, PostHogPersistedProperty } from 'posthog-react-native';
 
-import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
+import { POSTHOG_HOST, POSTHOG_KEY } from '@/settings/settings';
 
 import { loadPostHog } from './loadPostHog';
 import { whenOnlineAgain } from './whenOnlineAgain';

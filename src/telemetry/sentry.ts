@@ -2,7 +2,7 @@
 // The user may stop it in Profile: the client is closed at once, reports are dropped rather than
 // held, those kept offline are dropped with them, and it starts again when they allow it.
 // Nothing here lets a failure reach its caller.
-import { SENTRY_DSN } from '@/server/settings';
+import { SENTRY_DSN } from '@/settings/settings';
 
 import {
   loadReportTransport,
