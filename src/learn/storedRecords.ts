@@ -40,7 +40,11 @@ function decoded<T>(schema: v.GenericSchema<unknown, T>, text: unknown): T | nul
   return result.success ? result.output : null;
 }
 
-export const readQuestionCopy = (text: unknown): Question | null => decodeQuestion(text) ?? null;
+/** A saved copy of a question; a copy is kept by its question's id, so one without is none. */
+export function readQuestionCopy(text: unknown): Question | null {
+  const question = decodeQuestion(text);
+  return question && question.id !== '' ? question : null;
+}
 
 export const readFsrsCard = (text: unknown): FsrsCard | null => decoded(fsrsCard, text);
 

@@ -84,13 +84,14 @@ describe('the kept run', () => {
   });
 
   it('keeps sixty questions with long texts', async () => {
-    const long = (n: number) => `${n} ${'Ballast water and stability. '.repeat(120)}`;
+    // As long as a question's texts may be: the decoder clips longer ones.
+    const long = (n: number) => `${n} ${'Ballast water and stability. '.repeat(68)}`;
     const questions = Array.from({ length: 60 }, (_, index) =>
       makeQuestion({
         id: String(index),
         text: long(index),
         options: makeOptions(
-          ...['A', 'B', 'C', 'D'].map((letter) => `${letter} ${long(index).slice(0, 800)}`),
+          ...['A', 'B', 'C', 'D'].map((letter) => `${letter} ${long(index).slice(0, 490)}`),
         ),
       }),
     );
