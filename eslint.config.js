@@ -4,34 +4,16 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
-// Who may import whom; docs/architecture.md gives the reasons. Each zone forbids the files of
-// `target` to import from `from`, bar the `except` paths (relative to `from`).
+// Who may import whom; docs/architecture.md gives the reasons and layers.js the order. Each zone
+// forbids the files of `target` to import from `from`, bar the `except` paths (relative to `from`).
+const { SCREEN_FEATURES, SHARED_FEATURES, LAYERS } = require('./layers');
 
-// The screens the routes and tabs open: no other feature imports them.
-const SCREEN_FEATURES = ['home', 'tests', 'practice', 'search', 'profile', 'onboarding'];
-// The features others build on, highest first: each may import only those after it, so no two
-// features ever import each other.
-const SHARED_FEATURES = [
-  'review',
-  'qotd',
-  'keeping',
-  'exam',
-  'shared',
-  'resume',
-  'images',
-  'report',
-  'learn',
-  'progress',
-  'offline',
-  'catalogue',
-];
 const FEATURES = [...SCREEN_FEATURES, ...SHARED_FEATURES];
-// Below every feature, highest first; `question` imports nothing of the app.
-const LAYERS = ['storage', 'ui', 'look', 'server', 'telemetry', 'settings', 'question'];
 const src = (folder) => `./src/${folder}`;
 
-// Each layer may import only the layers after it, bar the exceptions: look/ and ui/ draw or
-// speak and so never reach storage, a server or telemetry; server/ speaks no language.
+// Each layer may import only the layers after it, bar these: ui/ and look/ draw or speak, so they
+// reach no storage, telemetry or settings (and ui/ no server); server/ and telemetry/ keep off
+// storage/.
 const LAYER_EXCEPTIONS = {
   ui: ['storage', 'server', 'telemetry', 'settings'],
   look: ['storage', 'telemetry', 'settings'],
@@ -55,7 +37,7 @@ const layerZones = [
   ...Object.entries(LAYER_EXCEPTIONS).map(([layer, forbidden]) => ({
     target: src(layer),
     from: forbidden.map(src),
-    message: `${layer}/ draws or speaks; it reaches no storage, server or telemetry.`,
+    message: `${layer}/ stays clear of ${forbidden.join(', ')}.`,
   })),
   {
     target: src('look'),
