@@ -2,8 +2,9 @@
 // reminder time do: a few taps, no keyboard and no picker the web lacks.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, opacity, radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { settingRow } from '@/ui/settingRow';
 
 type StepperRowProps = {
   icon: GlyphName;
@@ -40,18 +41,10 @@ export function StepperRow({ icon, label, value, lessLabel, moreLabel, onStep }:
   );
 }
 
-const createStyles = ({ colors }: Theme) =>
-  StyleSheet.create({
-    row: {
-      minHeight: 52,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingHorizontal: spacing.lg,
-      paddingVertical: spacing.sm,
-      backgroundColor: colors.surface,
-    },
-    label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+const createStyles = (theme: Theme) => {
+  const { colors } = theme;
+  return StyleSheet.create({
+    ...settingRow(theme),
     value: { minWidth: 48, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
     // A thumb's width each way, as every control of the app.
     step: {
@@ -63,5 +56,5 @@ const createStyles = ({ colors }: Theme) =>
       alignItems: 'center',
       justifyContent: 'center',
     },
-    pressed: { opacity: opacity.pressed },
   });
+};
