@@ -8,7 +8,7 @@ import { Glyph } from '@/ui/Glyph';
 
 import { formatClock, remainingMs, secondsLeft, spokenRemaining } from './examClock';
 
-export type ExamClockProps = {
+type ExamClockProps = {
   /** Clock time (ms since the epoch) at which the exam ends. */
   deadline: number;
   /** Called once, with the deadline, when the time is up. */

@@ -9,7 +9,7 @@ import { SessionFooter } from '@/ui/SessionFooter';
 
 import { EXAM_MS_PER_QUESTION } from './examClock';
 
-export type ExamIntroProps = {
+type ExamIntroProps = {
   /** The number of questions drawn for this exam. */
   questionCount: number;
   timeLimitMs: number;

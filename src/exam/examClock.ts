@@ -28,7 +28,7 @@ export const secondsLeft = (ms: number) => Math.ceil(Math.max(0, ms) / 1000);
 /** Time taken, in whole seconds completed. */
 export const secondsTaken = (ms: number) => Math.floor(Math.max(0, ms) / 1000);
 
-export type SpokenRemaining = { count: number; unit: 'minute' | 'second' };
+type SpokenRemaining = { count: number; unit: 'minute' | 'second' };
 
 /**
  * What a screen reader is told is left. It changes at each whole minute and, in the last

@@ -6,9 +6,9 @@ import { persist } from 'zustand/middleware';
 import type { CategoryKey } from '@/catalogue/catalog';
 import { preferenceStorage, readSaved } from '@/look/preferences';
 
-export const DEFAULT_PASS_MARK = 70;
+const DEFAULT_PASS_MARK = 70;
 export const PASS_MARKS = [60, 65, 70, 75, 80, 85, 90, 95, 100] as const;
-export type PassMark = (typeof PASS_MARKS)[number];
+type PassMark = (typeof PASS_MARKS)[number];
 
 type PassMarkState = {
   /** The exam pass mark chosen per test family; a family without one uses the default. */

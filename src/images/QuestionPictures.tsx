@@ -6,7 +6,7 @@ import type { Question } from '@/question/question';
 
 import { ZoomableImage } from './ZoomableImage';
 
-export type QuestionPicturesProps = {
+type QuestionPicturesProps = {
   images: Question['images'];
   style: StyleProp<ViewStyle>;
 };

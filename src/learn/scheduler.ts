@@ -29,7 +29,7 @@ export type RightRating = (typeof RIGHT_RATINGS)[number];
 /** What the library logged of one answer: all it needs to take the answer back. */
 export type ReviewLog = DefaultSchedulerRevlog;
 
-export type Reviewed = { card: FsrsCard; log: ReviewLog };
+type Reviewed = { card: FsrsCard; log: ReviewLog };
 
 /**
  * A card counts as known once the library has it in review with a stability of three weeks or

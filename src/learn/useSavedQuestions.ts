@@ -7,7 +7,7 @@ import type { TestQuestions } from '@/server/questions';
 
 import { loadLearn, storedQuestions, useLearnStore } from './learnStore';
 
-export const savedQuestionsKey = (testId: number | undefined) =>
+const savedQuestionsKey = (testId: number | undefined) =>
   ['learn', 'saved', testId ?? null] as const;
 
 /** The ids saved of `testId`, saved last first, as many as a run takes. */

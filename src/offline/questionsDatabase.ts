@@ -115,7 +115,7 @@ function opened() {
 }
 
 /** The store is open in another tab of the browser, which alone can use it. */
-export class StoreOpenElsewhereError extends Error {
+class StoreOpenElsewhereError extends Error {
   constructor() {
     super('The store is open in another tab');
     this.name = 'StoreOpenElsewhereError';

@@ -22,7 +22,7 @@ import {
 
 const NO_ANSWER: readonly number[] = [];
 
-export type ResultViewProps = {
+type ResultViewProps = {
   questions: readonly Question[];
   answers: readonly (readonly number[])[];
   /** The bank size that came with the list; 0 when the server gave none. */

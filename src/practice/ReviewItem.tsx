@@ -12,7 +12,7 @@ import { Glyph } from '@/ui/Glyph';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
-export type ReviewItemProps = {
+type ReviewItemProps = {
   question: Question;
   chosen: readonly number[];
 };

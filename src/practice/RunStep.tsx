@@ -9,7 +9,7 @@ import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
 import type { Run } from './run';
 
-export type RunStepProps = {
+type RunStepProps = {
   run: Run;
   onToggleOption: (position: number) => void;
   onBack: () => void;

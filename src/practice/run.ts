@@ -76,7 +76,7 @@ export function toggleCurrentOption(run: Run, position: number): Run {
   };
 }
 
-export type Score = { correct: number; total: number; percent: number };
+type Score = { correct: number; total: number; percent: number };
 
 type Answered = { question: Question; chosen: readonly number[] };
 

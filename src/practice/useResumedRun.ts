@@ -21,7 +21,7 @@ export function runFromKept(kept: SavedRun): Run {
   };
 }
 
-export type ResumedRun = { run: Run; totalInBank: number };
+type ResumedRun = { run: Run; totalInBank: number };
 
 /**
  * Undefined until the kept run has been read; then, for the screen's whole life, the kept run

@@ -37,7 +37,7 @@ function trackStart(testId: string, list: readonly Question[], kind: SessionKind
 }
 
 /** What the run needs of the screen's list query. */
-export type RunQuery = Pick<
+type RunQuery = Pick<
   UseQueryResult<TestQuestions>,
   'data' | 'isFetching' | 'dataUpdatedAt' | 'refetch'
 >;

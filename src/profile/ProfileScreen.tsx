@@ -28,7 +28,7 @@ import { Row } from './Row';
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */
-export function versionLabel(): string {
+function versionLabel(): string {
   return Constants.expoConfig?.version || '—';
 }
 

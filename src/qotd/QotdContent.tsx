@@ -8,7 +8,7 @@ import { JudgedCard, type JudgedCardProps } from '@/shared/JudgedCard';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
 
-export type QotdContentProps = Omit<JudgedCardProps, 'children'> & {
+type QotdContentProps = Omit<JudgedCardProps, 'children'> & {
   /** The phone picked the question from those it keeps, the server being out of reach. */
   drawn?: boolean;
 };

@@ -21,7 +21,7 @@ const DAY_MS = 86_400_000;
  * When the day of a question dated `date` ends, or null for a date that is not YYYY-MM-DD.
  * The server names the day in UTC, so it ends at UTC midnight whatever the phone's time zone.
  */
-export function qotdDayEnd(date: string): number | null {
+function qotdDayEnd(date: string): number | null {
   const start = /^\d{4}-\d{2}-\d{2}$/.test(date) ? Date.parse(`${date}T00:00:00Z`) : NaN;
   return Number.isNaN(start) || new Date(start).toISOString().slice(0, 10) !== date
     ? null

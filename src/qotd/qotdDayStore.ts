@@ -11,16 +11,16 @@ import type { Question } from '@/question/question';
 import { questionRecordSchema } from '@/question/questionRecord';
 import type { QuestionOfTheDay } from '@/server/questions';
 
-export const QOTD_DAY_STORE_VERSION = 1;
+const QOTD_DAY_STORE_VERSION = 1;
 /** Twice the largest question the app keeps, with room to spare; a longer text is none of ours. */
 export const QOTD_DAY_MAX_SAVED_CHARS = 262_144;
 /** Room left for the envelope, so what is written always reads back. */
 const MAX_ENTRY_CHARS = (QOTD_DAY_MAX_SAVED_CHARS - 1_024) / 2;
 
 /** The server's question of the day and when it arrived, by the phone's clock. */
-export type FetchedQotd = { qotd: QuestionOfTheDay; fetchedAt: number };
+type FetchedQotd = { qotd: QuestionOfTheDay; fetchedAt: number };
 /** The kept question offered on the phone's day `day` (YYYY-MM-DD), the same all that day. */
-export type DrawnQotd = { day: string; question: Question };
+type DrawnQotd = { day: string; question: Question };
 
 type QotdDayState = { fetched: FetchedQotd | null; drawn: DrawnQotd | null };
 

@@ -10,7 +10,7 @@ import { dayStoreLoaded, rememberDrawn, useQotdDayStore } from './qotdDayStore';
  * How long the phone's store may take before it counts as holding nothing. The web build opens
  * its database in a worker loaded on first use, which never starts once the network is gone.
  */
-export const PHONE_LOOKUP_LIMIT_MS = 3_000;
+const PHONE_LOOKUP_LIMIT_MS = 3_000;
 
 function drawnInTime(day: string): Promise<Question | null> {
   let timer: ReturnType<typeof setTimeout> | undefined;

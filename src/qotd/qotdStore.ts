@@ -9,13 +9,13 @@ import { persist, type StateStorage } from 'zustand/middleware';
 import { preferenceStorage, readSaved } from '@/look/preferences';
 import type { QuestionOfTheDay } from '@/server/questions';
 
-export const QOTD_STORE_VERSION = 1;
+const QOTD_STORE_VERSION = 1;
 /** Many times one answer's size; a longer text is none of ours and reads as nothing answered. */
 export const QOTD_MAX_SAVED_CHARS = 4_096;
 /** Room left for the envelope around the answer, so what is written always reads back. */
 const MAX_ANSWER_CHARS = QOTD_MAX_SAVED_CHARS - 256;
 
-export type QotdAnswer = {
+type QotdAnswer = {
   questionId: string;
   /** The question's date as the server gave it. */
   date: string;
@@ -86,7 +86,7 @@ export function keepQotdAnswer(qotd: QuestionOfTheDay, selection: readonly numbe
 const subscribeToLoad = (onLoaded: () => void) => useQotdStore.persist.onFinishHydration(onLoaded);
 const hasLoaded = () => useQotdStore.persist.hasHydrated();
 
-export type KeptQotdAnswer =
+type KeptQotdAnswer =
   { loaded: false } | { loaded: true; selection: readonly number[] | null };
 
 /** What was ticked on `qotd` before, once the store has loaded; null ticks: not answered yet. */

@@ -22,7 +22,7 @@ import { qotdFromPhone } from './qotdFromPhone';
 export type { DayQuestion };
 
 export const QOTD_KEY = ['qotd'] as const;
-export const QOTD_STALE_TIME_MS = 3_600_000;
+const QOTD_STALE_TIME_MS = 3_600_000;
 
 type QotdQuery = Pick<Query<DayQuestion>, 'state'>;
 

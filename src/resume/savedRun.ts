@@ -9,7 +9,7 @@ import { questionRecordSchema } from '@/question/questionRecord';
 import { MAX_PLAUSIBLE_COUNT } from '@/server/questions';
 
 /** How the run was started; the same choices as the session screen's own runs. */
-export type SavedRunMode =
+type SavedRunMode =
   | { kind: 'practice' }
   | { kind: 'exam'; passMark: number; timeLimitMs: number }
   | { kind: 'mistakes' }

@@ -5,7 +5,7 @@ import type { Question } from '@/question/question';
 import { JudgedCard } from '@/shared/JudgedCard';
 import { toggleOption } from '@/ui/toggleOption';
 
-export type JudgedQuestionProps = {
+type JudgedQuestionProps = {
   question: Question;
   /** Called once, when the answer is judged, with the ticked positions. */
   onJudged: (chosen: readonly number[]) => void;

@@ -8,7 +8,7 @@ import type { Question } from '@/question/question';
 import type { ResultItem } from './resultItems';
 import { SearchResultRow } from './SearchResultRow';
 
-export type RowCellProps = {
+type RowCellProps = {
   items: readonly ResultItem[];
   query: string;
   inTest: boolean;

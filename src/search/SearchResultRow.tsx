@@ -30,7 +30,7 @@ const TEST_LINK_HEIGHT = 36;
 const TEST_LINK_SLOP = { top: MIN_TOUCH - TEST_LINK_HEIGHT, right: 0, bottom: 0, left: 0 };
 
 /** The correct options in the order of the options, each once; stray positions are ignored. */
-export function correctOptions(question: Question): QuestionOption[] {
+function correctOptions(question: Question): QuestionOption[] {
   const correct = new Set(question.correctIndices ?? []);
   return question.options.filter((_, position) => correct.has(position));
 }

@@ -26,7 +26,7 @@ export type SearchPage = { questions: Question[]; total: number; hasMore: boolea
 
 export type QuestionOfTheDay = { date: string; question: Question };
 
-export type SearchOptions = RequestOptions & {
+type SearchOptions = RequestOptions & {
   /** Limits the search to one test. */
   testId?: number;
 };
@@ -137,7 +137,7 @@ export function optionText(entry: unknown): string {
 }
 
 /** `text` at most `max` characters long, its end replaced by an ellipsis when it is longer. */
-export function clipText(text: string, max: number): string {
+function clipText(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = max - ELLIPSIS.length;
   // Never split a character written as two UTF-16 units.

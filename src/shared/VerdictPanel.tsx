@@ -5,7 +5,7 @@ import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
-export type VerdictPanelProps = {
+type VerdictPanelProps = {
   right: boolean;
   /** The right options' texts, named when the answer was wrong. */
   answer: string;

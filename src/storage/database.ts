@@ -12,7 +12,7 @@ import {
  * What becomes of a file this version cannot use: "start afresh" for a store that can be fetched
  * again, "set aside" for the user's own work.
  */
-export type UnusableFile = 'start afresh' | 'set aside';
+type UnusableFile = 'start afresh' | 'set aside';
 
 const opened = new Map<string, Promise<SQLiteDatabase>>();
 

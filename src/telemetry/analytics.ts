@@ -9,7 +9,7 @@ import { POSTHOG_HOST, POSTHOG_KEY } from '@/settings/settings';
 import { loadPostHog } from './loadPostHog';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
-export type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
+type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
 
 // Events without properties travel without the argument at all (not as `undefined` or `{}`),
 // so the rest parameter keeps the caller's arity all the way to the client.

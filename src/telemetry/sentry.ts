@@ -14,7 +14,7 @@ import { dropReportOutbox } from './reportOutbox';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
 /** A failed server request as a report describes it; the server layer fills it in. */
-export type RequestFailureContext = {
+type RequestFailureContext = {
   /** The kind of failure: "timeout", "network", or "http" for a refusal with a status. */
   code: string;
   status?: number;

@@ -19,7 +19,7 @@ export type ListedCategory = (typeof CATEGORY_ORDER)[number];
 
 export type CategoryFilterValue = 'all' | ListedCategory;
 
-export type CategoryFilterProps = {
+type CategoryFilterProps = {
   categories: readonly ListedCategory[];
   value: CategoryFilterValue;
   onChange: (value: CategoryFilterValue) => void;

@@ -11,7 +11,7 @@ import { chipSelection } from './chipSelection';
 const CHIP_HEIGHT = 36;
 const CHIP_SLOP = touchSlop(MIN_TOUCH, CHIP_HEIGHT);
 
-export type ChipProps = {
+type ChipProps = {
   label: string;
   active: boolean;
   onPress: () => void;

@@ -12,7 +12,7 @@ import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { useKnownEmptyBank } from './useKnownEmptyBank';
 
-export type TestCardProps = {
+type TestCardProps = {
   test: TestEntry;
   /** Called with the card's test, so one handler can serve every card. */
   onPress: (test: TestEntry) => void;

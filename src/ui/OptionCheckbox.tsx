@@ -10,7 +10,7 @@ import { MIN_TOUCH } from './touchArea';
 /** The frame's colours: untouched, ticked, and after judging a right or a wrongly ticked option. */
 export type OptionLook = 'plain' | 'ticked' | 'right' | 'wrong';
 
-export type OptionCheckboxProps = {
+type OptionCheckboxProps = {
   /** The name a screen reader speaks. */
   label: string;
   checked: boolean;
