@@ -3,7 +3,7 @@
 import { create } from 'zustand';
 
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
-import { captureError } from '@/telemetry/sentry';
+import { reportFailure } from '@/storage/reportFailure';
 
 import { useHabitStore } from './habitStore';
 import {
@@ -62,7 +62,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 /** A change in its turn; a failed write is reported, and what the screens show stays. */
 function enqueue(task: () => Promise<void>): Promise<void> {
-  return inTurn(task).catch(captureError);
+  return inTurn(task).catch(reportFailure);
 }
 
 async function load(): Promise<void> {
@@ -72,7 +72,7 @@ async function load(): Promise<void> {
     [cards, saved] = [await readCardRows(), await readSavedRows()];
   } catch (error) {
     // An unreadable file is a schedule started afresh; the results of the tests are elsewhere.
-    captureError(error);
+    reportFailure(error);
   }
   useLearnStore.setState({
     loaded: true,
@@ -180,7 +180,7 @@ export function rateAnswer(
     await keepCards(cards, [{ row, question }]);
     return { question, before, after: card, log, at: now };
   }).catch((error: unknown) => {
-    captureError(error);
+    reportFailure(error);
     return null;
   });
 }

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import type { Question } from '@/question/question';
-import { captureError } from '@/telemetry/sentry';
+import { reportFailure } from '@/storage/reportFailure';
 
 import { storedQuestions } from './learnStore';
 
@@ -14,7 +14,7 @@ export function useStoredQuestions(ids: readonly string[] | null): Question[] | 
     let live = true;
     storedQuestions(ids)
       .catch((error: unknown) => {
-        captureError(error);
+        reportFailure(error);
         return [];
       })
       .then((copies) => {
