@@ -102,11 +102,11 @@ test('a mistakes run down to nothing missed, then the result survives a restart 
   expect(phone.dialog()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'Clear']));
   phone.dialog()!.press('Clear');
   await phone.getByRole('tab', { name: 'Home' }).press();
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   expect(phone.getByText('PRACTISED LATELY').exists()).toBe(false);
 
   await phone.restart();
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   await phone.settle();
   expect(phone.getByText('PRACTISED LATELY').exists()).toBe(false);
 });
