@@ -25,6 +25,7 @@ function showResult({
   onRetry = jest.fn(),
   onPractiseMissed = jest.fn(),
   exam = null,
+  practicePassMark = null,
 }: {
   questions: Question[];
   answers: number[][];
@@ -33,6 +34,7 @@ function showResult({
   onRetry?: () => void;
   onPractiseMissed?: () => void;
   exam?: ExamOutcome | null;
+  practicePassMark?: number | null;
 }) {
   return renderWithProviders(
     <ResultView
@@ -44,6 +46,7 @@ function showResult({
       tryAgainError={null}
       onPractiseMissed={onPractiseMissed}
       exam={exam}
+      practicePassMark={practicePassMark}
     />,
   );
 }
@@ -99,6 +102,51 @@ describe('one basis for every figure', () => {
     expect(shownIcon()).toBe(icon);
     if (verdict) expect(screen.getByRole('header', { name: verdict })).toBeOnTheScreen();
     else expect(screen.queryByText(/^(Passed|Failed)$/)).toBeNull();
+  });
+});
+
+describe('practice set against the pass mark', () => {
+  const VERDICT = /pass mark/;
+  it.each([
+    {
+      name: '12 of 60 (20 %) at 70',
+      right: 12,
+      keyed: 60,
+      mark: 70,
+      line: 'Below the pass mark (70 %)',
+    },
+    { name: '30 of 43 (70 %) at 70', right: 30, keyed: 43, mark: 70, line: 'Above the pass mark' },
+    {
+      name: '30 of 43 (70 %) at 75',
+      right: 30,
+      keyed: 43,
+      mark: 75,
+      line: 'Below the pass mark (75 %)',
+    },
+    { name: '60 of 60 at 100', right: 60, keyed: 60, mark: 100, line: 'Above the pass mark' },
+  ])('$name says "$line" under the figures', async ({ right, keyed, mark, line }) => {
+    await showResult({ ...runOf({ right, keyed }), practicePassMark: mark });
+    expect(screen.getAllByText(VERDICT).map((node) => node.props.children)).toEqual([line]);
+  });
+
+  it('goes by the figures shown, keyless questions left alone counting as right', async () => {
+    // 6 of 10 keyed alone would be 60 %; with 3 keyless ones it is 9 of 13, 69 %.
+    await showResult({ ...runOf({ right: 6, keyed: 10, keyless: 3 }), practicePassMark: 65 });
+    expect(screen.getByText('Above the pass mark')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an exam, which has its own verdict', { exam: exam(70), practicePassMark: null }],
+    ['a run that is no result of the test', { exam: null, practicePassMark: null }],
+  ])('is not said for %s', async (_name, outcome) => {
+    await showResult({ ...runOf({ right: 12, keyed: 60 }), ...outcome });
+    expect(screen.queryByText(/^(Below|Above) the pass mark/)).toBeNull();
+  });
+
+  it('speaks Russian', async () => {
+    useLanguageStore.setState({ language: 'ru' });
+    await showResult({ ...runOf({ right: 12, keyed: 60 }), practicePassMark: 70 });
+    expect(screen.getByText('Ниже проходного балла (70 %)')).toBeOnTheScreen();
   });
 });
 

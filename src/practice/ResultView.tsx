@@ -15,6 +15,7 @@ import {
   examVerdict,
   keylessCount,
   missedQuestions,
+  passesExam,
   scoreKeyed,
   scoreRun,
   type ExamVerdict,
@@ -35,6 +36,11 @@ export type ResultViewProps = {
   onPractiseMissed: () => void;
   /** How an exam went; null for a practice run. */
   exam: ExamOutcome | null;
+  /**
+   * The test's pass mark a practice run of its list is set against; null for an exam (judged
+   * on its own) and for a run of missed or saved questions, which is no result of the test.
+   */
+  practicePassMark: number | null;
 };
 
 export type ExamOutcome = { passMark: number; timeUsedMs: number; timedOut: boolean };
@@ -48,6 +54,7 @@ export function ResultView({
   tryAgainError,
   onPractiseMissed,
   exam,
+  practicePassMark,
 }: ResultViewProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
@@ -58,7 +65,12 @@ export function ResultView({
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
-      <ScoreCard questions={questions} answers={answers} exam={exam} />
+      <ScoreCard
+        questions={questions}
+        answers={answers}
+        exam={exam}
+        practicePassMark={practicePassMark}
+      />
       {totalInBank > questions.length ? (
         <Text style={styles.bankNote}>
           {t('session.showingOfBank', { shown: questions.length, total: totalInBank })}
@@ -99,7 +111,8 @@ function ScoreCard({
   questions,
   answers,
   exam,
-}: Pick<ResultViewProps, 'questions' | 'answers' | 'exam'>) {
+  practicePassMark,
+}: Pick<ResultViewProps, 'questions' | 'answers' | 'exam' | 'practicePassMark'>) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -122,6 +135,13 @@ function ScoreCard({
         </>
       ) : null}
       {exam && verdict ? <ExamVerdictLines verdict={verdict} exam={exam} /> : null}
+      {exam === null && shown && practicePassMark !== null ? (
+        <Text style={styles.percent}>
+          {passesExam(shown, practicePassMark)
+            ? t('session.abovePassMark')
+            : t('session.belowPassMark', { mark: practicePassMark })}
+        </Text>
+      ) : null}
       {keyless > 0 ? (
         <KeylessNote count={keyless} all={keyed === null} exam={exam !== null} />
       ) : null}

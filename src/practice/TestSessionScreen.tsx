@@ -49,6 +49,7 @@ export function TestSessionScreen() {
   const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const session = useSessionKind(entry?.category);
+  const passMark = usePassMark(entry?.category);
   // A run kept from the app's last start is taken up as it was: its list is not asked for again.
   const resumed = useResumedRun(testId, session.kind);
   const fromBank = useQuestions(testId, TRAINING_LIMIT, {
@@ -180,6 +181,7 @@ export function TestSessionScreen() {
                 timedOut: end.timedOut,
               }
             }
+            practicePassMark={run.mode.kind === 'practice' ? passMark : null}
           />
         )}
       </>

@@ -74,6 +74,8 @@ export const en = {
   'session.noQuestions': 'No questions in this test',
   'session.resultScore': '{correct} of {total}',
   'session.resultPercent': '{percent}% correct answers',
+  'session.belowPassMark': 'Below the pass mark ({mark} %)',
+  'session.abovePassMark': 'Above the pass mark',
   'session.showingOfBank': 'Showing {shown} of {total} questions from the bank.',
   'session.answerReview': 'Answer review',
   'session.noAnswer': 'No answer',

@@ -77,6 +77,8 @@ export const ru: typeof en = {
   'session.noQuestions': 'В этом тесте нет вопросов',
   'session.resultScore': '{correct} из {total}',
   'session.resultPercent': '{percent}% правильных ответов',
+  'session.belowPassMark': 'Ниже проходного балла ({mark} %)',
+  'session.abovePassMark': 'Выше проходного балла',
   'session.showingOfBank': 'Показано {shown} из {total} вопросов банка.',
   'session.answerReview': 'Разбор ответов',
   'session.noAnswer': 'Нет ответа',
