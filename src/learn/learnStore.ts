@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { captureError } from '@/telemetry/sentry';
 
+import { recordFirstTries } from './firstTryStore';
 import {
   deleteCards,
   deleteSaved,
@@ -101,8 +102,17 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
   return enqueue(async () => {
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
+    const firstTries = new Map<number, { tried: number; right: number }>();
     for (const [questionId, { question, grade }] of graded) {
-      const card = await schedule(cards.get(questionId)?.card ?? null, grade, now);
+      const held = cards.get(questionId)?.card ?? null;
+      if (held === null && question.testId !== null) {
+        const tally = firstTries.get(question.testId) ?? { tried: 0, right: 0 };
+        firstTries.set(question.testId, {
+          tried: tally.tried + 1,
+          right: tally.right + (grade === 'again' ? 0 : 1),
+        });
+      }
+      const card = await schedule(held, grade, now);
       const row: CardRow = { questionId, testId: question.testId, lastGrade: grade, card };
       cards.set(questionId, row);
       written.push({ row, question });
@@ -110,6 +120,7 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
     const dropped = overBudget(cards, new Set(graded.keys()));
     for (const id of dropped) cards.delete(id);
     useLearnStore.setState({ cards });
+    for (const [testId, { tried, right }] of firstTries) recordFirstTries(testId, tried, right);
     await writeCards(written);
     await deleteCards(dropped);
   });

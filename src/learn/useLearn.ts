@@ -20,7 +20,7 @@ export function useIsSaved(questionId: string): boolean {
 }
 
 /** The phone's clock, read again each time the screen gains focus: due cards follow the day. */
-function useFocusedNow(): number {
+export function useFocusedNow(): number {
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
   return now;

@@ -195,6 +195,9 @@ export const en = {
   'learn.seen': 'Seen',
   'learn.known': 'Known',
   'learn.wrong': 'Still wrong',
+  'learn.readiness': 'If the exam were today: about {percent} %',
+  'learn.readinessHow':
+    'Worked out question by question: each of the {seen} you have answered counts by how likely you are to recall it now, as the memory model reckons from your answers and the time since; each of the {unseen} you have not met yet counts at your first-try rate in this test ({rate} %).',
   'session.offlineKept': 'Offline: questions kept on this phone',
   'session.notKept': 'This test is not kept on this phone.',
   'search.offlineKept': 'Offline: searching {count} {unit} kept on this phone',
