@@ -6,6 +6,7 @@ import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
 import { ResultView, type ExamOutcome } from '@/practice/ResultView';
 import { normalizeQuestionRow, type Question } from '@/server/questions';
+import { servedOrder } from '@/ui/optionOrder';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { colorOf, glyphOf, marksBeside } from '../../test/marks';
@@ -26,6 +27,7 @@ function showResult({
   onPractiseMissed = jest.fn(),
   exam = null,
   practicePassMark = null,
+  orders,
 }: {
   questions: Question[];
   answers: number[][];
@@ -35,11 +37,13 @@ function showResult({
   onPractiseMissed?: () => void;
   exam?: ExamOutcome | null;
   practicePassMark?: number | null;
+  orders?: number[][];
 }) {
   return renderWithProviders(
     <ResultView
       questions={questions}
       answers={answers}
+      orders={orders ?? questions.map((question) => servedOrder(question.options.length))}
       totalInBank={totalInBank}
       isFetching={isFetching}
       onRetry={onRetry}
@@ -102,6 +106,20 @@ describe('one basis for every figure', () => {
     expect(shownIcon()).toBe(icon);
     if (verdict) expect(screen.getByRole('header', { name: verdict })).toBeOnTheScreen();
     else expect(screen.queryByText(/^(Passed|Failed)$/)).toBeNull();
+  });
+});
+
+describe('options drawn in another order', () => {
+  it('are named by the number they were shown under, the right ones in that order', async () => {
+    const question = makeQuestion({
+      options: makeOptions('', '', ''),
+      images: ['a.png', 'b.png', 'c.png'],
+      correctIndices: [0, 1],
+    });
+    // Shown as b, c, a: the third option listed was the second one shown.
+    await showResult({ questions: [question], answers: [[2]], orders: [[1, 2, 0]] });
+    expect(screen.getByText('option 2')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: option 1; option 3')).toBeOnTheScreen();
   });
 });
 

@@ -7,6 +7,7 @@ import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/l
 import type { Question } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { servedOrder, type OptionOrder } from '@/ui/optionOrder';
 
 import { formatClock, secondsTaken } from './examClock';
 import { ReviewItem } from './ReviewItem';
@@ -26,6 +27,8 @@ const NO_ANSWER: readonly number[] = [];
 export type ResultViewProps = {
   questions: readonly Question[];
   answers: readonly (readonly number[])[];
+  /** Per question, the order the run showed its options in. */
+  orders: readonly OptionOrder[];
   /** The bank size that came with the list; 0 when the server gave none. */
   totalInBank: number;
   isFetching: boolean;
@@ -48,6 +51,7 @@ export type ExamOutcome = { passMark: number; timeUsedMs: number; timedOut: bool
 export function ResultView({
   questions,
   answers,
+  orders,
   totalInBank,
   isFetching,
   onRetry,
@@ -97,7 +101,12 @@ export function ResultView({
         {t('session.answerReview')}
       </Text>
       {questions.map((question, index) => (
-        <ReviewItem key={index} question={question} chosen={answers[index] ?? NO_ANSWER} />
+        <ReviewItem
+          key={index}
+          question={question}
+          chosen={answers[index] ?? NO_ANSWER}
+          order={orders[index] ?? servedOrder(question.options.length)}
+        />
       ))}
     </ScrollView>
   );

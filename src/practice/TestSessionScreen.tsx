@@ -169,6 +169,7 @@ export function TestSessionScreen() {
           <ResultView
             questions={run.questions}
             answers={run.answers}
+            orders={run.orders}
             totalInBank={totalInBank}
             isFetching={query.isFetching}
             onRetry={() => void tryAgain()}

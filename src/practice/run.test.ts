@@ -135,7 +135,7 @@ describe('missed questions and exams', () => {
   it('picks the wrong and unanswered questions in their order, from the list held', () => {
     const questions = [q([0]), q([1]), q([2]), q(null)];
     const run = { ...startRun(questions), answers: [[0], [0], [], [1]] };
-    const mistakes = startMistakesRun(run, 5);
+    const mistakes = startMistakesRun(run, 'served', 5);
     expect(mistakes.questions).toEqual([questions[1], questions[2], questions[3]]);
     expect(mistakes.source).toBe(questions);
     expect(mistakes).toMatchObject({

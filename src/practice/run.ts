@@ -1,5 +1,6 @@
 // A practice run's state and the pure steps that change it.
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
+import { servedOrder, shuffledOrder, type OptionOrder } from '@/ui/optionOrder';
 import { toggleOption } from '@/ui/toggleOption';
 
 /**
@@ -23,6 +24,8 @@ export type Run = {
   questions: readonly Question[];
   /** Per question, the ticked option positions in the order they were ticked. */
   answers: readonly (readonly number[])[];
+  /** Per question, the order its options are shown in, drawn when the run began. */
+  orders: readonly OptionOrder[];
   current: number;
   mode: RunMode;
   /** Clock time (ms since the epoch) the run began; an exam's time counts from here. */
@@ -30,16 +33,35 @@ export type Run = {
   end: RunEnd | null;
 };
 
+/** Whether a run shows the options as the server lists them or in an order drawn per question. */
+export type Ordering = 'served' | 'shuffled';
+
+export type RunStart = {
+  mode?: RunMode;
+  /** Clock time the run begins at; now when not given. */
+  now?: number;
+  /** The run's own questions; the whole list when not given. */
+  questions?: readonly Question[];
+  ordering?: Ordering;
+};
+
 export function startRun(
   source: readonly Question[],
-  mode: RunMode = { kind: 'practice' },
-  now = Date.now(),
-  questions: readonly Question[] = source,
+  {
+    mode = { kind: 'practice' },
+    now = Date.now(),
+    questions = source,
+    ordering = 'served',
+  }: RunStart = {},
 ): Run {
+  const count = (question: Question) => question.options.length;
   return {
     source,
     questions,
     answers: questions.map(() => []),
+    orders: questions.map((question) =>
+      ordering === 'shuffled' ? shuffledOrder(count(question)) : servedOrder(count(question)),
+    ),
     current: 0,
     mode,
     startedAt: now,
@@ -54,9 +76,14 @@ export function missedQuestions(run: Pick<Run, 'questions' | 'answers'>): Questi
   );
 }
 
-/** A new run of the questions `run` missed, from the list already held. */
-export function startMistakesRun(run: Run, now = Date.now()): Run {
-  return startRun(run.source, { kind: 'mistakes' }, now, missedQuestions(run));
+/** A new run of the questions `run` missed, from the list already held, its options drawn anew. */
+export function startMistakesRun(run: Run, ordering: Ordering, now = Date.now()): Run {
+  return startRun(run.source, {
+    mode: { kind: 'mistakes' },
+    now,
+    questions: missedQuestions(run),
+    ordering,
+  });
 }
 
 export function toggleCurrentOption(run: Run, position: number): Run {

@@ -41,8 +41,18 @@ export function useKeptRun(
       discardOwn(kept.current);
       kept.current = null;
     } else if (run.questions.length > 0) {
-      const { questions, answers, current, mode, startedAt } = run;
-      kept.current = { testId, session, mode, questions, answers, current, startedAt, totalInBank };
+      const { questions, answers, orders, current, mode, startedAt } = run;
+      kept.current = {
+        testId,
+        session,
+        mode,
+        questions,
+        answers,
+        orders,
+        current,
+        startedAt,
+        totalInBank,
+      };
       useSavedRunStore.getState().save(kept.current);
     }
   }, [run, testId, session, totalInBank]);

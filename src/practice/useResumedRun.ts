@@ -2,6 +2,7 @@
 import { useState } from 'react';
 
 import { useSavedRunLoaded, useSavedRunStore } from '@/resume/savedRunStore';
+import { servedOrder } from '@/ui/optionOrder';
 
 import type { Run } from './run';
 import type { SessionKind } from './useRun';
@@ -28,6 +29,9 @@ export function useResumedRun(
               source: kept.questions,
               questions: kept.questions,
               answers: kept.answers,
+              orders:
+                kept.orders ??
+                kept.questions.map((question) => servedOrder(question.options.length)),
               current: kept.current,
               mode: kept.mode,
               startedAt: kept.startedAt,

@@ -8,6 +8,7 @@ import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import { gradeAnswers } from '@/learn/learnStore';
+import { useOptionOrderStore } from '@/look/preferences';
 import { markSeen } from '@/offline/keptQuestions';
 import { isUnreachable } from '@/server/apiError';
 import type { Question, TestQuestions } from '@/server/questions';
@@ -20,6 +21,7 @@ import {
   startMistakesRun,
   startRun,
   toggleCurrentOption,
+  type Ordering,
   type Run,
   type RunMode,
 } from './run';
@@ -35,6 +37,11 @@ export type SessionKind =
 function modeFor(session: SessionKind, list: readonly Question[]): RunMode {
   if (session.kind !== 'exam') return { kind: session.kind };
   return { kind: 'exam', passMark: session.passMark, timeLimitMs: examTimeLimitMs(list.length) };
+}
+
+/** An exam always draws its options' order, so positions cannot be learnt; the rest on request. */
+function orderingFor(session: SessionKind, shuffleOptions: boolean): Ordering {
+  return session.kind === 'exam' || shuffleOptions ? 'shuffled' : 'served';
 }
 
 function trackStart(testId: string, list: readonly Question[], kind: SessionKind['kind']) {
@@ -76,6 +83,10 @@ export function useRun(
   // The run in hand was drawn from the questions kept on this phone, not from the server's list.
   const [onKept, setOnKept] = useState(false);
 
+  const ordering = orderingFor(
+    session,
+    useOptionOrderStore((state) => state.shuffleOptions),
+  );
   const keptList = kept.data?.questions.length ? kept.data.questions : undefined;
   const list = query.data?.questions ?? keptList;
   // Set during render, so React draws the run straight away and never a spinner before it.
@@ -89,7 +100,7 @@ export function useRun(
     if (list !== undefined && !(waits && query.isFetching)) {
       setOpening(list);
       setOnKept(query.data === undefined);
-      setRun(startRun(list, modeFor(session, list)));
+      setRun(startRun(list, { mode: modeFor(session, list), ordering }));
     }
   }
 
@@ -102,7 +113,7 @@ export function useRun(
     setTryAgainError(null);
     setOnKept(fromKept);
     setAwaitingStart(session.kind === 'exam');
-    setRun(startRun(fresh, modeFor(session, fresh)));
+    setRun(startRun(fresh, { mode: modeFor(session, fresh), ordering }));
     trackStart(testId, fresh, session.kind);
   };
 
@@ -153,7 +164,7 @@ export function useRun(
   const finish = () => end(Date.now(), false);
   const practiseMissed = () => {
     setTryAgainError(null);
-    setRun((held) => held && startMistakesRun(held));
+    setRun((held) => held && startMistakesRun(held, ordering));
   };
 
   return {

@@ -10,6 +10,7 @@ import {
   TRAINING_LIMIT,
   type Question,
 } from '@/server/questions';
+import { isOrderOf, type OptionOrder } from '@/ui/optionOrder';
 
 /** How the run was started; the same choices as the session screen's own runs. */
 export type SavedRunMode =
@@ -29,6 +30,11 @@ export type SavedRun = {
   mode: SavedRunMode;
   questions: readonly Question[];
   answers: readonly (readonly number[])[];
+  /**
+   * Per question, the order its options were shown in, so a run taken up shows them as before;
+   * absent from a run kept before orders were drawn, whose options came as the server lists them.
+   */
+  orders?: readonly OptionOrder[];
   current: number;
   /** Clock time (ms since the epoch) the run began; an exam's deadline counts from here. */
   startedAt: number;
@@ -70,6 +76,7 @@ export const savedRunSchema = v.pipe(
     mode,
     questions: v.pipe(v.array(questionRecordSchema), v.minLength(1), v.maxLength(TRAINING_LIMIT)),
     answers: v.array(v.array(count)),
+    orders: v.optional(v.array(v.array(count))),
     current: count,
     startedAt: v.pipe(count, v.minValue(1)),
     totalInBank: v.pipe(count, v.maxValue(MAX_PLAUSIBLE_COUNT)),
@@ -80,6 +87,11 @@ export const savedRunSchema = v.pipe(
       (run.mode.kind === 'mistakes' || run.mode.kind === run.session) &&
       run.answers.length === run.questions.length &&
       run.answers.every((ticks, index) => answersQuestion(ticks, run.questions[index]!)) &&
+      (run.orders === undefined ||
+        (run.orders.length === run.questions.length &&
+          run.orders.every((order, index) =>
+            isOrderOf(order, run.questions[index]!.options.length),
+          ))) &&
       run.current < run.questions.length,
   ),
 );

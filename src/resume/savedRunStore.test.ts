@@ -44,6 +44,11 @@ const RUN: SavedRun = {
   mode: { kind: 'exam', passMark: 70, timeLimitMs: 180_000 },
   questions: QUESTIONS,
   answers: [[2, 0], [], [1]],
+  orders: [
+    [2, 0, 1],
+    [1, 0],
+    [0, 1],
+  ],
   current: 1,
   startedAt: 1_700_000_000_000,
   totalInBank: 248,
@@ -97,6 +102,7 @@ describe('the kept run', () => {
       ...RUN,
       questions,
       answers: questions.map(() => [3]),
+      orders: questions.map(() => [3, 1, 0, 2]),
       current: 59,
     };
     (await launch()).useSavedRunStore.getState().save(run);
@@ -123,6 +129,12 @@ describe('the kept run', () => {
     const saved: SavedRun = { ...RUN, session: 'saved', mode: { kind: 'saved' } };
     await AsyncStorage.setItem('run-store', kept(saved));
     expect((await launch()).useSavedRunStore.getState().run).toEqual(saved);
+  });
+
+  it('reads back a run kept before option orders were kept', async () => {
+    const { orders: _orders, ...older } = RUN;
+    await AsyncStorage.setItem('run-store', kept(older));
+    expect((await launch()).useSavedRunStore.getState().run).toEqual(older);
   });
 
   it.each([
@@ -167,6 +179,11 @@ describe('the kept run', () => {
     ['a negative tick', tampered(['answers', 0], [-1])],
     ['a tick twice', tampered(['answers', 0], [2, 2])],
     ['a tick that is text', tampered(['answers', 2], ['1'])],
+    ['fewer option orders than questions', tampered(['orders'], [[2, 0, 1]])],
+    ['an order that leaves an option out', tampered(['orders', 0], [2, 0])],
+    ['an order that shows an option twice', tampered(['orders', 1], [1, 1])],
+    ['an order past the options', tampered(['orders', 2], [0, 2])],
+    ['an order that is text', tampered(['orders', 2], '01')],
     ['a current question past the end', tampered(['current'], 3)],
     ['a fractional current question', tampered(['current'], 0.5)],
     ['no start time', tampered(['startedAt'], 0)],

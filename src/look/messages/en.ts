@@ -28,6 +28,7 @@ export const en = {
   'profile.version': 'App version',
   'profile.howItWorks': 'How it works',
   'profile.theme': 'Theme',
+  'profile.shuffleOptions': 'Shuffle answer options',
   'profile.aboutLink': 'Authors',
 
   'theme.light': 'Light',

@@ -30,6 +30,7 @@ export const ru: typeof en = {
   'profile.version': 'Версия приложения',
   'profile.howItWorks': 'Как это работает',
   'profile.theme': 'Тема',
+  'profile.shuffleOptions': 'Перемешивать варианты ответов',
   'profile.aboutLink': 'Авторы',
 
   'theme.light': 'Светлая',
