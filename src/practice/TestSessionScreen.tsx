@@ -80,6 +80,8 @@ export function TestSessionScreen() {
     begin,
     tryAgainError,
     toggle,
+    toggleFlag,
+    goTo,
     back,
     next,
     finish,
@@ -160,6 +162,8 @@ export function TestSessionScreen() {
             <RunStep
               run={run}
               onToggleOption={toggle}
+              onToggleFlag={toggleFlag}
+              onGoTo={goTo}
               onBack={back}
               onNext={next}
               onFinish={finish}

@@ -26,6 +26,8 @@ export type Run = {
   answers: readonly (readonly number[])[];
   /** Per question, the order its options are shown in, drawn when the run began. */
   orders: readonly OptionOrder[];
+  /** Per question, whether the user flagged it to come back to before finishing. */
+  flagged: readonly boolean[];
   current: number;
   mode: RunMode;
   /** Clock time (ms since the epoch) the run began; an exam's time counts from here. */
@@ -59,6 +61,7 @@ export function startRun(
     source,
     questions,
     answers: questions.map(() => []),
+    flagged: questions.map(() => false),
     orders: questions.map((question) =>
       ordering === 'shuffled' ? shuffledOrder(count(question)) : servedOrder(count(question)),
     ),
@@ -93,6 +96,40 @@ export function toggleCurrentOption(run: Run, position: number): Run {
       index === run.current ? toggleOption(chosen, position) : chosen,
     ),
   };
+}
+
+export function toggleCurrentFlag(run: Run): Run {
+  return {
+    ...run,
+    flagged: run.flagged.map((flag, index) => (index === run.current ? !flag : flag)),
+  };
+}
+
+/** The run moved to the question at `index`, kept within the run. */
+export function goToQuestion(run: Run, index: number): Run {
+  return { ...run, current: Math.min(Math.max(index, 0), run.questions.length - 1) };
+}
+
+/** What is left to look at before finishing: questions unanswered, questions flagged. */
+export type OpenQuestions = {
+  unanswered: number;
+  flagged: number;
+  /** The first question unanswered or flagged; null when there is none. */
+  first: number | null;
+};
+
+export function openQuestions(run: Pick<Run, 'answers' | 'flagged'>): OpenQuestions {
+  let unanswered = 0;
+  let flagged = 0;
+  let first: number | null = null;
+  run.answers.forEach((chosen, index) => {
+    const open = chosen.length === 0;
+    const flag = run.flagged[index] === true;
+    if (open) unanswered += 1;
+    if (flag) flagged += 1;
+    if ((open || flag) && first === null) first = index;
+  });
+  return { unanswered, flagged, first };
 }
 
 export type Score = { correct: number; total: number; percent: number };

@@ -41,7 +41,7 @@ export function useKeptRun(
       discardOwn(kept.current);
       kept.current = null;
     } else if (run.questions.length > 0) {
-      const { questions, answers, orders, current, mode, startedAt } = run;
+      const { questions, answers, orders, flagged, current, mode, startedAt } = run;
       kept.current = {
         testId,
         session,
@@ -49,6 +49,7 @@ export function useKeptRun(
         questions,
         answers,
         orders,
+        flagged,
         current,
         startedAt,
         totalInBank,

@@ -32,6 +32,7 @@ export function useResumedRun(
               orders:
                 kept.orders ??
                 kept.questions.map((question) => servedOrder(question.options.length)),
+              flagged: kept.flagged ?? kept.questions.map(() => false),
               current: kept.current,
               mode: kept.mode,
               startedAt: kept.startedAt,

@@ -18,8 +18,10 @@ import { examTimeLimitMs } from './examClock';
 import { recordProgress } from './recordProgress';
 import {
   answered,
+  goToQuestion,
   startMistakesRun,
   startRun,
+  toggleCurrentFlag,
   toggleCurrentOption,
   type Ordering,
   type Run,
@@ -146,6 +148,8 @@ export function useRun(
   };
   const toggle = (position: number) =>
     setRun((held) => held && toggleCurrentOption(held, position));
+  const toggleFlag = () => setRun((held) => held && toggleCurrentFlag(held));
+  const goTo = (index: number) => setRun((held) => held && goToQuestion(held, index));
   const back = () => setRun((held) => held && { ...held, current: Math.max(held.current - 1, 0) });
   const next = () =>
     setRun(
@@ -174,6 +178,8 @@ export function useRun(
     begin,
     tryAgainError,
     toggle,
+    toggleFlag,
+    goTo,
     back,
     next,
     finish,

@@ -35,6 +35,8 @@ export type SavedRun = {
    * absent from a run kept before orders were drawn, whose options came as the server lists them.
    */
   orders?: readonly OptionOrder[];
+  /** Per question, whether it was flagged; absent from a run kept before flags were kept. */
+  flagged?: readonly boolean[];
   current: number;
   /** Clock time (ms since the epoch) the run began; an exam's deadline counts from here. */
   startedAt: number;
@@ -77,6 +79,7 @@ export const savedRunSchema = v.pipe(
     questions: v.pipe(v.array(questionRecordSchema), v.minLength(1), v.maxLength(TRAINING_LIMIT)),
     answers: v.array(v.array(count)),
     orders: v.optional(v.array(v.array(count))),
+    flagged: v.optional(v.array(v.boolean())),
     current: count,
     startedAt: v.pipe(count, v.minValue(1)),
     totalInBank: v.pipe(count, v.maxValue(MAX_PLAUSIBLE_COUNT)),
@@ -92,6 +95,7 @@ export const savedRunSchema = v.pipe(
           run.orders.every((order, index) =>
             isOrderOf(order, run.questions[index]!.options.length),
           ))) &&
+      (run.flagged === undefined || run.flagged.length === run.questions.length) &&
       run.current < run.questions.length,
   ),
 );

@@ -49,6 +49,7 @@ const RUN: SavedRun = {
     [1, 0],
     [0, 1],
   ],
+  flagged: [false, true, false],
   current: 1,
   startedAt: 1_700_000_000_000,
   totalInBank: 248,
@@ -103,6 +104,7 @@ describe('the kept run', () => {
       questions,
       answers: questions.map(() => [3]),
       orders: questions.map(() => [3, 1, 0, 2]),
+      flagged: questions.map((_, index) => index % 7 === 0),
       current: 59,
     };
     (await launch()).useSavedRunStore.getState().save(run);
@@ -131,8 +133,8 @@ describe('the kept run', () => {
     expect((await launch()).useSavedRunStore.getState().run).toEqual(saved);
   });
 
-  it('reads back a run kept before option orders were kept', async () => {
-    const { orders: _orders, ...older } = RUN;
+  it('reads back a run kept before option orders and flags were kept', async () => {
+    const { orders: _orders, flagged: _flagged, ...older } = RUN;
     await AsyncStorage.setItem('run-store', kept(older));
     expect((await launch()).useSavedRunStore.getState().run).toEqual(older);
   });
@@ -179,6 +181,8 @@ describe('the kept run', () => {
     ['a negative tick', tampered(['answers', 0], [-1])],
     ['a tick twice', tampered(['answers', 0], [2, 2])],
     ['a tick that is text', tampered(['answers', 2], ['1'])],
+    ['fewer flags than questions', tampered(['flagged'], [true])],
+    ['a flag that is not true or false', tampered(['flagged'], [1, 0, 0])],
     ['fewer option orders than questions', tampered(['orders'], [[2, 0, 1]])],
     ['an order that leaves an option out', tampered(['orders', 0], [2, 0])],
     ['an order that shows an option twice', tampered(['orders', 1], [1, 1])],
