@@ -44,7 +44,7 @@ const ENGLISH: ScreenTexts = {
 
 const RUSSIAN: ScreenTexts = {
   home: 'Главная',
-  homeShows: 'ВОПРОС ДНЯ',
+  homeShows: 'Вопрос дня',
   qotd: /^Вопрос дня, /,
   qotdShows: 'Проверить ответ',
   tests: 'Тесты',

@@ -115,7 +115,7 @@ test.describe('stored progress that cannot be read', () => {
   test.use({ storage: { language: 'ru', progress: 'x'.repeat(300_000) } });
 
   test('loads as no progress, and the language stays', async ({ phone }) => {
-    await phone.waitForText('ВОПРОС ДНЯ');
+    await phone.waitForText('Вопрос дня');
     await phone.settle();
     expect(phone.getByText('НЕДАВНИЕ ТЕСТЫ').exists()).toBe(false);
   });
