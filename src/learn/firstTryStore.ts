@@ -47,10 +47,21 @@ const savedTallies = v.object({
 /** Counts first answers, right or not, to questions of `testId`. */
 export function recordFirstTries(testId: number, tried: number, right: number): void {
   if (tried === 0) return;
-  useFirstTryStore.setState(({ tallies }) => {
-    const held = tallies[testId] ?? { tried: 0, right: 0 };
-    return {
-      tallies: { ...tallies, [testId]: { tried: held.tried + tried, right: held.right + right } },
-    };
+  const add = () =>
+    useFirstTryStore.setState(({ tallies }) => {
+      const held = tallies[testId] ?? { tried: 0, right: 0 };
+      return {
+        tallies: { ...tallies, [testId]: { tried: held.tried + tried, right: held.right + right } },
+      };
+    });
+  // The saved tallies are read over the state when they arrive: counts added before would go.
+  const { persist } = useFirstTryStore;
+  if (persist.hasHydrated()) {
+    add();
+    return;
+  }
+  const stop = persist.onFinishHydration(() => {
+    stop();
+    add();
   });
 }
