@@ -24,6 +24,10 @@ const app = (platform) => ({
   },
 });
 
+// Dates are tested on a phone's clock that is not UTC, behind it and with summer time, so a
+// midnight taken in UTC or a day assumed to last 24 hours fails here as it would for a user.
+process.env.TZ = 'America/Halifax';
+
 module.exports = {
   // Suites start together on every core; a cold start-up under that load can pass 5 s.
   testTimeout: 20000,

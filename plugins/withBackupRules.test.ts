@@ -2,9 +2,11 @@
 // scratch copy of the project: which files a backup or a move to a new phone carries.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
-import { AndroidConfig, XML } from 'expo/config-plugins';
+import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, XML, type ExportedConfig } from 'expo/config-plugins';
 
 import { prebuildScratch, removeScratch, root } from './prebuildScratch';
+import withBackupRules from './withBackupRules';
 
 type Rule = { $: { domain: string; path: string; requireFlags?: string } };
 type RuleSet = { include?: Rule[]; exclude?: Rule[] };
@@ -13,11 +15,21 @@ let scratch: string;
 let application: Record<string, string>;
 let res: string;
 
-/** Where a build finds an XML resource: the app's own, else a library's it merges in. */
-async function resourceFile(name: string): Promise<string> {
+/**
+ * Where a phone at API level `api` finds an XML resource: the app's own, in the folder of the
+ * highest version qualifier not above `api`, else a library's it merges in.
+ */
+async function resourceFile(name: string, api: number): Promise<string> {
+  const folders = (await fs.readdir(res))
+    .flatMap((folder) => {
+      const match = /^xml(?:-v(\d+))?$/.exec(folder);
+      const from = match ? Number(match[1] ?? 0) : Infinity;
+      return from <= api ? [{ folder, from }] : [];
+    })
+    .sort((a, b) => b.from - a.from);
   const packages = await fs.readdir(path.join(root, 'node_modules'));
   const candidates = [
-    path.join(res, 'xml', name),
+    ...folders.map(({ folder }) => path.join(res, folder, name)),
     ...packages.map((pkg) =>
       path.join(root, 'node_modules', pkg, 'android', 'src', 'main', 'res', 'xml', name),
     ),
@@ -29,10 +41,10 @@ async function resourceFile(name: string): Promise<string> {
 }
 
 /** The rules file a manifest attribute names ("@xml/name"), parsed. */
-async function rulesNamedBy(attribute: string): Promise<Record<string, unknown>> {
+async function rulesNamedBy(attribute: string, api: number): Promise<Record<string, unknown>> {
   const reference = application[attribute];
   expect(reference).toMatch(/^@xml\/\w+$/);
-  return XML.readXMLAsync({ path: await resourceFile(`${reference!.slice(5)}.xml`) });
+  return XML.readXMLAsync({ path: await resourceFile(`${reference!.slice(5)}.xml`, api) });
 }
 
 const ruleText = ({ $ }: Rule) =>
@@ -52,6 +64,8 @@ const LEARN = ['file:SQLite/learn.db', 'file:SQLite/learn.db-journal', 'file:SQL
 const EXCLUDED = ['sharedpref:SecureStore'];
 
 const EXPECTED: Record<string, { include: string[]; exclude: string[] }> = {
+  // Below Android 9 the transfer flag is ignored and a flagged include is a cloud backup too.
+  'full-backup-content before API 28': { include: [...STORES, ...LEARN].sort(), exclude: EXCLUDED },
   'full-backup-content': {
     include: [...STORES, ...LEARN, 'file:SQLite/ (deviceToDeviceTransfer)'].sort(),
     exclude: EXCLUDED,
@@ -79,20 +93,75 @@ describe('the Android backup rules that prebuild writes', () => {
     expect(application['android:allowBackup']).toBe('true');
   });
 
-  it('Android 11 and lower: the stores go into the backup, the secure store does not', async () => {
-    const rules = await rulesNamedBy('android:fullBackupContent');
-    expect(rulesOf(rules['full-backup-content'] as RuleSet)).toEqual(
-      EXPECTED['full-backup-content'],
-    );
-  });
+  it.each([
+    [24, 'full-backup-content before API 28'],
+    [27, 'full-backup-content before API 28'],
+    [28, 'full-backup-content'],
+    [30, 'full-backup-content'],
+  ])(
+    'Android 11 and lower, API %d: the stores go into the backup, the secure store does not',
+    async (api, expected) => {
+      const rules = await rulesNamedBy('android:fullBackupContent', api);
+      expect(rulesOf(rules['full-backup-content'] as RuleSet)).toEqual(EXPECTED[expected]);
+    },
+  );
 
   it.each(['cloud-backup', 'device-transfer'])(
     'Android 12 and higher, %s: the stores go along, the secure store does not',
     async (kind) => {
-      const rules = (await rulesNamedBy('android:dataExtractionRules'))['data-extraction-rules'] as
-        Record<string, RuleSet[]> | undefined;
+      const rules = (await rulesNamedBy('android:dataExtractionRules', 31))[
+        'data-extraction-rules'
+      ] as Record<string, RuleSet[]> | undefined;
       expect(rules?.[kind]).toHaveLength(1);
       expect(rulesOf(rules![kind]![0]!)).toEqual(EXPECTED[kind]);
     },
   );
+});
+
+describe('the rules another plugin named', () => {
+  /** The manifest step of the plugin, run on an application whose attributes are `held`. */
+  async function claimOver(held: Record<string, string>) {
+    const config: ExportedConfig = withBackupRules({
+      name: 'Korvane',
+      slug: 'korvane',
+    } as ExpoConfig);
+    const manifest = {
+      manifest: {
+        $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+        application: [{ $: { 'android:name': '.MainApplication', ...held } }],
+      },
+    };
+    const step = config.mods!.android!.manifest!;
+    const result = await step({
+      ...config,
+      modResults: manifest,
+      modRequest: {
+        projectRoot: root,
+        platformProjectRoot: root,
+        modName: 'manifest',
+        platform: 'android',
+        introspect: true,
+      },
+    } as never);
+    return (result as unknown as { modResults: typeof manifest }).modResults.manifest
+      .application[0]!.$;
+  }
+
+  it('take the place of expo-secure-store’s own', async () => {
+    expect(
+      await claimOver({
+        'android:fullBackupContent': '@xml/secure_store_backup_rules',
+        'android:dataExtractionRules': '@xml/secure_store_data_extraction_rules',
+      }),
+    ).toMatchObject({
+      'android:fullBackupContent': '@xml/korvane_backup_rules',
+      'android:dataExtractionRules': '@xml/korvane_data_extraction_rules',
+    });
+  });
+
+  it('stop the build when some other plugin named its own', async () => {
+    await expect(claimOver({ 'android:fullBackupContent': '@xml/other_rules' })).rejects.toThrow(
+      'android:fullBackupContent is already set to @xml/other_rules',
+    );
+  });
 });

@@ -13,9 +13,10 @@
 //
 // expo-sqlite keeps its databases in files/SQLite/. The questions kept on the phone
 // ("questions.db") can be fetched again and can be big, past the 25 MB a cloud backup holds per
-// app (past it the platform backs up nothing of the app): they move to a new phone, but stay out
-// of the cloud. The spaced-repetition cards ("learn.db") are small and the user's own work: they
-// go everywhere, named with the journals SQLite keeps beside a database.
+// app (past it the platform backs up nothing of the app): they move to a new phone (from Android
+// 9 on), but stay out of the cloud on every version. The spaced-repetition cards ("learn.db") are
+// small and the user's own work: they go everywhere, named with the journals SQLite keeps beside
+// a database.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -49,17 +50,26 @@ const ALL_DATABASES = '    <include domain="file" path="SQLite/" />';
 
 const indent = (lines: string[], by: string) => lines.map((line) => `${by}${line}`);
 
-/** Android 11 and lower. */
-const fullBackupContent = [
-  '<?xml version="1.0" encoding="utf-8"?>',
-  '<full-backup-content>',
-  ...RULES,
-  ...LEARN_DATABASE,
-  // The flag asks for a transfer from one phone to the next (Android 9 to 11).
-  ALL_DATABASES.replace(' />', ' requireFlags="deviceToDeviceTransfer" />'),
-  '</full-backup-content>',
-  '',
-].join('\n');
+/**
+ * Android 11 and lower, from `minSdk` on. The transfer flag exists from Android 9 (API 28): below
+ * it the flag is ignored and a flagged include goes into the cloud backup too, so there the kept
+ * questions stay behind altogether, and only the rules in `xml-v28/` name them for a transfer.
+ */
+const fullBackupContent = (transfer: boolean) =>
+  [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<full-backup-content>',
+    ...RULES,
+    ...LEARN_DATABASE,
+    ...(transfer
+      ? [ALL_DATABASES.replace(' />', ' requireFlags="deviceToDeviceTransfer" />')]
+      : []),
+    '</full-backup-content>',
+    '',
+  ].join('\n');
+
+/** The first API level that honours the transfer flag: Android reads `xml-v28/` from it on. */
+const FLAGS_FROM_API = 28;
 
 /** Android 12 and higher: the cloud backup and a transfer from one phone to the next alike. */
 const dataExtractionRules = [
@@ -81,15 +91,14 @@ const withRuleFiles: ConfigPlugin = (config) =>
   withDangerousMod(config, [
     'android',
     async (config) => {
-      const folder = path.join(
-        await AndroidConfig.Paths.getResourceFolderAsync(config.modRequest.projectRoot),
-        'xml',
-      );
+      const res = await AndroidConfig.Paths.getResourceFolderAsync(config.modRequest.projectRoot);
+      const folder = path.join(res, 'xml');
+      const flagged = `${folder}-v${FLAGS_FROM_API}`;
       await fs.mkdir(folder, { recursive: true });
-      await fs.writeFile(
-        path.join(folder, `${resourceName(FULL_BACKUP_CONTENT)}.xml`),
-        fullBackupContent,
-      );
+      await fs.mkdir(flagged, { recursive: true });
+      const backupRules = `${resourceName(FULL_BACKUP_CONTENT)}.xml`;
+      await fs.writeFile(path.join(folder, backupRules), fullBackupContent(false));
+      await fs.writeFile(path.join(flagged, backupRules), fullBackupContent(true));
       await fs.writeFile(
         path.join(folder, `${resourceName(DATA_EXTRACTION_RULES)}.xml`),
         dataExtractionRules,

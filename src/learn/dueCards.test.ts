@@ -62,13 +62,34 @@ describe('nextDueAfterToday', () => {
 });
 
 describe('daysUntil', () => {
+  const local = (month: number, day: number, hour: number, minute = 0) =>
+    new Date(2026, month - 1, day, hour, minute).getTime();
+
   it.each([
     ['late tonight', 11 * HOUR, 0],
     ['just after midnight', 12 * HOUR + 1, 1],
     ['late tomorrow', 35 * HOUR, 1],
     ['in three days', 3 * 24 * HOUR, 3],
-  ])('%s → %d', (_, ahead, days) => {
+  ])('%s (%i ms ahead) is %i days', (_, ahead, days) => {
     expect(daysUntil(NOW, NOW + ahead)).toBe(days);
+  });
+
+  // The phone's clock moves an hour on these days (America/Halifax, as jest runs): the day
+  // forward is 23 hours long, the day back 25.
+  it.each([
+    ['over the night the clock goes forward', local(3, 7, 12), local(3, 8, 12), 1],
+    ['from just before to just after it goes forward', local(3, 7, 23, 59), local(3, 8, 3), 1],
+    ['a week across it going forward', local(3, 5, 9), local(3, 12, 9), 7],
+    ['over the night the clock goes back', local(10, 31, 12), local(11, 1, 12), 1],
+    ['late on the day it goes back', local(11, 1, 0, 30), local(11, 1, 23, 30), 0],
+    ['a week across it going back', local(10, 29, 9), local(11, 5, 9), 7],
+  ])('%s', (_, from, to, days) => {
+    expect(daysUntil(from, to)).toBe(days);
+  });
+
+  it('runs on a clock behind UTC that changes for summer', () => {
+    expect(new Date(2026, 0, 15).getTimezoneOffset()).toBe(240);
+    expect(new Date(2026, 6, 15).getTimezoneOffset()).toBe(180);
   });
 });
 

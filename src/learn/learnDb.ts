@@ -1,6 +1,7 @@
 // learn.db: the schedule's cards and the saved questions, each with a copy of its question so a
 // due or saved question shows with no network. It is backed up with the phone (the kept bank is
-// not), so it holds only what the user made: cards of answered questions and saved ones.
+// not), so it holds only what the user made: cards of answered questions and saved ones. Being
+// the user's own work, a file this version cannot use is set aside, never deleted.
 import { openDatabase } from '@/offline/database';
 import type { Question } from '@/server/questions';
 
@@ -27,9 +28,21 @@ const MIGRATIONS = [
      saved_at INTEGER NOT NULL,
      question TEXT NOT NULL
    );`,
+  // The runs whose answers were graded, so a run finished again after the app was ended before
+  // it let go of the run counts once.
+  `CREATE TABLE graded_runs (
+     run_id TEXT PRIMARY KEY NOT NULL,
+     graded_at INTEGER NOT NULL
+   );`,
 ] as const;
 
-const database = () => openDatabase('learn.db', MIGRATIONS);
+/**
+ * How many graded runs are remembered. Only the run kept in progress can be finished again, so a
+ * short memory is enough; it keeps the table from growing with every run.
+ */
+export const GRADED_RUNS_KEPT = 100;
+
+const database = () => openDatabase('learn.db', MIGRATIONS, 'set aside');
 
 type StoredCopy = { question_id: unknown; question: unknown };
 
@@ -59,9 +72,29 @@ export async function readSavedRows(): Promise<SavedRow[]> {
   return stored.map(readSavedRow).filter((row) => row !== null);
 }
 
-export async function writeCards(rows: readonly { row: CardRow; question: Question }[]) {
+/** Whether the run `runId` was graded already. */
+export async function wasGraded(runId: string): Promise<boolean> {
+  const db = await database();
+  return (await db.getFirstAsync('SELECT 1 FROM graded_runs WHERE run_id = ?', [runId])) !== null;
+}
+
+/** Writes the cards, and with them, in the same transaction, that the run `runId` was graded. */
+export async function writeCards(
+  rows: readonly { row: CardRow; question: Question }[],
+  graded?: { runId: string; at: number },
+) {
   const db = await database();
   await db.withExclusiveTransactionAsync(async (txn) => {
+    if (graded !== undefined) {
+      await txn.runAsync('INSERT OR REPLACE INTO graded_runs (run_id, graded_at) VALUES (?, ?)', [
+        graded.runId,
+        graded.at,
+      ]);
+      await txn.runAsync(
+        'DELETE FROM graded_runs WHERE run_id NOT IN (SELECT run_id FROM graded_runs ORDER BY graded_at DESC, rowid DESC LIMIT ?)',
+        [GRADED_RUNS_KEPT],
+      );
+    }
     for (const { row, question } of rows) {
       await txn.runAsync(
         'INSERT OR REPLACE INTO cards (question_id, test_id, last_grade, card, question) VALUES (?, ?, ?, ?, ?)',

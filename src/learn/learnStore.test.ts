@@ -1,4 +1,4 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DefaultScheduler, Rating } from 'ts-fsrs';
@@ -6,20 +6,30 @@ import { DefaultScheduler, Rating } from 'ts-fsrs';
 import type { Question } from '@/server/questions';
 
 import { makeQuestion } from '../../test/makeQuestion';
-import type * as LearnStore from './learnStore';
+import { GRADED_RUNS_KEPT } from './learnDb';
+import * as LearnStore from './learnStore';
 import type { FsrsCard } from './scheduler';
 
 const AT = Date.UTC(2026, 11, 26, 9);
 const DAY = 86_400_000;
 
-/** The store as a fresh start of the app finds it: its modules loaded anew, learn.db read again. */
+/**
+ * The store as a start of the app finds it: the first start is the module this file imports, each
+ * later one its modules loaded anew, learn.db read again.
+ */
+let started = false;
 async function startApp(): Promise<typeof LearnStore> {
-  let store: typeof LearnStore | undefined;
-  jest.isolateModules(() => {
-    store = jest.requireActual<typeof LearnStore>('./learnStore');
-  });
-  await store!.loadLearn();
-  return store!;
+  let store: typeof LearnStore = LearnStore;
+  if (started) {
+    jest.isolateModules(() => {
+      // A fresh module registry is the point here: each require is a new app start.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      store = require('./learnStore');
+    });
+  }
+  started = true;
+  await store.loadLearn();
+  return store;
 }
 
 const keyed = (id: string, testId = 7) => makeQuestion({ id, testId, correctIndices: [1] });
@@ -209,5 +219,117 @@ describe('questions that left the bank', () => {
       'other test',
       'stays',
     ]);
+  });
+});
+
+describe('a learn.db this version cannot migrate', () => {
+  /** learn.db as a newer version of the app wrote it: this version's rows, and more. */
+  async function newerLearnDb(schema: string) {
+    const before = await startApp();
+    await before.gradeAnswers([{ question: keyed('answered'), chosen: [0] }], AT);
+    await before.toggleSaved(keyed('saved'), AT);
+    const raw = await rawLearnDb();
+    await raw.execAsync(`${schema} PRAGMA user_version = 9;`);
+    await raw.closeAsync();
+  }
+
+  const asideCopies = () =>
+    readdirSync(defaultDatabaseDirectory).filter((file) => file.startsWith('learn.db.aside-'));
+
+  it('of a newer version keeps the schedule and the saved questions, and takes new ones', async () => {
+    await newerLearnDb('ALTER TABLE cards ADD COLUMN flagged INTEGER; CREATE TABLE notes (x);');
+    const app = await startApp();
+    expect([...app.useLearnStore.getState().cards.keys()]).toEqual(['answered']);
+    expect([...app.useLearnStore.getState().saved.keys()]).toEqual(['saved']);
+    await app.gradeAnswers([{ question: keyed('new'), chosen: [1] }], AT);
+    expect([...(await startApp()).useLearnStore.getState().cards.keys()].sort()).toEqual([
+      'answered',
+      'new',
+    ]);
+    expect(asideCopies()).toEqual([]);
+  });
+
+  it('that lacks this version’s tables is set aside whole, never deleted', async () => {
+    const before = asideCopies();
+    await newerLearnDb('ALTER TABLE saved RENAME TO bookmarks;');
+    const app = await startApp();
+    expect(app.useLearnStore.getState().cards.size).toBe(0);
+    const [aside, ...more] = asideCopies().filter((file) => !before.includes(file));
+    expect(more).toEqual([]);
+    const copy = await openDatabaseAsync(aside!, { useNewConnection: true });
+    expect(await copy.getAllAsync('SELECT question_id FROM cards')).toEqual([
+      { question_id: 'answered' },
+    ]);
+    expect(await copy.getAllAsync('SELECT question_id FROM bookmarks')).toEqual([
+      { question_id: 'saved' },
+    ]);
+    await copy.closeAsync();
+    // The new file takes the schedule from here on.
+    await app.toggleSaved(keyed('after'), AT);
+    expect([...(await startApp()).useLearnStore.getState().saved.keys()]).toEqual(['after']);
+  });
+});
+
+describe('a run’s answers', () => {
+  const run = [
+    { question: keyed('r1'), chosen: [0] },
+    { question: keyed('r2'), chosen: [1] },
+  ];
+
+  it('are graded once, however often the run is finished, across restarts too', async () => {
+    const first = await startApp();
+    await first.gradeAnswers(run, AT, 'run-a');
+    await first.gradeAnswers(run, AT + 1, 'run-a');
+    const again = await startApp();
+    await again.gradeAnswers(run, AT + DAY, 'run-a');
+    const { cards } = (await startApp()).useLearnStore.getState();
+    expect([cards.get('r1')!.card.reps, cards.get('r2')!.card.reps]).toEqual([1, 1]);
+    // Another run of the same questions counts.
+    await again.gradeAnswers(run, AT + DAY, 'run-b');
+    expect(again.useLearnStore.getState().cards.get('r1')!.card.reps).toBe(2);
+  });
+
+  it('remember only the latest runs graded', async () => {
+    const app = await startApp();
+    for (let index = 0; index <= GRADED_RUNS_KEPT; index += 1)
+      await app.gradeAnswers(run, AT + index, `run-${index}`);
+    const raw = await rawLearnDb();
+    const held = await raw.getAllAsync<{ run_id: string }>('SELECT run_id FROM graded_runs');
+    await raw.closeAsync();
+    expect(held).toHaveLength(GRADED_RUNS_KEPT);
+    expect(held.map(({ run_id }) => run_id)).not.toContain('run-0');
+  });
+});
+
+describe('the saved list past its bound', () => {
+  /** learn.db holding MAX_SAVED saved questions, saved a minute apart from AT on. */
+  async function fullList() {
+    const raw = await startApp().then(rawLearnDb);
+    await raw.withTransactionAsync(async () => {
+      for (let index = 0; index < LearnStore.MAX_SAVED; index += 1)
+        await raw.runAsync(
+          'INSERT INTO saved (question_id, test_id, saved_at, question) VALUES (?, 7, ?, ?)',
+          [`s${index}`, AT + index * 60_000, JSON.stringify(keyed(`s${index}`))],
+        );
+    });
+    await raw.closeAsync();
+    return startApp();
+  }
+
+  it.each([
+    ['saved after every other', AT + DAY],
+    ['saved with the clock behind the others', AT - DAY],
+  ])('drops the oldest, never the one %s', async (_, at) => {
+    const app = await fullList();
+    await app.toggleSaved(keyed('just saved'), at);
+    for (const saved of [
+      app.useLearnStore.getState().saved,
+      (await startApp()).useLearnStore.getState().saved,
+    ]) {
+      expect(saved.size).toBe(LearnStore.MAX_SAVED);
+      expect(saved.has('just saved')).toBe(true);
+      expect(saved.has('s0')).toBe(false);
+      expect(saved.has('s1')).toBe(true);
+    }
   });
 });

@@ -12,6 +12,7 @@ import {
   readCardRows,
   readQuestionCopies,
   readSavedRows,
+  wasGraded,
   writeCards,
   writeSaved,
 } from './learnDb';
@@ -90,8 +91,13 @@ export function overBudget(cards: ReadonlyMap<string, CardRow>, kept: ReadonlySe
 /**
  * Grades and schedules each answered question: wrong "again", right "good". A question left
  * unanswered was not answered, and one without an answer key cannot be judged: neither is graded.
+ * Answers of a run (`runId`) are graded once, however often that run is finished.
  */
-export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Promise<void> {
+export function gradeAnswers(
+  answers: readonly Answered[],
+  now = Date.now(),
+  runId?: string,
+): Promise<void> {
   const graded = new Map<string, { question: Question; grade: Grade }>();
   for (const { question, chosen } of answers) {
     if (question.id === '' || chosen.length === 0 || !hasAnswerKey(question)) continue;
@@ -100,6 +106,7 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
   }
   if (graded.size === 0) return Promise.resolve();
   return enqueue(async () => {
+    if (runId !== undefined && (await wasGraded(runId))) return;
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
     const firstTries = new Map<number, { tried: number; right: number }>();
@@ -121,7 +128,7 @@ export function gradeAnswers(answers: readonly Answered[], now = Date.now()): Pr
     for (const id of dropped) cards.delete(id);
     useLearnStore.setState({ cards });
     for (const [testId, { tried, right }] of firstTries) recordFirstTries(testId, tried, right);
-    await writeCards(written);
+    await writeCards(written, runId === undefined ? undefined : { runId, at: now });
     await deleteCards(dropped);
   });
 }
@@ -137,7 +144,9 @@ export function toggleSaved(question: Question, now = Date.now()): Promise<void>
     }
     const row: SavedRow = { questionId: question.id, testId: question.testId, savedAt: now };
     saved.set(question.id, row);
+    // The one just saved stays, even when the clock stands behind an earlier save's.
     const oldest = [...saved.values()]
+      .filter(({ questionId }) => questionId !== question.id)
       .sort((a, b) => a.savedAt - b.savedAt)
       .slice(0, Math.max(saved.size - MAX_SAVED, 0))
       .map(({ questionId }) => questionId);

@@ -6,7 +6,7 @@ import { examVerdict, scoreKeyed, type Run } from './run';
 /**
  * Keeps the figures of a whole run of the test, counting the questions with an answer key alone;
  * a run of missed or saved questions is no result of it, and neither is a run without one keyed
- * question, which has no figure to keep.
+ * question, which has no figure to keep. A run is kept once, however often it is finished.
  */
 export function recordProgress(testId: string, run: Run) {
   const key = progressKey(testId);
@@ -26,7 +26,8 @@ export function recordProgress(testId: string, run: Run) {
           total,
           passed: examVerdict(score, run.mode.passMark) === 'passed',
           passMark: run.mode.passMark,
+          runId: run.id,
         }
-      : { at, mode: 'practice', correct, total },
+      : { at, mode: 'practice', correct, total, runId: run.id },
   );
 }

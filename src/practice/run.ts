@@ -1,4 +1,6 @@
 // A practice run's state and the pure steps that change it.
+import { randomUUID } from 'expo-crypto';
+
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { servedOrder, shuffledOrder, type OptionOrder } from '@/ui/optionOrder';
 import { toggleOption } from '@/ui/toggleOption';
@@ -18,6 +20,11 @@ export type RunMode =
 export type RunEnd = { at: number; timedOut: boolean };
 
 export type Run = {
+  /**
+   * Names this run wherever its finish is kept (its result, its grades), so a run finished again
+   * after the app was ended mid-finish is still counted once.
+   */
+  id: string;
   /** The list as the query cache delivered it, which a run of the missed questions reuses. */
   source: readonly Question[];
   /** The run's own questions: the whole list, or the missed ones of the run before. */
@@ -58,6 +65,7 @@ export function startRun(
 ): Run {
   const count = (question: Question) => question.options.length;
   return {
+    id: randomUUID(),
     source,
     questions,
     answers: questions.map(() => []),

@@ -1,11 +1,28 @@
 // The run this session screen takes up from an earlier start of the app, if there is one.
 import { useState } from 'react';
 
+import type { SavedRun } from '@/resume/savedRun';
 import { useSavedRunLoaded, useSavedRunStore } from '@/resume/savedRunStore';
 import { servedOrder } from '@/ui/optionOrder';
 
 import type { Run } from './run';
 import type { SessionKind } from './useRun';
+
+/** The run a kept one is, taken up where it stood: the same run, under the same id. */
+export function runFromKept(kept: SavedRun): Run {
+  return {
+    id: kept.runId,
+    source: kept.questions,
+    questions: kept.questions,
+    answers: kept.answers,
+    orders: kept.orders ?? kept.questions.map((question) => servedOrder(question.options.length)),
+    flagged: kept.flagged ?? kept.questions.map(() => false),
+    current: kept.current,
+    mode: kept.mode,
+    startedAt: kept.startedAt,
+    end: null,
+  };
+}
 
 export type ResumedRun = { run: Run; totalInBank: number };
 
@@ -25,19 +42,7 @@ export function useResumedRun(
     setResumed(
       kept !== null && kept.testId === testId && kept.session === session
         ? {
-            run: {
-              source: kept.questions,
-              questions: kept.questions,
-              answers: kept.answers,
-              orders:
-                kept.orders ??
-                kept.questions.map((question) => servedOrder(question.options.length)),
-              flagged: kept.flagged ?? kept.questions.map(() => false),
-              current: kept.current,
-              mode: kept.mode,
-              startedAt: kept.startedAt,
-              end: null,
-            },
+            run: runFromKept(kept),
             totalInBank: kept.totalInBank,
           }
         : null,

@@ -7,17 +7,14 @@
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
-import { gradeAnswers } from '@/learn/learnStore';
 import { useOptionOrderStore } from '@/look/preferences';
-import { markSeen } from '@/offline/keptQuestions';
 import { isUnreachable } from '@/server/apiError';
 import type { Question, TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
 import { examTimeLimitMs } from './examClock';
-import { recordProgress } from './recordProgress';
+import { finishRun } from './finishRun';
 import {
-  answered,
   goToQuestion,
   startMistakesRun,
   startRun,
@@ -159,11 +156,7 @@ export function useRun(
     if (run === null || run.end !== null) return;
     const ended = { ...run, end: { at, timedOut } };
     setRun(ended);
-    recordProgress(testId, ended);
-    // Every answer of a finished run feeds the schedule, whatever kind of run it was.
-    void gradeAnswers(answered(ended.questions, ended.answers), at);
-    // The next run drawn from the kept questions favours those this one did not show.
-    markSeen(ended.questions.map((question) => question.id)).catch(ignore);
+    void finishRun(testId, ended);
   };
   const finish = () => end(Date.now(), false);
   const practiseMissed = () => {
@@ -188,5 +181,3 @@ export function useRun(
     practiseMissed,
   };
 }
-
-function ignore(): void {}

@@ -195,6 +195,34 @@ describe('progress store', () => {
   });
 });
 
+describe('a result of a run', () => {
+  it('is kept once per run, across a restart too; another run of the test counts', async () => {
+    const { progress } = await launchLoaded();
+    progress.useProgressStore.getState().record('48748', { ...practice(1, 6), runId: 'r1' });
+    await settle();
+    const again = (await launchLoaded()).progress.useProgressStore;
+    again.getState().record('48748', { ...practice(2, 9), runId: 'r1' });
+    again.getState().record('48748', { ...practice(3, 4), runId: 'r2' });
+    again.getState().record('48748', practice(4, 5));
+    await settle();
+    expect((await launchLoaded()).progress.useProgressStore.getState().results['48748']).toEqual([
+      { ...practice(1, 6), runId: 'r1' },
+      { ...practice(3, 4), runId: 'r2' },
+      practice(4, 5),
+    ]);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a number', 7],
+    ['overlong', 'r'.repeat(101)],
+  ])('keeps a result whose run id is %s, without the id', async (_name, runId) => {
+    await AsyncStorage.setItem('progress-store', saved({ '1': [{ ...practice(1, 5), runId }] }));
+    const { progress } = await launchLoaded();
+    expect(progress.useProgressStore.getState().results).toEqual({ '1': [practice(1, 5)] });
+  });
+});
+
 describe('a heavy user', () => {
   // As many tests as the catalogue lists (a few of its entries share an id).
   const ids = Array.from({ length: TEST_CATALOG.length }, (_, index) => String(100_000 + index));

@@ -23,9 +23,12 @@ export const PROGRESS_MAX_RESULTS = 3_000;
  */
 export const PROGRESS_MAX_SAVED_CHARS = 1_000_000;
 
+/** The run a result is of; results kept before runs had ids have none. */
+type OfRun = { runId?: string };
+
 export type ProgressResult =
-  | { at: number; mode: 'practice'; correct: number; total: number }
-  | {
+  | ({ at: number; mode: 'practice'; correct: number; total: number } & OfRun)
+  | ({
       at: number;
       mode: 'exam';
       correct: number;
@@ -33,7 +36,7 @@ export type ProgressResult =
       passed: boolean;
       /** The pass mark the exam was taken with; results kept before it was kept have none. */
       passMark?: number;
-    };
+    } & OfRun);
 
 type Results = Readonly<Record<string, readonly ProgressResult[]>>;
 
@@ -48,11 +51,23 @@ const count = v.pipe(v.number(), v.integer(), v.minValue(0));
 
 const at = v.pipe(v.number(), v.finite());
 const total = v.pipe(count, v.minValue(1));
+// An id that does not read leaves the result kept, as one of a run without an id.
+const runId = v.fallback(
+  v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(100))),
+  undefined,
+);
+
+/** Without the members that were not there, so a result read and written back keeps its text. */
+const present = <T extends object>(result: T): T =>
+  Object.fromEntries(Object.entries(result).filter(([, value]) => value !== undefined)) as T;
 
 // Members in the order the app writes them, so a result read and written back keeps its text.
 const savedResult = v.pipe(
   v.variant('mode', [
-    v.object({ at, mode: v.literal('practice'), correct: count, total }),
+    v.pipe(
+      v.object({ at, mode: v.literal('practice'), correct: count, total, runId }),
+      v.transform(present),
+    ),
     v.pipe(
       v.object({
         at,
@@ -62,10 +77,9 @@ const savedResult = v.pipe(
         passed: v.boolean(),
         // A mark that does not read leaves the result drawn by its verdict alone.
         passMark: v.fallback(v.optional(v.pipe(count, v.maxValue(100))), undefined),
+        runId,
       }),
-      v.transform(({ passMark, ...result }) =>
-        passMark === undefined ? result : { ...result, passMark },
-      ),
+      v.transform(present),
     ),
   ]),
   v.check(({ correct, total }) => correct <= total),
@@ -132,15 +146,23 @@ export const useProgressStore = create<ProgressState>()(
     (set) => ({
       results: {},
       record: (testId, result) =>
-        set((state) => ({
-          results: withinBudget(
-            {
-              ...state.results,
-              [testId]: [...(state.results[testId] ?? []), result].slice(-PROGRESS_KEPT_PER_TEST),
-            },
-            result,
-          ),
-        })),
+        set((state) => {
+          // The same run finished again (the app was ended before it let go of the run).
+          if (
+            result.runId !== undefined &&
+            state.results[testId]?.some((held) => held.runId === result.runId)
+          )
+            return state;
+          return {
+            results: withinBudget(
+              {
+                ...state.results,
+                [testId]: [...(state.results[testId] ?? []), result].slice(-PROGRESS_KEPT_PER_TEST),
+              },
+              result,
+            ),
+          };
+        }),
       clear: () => set({ results: {} }),
     }),
     {

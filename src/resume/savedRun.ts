@@ -23,6 +23,8 @@ export type SavedRunMode =
 export type SavedSession = 'practice' | 'exam' | 'saved';
 
 export type SavedRun = {
+  /** The run's own id, which its result and grades are kept under. */
+  runId: string;
   /** The route's test id text the run was started from. */
   testId: string;
   /** A run of missed questions keeps the kind of the screen it was started on. */
@@ -49,6 +51,16 @@ export function savedDeadline(run: Pick<SavedRun, 'mode' | 'startedAt'>): number
   return run.mode.kind === 'exam' ? run.startedAt + run.mode.timeLimitMs : null;
 }
 
+/** The session route's parameters that take the kept run up: its test, and its mode unless practice. */
+export function sessionParams(run: Pick<SavedRun, 'testId' | 'session'>): {
+  testId: string;
+  mode?: SavedSession;
+} {
+  return run.session === 'practice'
+    ? { testId: run.testId }
+    : { testId: run.testId, mode: run.session };
+}
+
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
 const mode = v.variant('kind', [
@@ -70,6 +82,8 @@ const answersQuestion = (ticks: readonly number[], question: Question) =>
  */
 export const savedRunSchema = v.pipe(
   v.strictObject({
+    // A run kept before runs had ids is named by when it began, which no other run shares.
+    runId: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(100))),
     testId: v.pipe(
       v.string(),
       v.check((id) => parseTestId(id) !== undefined),
@@ -98,4 +112,8 @@ export const savedRunSchema = v.pipe(
       (run.flagged === undefined || run.flagged.length === run.questions.length) &&
       run.current < run.questions.length,
   ),
+  v.transform(({ runId, ...run }): SavedRun => ({
+    runId: runId ?? `started-${run.startedAt}`,
+    ...run,
+  })),
 );

@@ -33,12 +33,13 @@ const QUESTIONS = [
     id: '2',
     options: makeOptions('A2', 'B2'),
     correctIndices: [0, -1],
-    images: ['p.png', null],
+    images: ['https://bank.example/p.png', null],
   }),
   makeQuestion({ id: '3', options: makeOptions('A3', 'B3'), correctIndices: null, testId: null }),
 ];
 
 const RUN: SavedRun = {
+  runId: 'run-1',
   testId: '123718',
   session: 'exam',
   mode: { kind: 'exam', passMark: 70, timeLimitMs: 180_000 },
@@ -139,6 +140,14 @@ describe('the kept run', () => {
     expect((await launch()).useSavedRunStore.getState().run).toEqual(older);
   });
 
+  it('names a run kept before runs had ids by when it began', async () => {
+    await AsyncStorage.setItem('run-store', kept({ ...RUN, runId: undefined }));
+    expect((await launch()).useSavedRunStore.getState().run).toEqual({
+      ...RUN,
+      runId: `started-${RUN.startedAt}`,
+    });
+  });
+
   it.each([
     ['text that is not JSON', '{"state":'],
     ['another version', kept(RUN, 2)],
@@ -188,6 +197,8 @@ describe('the kept run', () => {
     ['an order that shows an option twice', tampered(['orders', 1], [1, 1])],
     ['an order past the options', tampered(['orders', 2], [0, 2])],
     ['an order that is text', tampered(['orders', 2], '01')],
+    ['an empty run id', tampered(['runId'], '')],
+    ['a run id that is a number', tampered(['runId'], 7)],
     ['a current question past the end', tampered(['current'], 3)],
     ['a fractional current question', tampered(['current'], 0.5)],
     ['no start time', tampered(['startedAt'], 0)],
