@@ -1,16 +1,21 @@
-// A test's readiness as its page shows it, worked out again as the schedule changes and each
-// time the page gains focus, so a review made meanwhile and the time gone by both count.
+// A test's readiness as its page shows it, worked out again as the schedule changes, when the
+// page gains focus or the app comes back, and every few minutes while it stays open, so a
+// review made meanwhile and the time gone by both count.
 import { useEffect, useMemo, useState } from 'react';
 
 import { useFirstTryStore } from './firstTryStore';
 import { useLearnStore } from './learnStore';
 import { readiness, type Readiness } from './readiness';
 import { loadRecall, type Recall } from './scheduler';
-import { useFocusedNow, useLoadedLearn } from './useLearn';
+import { useLoadedLearn, useScheduleClock } from './useLearn';
+
+// Recall fades over hours and days: a few minutes move the figure by well under a point.
+const REFRESH_MS = 5 * 60_000;
+const nextRefresh = (now: number) => now + REFRESH_MS;
 
 export function useReadiness(testId: number | undefined, bankTotal: number | undefined) {
   const loaded = useLoadedLearn();
-  const now = useFocusedNow();
+  const now = useScheduleClock(nextRefresh);
   const cards = useLearnStore((state) => state.cards);
   const tally = useFirstTryStore((state) =>
     testId === undefined ? undefined : state.tallies[testId],
