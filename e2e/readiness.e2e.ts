@@ -60,7 +60,8 @@ test('the readiness figure counts the questions answered and rises after a revie
     for (const position of row.correct_indices) await checkboxes(page).nth(position).click();
     await button(page, 'Check answer').click();
     await expect(page.getByText('Correct!')).toBeVisible();
-    await page.getByRole('button', { name: /^(Next question|Finish review)$/ }).click();
+    // A right answer is graded by the learner, and the grade moves on.
+    await page.getByRole('button', { name: /^Good · / }).click();
   }
   await expect(page.getByText('Review done')).toBeVisible();
 
