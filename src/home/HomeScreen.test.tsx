@@ -64,7 +64,8 @@ describe('HomeScreen', () => {
     answerQotd = () => undefined;
     await renderRouterWithProviders(ROUTES);
     expect(card()).toBeDisabled();
-    expect(screen.getByText('QUESTION OF THE DAY')).toBeOnTheScreen();
+    // Named in plain case, drawn in capitals by its style alone.
+    expect(screen.getByText('Question of the day')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.queryByText('Answer')).toBeNull();
   });
 

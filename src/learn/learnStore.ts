@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
 import { reportFailure } from '@/storage/reportFailure';
 
+import { recordFirstTries } from './firstTryStore';
 import { useHabitStore } from './habitStore';
 import {
   deleteCards,
@@ -121,14 +122,24 @@ export function gradeAnswers(
     useHabitStore.getState().record(graded.size, now);
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
+    const firstTries = new Map<number, { tried: number; right: number }>();
     let at = now - graded.size;
     for (const [questionId, { question, grade }] of graded) {
       at += 1;
-      const card = await schedule(cards.get(questionId)?.card ?? null, grade, at);
+      const held = cards.get(questionId)?.card ?? null;
+      if (held === null && question.testId !== null) {
+        const tally = firstTries.get(question.testId) ?? { tried: 0, right: 0 };
+        firstTries.set(question.testId, {
+          tried: tally.tried + 1,
+          right: tally.right + (grade === 'again' ? 0 : 1),
+        });
+      }
+      const card = await schedule(held, grade, at);
       const row: CardRow = { questionId, testId: question.testId, lastGrade: grade, card };
       cards.set(questionId, row);
       written.push({ row, question });
     }
+    for (const [testId, { tried, right }] of firstTries) recordFirstTries(testId, tried, right);
     await keepCards(cards, written, runId === undefined ? undefined : { runId, at: now });
   });
 }

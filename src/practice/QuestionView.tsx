@@ -17,6 +17,8 @@ export type QuestionViewProps = {
   number: number;
   total: number;
   chosen: readonly number[];
+  /** The positions of the options in the order they are shown. */
+  order: readonly number[];
   onToggleOption: (position: number) => void;
 };
 
@@ -25,6 +27,7 @@ export function QuestionView({
   number,
   total,
   chosen,
+  order,
   onToggleOption,
 }: QuestionViewProps) {
   const styles = useStyles(createStyles);
@@ -57,11 +60,11 @@ export function QuestionView({
       >
         {t('session.selectOptions')}
       </Text>
-      {question.options.map((option, position) => (
+      {order.map((position) => (
         <OptionRow
           key={position}
-          label={optionLabel(question, position, t)}
-          text={option.text}
+          label={optionLabel(question, position, t, order)}
+          text={question.options[position]?.text ?? ''}
           image={optionImages ? (question.images?.[position] ?? null) : null}
           checked={chosen.includes(position)}
           onPress={() => onToggleOption(position)}

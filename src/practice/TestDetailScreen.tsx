@@ -57,7 +57,7 @@ export function TestDetailScreen() {
       <StartButtons testId={testId} named={named} canStart={canGoOn} />
       {id !== undefined ? <KeepPanel testId={id} total={count.data?.total} /> : null}
       {entry ? <PassMarkPicker category={entry.category} /> : null}
-      <TestLearning testId={testId} />
+      <TestLearning testId={testId} bankTotal={count.data?.total} />
       <ProgressPanel testId={testId} />
     </ScrollView>
   );

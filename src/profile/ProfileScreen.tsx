@@ -5,7 +5,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
-import { useOnboardingStore } from '@/look/preferences';
+import { useOnboardingStore, useOptionOrderStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { useProgressStore } from '@/progress/progressStore';
 import { contactSupport } from '@/report/mail';
@@ -45,6 +45,7 @@ export function ProfileScreen() {
   const [cleared, setCleared] = useState(false);
   const nothingKept = useProgressStore((state) => Object.keys(state.results).length === 0);
   const consent = useConsentStore();
+  const optionOrder = useOptionOrderStore();
   const clearProgress = () =>
     confirmAction(
       {
@@ -114,6 +115,13 @@ export function ProfileScreen() {
         <PreferenceRow label={t('profile.theme')}>
           <ThemeToggle />
         </PreferenceRow>
+        <View style={styles.divider} />
+        <SwitchRow
+          icon="shuffle-outline"
+          label={t('profile.shuffleOptions')}
+          value={optionOrder.shuffleOptions}
+          onValueChange={optionOrder.setShuffleOptions}
+        />
       </View>
       <View style={styles.card}>
         <Row

@@ -43,7 +43,7 @@ export function QotdCard({ onPress }: { onPress: () => void }) {
     <View style={styles.header}>
       <Glyph name="help-circle" size={16} color={colors.primaryInk} />
       <Text style={styles.heading}>
-        {t('home.qotd').toUpperCase()}
+        {t('home.qotd')}
         {BLOCK_BREAK}
       </Text>
     </View>
@@ -129,6 +129,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       fontSize: fontSizes.label,
       fontWeight: 'bold',
       letterSpacing: 0.4,
+      textTransform: 'uppercase',
       color: colors.primaryInk,
     },
     body: { gap: spacing.md },

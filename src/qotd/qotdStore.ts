@@ -86,8 +86,7 @@ export function keepQotdAnswer(qotd: QuestionOfTheDay, selection: readonly numbe
 const subscribeToLoad = (onLoaded: () => void) => useQotdStore.persist.onFinishHydration(onLoaded);
 const hasLoaded = () => useQotdStore.persist.hasHydrated();
 
-type KeptQotdAnswer =
-  { loaded: false } | { loaded: true; selection: readonly number[] | null };
+type KeptQotdAnswer = { loaded: false } | { loaded: true; selection: readonly number[] | null };
 
 /** What was ticked on `qotd` before, once the store has loaded; null ticks: not answered yet. */
 export function useKeptQotdAnswer(qotd: QuestionOfTheDay | undefined): KeptQotdAnswer {

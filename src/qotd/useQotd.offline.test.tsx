@@ -179,7 +179,7 @@ describe.each(LOSE_SERVER)('when %s', (_, loseServer) => {
         'No question is kept on this phone yet. The question of the day comes with the network.',
       ),
     ).toBeOnTheScreen();
-    expect(screen.getByText('QUESTION OF THE DAY')).toBeOnTheScreen();
+    expect(screen.getByText('Question of the day')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: /^Question of the day/ })).toBeNull();
   });
 });

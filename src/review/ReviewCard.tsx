@@ -39,7 +39,7 @@ export function ReviewCard() {
       <View style={styles.header}>
         <Glyph name="repeat" size={16} color={colors.primaryInk} />
         <Text accessibilityRole="header" style={styles.heading}>
-          {t('review.title').toUpperCase()}
+          {t('review.title')}
         </Text>
       </View>
       {summary.kind === 'none' ? null : <SummaryLines summary={summary} now={now} />}
@@ -148,6 +148,7 @@ const createStyles = ({ colors, shadows }: Theme) =>
       fontSize: fontSizes.label,
       fontWeight: 'bold',
       letterSpacing: 0.4,
+      textTransform: 'uppercase',
       color: colors.primaryInk,
     },
     line: { ...typography.bodyLg, color: colors.text },

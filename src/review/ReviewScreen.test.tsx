@@ -205,7 +205,15 @@ describe('the Review card on Home', () => {
 
   it('is not there without cards or saved questions', async () => {
     await renderRouterWithProviders(ROUTES);
-    expect(screen.queryByText('REVIEW')).toBeNull();
+    expect(screen.queryByRole('header', { name: 'Review' })).toBeNull();
+  });
+
+  it('names its heading in plain case and draws it in capitals', async () => {
+    await seed([card('q1', Date.now())]);
+    await renderRouterWithProviders(ROUTES);
+    expect(await screen.findByRole('header', { name: 'Review' })).toHaveStyle({
+      textTransform: 'uppercase',
+    });
   });
 
   it.each([

@@ -1,23 +1,34 @@
 // A test's figures of learning, beside its results: of its questions, how many the user has
-// answered, knows and still gets wrong; and a run of the ones saved.
+// answered, knows and still gets wrong, and how much of its bank they would get right today;
+// and a run of the ones saved.
 import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { parseTestId } from '@/catalogue/catalog';
 import { useSavedIds, useTestFigures } from '@/learn/useLearn';
+import { useReadiness } from '@/learn/useReadiness';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { useLastBankTotal } from '@/offline/useLastBankTotal';
 import { discardRunOf } from '@/resume/savedRunStore';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 
-export function TestLearning({ testId }: { testId: string }) {
+export type TestLearningProps = {
+  testId: string;
+  /** The bank's size as the server gave it; undefined while it has not, and then the last heard. */
+  bankTotal: number | undefined;
+};
+
+export function TestLearning({ testId, bankTotal }: TestLearningProps) {
   const styles = useStyles(createStyles);
   const { t, pluralize } = useTranslation();
   const router = useRouter();
   const id = parseTestId(testId);
   const figures = useTestFigures(id);
   const saved = useSavedIds(id).length;
+  const lastTotal = useLastBankTotal(id, bankTotal === undefined);
+  const ready = useReadiness(id, bankTotal ?? lastTotal);
   if (id === undefined || figures === null) return null;
   const shown = [
     { key: 'seen', label: t('learn.seen'), value: figures.seen },
@@ -56,6 +67,20 @@ export function TestLearning({ testId }: { testId: string }) {
               </View>
             ))}
           </View>
+          {ready === null ? null : (
+            <>
+              <Text style={styles.readiness}>
+                {t('learn.readiness', { percent: ready.percent })}
+              </Text>
+              <Text style={styles.how}>
+                {t('learn.readinessHow', {
+                  seen: ready.seen,
+                  unseen: ready.unseen,
+                  rate: ready.firstTryPercent,
+                })}
+              </Text>
+            </>
+          )}
         </View>
       ) : null}
     </>
@@ -70,4 +95,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
     figure: { flex: 1, alignItems: 'center', gap: spacing.xs },
     value: { ...typography.title, fontWeight: '700', color: colors.text },
     label: { ...typography.label, textAlign: 'center', color: colors.textMuted },
+    readiness: { ...typography.body, fontWeight: '600', color: colors.text },
+    how: { ...typography.small, color: colors.textMuted },
   });

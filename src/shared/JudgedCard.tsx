@@ -12,6 +12,7 @@ import { ReportLink } from '@/report/ReportLink';
 import { BookmarkButton } from '@/shared/BookmarkButton';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
+import { servedOrder } from '@/ui/optionOrder';
 
 import { correctAnswerText } from './correctAnswerText';
 import { optionLook } from './optionLook';
@@ -24,6 +25,8 @@ export type JudgedCardProps = {
   answered: boolean;
   onToggle: (position: number) => void;
   onCheck: () => void;
+  /** The positions of the options in the order they are shown; as the question lists them when not given. */
+  order?: readonly number[];
   /** Drawn under the test name, above the report link. */
   children?: ReactNode;
 };
@@ -34,6 +37,7 @@ export function JudgedCard({
   answered,
   onToggle,
   onCheck,
+  order,
   children,
 }: JudgedCardProps) {
   const styles = useStyles(createStyles);
@@ -53,10 +57,10 @@ export function JudgedCard({
         <Text style={[styles.hint, answered && styles.hintDone]} aria-hidden={answered}>
           {t('qotd.selectPrompt')}
         </Text>
-        {question.options.map((option, position) => (
+        {(order ?? servedOrder(question.options.length)).map((position) => (
           <OptionRow
-            key={option.id}
-            text={option.text}
+            key={position}
+            text={question.options[position]?.text ?? ''}
             ticked={selection.includes(position)}
             look={optionLook({
               judged: answered,

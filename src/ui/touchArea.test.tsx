@@ -14,6 +14,7 @@ import { QotdContent } from '@/qotd/QotdContent';
 import { SearchInput } from '@/search/SearchInput';
 import { SearchResultRow } from '@/search/SearchResultRow';
 import { TestsScreen } from '@/tests/TestsScreen';
+import { servedOrder } from '@/ui/optionOrder';
 import { MIN_TOUCH, touchSlop } from '@/ui/touchArea';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -81,10 +82,15 @@ const SURFACES: [string, () => ReactElement][] = [
           number={1}
           total={2}
           chosen={[0]}
+          order={servedOrder(optionPictures.options.length)}
           onToggleOption={() => undefined}
         />
-        <ReviewItem question={optionPictures} chosen={[0]} />
-        <ReviewItem question={pictured} chosen={[]} />
+        <ReviewItem
+          question={optionPictures}
+          chosen={[0]}
+          order={servedOrder(optionPictures.options.length)}
+        />
+        <ReviewItem question={pictured} chosen={[]} order={servedOrder(pictured.options.length)} />
       </>
     ),
   ],
