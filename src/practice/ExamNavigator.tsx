@@ -10,7 +10,7 @@ import { MIN_TOUCH } from '@/ui/touchArea';
 
 import type { Run } from './run';
 
-export type ExamNavigatorProps = {
+type ExamNavigatorProps = {
   run: Pick<Run, 'answers' | 'flagged' | 'current'>;
   onToggleFlag: () => void;
   onGoTo: (index: number) => void;

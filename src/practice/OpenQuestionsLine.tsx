@@ -8,7 +8,7 @@ import { Button } from '@/ui/Button';
 
 import { openQuestions, type Run } from './run';
 
-export type OpenQuestionsLineProps = {
+type OpenQuestionsLineProps = {
   run: Pick<Run, 'answers' | 'flagged'>;
   onGoTo: (index: number) => void;
 };

@@ -45,7 +45,7 @@ export type Run = {
 /** Whether a run shows the options as the server lists them or in an order drawn per question. */
 export type Ordering = 'served' | 'shuffled';
 
-export type RunStart = {
+type RunStart = {
   mode?: RunMode;
   /** Clock time the run begins at; now when not given. */
   now?: number;
@@ -119,7 +119,7 @@ export function goToQuestion(run: Run, index: number): Run {
 }
 
 /** What is left to look at before finishing: questions unanswered, questions flagged. */
-export type OpenQuestions = {
+type OpenQuestions = {
   unanswered: number;
   flagged: number;
   /** The first question unanswered or flagged; null when there is none. */
@@ -140,7 +140,7 @@ export function openQuestions(run: Pick<Run, 'answers' | 'flagged'>): OpenQuesti
   return { unanswered, flagged, first };
 }
 
-export type Score = { correct: number; total: number; percent: number };
+type Score = { correct: number; total: number; percent: number };
 
 type Answered = { question: Question; chosen: readonly number[] };
 

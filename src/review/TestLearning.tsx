@@ -14,7 +14,7 @@ import { discardRunOf } from '@/resume/savedRunStore';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 
-export type TestLearningProps = {
+type TestLearningProps = {
   testId: string;
   /** The bank's size as the server gave it; undefined while it has not, and then the last heard. */
   bankTotal: number | undefined;
