@@ -1,5 +1,6 @@
 // The sample bank: its tests, their questions, and the question rows sent on the wire.
 import type { PictureName } from './pictures';
+import { simpleLowerCase } from './simpleLowerCase';
 
 export type Category = 'ces' | 'sets' | 'cbt' | 'mintra' | 'delta';
 
@@ -65,7 +66,7 @@ export function createBank(tests: readonly BankTest[]): Bank {
       position,
       test,
       source,
-      haystack: [source.q, ...source.options].join('\n').toLowerCase(),
+      haystack: simpleLowerCase([source.q, ...source.options].join('\n')),
     }));
     byTest.set(test.testId, own);
     entries.push(...own);

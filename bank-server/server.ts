@@ -12,6 +12,7 @@ import { limitParam, offsetParam, queryParam, testIdParam } from './params';
 import { PICTURE_PATH, pictureFiles } from './pictures';
 import { createRequestLog, LOG_PAGE_SIZE } from './requestLog';
 import { SAMPLE_TESTS } from './sampleTests';
+import { simpleLowerCase } from './simpleLowerCase';
 import { startTelemetrySinks, type TelemetrySinks } from './telemetrySinks';
 
 export const API_BASE_PATH = '/wp-json/korvane/v1';
@@ -176,7 +177,7 @@ export async function startBankServer(options: BankServerOptions = {}): Promise<
       endpoint: 'search',
       method: 'GET',
       async answer(_req, params, pictureBase) {
-        const needle = queryParam(params).toLowerCase();
+        const needle = simpleLowerCase(queryParam(params));
         const offset = offsetParam(params);
         const testId = testIdParam(params, false);
         const scope = testId === undefined ? bank.entries : bank.entriesOf(testId);

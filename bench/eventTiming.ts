@@ -22,6 +22,8 @@ export type Interaction = {
   presentationMs: number;
   settledMs: number;
   mainThreadMs: number;
+  /** From the input to the first frame in which the outcome held, where that was watched for. */
+  shownMs?: number;
 };
 
 type EventTimingData = {
@@ -60,13 +62,27 @@ export function interactionOf(events: readonly EventTimingData[]) {
   };
 }
 
+const SHOWN_AT = '(window.__benchShownAt)';
+
+/** Page code that notes the start of the first frame in which `outcome` holds. */
+const watchShown = (outcome: string) => `
+  window.__benchShownAt = undefined;
+  (function next() {
+    requestAnimationFrame((frameAt) => {
+      if (${outcome}) window.__benchShownAt = frameAt;
+      else next();
+    });
+  })();`;
+
 export type InteractionClock = {
   /**
    * Runs `act`, which must make exactly one interaction (a press, a key), waits until the page
    * is quiet again and then checks that `outcome` holds. Nothing of the bench runs in the page
-   * while the interaction's work goes on. The figures come with `read`.
+   * while the interaction's work goes on, unless `watch.shown` asks for the first frame that
+   * shows the outcome: then the outcome is checked at every frame, on both sides alike, for an
+   * interaction whose next paint may come before its outcome does. The figures come with `read`.
    */
-  measure(act: () => Promise<void>, outcome: string): Promise<void>;
+  measure(act: () => Promise<void>, outcome: string, watch?: { shown: true }): Promise<void>;
   /** Ends the trace: every measured interaction, in order. */
   read(): Promise<Interaction[]>;
 };
@@ -86,10 +102,17 @@ export async function startInteractionClock(tab: ThrottledPage): Promise<Interac
     traceConfig: { includedCategories: ['devtools.timeline'], excludedCategories: ['*'] },
     transferMode: 'ReportEvents',
   });
-  type Window = { from: number; to: number; busyMs: number; settledAt: number };
+  type Window = {
+    from: number;
+    to: number;
+    busyMs: number;
+    settledAt: number;
+    shownAt?: number;
+  };
   const windows: Window[] = [];
   return {
-    async measure(act, outcome) {
+    async measure(act, outcome, watch) {
+      if (watch?.shown) await page.evaluate(watchShown(outcome));
       const from = await pageNow(page);
       const before = await mainThreadMetrics(cdp);
       await act();
@@ -105,13 +128,14 @@ export async function startInteractionClock(tab: ThrottledPage): Promise<Interac
         to: await pageNow(page),
         busyMs: quiet.taskMs - before.taskMs,
         settledAt: await onPageClock(tab, quiet.lastBusyAtMs),
+        shownAt: watch?.shown ? await page.evaluate(SHOWN_AT) : undefined,
       });
     },
     async read() {
       const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
       await cdp.send('Tracing.end');
       await complete;
-      return windows.map(({ from, to, busyMs, settledAt }, index) => {
+      return windows.map(({ from, to, busyMs, settledAt, shownAt }, index) => {
         const inside = events.filter((event) => event.timeStamp >= from && event.timeStamp <= to);
         const ids = new Set(inside.map((event) => event.interactionId));
         if (ids.size !== 1)
@@ -121,6 +145,7 @@ export async function startInteractionClock(tab: ThrottledPage): Promise<Interac
           ...timing,
           settledMs: Math.max(timing.durationMs, settledAt - timing.startMs),
           mainThreadMs: busyMs,
+          ...(shownAt === undefined ? {} : { shownMs: shownAt - timing.startMs }),
         };
       });
     },

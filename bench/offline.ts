@@ -7,7 +7,7 @@
 // alternating which goes first. The figures go to bench/results.json under "offline".
 //
 // `npm run bench:offline` runs it (`BENCH_SKIP_BUILD=1` reuses the Android export).
-import { existsSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -199,7 +199,15 @@ async function drawTime(side: Side, app: ReturnType<typeof loadBuild>, questions
   }
 }
 
-/** A query typed on Search to the first page of marked hits shown. */
+/** How long the search screen waits after the last key, read from the app's own source. */
+function searchPauseMs(): number {
+  const source = readFileSync(join(ROOT, 'src/search/useSearchQuestions.ts'), 'utf8');
+  const pause = /SEARCH_DEBOUNCE_MS = (\d+)/.exec(source)?.[1];
+  if (!pause) throw new Error('useSearchQuestions.ts no longer names its SEARCH_DEBOUNCE_MS');
+  return Number(pause);
+}
+
+/** A query typed on Search to the first page of marked hits shown, from the pause's end. */
 async function searchTime(side: Side, app: ReturnType<typeof loadBuild>, questions: Question[]) {
   const { phone, close } = await phoneFor(side, app, questions);
   try {
@@ -207,13 +215,19 @@ async function searchTime(side: Side, app: ReturnType<typeof loadBuild>, questio
     const field = phone.getByRole('textbox', { name: 'e.g. fire, MLC, lookout' });
     await field.waitFor();
     const rows = phone.getByRole('button', { name: 'Report an issue with this question' });
+    let typingMs = 0;
     const { outcomeMs } = await phone.interaction(
-      () => phone.type(field, SEARCH_QUERY),
+      async () => {
+        const started = performance.now();
+        await phone.type(field, SEARCH_QUERY);
+        typingMs = performance.now() - started;
+      },
       () => rows.count() >= SEARCH_PAGE,
       'the first page of hits',
     );
     assertOffline(side, phone, /^Offline: searching /);
-    return outcomeMs;
+    // The pause after the last key is the same idle wait on both sides: the figure starts at its end.
+    return outcomeMs - typingMs - searchPauseMs();
   } finally {
     await close();
   }
@@ -236,7 +250,7 @@ async function timedFigures(): Promise<Timed[]> {
   for (const [figure, time] of [
     [`Run opened (what "Start test" does) to question 1, ${KEPT_QUESTIONS} kept`, drawTime],
     [
-      `Search "${SEARCH_QUERY}" to the first ${SEARCH_PAGE} hits, ${KEPT_QUESTIONS} kept`,
+      `Search "${SEARCH_QUERY}" from the pause's end to the first ${SEARCH_PAGE} hits, ${KEPT_QUESTIONS} kept`,
       searchTime,
     ],
   ] as const) {

@@ -1,11 +1,16 @@
-// The projects a run exports side by side: Expo's default template, the baseline (the app's
+// The projects a run exports side by side: Expo's default template of the app's SDK, the baseline (the app's
 // libraries under one screen), the control (the elements the interactions change, drawn with
 // react-native-web alone) and the app itself.
+import { execFile } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { cp, mkdir, readdir, readFile, rm, symlink, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
 
 import { fingerprint, run } from './build';
+import { alignDependencies, newestRelease, sdkMajor, type Dependencies } from './templateVersions';
+
+const execFileAsync = promisify(execFile);
 
 export const ROOT = resolve(__dirname, '..');
 export const OUT = join(ROOT, 'bench/out');
@@ -13,38 +18,70 @@ export const OUT = join(ROOT, 'bench/out');
 export const TEMPLATE_DIR = join(OUT, '.template');
 export const BASELINE_DIR = join(OUT, '.baseline');
 export const CONTROL_DIR = join(OUT, '.control');
-export const TEMPLATE_SPEC = 'expo-template-default@56.0.36';
-
 async function readJson(path: string): Promise<Record<string, unknown>> {
   return JSON.parse(await readFile(path, 'utf8'));
 }
 
+async function installedVersion(name: string): Promise<string | undefined> {
+  const path = join(ROOT, 'node_modules', name, 'package.json');
+  return existsSync(path) ? ((await readJson(path)).version as string) : undefined;
+}
+
+async function newestOfLine(name: string, major: string): Promise<string | undefined> {
+  const { stdout } = await execFileAsync('npm', [
+    'view',
+    `${name}@^${major}.0.0`,
+    'version',
+    '--json',
+  ]);
+  const versions: unknown = stdout.trim() ? JSON.parse(stdout) : [];
+  return newestRelease(Array.isArray(versions) ? versions : [String(versions)]);
+}
+
 /**
- * Creates the template from the registry and installs it. A fresh copy is created on every run;
- * when it asks for the same packages as the kept one, the kept install (and its lock) stays and
- * the lock's hash lets its exports be reused. Both web and Android exports use the template's
- * own settings but one: web output "single", so that its start-up is timed by what its
- * JavaScript draws, as the app's is.
+ * Fetches the newest template of the app's own SDK from the registry into `dir` and aligns its
+ * versions with the app's, so that app and template are the same libraries built alike.
+ */
+async function fetchTemplate(dir: string): Promise<void> {
+  const major = sdkMajor((await installedVersion('expo')) ?? '');
+  await mkdir(dir, { recursive: true });
+  const { stdout } = await execFileAsync(
+    'npm',
+    ['pack', `expo-template-default@${major}`, '--json', '--pack-destination', dir],
+    { cwd: dir },
+  );
+  const [{ filename }] = JSON.parse(stdout) as [{ filename: string }];
+  await run('tar', ['-xzf', filename, '--strip-components=1'], dir);
+  await rm(join(dir, filename));
+  const manifest = await readJson(join(dir, 'package.json'));
+  for (const field of ['dependencies', 'devDependencies'] as const) {
+    const wanted = (manifest[field] ?? {}) as Dependencies;
+    const installed = new Map<string, string | undefined>();
+    const newest = new Map<string, string | undefined>();
+    for (const name of Object.keys(wanted)) {
+      installed.set(name, await installedVersion(name));
+      if (!installed.get(name)) newest.set(name, await newestOfLine(name, major));
+    }
+    manifest[field] = alignDependencies(
+      wanted,
+      (name) => installed.get(name),
+      (name) => newest.get(name),
+    );
+  }
+  await writeFile(join(dir, 'package.json'), JSON.stringify(manifest, null, 2));
+}
+
+/**
+ * Creates the template and installs it. A fresh copy is fetched on every run; when it asks for
+ * the same packages as the kept one, the kept install (and its lock) stays and the lock's hash
+ * lets its exports be reused. Both web and Android exports use the template's own settings but
+ * one: web output "single", so that its start-up is timed by what its JavaScript draws, as the
+ * app's is.
  */
 export async function prepareTemplate(): Promise<string> {
   const fresh = join(OUT, '.template-fresh');
   await rm(fresh, { recursive: true, force: true });
-  await mkdir(OUT, { recursive: true });
-  await run(
-    'npx',
-    [
-      '--yes',
-      'create-expo-app@latest',
-      '.template-fresh',
-      '--template',
-      TEMPLATE_SPEC,
-      '--no-install',
-    ],
-    OUT,
-    {
-      CI: '1',
-    },
-  );
+  await fetchTemplate(fresh);
   const wanted = JSON.stringify((await readJson(join(fresh, 'package.json'))).dependencies);
   const kept =
     existsSync(join(TEMPLATE_DIR, 'package-lock.json')) &&

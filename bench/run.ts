@@ -176,17 +176,27 @@ function interactionRows(
   targets: { paint?: Target; work?: Target },
   sides: [Side, Side] = ['app', 'control'],
 ): Row[] {
-  const parts = (part: keyof Interaction) =>
+  const parts = (part: 'inputDelayMs' | 'processingMs' | 'presentationMs') =>
     median(rounds.map((round) => pick(round[sides[0]]!)[part]));
+  const watched = rounds.every((round) =>
+    sides.every((side) => pick(round[side]!).shownMs !== undefined),
+  );
   return [
     {
-      figure: `${figure}: to first paint`,
-      ...sideBySide(rounds, sides, (screens) => pick(screens).durationMs),
-      parts: {
-        inputDelayMs: parts('inputDelayMs'),
-        processingMs: parts('processingMs'),
-        presentationMs: parts('presentationMs'),
-      },
+      figure: watched ? `${figure}: to the first frame that shows it` : `${figure}: to first paint`,
+      ...sideBySide(rounds, sides, (screens) =>
+        watched ? pick(screens).shownMs! : pick(screens).durationMs,
+      ),
+      // The parts split the time to the next paint, which a watched outcome may come after.
+      ...(watched
+        ? {}
+        : {
+            parts: {
+              inputDelayMs: parts('inputDelayMs'),
+              processingMs: parts('processingMs'),
+              presentationMs: parts('presentationMs'),
+            },
+          }),
       target: targets.paint,
     },
     {

@@ -103,9 +103,11 @@ export async function testsTab(
     await steps.open(page);
     const clock = await startInteractionClock(tab);
     await settle(page, 1500);
+    // The app may paint the tab before its list: the figure is the first frame with the list.
     await clock.measure(
       await press(page, page.getByRole('tab', { name: 'Tests' })),
       steps.listDrawn,
+      { shown: true },
     );
     await settle(page);
     await clock.measure(await press(page, button(page, 'CBT')), steps.cbtChosen);

@@ -25,6 +25,15 @@ export type OpenedUrls = {
   waitFor(prefix: string): Promise<string>;
 };
 
+/** The width the first image inside `holder` was decoded at; 0 while nothing is drawn there. */
+export function drawnWidth(holder: Locator): Promise<number> {
+  return holder
+    .locator('img')
+    .first()
+    .evaluate((image: HTMLImageElement) => image.naturalWidth)
+    .catch(() => 0);
+}
+
 /**
  * Scrolls a lazily drawn list (the one under the middle of the screen, or under `within`)
  * down until `target` has been drawn, then brings it into view.

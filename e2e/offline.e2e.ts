@@ -1,7 +1,7 @@
 // At sea in the browser: a test kept through its page, then with the network gone, a run to its
 // result, a search and a picture in the viewer, all from what the browser keeps; once the network
 // is back, the result is in progress and what the app had to tell the services reaches them.
-import { expect } from './fixtures';
+import { drawnWidth, expect } from './fixtures';
 import { telemetryTest, type SinkControl } from './telemetryServers';
 
 telemetryTest.describe.configure({ timeout: 180_000 });
@@ -42,8 +42,12 @@ telemetryTest(
       page.getByText(/^Offline: searching \d+ questions kept on this phone$/),
     ).toBeVisible();
     const picture = page.getByRole('button', { name: /Tap to enlarge/ }).first();
+    await expect.poll(() => drawnWidth(picture)).toBeGreaterThan(0);
     await picture.click();
     await expect(page.getByRole('button', { name: 'Close image' })).toBeVisible();
+    await expect
+      .poll(() => drawnWidth(page.getByTestId('image-viewer-picture')))
+      .toBeGreaterThan(0);
     await page.getByRole('button', { name: 'Close image' }).click();
 
     await context.setOffline(false);

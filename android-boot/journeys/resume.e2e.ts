@@ -44,14 +44,11 @@ test('a run ended by the system resumes at its question with its ticks, with no 
   expect(option(phone, 0).checked).toBe(true);
   expect(listRequests(phone)).toBe(asked);
 
-  // Left by back, it is gone: Home offers nothing, not even after another start.
+  // Left by back, it stays kept where it now stands, after another start too.
   await phone.back();
-  await phone.waitForText('KORVANE');
-  expect(phone.getByText(/^Resume/).exists()).toBe(false);
+  await phone.waitForText('Resume Radar Observation and Plotting, question 1 of 24?');
   await phone.restart();
-  await phone.waitForText('KORVANE');
-  await phone.settle();
-  expect(phone.getByText(/^Resume/).exists()).toBe(false);
+  await phone.waitForText('Resume Radar Observation and Plotting, question 1 of 24?');
 });
 
 test('Discard lets the kept run go for good', async ({ boot }) => {

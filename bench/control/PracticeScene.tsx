@@ -21,10 +21,13 @@ const optionText = (option: RunQuestion['options'][number]) => option.text ?? op
 export function PracticeScene() {
   const [questions, setQuestions] = useState<RunQuestion[] | null>(null);
   const [step, setStep] = useState(0);
+  // The app reaches a run from the test's page, which has drawn icons already: the control warms
+  // the icon font before its first question, so neither side loads it inside a timed step.
   useEffect(() => {
-    fetch('/practice.json')
-      .then((response) => response.json())
-      .then(setQuestions);
+    const questions = fetch('/practice.json').then(
+      (response) => response.json() as Promise<RunQuestion[]>,
+    );
+    void Promise.all([questions, Ionicons.loadFont()]).then(([loaded]) => setQuestions(loaded));
   }, []);
   if (!questions) return null;
   const total = questions.length;

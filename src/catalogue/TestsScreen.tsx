@@ -7,6 +7,7 @@ import { pluralize, useTranslation } from '@/look/i18n';
 import type { Language } from '@/look/preferences';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { KeptLayer } from '@/ui/KeptLayer';
+import { useScrollResync } from '@/ui/useScrollResync';
 
 import { CATEGORY_LABELS, CATEGORY_ORDER, TEST_CATALOG, type TestEntry } from './catalog';
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
@@ -90,6 +91,7 @@ const FilteredList = memo(function FilteredList({ filter, onOpenTest }: Filtered
   const styles = useStyles(createStyles);
   const { language } = useTranslation();
   const sections = categorySections(TEST_CATALOG, filter);
+  const resync = useScrollResync();
   const renderItem: SectionListRenderItem<TestEntry, CategorySection> = ({ item }) => (
     <TestCard test={item} onPress={onOpenTest} />
   );
@@ -100,6 +102,7 @@ const FilteredList = memo(function FilteredList({ filter, onOpenTest }: Filtered
   );
   return (
     <SectionList
+      {...resync}
       sections={sections}
       keyExtractor={rowKey}
       renderItem={renderItem}

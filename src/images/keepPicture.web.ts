@@ -1,18 +1,17 @@
-// A picture fetched now into the browser's HTTP cache, which the page's images load from offline.
-// Pictures may come from another origin that sends no CORS headers: an opaque answer is cached
-// all the same.
+// A picture loaded now the way the page's own images load it, so the browser serves them from what
+// it holds once the network is gone. A request of another kind (a script's fetch, sent without
+// the page's credentials) is cached apart, and an image offline never finds it.
 
 import { preloadImageViewer } from './LazyImageViewer';
 
-/** Whether the picture was fetched into the cache; a failure is false, never a throw. */
-export async function keepPicture(url: string): Promise<boolean> {
+/** Whether the picture loaded and decoded to a drawable image; a failure is false, never a throw. */
+export function keepPicture(url: string): Promise<boolean> {
   // The viewer's own code comes with the pictures it is to show, or it could not open offline.
   preloadImageViewer();
-  try {
-    const response = await fetch(url, { mode: 'no-cors', cache: 'reload' });
-    await response.arrayBuffer();
-    return response.ok || response.type === 'opaque';
-  } catch {
-    return false;
-  }
+  return new Promise((resolve) => {
+    const image = new window.Image();
+    image.onload = () => resolve(image.naturalWidth > 0);
+    image.onerror = () => resolve(false);
+    image.src = url;
+  });
 }

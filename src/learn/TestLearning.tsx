@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseTestId } from '@/catalogue/catalog';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { discardRunOf } from '@/resume/savedRunStore';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 
@@ -31,9 +32,11 @@ export function TestLearning({ testId }: { testId: string }) {
           variant="secondary"
           icon="bookmark"
           label={t('saved.practise', { count: saved, unit: pluralize(saved, 'question') })}
-          onPress={() =>
-            router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'saved' } })
-          }
+          onPress={() => {
+            // It says it starts a run: a saved run kept from before has its own Continue on this page.
+            discardRunOf(testId, 'saved');
+            router.push({ pathname: '/test/[testId]/session', params: { testId, mode: 'saved' } });
+          }}
         />
       ) : null}
       {figures.seen > 0 ? (

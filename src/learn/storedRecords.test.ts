@@ -5,7 +5,7 @@ const question = makeQuestion({
   id: 'q1',
   testId: 7,
   correctIndices: [1],
-  images: [null, 'a.png'],
+  images: [null, 'https://bank.example/a.png'],
 });
 
 describe('readQuestionCopy', () => {

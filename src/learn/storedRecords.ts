@@ -3,13 +3,13 @@
 import * as v from 'valibot';
 
 import {
-  MAX_IMAGE_URL_LENGTH,
   MAX_IMAGES,
   MAX_OPTION_TEXT_LENGTH,
   MAX_OPTIONS,
   MAX_QUESTION_TEXT_LENGTH,
   MAX_TEST_NAME_LENGTH,
   NO_POSITION,
+  storedPicture,
   type Question,
 } from '@/server/questions';
 
@@ -34,12 +34,7 @@ const questionCopy = v.pipe(
     text: v.pipe(v.string(), v.maxLength(MAX_QUESTION_TEXT_LENGTH + 1)),
     options: v.pipe(v.array(option), v.maxLength(MAX_OPTIONS)),
     correctIndices: v.nullable(v.array(v.pipe(whole, v.minValue(NO_POSITION)))),
-    images: v.nullable(
-      v.pipe(
-        v.array(v.nullable(v.pipe(v.string(), v.maxLength(MAX_IMAGE_URL_LENGTH)))),
-        v.maxLength(MAX_IMAGES),
-      ),
-    ),
+    images: v.nullable(v.pipe(v.array(storedPicture), v.maxLength(MAX_IMAGES))),
   }),
   // Options are named by their position, as the app's records always are.
   v.check(({ options }) => options.every(({ id }, index) => id === String(index))),

@@ -1,3 +1,4 @@
+import { keepFetched } from '@/offline/keepFetched';
 import {
   drawKeptRun,
   FETCHED_BUDGET,
@@ -7,6 +8,7 @@ import {
   questionsDatabase,
   searchKept,
 } from '@/offline/keptQuestions';
+import { writeInTransaction } from '@/offline/questionsDatabase';
 import type { Question } from '@/server/questions';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -58,6 +60,78 @@ describe('putQuestions', () => {
     expect(await keptCount(2)).toBe(4);
     expect(await keptCount(3)).toBe(0);
     expect(await keptCount(4)).toBe(FETCHED_BUDGET);
+  });
+});
+
+describe('a fetched copy of a stored question', () => {
+  const stored = makeQuestion({
+    id: '7',
+    testId: 5,
+    text: 'Old wording',
+    correctIndices: [1],
+    images: ['https://bank.example/radar.png'],
+  });
+
+  it.each([
+    ['no test', { testId: null }],
+    ['another test', { testId: 6 }],
+    ['no answer key', { correctIndices: null }],
+    ['a key naming no option', { correctIndices: [9] }],
+    ['fewer options', { options: makeOptions('Water') }],
+    ['no pictures', { images: null }],
+    ['no text', { text: '' }],
+  ])('carrying %s leaves the stored copy and its test whole', async (_case, poorer) => {
+    await putQuestions([stored], 'kept');
+    await putQuestions([{ ...stored, text: 'New wording', ...poorer }], 'fetched');
+
+    expect(await keptCount(5)).toBe(1);
+    expect(await drawKeptRun(5, 10)).toEqual([stored]);
+    expect((await searchKept('old wording', { testId: 5, offset: 0, limit: 20 })).total).toBe(1);
+  });
+
+  it('carrying as much refreshes the stored copy, which stays kept', async () => {
+    await putQuestions([stored], 'kept');
+    const fresh = { ...stored, text: 'New wording', images: [...stored.images!, null] };
+    await putQuestions([fresh], 'fetched');
+
+    expect(await drawKeptRun(5, 10)).toEqual([fresh]);
+    const database = await questionsDatabase();
+    expect(await database.getFirstAsync('SELECT kept FROM questions WHERE id = ?', '7')).toEqual({
+      kept: 1,
+    });
+  });
+
+  it('still counts as fresh, so the budget evicts others first', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(1_000);
+    await putQuestions([{ ...stored, testId: 8 }], 'fetched');
+    await putQuestions(questionsOf(9, FETCHED_BUDGET - 1), 'fetched');
+    clock.mockReturnValue(2_000);
+    await putQuestions([{ ...stored, testId: null }], 'fetched');
+    await putQuestions(questionsOf(90, 1), 'fetched');
+    clock.mockRestore();
+
+    expect(await keptCount(8)).toBe(1);
+    expect(await keptCount(9)).toBe(FETCHED_BUDGET - 2);
+  });
+});
+
+describe('keepFetched', () => {
+  // Writes run one after another, so an empty one settles after those queued before it.
+  const written = () => writeInTransaction(async () => undefined);
+
+  it('keeps what the app fetched within the budget, evicting the oldest', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(1_000);
+    keepFetched(questionsOf(1, 5));
+    await written();
+    clock.mockReturnValue(2_000);
+    keepFetched(questionsOf(2, FETCHED_BUDGET));
+    await written();
+    clock.mockRestore();
+
+    expect(await keptCount(1)).toBe(0);
+    expect(await keptCount(2)).toBe(FETCHED_BUDGET);
   });
 });
 
@@ -176,5 +250,30 @@ describe('searchKept', () => {
       expect(
         [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase(),
       ).toContain(needle);
+  });
+});
+
+describe('searchKept and letter case', () => {
+  beforeEach(async () => {
+    await putQuestions(
+      [
+        makeQuestion({ id: '1', text: 'Pilot station off İSTANBUL', options: makeOptions('Yes') }),
+        makeQuestion({ id: '2', text: 'Anchorage in Izmit bay', options: makeOptions('No') }),
+        makeQuestion({ id: '3', text: 'ΟΔΟΣ', options: makeOptions('No') }),
+      ],
+      'kept',
+    );
+  });
+
+  // Each character is compared through its one-to-one lower case, as the server compares it.
+  it.each([
+    ['a dotted capital I by a plain i', 'istanbul', ['1']],
+    ['a dotted capital I by itself', 'off İstanbul', ['1']],
+    ['a plain I by a dotted capital I', 'İZMİT', ['2']],
+    ['a dotted capital I in two letters', 'İz', ['2']],
+    ['a closing capital sigma by a small one', 'οδοσ', ['3']],
+  ])('finds %s', async (_case, query, expected) => {
+    const page = await searchKept(query, { offset: 0, limit: 20 });
+    expect(ids(page.questions)).toEqual(expected);
   });
 });

@@ -3,9 +3,10 @@
 // that was online yesterday can practise and search today.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { simpleLowerCase } from '@/look/simpleLowerCase';
 import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
 import { hasTextIndex, questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
-import type { Question, SearchPage } from '@/server/questions';
+import { hasAnswerKey, type Question, type SearchPage } from '@/server/questions';
 
 export { questionsDatabase };
 
@@ -20,9 +21,28 @@ function decodedRows(rows: readonly { record: unknown }[]): Question[] {
 }
 
 /**
+ * Whether `fresh` holds everything `stored` holds: a search hit or the question of the day may
+ * come without its test, its key or its pictures, and must not strip them from a stored copy.
+ */
+function carriesAsMuch(fresh: Question, stored: Question): boolean {
+  const pictures = (question: Question) =>
+    (question.images ?? []).filter((url) => url !== null).length;
+  return (
+    (stored.testId === null || fresh.testId === stored.testId) &&
+    (stored.correctIndices === null || fresh.correctIndices !== null) &&
+    (!hasAnswerKey(stored) || hasAnswerKey(fresh)) &&
+    fresh.options.length >= stored.options.length &&
+    pictures(fresh) >= pictures(stored) &&
+    (stored.text === '' || fresh.text !== '') &&
+    (stored.testName === '' || fresh.testName !== '')
+  );
+}
+
+/**
  * Stores `questions`, merged by id: a question stored again takes the newer text and counts as
  * fresh. `'kept'` marks questions of a test kept on purpose, never evicted; `'fetched'` ones are
- * kept while the budget lasts, and never take the mark off a kept one.
+ * kept while the budget lasts, never take the mark off a kept one, and replace a stored copy
+ * only where they carry at least as much.
  */
 export async function putQuestions(
   questions: Question[],
@@ -33,6 +53,7 @@ export async function putQuestions(
   const now = Date.now();
   const kept = origin === 'kept' ? 1 : 0;
   await writeInTransaction(async (txn) => {
+    const read = await txn.prepareAsync('SELECT record FROM questions WHERE id = ?');
     const insert = await txn.prepareAsync(
       `INSERT INTO questions (id, test_id, record, haystack, kept, stored_at)
        VALUES ($id, $testId, $record, $haystack, $kept, $now)
@@ -40,8 +61,19 @@ export async function putQuestions(
          test_id = excluded.test_id, record = excluded.record, haystack = excluded.haystack,
          kept = max(kept, excluded.kept), stored_at = excluded.stored_at`,
     );
+    const touch = await txn.prepareAsync('UPDATE questions SET stored_at = ? WHERE id = ?');
     try {
-      for (const question of storable)
+      for (const question of storable) {
+        if (origin === 'fetched') {
+          const row = await (
+            await read.executeAsync<{ record: unknown }>(question.id)
+          ).getFirstAsync();
+          const stored = row ? decodeQuestion(row.record) : undefined;
+          if (stored && !carriesAsMuch(question, stored)) {
+            await touch.executeAsync(now, question.id);
+            continue;
+          }
+        }
         await insert.executeAsync({
           $id: question.id,
           $testId: question.testId,
@@ -50,8 +82,9 @@ export async function putQuestions(
           $kept: kept,
           $now: now,
         });
+      }
     } finally {
-      await insert.finalizeAsync();
+      await Promise.all([read, insert, touch].map((statement) => statement.finalizeAsync()));
     }
     if (origin === 'fetched') await evictBeyondBudget(txn);
   });
@@ -121,7 +154,7 @@ export async function searchKept(
     scope,
   );
   const searched = searchedRow?.n ?? 0;
-  const needle = query.trim().toLowerCase();
+  const needle = simpleLowerCase(query.trim());
   if (needle === '') return { questions: [], total: 0, hasMore: false, offset, searched };
 
   // The index takes the text as one quoted phrase (its quotes doubled), bound as a value: a

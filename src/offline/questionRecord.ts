@@ -2,7 +2,8 @@
 // back, since the file outlives the app version that wrote it.
 import * as v from 'valibot';
 
-import type { Question } from '@/server/questions';
+import { simpleLowerCase } from '@/look/simpleLowerCase';
+import { SENT_TEXTS, storedPicture, type Question } from '@/server/questions';
 
 const QuestionRecord = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
@@ -11,7 +12,7 @@ const QuestionRecord = v.object({
   text: v.string(),
   options: v.array(v.object({ id: v.string(), text: v.string() })),
   correctIndices: v.nullable(v.array(v.pipe(v.number(), v.safeInteger()))),
-  images: v.nullable(v.array(v.nullable(v.string()))),
+  images: v.nullable(v.array(storedPicture)),
 });
 
 export function encodeQuestion(question: Question): string {
@@ -31,7 +32,14 @@ export function decodeQuestion(stored: unknown): Question | undefined {
   return decoded.success ? decoded.output : undefined;
 }
 
-/** The texts a search looks through, in lower case, as the server's search reads them. */
+/**
+ * The texts a search looks through, whole as the server sent them though screens show them
+ * clipped, in lower case as the server's search reads them.
+ */
 export function searchText(question: Question): string {
-  return [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase();
+  const texts = question[SENT_TEXTS] ?? [
+    question.text,
+    ...question.options.map((option) => option.text),
+  ];
+  return simpleLowerCase(texts.join('\n'));
 }

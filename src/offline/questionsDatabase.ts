@@ -3,6 +3,8 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { openDatabase } from '@/offline/database';
+import { decodeQuestion, searchText } from '@/offline/questionRecord';
+import { storeOpenElsewhere } from '@/offline/storeOpenElsewhere';
 
 export const QUESTIONS_DATABASE = 'questions.db';
 
@@ -35,6 +37,12 @@ export const QUESTION_MIGRATIONS: readonly string[] = [
      total INTEGER NOT NULL,
      counted_at INTEGER NOT NULL
    );`,
+  // Search texts were once lowered through the full case mapping, which writes İ as i and a
+  // combining dot (U+0307) and a closing Σ as ς (U+03C2): only texts holding those can differ
+  // from the one-to-one lowering searches use now, and those are written again on open.
+  `CREATE TABLE stale_search_texts (key INTEGER PRIMARY KEY);
+   INSERT INTO stale_search_texts SELECT key FROM questions
+     WHERE instr(haystack, char(775)) > 0 OR instr(haystack, char(962)) > 0;`,
 ];
 
 // The substring index over the search texts. Android's SQLite has FTS5 and its trigram tokenizer;
@@ -68,17 +76,53 @@ async function withTextIndex(database: SQLiteDatabase): Promise<boolean> {
   }
 }
 
+/** Writes again the search texts a migration marked stale, from the records they belong to. */
+async function refreshStaleSearchTexts(database: SQLiteDatabase): Promise<void> {
+  const stale = await database.getAllAsync<{ key: number; record: unknown }>(
+    `SELECT s.key, q.record FROM stale_search_texts s JOIN questions q ON q.key = s.key`,
+  );
+  if (stale.length === 0) return;
+  await database.withTransactionAsync(async () => {
+    for (const { key, record } of stale) {
+      const question = decodeQuestion(record);
+      if (question)
+        await database.runAsync(
+          'UPDATE questions SET haystack = ? WHERE key = ?',
+          searchText(question),
+          key,
+        );
+    }
+    await database.runAsync('DELETE FROM stale_search_texts');
+  });
+}
+
+async function prepared(database: SQLiteDatabase): Promise<boolean> {
+  // A text left stale is still found by most queries: it never keeps the store from opening.
+  await refreshStaleSearchTexts(database).catch(() => undefined);
+  return withTextIndex(database);
+}
+
 let opening: { database: Promise<SQLiteDatabase>; indexed: Promise<boolean> } | undefined;
 
 function opened() {
   const database = openDatabase(QUESTIONS_DATABASE, QUESTION_MIGRATIONS, 'start afresh');
   if (opening?.database !== database) {
-    opening = { database, indexed: database.then(withTextIndex) };
+    opening = { database, indexed: database.then(prepared) };
   }
   return opening;
 }
 
+/** The store is open in another tab of the browser, which alone can use it. */
+export class StoreOpenElsewhereError extends Error {
+  constructor() {
+    super('The store is open in another tab');
+    this.name = 'StoreOpenElsewhereError';
+  }
+}
+
 export async function questionsDatabase(): Promise<SQLiteDatabase> {
+  // A tab that cannot have the files tries no open: a failed one would start the store afresh.
+  if (await storeOpenElsewhere()) throw new StoreOpenElsewhereError();
   const { database, indexed } = opened();
   await indexed.catch(() => undefined);
   return database;

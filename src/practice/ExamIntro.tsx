@@ -38,6 +38,8 @@ export function ExamIntro({ questionCount, timeLimitMs, passMark, onStart }: Exa
           />
           <Fact icon="ribbon-outline" text={t('exam.passMarkLine', { mark: passMark })} />
           <Text style={styles.note}>{t('exam.introNote')}</Text>
+          {/* Its deadline is a time of day: a call or a closed app spends exam time. */}
+          <Text style={styles.note}>{t('exam.introClock')}</Text>
         </View>
       </ScrollView>
       <SessionFooter>

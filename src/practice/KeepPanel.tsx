@@ -17,6 +17,7 @@ import {
 } from '@/offline/keeper';
 import type { KeptTest } from '@/offline/keptTests';
 import { useKeptTest } from '@/offline/useKeptTests';
+import { useStoreOpenElsewhere } from '@/offline/useStoreOpenElsewhere';
 import { Button } from '@/ui/Button';
 
 /** `total` is the bank's count, once known. */
@@ -24,10 +25,13 @@ export function KeepPanel({ testId, total }: { testId: number; total: number | u
   const styles = useStyles(createStyles);
   const job = useKeeper((state) => state.jobs[testId]);
   const kept = useKeptTest(testId);
+  const elsewhere = useStoreOpenElsewhere();
+  const { t } = useTranslation();
   const [askingCost, setAskingCost] = useState(false);
 
   let body;
-  if (job) body = <JobView testId={testId} job={job} />;
+  if (elsewhere) body = <Text style={styles.muted}>{t('keep.otherTab')}</Text>;
+  else if (job) body = <JobView testId={testId} job={job} />;
   else if (kept === undefined) body = null;
   else if (kept) body = <KeptView kept={kept} />;
   else if (askingCost && total)

@@ -17,6 +17,7 @@ import { MIN_TOUCH } from '@/ui/touchArea';
 
 import { KeepPanel } from './KeepPanel';
 import { PassMarkPicker } from './PassMarkPicker';
+import { StartButtons } from './StartButtons';
 import { useHeldCount } from './useHeldCount';
 import { useOnline } from './useOnline';
 import { useQuestions } from './useQuestions';
@@ -53,29 +54,7 @@ export function TestDetailScreen() {
           router.push({ pathname: '/test/[testId]/search', params: { testId, ...named } })
         }
       />
-      <View style={styles.starts}>
-        <Button
-          label={t('tests.start')}
-          disabled={!canGoOn}
-          onPress={() =>
-            router.push({ pathname: '/test/[testId]/session', params: { testId, ...named } })
-          }
-          style={styles.start}
-        />
-        <Button
-          variant="secondary"
-          icon="timer-outline"
-          label={t('tests.exam')}
-          disabled={!canGoOn}
-          onPress={() =>
-            router.push({
-              pathname: '/test/[testId]/session',
-              params: { testId, mode: 'exam', ...named },
-            })
-          }
-          style={styles.start}
-        />
-      </View>
+      <StartButtons testId={testId} named={named} canStart={canGoOn} />
       {id !== undefined ? <KeepPanel testId={id} total={count.data?.total} /> : null}
       {entry ? <PassMarkPicker category={entry.category} /> : null}
       <TestLearning testId={testId} />
@@ -184,8 +163,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
     categoryChip: { backgroundColor: colors.primary },
     categoryText: { ...typography.label, fontWeight: '700', color: colors.textOnPrimary },
     chipText: { ...typography.label, color: colors.text },
-    starts: { flexDirection: 'row', gap: spacing.md },
-    start: { flex: 1 },
     // Every state of the line is as tall as its Retry button, which stands beside the failure
     // rather than under it: the buttons below stay put while the count comes, fails and comes
     // back.

@@ -195,30 +195,23 @@ describe('a run the app was ended in', () => {
   });
 });
 
-describe('leaving a run discards it', () => {
-  it.each([
-    { how: 'back from a practice run', url: SESSION, leave: () => router.back() },
-    {
-      how: "the exam's Leave",
-      url: EXAM,
-      leave: () => {
-        jest
-          .spyOn(Alert, 'alert')
-          .mockImplementationOnce((_title, _message, buttons) =>
-            buttons?.find((button) => button.text === 'Leave')?.onPress?.(),
-          );
-        router.back();
-      },
-    },
-  ])('by $how', async ({ url, leave }) => {
-    await openAboveHome(url);
-    if (url === EXAM) await beginExam();
+describe('leaving an exam discards it', () => {
+  it("by the exam's Leave", async () => {
+    await openAboveHome(EXAM);
+    await beginExam();
     await screen.findByText('Question 1 of 3');
     await tick('B1');
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(await keptRun()).not.toBeNull();
 
-    await act(leave);
+    await act(() => {
+      jest
+        .spyOn(Alert, 'alert')
+        .mockImplementationOnce((_title, _message, buttons) =>
+          buttons?.find((button) => button.text === 'Leave')?.onPress?.(),
+        );
+      router.back();
+    });
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText('Question 1 of 3')).toBeNull();
     expect(await keptRun()).toBeNull();

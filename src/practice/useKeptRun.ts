@@ -1,5 +1,6 @@
 // Keeps the run in progress on the phone as it goes, so a process that Android ends in the
-// background loses at most the last tap; a finished run or one the user leaves is not kept.
+// background loses at most the last tap, and a practice run left by a stray back gesture is there
+// to be taken up. A finished run is not kept, nor an exam the user leaves: leaving ends it.
 import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
@@ -17,6 +18,15 @@ function discardOwn(own: SavedRun | null) {
 
 /** As much of a navigator's state as tells which routes it holds, nested ones included. */
 type NavigationState = { routes: readonly { key?: string; state?: NavigationState }[] };
+
+/**
+ * Whether the run holds anything of the user's: an exam from its first moment, since its clock
+ * runs; any other run once an option is ticked or a question passed. An untouched run is not kept,
+ * so merely opening one never takes the place of a run kept earlier.
+ */
+function holdsWork(run: Run): boolean {
+  return run.mode.kind === 'exam' || run.current > 0 || run.answers.some((ticks) => ticks.length);
+}
 
 function holdsRoute(state: NavigationState, key: string): boolean {
   return state.routes.some(
@@ -37,10 +47,7 @@ export function useKeptRun(
   // Once per step the user takes (a tick, a move, a new run), never per drawing.
   useEffect(() => {
     if (run === null) return;
-    if (run.end !== null) {
-      discardOwn(kept.current);
-      kept.current = null;
-    } else if (run.questions.length > 0) {
+    if (run.end === null && run.questions.length > 0 && holdsWork(run)) {
       const { id, questions, answers, current, mode, startedAt } = run;
       kept.current = {
         runId: id,
@@ -54,15 +61,20 @@ export function useKeptRun(
         totalInBank,
       };
       useSavedRunStore.getState().save(kept.current);
+    } else {
+      discardOwn(kept.current);
+      kept.current = null;
     }
   }, [run, testId, session, totalInBank]);
 
-  // Taken off the stack (back, the exam's Leave, the browser's back) is leaving. Torn down while
-  // still on it, or with the whole app, is the window going away with the system, and the run
-  // stays for the next start. The browser's back replaces the root's state only after the screen
-  // has gone, so a route still held is looked for once more when the removal has settled.
+  // An exam's screen taken off the stack (its Leave, back after its result, the browser's back)
+  // is left, and the run with it. Torn down while still on it, or with the whole app, is the
+  // window going away with the system, and the exam stays for the next start. The browser's back
+  // replaces the root's state only after the screen has gone, so a route still held is looked for
+  // once more when the removal has settled. Every other run stays kept when its screen is left.
   useEffect(
     () => () => {
+      if (session !== 'exam') return;
       const own = kept.current;
       const left = () => {
         const root = container.isReady() ? container.getRootState() : undefined;
@@ -71,6 +83,6 @@ export function useKeptRun(
       if (left()) discardOwn(own);
       else setTimeout(() => left() && discardOwn(own), 0);
     },
-    [container, key],
+    [container, key, session],
   );
 }

@@ -1,6 +1,7 @@
-// Home's offer of the run the app was ended in: take it up where it stood, or let it go.
+// Home's offer of the run kept on the phone, left by the user or ended with the app: take it up
+// where it stood, or let it go.
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
@@ -10,30 +11,15 @@ import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
 
-import { savedDeadline, type SavedRun } from './savedRun';
+import { savedDeadline, sessionParams, type SavedRun } from './savedRun';
 import { useSavedRunStore } from './savedRunStore';
-
-const readRun = () => useSavedRunStore.getState().run;
-const unheard = () => () => {};
-
-/**
- * The kept run, heard only while Home is in view: the run open above it is kept at every tap,
- * and a card redrawn beneath it each time would cost the run's own steps a second commit.
- */
-function useKeptRunInView(): SavedRun | null {
-  const focused = useIsFocused();
-  const subscribe = useCallback(
-    (onChange: () => void) => (focused ? useSavedRunStore.subscribe(onChange) : unheard()),
-    [focused],
-  );
-  const run = useSyncExternalStore(subscribe, readRun, readRun);
-  // Beneath an open run, Home would offer that very run.
-  return focused ? run : null;
-}
+import { useSavedRun } from './useSavedRun';
 
 export function ResumeCard() {
-  const run = useKeptRunInView();
-  return run === null ? null : <Offer run={run} />;
+  const run = useSavedRun();
+  // Beneath an open run, Home would offer that very run.
+  const focused = useIsFocused();
+  return run === null || !focused ? null : <Offer run={run} />;
 }
 
 function Offer({ run }: { run: SavedRun }) {
@@ -51,13 +37,7 @@ function Offer({ run }: { run: SavedRun }) {
     ? t('resume.timeUp', { test })
     : t(run.mode.kind === 'exam' ? 'resume.offerExam' : 'resume.offer', place);
   const resume = () =>
-    router.push({
-      pathname: '/test/[testId]/session',
-      params:
-        run.session === 'practice'
-          ? { testId: run.testId }
-          : { testId: run.testId, mode: run.session },
-    });
+    router.push({ pathname: '/test/[testId]/session', params: sessionParams(run) });
   return (
     <View style={styles.card}>
       <View style={styles.header}>

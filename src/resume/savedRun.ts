@@ -43,6 +43,16 @@ export function savedDeadline(run: Pick<SavedRun, 'mode' | 'startedAt'>): number
   return run.mode.kind === 'exam' ? run.startedAt + run.mode.timeLimitMs : null;
 }
 
+/** The session route's parameters that take the kept run up: its test, and its mode unless practice. */
+export function sessionParams(run: Pick<SavedRun, 'testId' | 'session'>): {
+  testId: string;
+  mode?: SavedSession;
+} {
+  return run.session === 'practice'
+    ? { testId: run.testId }
+    : { testId: run.testId, mode: run.session };
+}
+
 const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
 
 const mode = v.variant('kind', [

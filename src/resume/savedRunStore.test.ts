@@ -33,7 +33,7 @@ const QUESTIONS = [
     id: '2',
     options: makeOptions('A2', 'B2'),
     correctIndices: [0, -1],
-    images: ['p.png', null],
+    images: ['https://bank.example/p.png', null],
   }),
   makeQuestion({ id: '3', options: makeOptions('A3', 'B3'), correctIndices: null, testId: null }),
 ];

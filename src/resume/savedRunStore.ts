@@ -8,7 +8,7 @@ import { persist, type StateStorage } from 'zustand/middleware';
 
 import { preferenceStorage, readSaved } from '@/look/preferences';
 
-import { savedRunSchema, type SavedRun } from './savedRun';
+import { savedRunSchema, type SavedRun, type SavedSession } from './savedRun';
 
 export const SAVED_RUN_VERSION = 1;
 /**
@@ -58,6 +58,15 @@ export const useSavedRunStore = create<SavedRunState>()(
     },
   ),
 );
+
+/**
+ * Lets the kept run go when it is of this test and session: a button that starts such a run
+ * afresh must not open the kept one under its label.
+ */
+export function discardRunOf(testId: string, session: SavedSession): void {
+  const { run, discard } = useSavedRunStore.getState();
+  if (run !== null && run.testId === testId && run.session === session) discard();
+}
 
 const subscribeToLoad = (onLoaded: () => void) =>
   useSavedRunStore.persist.onFinishHydration(onLoaded);

@@ -61,6 +61,15 @@ describe('highlightPieces', () => {
     ['right-to-left letters', 'שלום עולם', 'עולם', 'שלום [עולם]'],
     ['nothing when nothing matches', 'Fire pump', 'hose', 'Fire pump'],
     ['the whole text', 'MLC', 'mlc', '[MLC]'],
+    ['a dotted capital I by a plain i', 'Port of İstanbul', 'istanbul', 'Port of [İstanbul]'],
+    ['a plain i by a dotted capital I', 'Port of Istanbul', 'İSTANBUL', 'Port of [Istanbul]'],
+    [
+      'what follows a dotted capital I in its place',
+      'İİ İzmir port, izmir',
+      'izmir',
+      'İİ [İzmir] port, [izmir]',
+    ],
+    ['a closing capital sigma by a small one', 'ΟΔΟΣ ΟΔΟΣ', 'οδοσ', '[ΟΔΟΣ] [ΟΔΟΣ]'],
   ])('marks %s', (_, text, query, expected) => {
     expect(marked(text, query)).toBe(expected);
   });

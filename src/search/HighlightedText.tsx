@@ -1,6 +1,7 @@
 // Text with every occurrence of a search query marked, matched literally and ignoring case.
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { simpleLowerCase } from '@/look/simpleLowerCase';
 import { useStyles, type Theme } from '@/look/theme';
 
 const REGEXP_SYNTAX = /[.*+?^${}()|[\]\\]/g;
@@ -24,17 +25,20 @@ export const MAX_MARKS_PER_TEXT = 100;
  * up to MAX_MARKS_PER_TEXT of them. Marked pieces keep the text's own letters and case.
  */
 export function highlightPieces(text: string, query: string): TextPiece[] {
-  const needle = query.trim();
+  const needle = simpleLowerCase(query.trim());
   if (needle === '') return [{ text, marked: false }];
   const pieces: TextPiece[] = [];
   let end = 0;
   let marks = 0;
-  for (const match of text.matchAll(new RegExp(escapeRegExp(needle), 'gi'))) {
+  // Both sides in lower case, character for character, so a place found in the one is the same
+  // place in the text as written.
+  for (const match of simpleLowerCase(text).matchAll(new RegExp(escapeRegExp(needle), 'g'))) {
     if (marks === MAX_MARKS_PER_TEXT) break;
     marks += 1;
-    if (match.index > end) pieces.push({ text: text.slice(end, match.index), marked: false });
-    pieces.push({ text: match[0], marked: true });
-    end = match.index + match[0].length;
+    const start = match.index;
+    if (start > end) pieces.push({ text: text.slice(end, start), marked: false });
+    end = start + needle.length;
+    pieces.push({ text: text.slice(start, end), marked: true });
   }
   if (end < text.length || pieces.length === 0)
     pieces.push({ text: text.slice(end), marked: false });

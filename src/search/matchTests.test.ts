@@ -43,6 +43,14 @@ describe('matchTests', () => {
       'Radar Observation',
       [['cbt', 'Radar Observation and Plotting', '0049']],
     ],
+    [
+      'a name typed with a dotted capital I',
+      'CRANE OPERATİONS',
+      [
+        ['sets', 'Crane Operations', null],
+        ['cbt', 'Crane Operations', '0088'],
+      ],
+    ],
     ['a text no test holds', 'fire hose', []],
     ['a dot that is no wildcard', 'Crane.Operations', []],
     ['nothing', '   ', []],

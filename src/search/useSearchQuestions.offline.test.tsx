@@ -2,8 +2,10 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { putQuestions } from '@/offline/keptQuestions';
+import { putQuestions, questionsDatabase } from '@/offline/keptQuestions';
+import { writeInTransaction } from '@/offline/questionsDatabase';
 import { ApiError } from '@/server/apiError';
+import { MAX_OPTION_TEXT_LENGTH, MAX_QUESTION_TEXT_LENGTH } from '@/server/questions';
 
 import { sendJson } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -120,4 +122,37 @@ it('answers from the server when it can be reached, and says nothing of kept que
   expect(searchResultList(result.current.data).map((question) => question.text)).toEqual([
     'Lifeboat from the server',
   ]);
+});
+
+describe('a hit whose texts the screen shows clipped', () => {
+  const long = makeRow({
+    id: 'long-1',
+    test_id: 9003,
+    question: `${'Stowage of survival craft. '.repeat(150)}Check the davit winch brake.`,
+    options: [{ text: `${'Launch '.repeat(100)}by the falls` }, { text: 'Never' }],
+  });
+  afterEach(async () => {
+    const database = await questionsDatabase();
+    await database.runAsync('DELETE FROM questions WHERE id = ?', 'long-1');
+  });
+
+  it.each([
+    ['the question', 'davit winch brake'],
+    ['an option', 'by the falls'],
+  ])('is found offline by words past where %s is clipped', async (_case, words) => {
+    bank.answer(pagesOf([long]));
+    const online = await search({ query: 'stowage' });
+    await waitFor(() => expect(online.result.current.isSuccess).toBe(true));
+    // Fetched hits are written after the page arrives; a later write waits for them.
+    await writeInTransaction(async () => undefined);
+
+    onlineManager.setOnline(false);
+    const { result } = await search({ query: words });
+    await waitFor(() => expect(result.current.isSuccess).toBe(true));
+    expect(searchedOffline(result.current.data)).toBeGreaterThan(0);
+    const [hit] = searchResultList(result.current.data);
+    expect(hit?.id).toBe('long-1');
+    expect(hit?.text).toHaveLength(MAX_QUESTION_TEXT_LENGTH);
+    expect(hit?.options[0]?.text).toHaveLength(MAX_OPTION_TEXT_LENGTH);
+  });
 });

@@ -17,6 +17,7 @@ import {
   optionText,
   SEARCH_FALLBACK_LIMIT,
   searchQuestions,
+  SENT_TEXTS,
   type Question,
 } from '@/server/questions';
 
@@ -74,7 +75,7 @@ function expectWellFormed(question: Question): void {
   }
   if (question.images !== null) {
     question.images.forEach((image) =>
-      expect(image === null || typeof image === 'string').toBe(true),
+      expect(image === null || /^https?:\/\//i.test(image)).toBe(true),
     );
   }
 }
@@ -143,7 +144,23 @@ describe('normalizeQuestionRow', () => {
     [
       'images with entries that are not URLs',
       { images: [5, 'u', {}] },
-      { images: [null, 'u', null] },
+      { images: [null, null, null] },
+    ],
+    [
+      'images of schemes no picture is drawn from',
+      {
+        images: [
+          'javascript:alert(1)',
+          'file:///data/data/app/databases/learn.db',
+          'content://media/external/images/1',
+          'data:image/png;base64,AAAA',
+          ' https://img/lead-blank.png',
+          '//img/no-scheme.png',
+          'HTTPS://IMG/3.PNG',
+          'http://img/4.png',
+        ],
+      },
+      { images: [null, null, null, null, null, null, 'HTTPS://IMG/3.PNG', 'http://img/4.png'] },
     ],
   ])('handles %s', (_, input, expected) => {
     expect(normalizeQuestionRow(input)).toEqual({ ...EMPTY_QUESTION, ...expected });
@@ -206,6 +223,14 @@ describe('normalizeQuestionRow', () => {
     ])('keeps a text %s as it is', (_, length) => {
       const text = 'x'.repeat(length);
       expect(normalizeQuestionRow({ question: text }).text).toBe(text);
+    });
+
+    it('holds the texts as sent for a search, and leaves them out of every saved copy', () => {
+      const options = [{ text: 'Short' }, { html: MB }];
+      const question = normalizeQuestionRow({ id: 1, question: MB, options });
+      expect(question[SENT_TEXTS]).toEqual([MB, 'Short', MB]);
+      expect(JSON.stringify(question).length).toBeLessThan(3 * MAX_QUESTION_TEXT_LENGTH);
+      expect(normalizeQuestionRow({ id: 1, question: 'Short' })[SENT_TEXTS]).toBeUndefined();
     });
 
     it('never splits a character written as two units', () => {

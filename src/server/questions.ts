@@ -30,7 +30,16 @@ export type QuestionOption = {
   text: string;
 };
 
+/**
+ * Where a question whose texts were clipped holds them as the server sent them (the question's,
+ * then its options'), bounded by the answer's own size: a search of the phone's store looks
+ * through all of it while screens show the clipped texts. A symbol, so no saved copy (JSON)
+ * carries it and every spread of the record keeps it.
+ */
+export const SENT_TEXTS: unique symbol = Symbol('sentTexts');
+
 export type Question = {
+  readonly [SENT_TEXTS]?: readonly string[];
   id: string;
   /** The test's number in the catalogue; null when the server gives none. */
   testId: number | null;
@@ -93,8 +102,24 @@ const count = v.pipe(v.number(), v.integer(), v.maxValue(MAX_PLAUSIBLE_COUNT));
 /** An answer-key entry as a position; one that cannot be a position names none. */
 const position = v.fallback(v.pipe(wholeNumber, v.minValue(0)), NO_POSITION);
 
-/** A picture address; anything else, or an address no bank serves, is no picture. */
-const image = v.fallback(v.nullable(v.pipe(v.string(), v.maxLength(MAX_IMAGE_URL_LENGTH))), null);
+/**
+ * Whether a picture may be drawn from `url`: a web address of a length a bank serves. Any other
+ * scheme (`javascript:`, `file:`, `content:`) would reach the phone's own files or run as code.
+ */
+export function isPictureAddress(url: string): boolean {
+  return url.length <= MAX_IMAGE_URL_LENGTH && /^https?:\/\//i.test(url);
+}
+
+/** A picture entry read back from the phone's storage: an address to draw from, else none. */
+export const storedPicture = v.nullable(
+  v.pipe(
+    v.string(),
+    v.transform((url) => (isPictureAddress(url) ? url : null)),
+  ),
+);
+
+/** A picture address; anything else, or an address no picture is drawn from, is no picture. */
+const image = v.fallback(storedPicture, null);
 
 const option = v.pipe(
   members,
@@ -117,18 +142,24 @@ const questionRow = v.pipe(
     // Non-text entries become null so positions still line up with the options.
     images: v.fallback(v.nullable(v.array(v.unknown())), null),
   }),
-  v.transform((row): Question => ({
-    id: row.id ?? '',
-    testId: row.test_id ?? null,
-    testName: clipText(row.test_name ?? '', MAX_TEST_NAME_LENGTH),
-    text: clipText(row.question ?? '', MAX_QUESTION_TEXT_LENGTH),
-    options: row.options.slice(0, MAX_OPTIONS).map((entry, index) => ({
-      id: String(index),
-      text: clipText(optionText(entry), MAX_OPTION_TEXT_LENGTH),
-    })),
-    correctIndices: row.correct_indices,
-    images: row.images && row.images.slice(0, MAX_IMAGES).map((entry) => v.parse(image, entry)),
-  })),
+  v.transform((row): Question => {
+    const sent = [row.question ?? '', ...row.options.slice(0, MAX_OPTIONS).map(optionText)];
+    const shown = sent.map((entry, index) =>
+      clipText(entry, index === 0 ? MAX_QUESTION_TEXT_LENGTH : MAX_OPTION_TEXT_LENGTH),
+    );
+    const [text = '', ...options] = shown;
+    const question: Question = {
+      id: row.id ?? '',
+      testId: row.test_id ?? null,
+      testName: clipText(row.test_name ?? '', MAX_TEST_NAME_LENGTH),
+      text,
+      options: options.map((entry, index) => ({ id: String(index), text: entry })),
+      correctIndices: row.correct_indices,
+      images: row.images && row.images.slice(0, MAX_IMAGES).map((entry) => v.parse(image, entry)),
+    };
+    const clipped = shown.some((entry, index) => entry !== sent[index]);
+    return clipped ? { ...question, [SENT_TEXTS]: sent } : question;
+  }),
 );
 
 /** The question rows of an answer: its `results`, or the answer itself when it is a list. */
@@ -166,7 +197,7 @@ export const questionRecordSchema = v.pipe(
     correctIndices: v.nullable(
       v.array(v.pipe(v.number(), v.safeInteger(), v.minValue(NO_POSITION))),
     ),
-    images: v.nullable(v.array(v.nullable(v.string()))),
+    images: v.nullable(v.array(storedPicture)),
   }),
   // Options are named by their position, as the app's records always are.
   v.check(({ options }) => options.every(({ id }, index) => id === String(index))),

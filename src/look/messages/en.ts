@@ -65,6 +65,11 @@ export const en = {
   'tests.bankCount': 'Bank contains {count} {unit}',
   'tests.noQuestions': 'No questions found for this test',
   'tests.start': 'Start test',
+  'tests.continue': 'Continue: question {number} of {total}',
+  'tests.continueSaved': 'Continue the saved questions: question {number} of {total}',
+  'tests.continueExam': 'Continue the exam: question {number} of {total}',
+  'tests.examResult': 'See the result of the exam',
+  'tests.startOver': 'Start over',
 
   'session.questionOf': 'Question {current} of {total}',
   'session.selectOptions': 'Select one or more options',
@@ -164,6 +169,8 @@ export const en = {
   'exam.introTime': 'Time: {count} {unit}',
   'exam.introNote':
     'The clock starts when you press Start. When the time is up, the exam ends with the answers given.',
+  'exam.introClock':
+    'The clock keeps running while the app is closed or in the background, during a call too.',
   'exam.start': 'Start',
   'profile.privacy': 'Privacy',
   'profile.shareUsage': 'Share usage statistics',
@@ -197,6 +204,8 @@ export const en = {
   'session.notKept': 'This test is not kept on this phone.',
   'search.offlineKept': 'Offline: searching {count} {unit} kept on this phone',
   'keep.action': 'Keep on this phone',
+  'keep.otherTab':
+    "This phone's store is open in another tab. Close that tab and reload this one to keep tests here.",
   'keep.cost': 'About {size} MB, to practise and search with no network',
   'keep.expensiveTitle': 'This connection may be costly',
   'keep.expensiveMessage': 'Keeping this test downloads about {size} MB. Keep it now?',

@@ -68,6 +68,11 @@ export const ru: typeof en = {
   'tests.bankCount': 'В банке {count} {unit}',
   'tests.noQuestions': 'Для этого теста вопросов не найдено',
   'tests.start': 'Начать тест',
+  'tests.continue': 'Продолжить: вопрос {number} из {total}',
+  'tests.continueSaved': 'Продолжить сохранённые вопросы: вопрос {number} из {total}',
+  'tests.continueExam': 'Продолжить экзамен: вопрос {number} из {total}',
+  'tests.examResult': 'Показать результат экзамена',
+  'tests.startOver': 'Начать заново',
 
   'session.questionOf': 'Вопрос {current} из {total}',
   'session.selectOptions': 'Выберите один или несколько вариантов',
@@ -167,6 +172,8 @@ export const ru: typeof en = {
   'exam.introTime': 'Время: {count} {unit}',
   'exam.introNote':
     'Отсчёт времени начнётся, когда вы нажмёте «Начать». Когда время выйдет, экзамен завершится с данными ответами.',
+  'exam.introClock':
+    'Время идёт и тогда, когда приложение закрыто или свёрнуто, в том числе во время звонка.',
   'exam.start': 'Начать',
   'profile.privacy': 'Конфиденциальность',
   'profile.shareUsage': 'Отправлять статистику использования',
@@ -201,6 +208,8 @@ export const ru: typeof en = {
   'session.notKept': 'Этот тест не сохранён на этом телефоне.',
   'search.offlineKept': 'Офлайн: поиск по вопросам, сохранённым на этом телефоне ({count} {unit})',
   'keep.action': 'Сохранить на телефоне',
+  'keep.otherTab':
+    'Хранилище этого телефона открыто в другой вкладке. Закройте ту вкладку и обновите эту, чтобы сохранять тесты здесь.',
   'keep.cost': 'Около {size} МБ, чтобы тренироваться и искать без сети',
   'keep.expensiveTitle': 'Это подключение может быть платным',
   'keep.expensiveMessage':

@@ -1,0 +1,38 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+
+import { searchKept } from '@/offline/keptQuestions';
+import { encodeQuestion } from '@/offline/questionRecord';
+import { QUESTION_MIGRATIONS, QUESTIONS_DATABASE } from '@/offline/questionsDatabase';
+
+import { makeOptions, makeQuestion } from '../../test/makeQuestion';
+
+const istanbul = makeQuestion({ id: '1', text: 'Pilot station off İSTANBUL' });
+const greek = makeQuestion({ id: '2', text: 'ΟΔΟΣ', options: makeOptions('Ναι') });
+const plain = makeQuestion({ id: '3', text: 'Ballast pump' });
+
+/** A store written by the version that lowered search texts with `toLowerCase`. */
+beforeAll(async () => {
+  const older = await openDatabaseAsync(QUESTIONS_DATABASE, { useNewConnection: true });
+  await older.execAsync(`${QUESTION_MIGRATIONS.slice(0, 2).join('\n')} PRAGMA user_version = 2;`);
+  for (const question of [istanbul, greek, plain])
+    await older.runAsync(
+      `INSERT INTO questions (id, test_id, record, haystack, kept, stored_at)
+       VALUES (?, ?, ?, ?, 1, 0)`,
+      question.id,
+      question.testId,
+      encodeQuestion(question),
+      [question.text, ...question.options.map((option) => option.text)].join('\n').toLowerCase(),
+    );
+  await older.closeAsync();
+});
+
+describe('a store whose search texts were lowered through the full case mapping', () => {
+  it.each([
+    ['a dotted capital I', 'istanbul', ['1']],
+    ['a closing capital sigma', 'οδοσ', ['2']],
+    ['neither', 'ballast', ['3']],
+  ])('is searched anew once opened, for a text holding %s', async (_case, query, expected) => {
+    const page = await searchKept(query, { offset: 0, limit: 20 });
+    expect(page.questions.map((question) => question.id)).toEqual(expected);
+  });
+});
