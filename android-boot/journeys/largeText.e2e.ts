@@ -6,7 +6,7 @@ import { writeFileSync } from 'node:fs';
 import type { TestInfo } from '@playwright/test';
 
 import type { Element, Phone, TextMatch } from '../phone';
-import { expect, test } from './fixtures';
+import { expect, startsWith, test } from './fixtures';
 
 const RADAR = 48748; // 24 questions, some with pictures
 const HELICOPTER = 95501; // one question; its right answer is the second option
@@ -141,7 +141,7 @@ for (const fontScale of [1.3, 2]) {
       await button(phone, 'Saved questions: 1').press();
       await phone.waitForText('Saved questions');
       await checkScreen(phone, testInfo, 'Saved questions');
-      await button(phone, first.question).press();
+      await button(phone, startsWith(first.question)).press();
       await phone.waitForText('Check answer');
       await checkScreen(phone, testInfo, 'Saved question');
     });

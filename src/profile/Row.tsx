@@ -44,6 +44,8 @@ const createStyles = ({ colors }: Theme) =>
     row: {
       minHeight: 52,
       flexDirection: 'row',
+      // A value that leaves its label no room (large text, a narrow window) goes under it.
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: spacing.md,
       paddingHorizontal: spacing.lg,
@@ -52,5 +54,5 @@ const createStyles = ({ colors }: Theme) =>
     },
     pressed: { opacity: opacity.pressed },
     label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-    value: { fontSize: fontSizes.body, color: colors.textMuted },
+    value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted },
   });
