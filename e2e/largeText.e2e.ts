@@ -10,7 +10,7 @@ import { chromium, type Page, type TestInfo } from '@playwright/test';
 
 import { axeViolations, describeViolations } from './axe';
 import { findChromium } from './environment';
-import { expect, test as base } from './fixtures';
+import { test as base, expect } from './fixtures';
 
 const PHONE = { width: 412, height: 830 };
 // The smallest text the browser draws, in CSS pixels, as a reader who raised it in the settings.
@@ -103,7 +103,8 @@ function findFaults(): Fault[] {
     });
   }
 
-  const controls = 'button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
+  const controls =
+    'button, a, input, textarea, [role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="tab"], [role="switch"]';
   const leaves = [...document.querySelectorAll('body *')].filter(
     (element) =>
       element.matches(controls) ||

@@ -167,3 +167,14 @@ for (const fontScale of [1.3, 2]) {
     });
   });
 }
+
+test('the font size changed while the app runs: the tab bar grows with its labels', async ({
+  phone,
+}, testInfo) => {
+  await phone.waitForText('KORVANE');
+  const tabBar = () => phone.layout().rectOf(phone.getByRole('tablist').element()!.node)!;
+  const before = tabBar().height;
+  await phone.setFontScale(2);
+  await phone.waitFor(() => tabBar().height > before, 'the tab bar to grow');
+  await checkScreen(phone, testInfo, 'Home, font enlarged while open');
+});
