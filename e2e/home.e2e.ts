@@ -74,7 +74,7 @@ test('the search entry opens the search with an empty query', async ({ page }) =
   await expect(page.getByRole('textbox')).toHaveValue('');
 });
 
-test('a failing question of the day leaves Home without a card or an error, and Retry recovers', async ({
+test('a failing question of the day leaves Home with nothing to open and no error, and Retry recovers', async ({
   page,
   bank,
 }) => {
@@ -88,6 +88,8 @@ test('a failing question of the day leaves Home without a card or an error, and 
   await expect(page.getByRole('button', { name: 'Question of the day' })).toHaveCount(0, {
     timeout: 20_000,
   });
+  // The card keeps its room, with a line in place of the question.
+  await expect(page.getByText('No question of the day just now.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0);
 
   await page.goto('/qotd');
@@ -118,6 +120,7 @@ test.describe('without a network', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: /^Search tests and questions/ })).toBeVisible();
     await expect(card(page)).toHaveCount(0, { timeout: 20_000 });
+    await expect(page.getByText(/^No question is kept on this phone yet\./)).toBeVisible();
 
     await context.setOffline(false);
     await expect(card(page)).toBeEnabled();

@@ -31,9 +31,28 @@ export type PictureLoad =
   | { uri: string; from: 'disk' | 'network'; bytes: number }
   | { uri: string; from: 'failed'; error: string };
 
+/** A local notification the app scheduled, as the phone's alarm holds it. */
+export type ScheduledNotification = {
+  identifier: string;
+  content: { title?: string | null; body?: string | null } & Record<string, unknown>;
+  trigger: { type: string; timestamp?: number; channelId?: string } & Record<string, unknown>;
+};
+
+/** The phone's notification settings for the app, and what the app scheduled. */
+export type PhoneNotifications = {
+  /** Android 13's notification permission: not asked yet, allowed, or refused (for good). */
+  permission: 'undetermined' | 'granted' | 'denied';
+  /** The app's channels by id; Android asks for the permission only once one exists. */
+  readonly channels: Map<string, Record<string, unknown>>;
+  readonly scheduled: Map<string, ScheduledNotification>;
+};
+
 export type Device = DeviceSettings & {
   /** Whether the app is in front of the user or sent to the background. */
   appState: 'active' | 'background';
+  /** How far a journey moved the phone's clock on: the phone's, so it outlives a restart. */
+  clockAhead: number;
+  readonly notifications: PhoneNotifications;
   /** AsyncStorage's rows, by key. */
   readonly storage: Map<string, string>;
   /** The secure store's entries, by key. */
@@ -63,6 +82,8 @@ export function createDevice(settings: Partial<DeviceSettings> = {}): Device {
     ...DEFAULT_DEVICE,
     ...settings,
     appState: 'active',
+    clockAhead: 0,
+    notifications: { permission: 'undetermined', channels: new Map(), scheduled: new Map() },
     storage: new Map(),
     secure: new Map(),
     pictureCache: new Map(),

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { NativeModule, SharedObject } from './expoClasses';
 import { expoFetchModule } from './expoFetch';
 import { expoImageModule } from './expoImage';
+import { EXPO_NOTIFICATION_MODULES } from './expoNotifications';
 import { createExpoSQLite } from './expoSQLite';
 import type { NativeHost } from './nativeHost';
 import { SAFE_AREA } from './turboModules';
@@ -62,6 +63,8 @@ function secureStore(host: NativeHost): object {
 }
 
 export const EXPO_MODULES: Readonly<Record<string, ExpoModuleFactory>> = {
+  ...EXPO_NOTIFICATION_MODULES,
+
   // The app's public configuration, which the native build embeds as JSON text.
   ExponentConstants: (host) =>
     nativeModule({

@@ -218,7 +218,12 @@ export function startRuntime(bundlePath: string, options: RuntimeOptions): Runti
   });
   const context = vm.createContext(sandbox, { name: 'korvane-android' });
   appGlobal = vm.runInContext('globalThis', context) as Record<string, unknown>;
-  const moveClock = vm.runInContext(WALL_CLOCK, context) as (ms: number) => void;
+  const moveAppClock = vm.runInContext(WALL_CLOCK, context) as (ms: number) => void;
+  moveAppClock(options.device.clockAhead);
+  const moveClock = (ms: number) => {
+    options.device.clockAhead += ms;
+    moveAppClock(ms);
+  };
   Object.assign(host.realm, {
     Uint8Array: appGlobal.Uint8Array,
     ArrayBuffer: appGlobal.ArrayBuffer,

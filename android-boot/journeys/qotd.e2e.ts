@@ -96,3 +96,80 @@ test.describe('a question of the day that failed at start', () => {
     await phone.getByRole('button', { name: card }).waitFor({ enabled: true });
   });
 });
+
+test.describe('with the bank stopped', () => {
+  const DAY = 86_400_000;
+  const PICKED = 'From the questions kept on this phone';
+  const picked = /^Question of the day, From the questions kept on this phone, .+, Answer$/;
+  const lastQotd = (phone: Phone) =>
+    JSON.parse(
+      phone.exchanges.findLast((exchange) => exchange.url.endsWith('/qotd') && exchange.body)
+        ?.body ?? '{}',
+    ) as WireQotd;
+
+  test('a restart the same day shows the day’s question, answered and judged', async ({
+    phone,
+    bank,
+  }) => {
+    await phone.getByRole('button', { name: /^Question of the day, .*, Answer$/ }).press();
+    await phone.waitForText('Check answer');
+    const qotd = lastQotd(phone);
+    for (const position of qotd.correct_indices)
+      await phone.press(phone.getByRole('checkbox').all()[position]!);
+    await phone.getByRole('button', { name: 'Check answer' }).press();
+    await phone.waitForText('Correct!');
+
+    await bank.stop();
+    await phone.restart();
+    await phone.getByRole('button', { name: /^Question of the day, .*, Answered$/ }).press();
+    await phone.waitForText('Correct!');
+    expect(phone.getByText(PICKED).exists()).toBe(false);
+    const options = phone.getByRole('checkbox').all();
+    for (const position of qotd.correct_indices) expect(options[position]?.checked).toBe(true);
+  });
+
+  test('the next day a question kept on the phone is offered, marked, and stays the day’s after a restart', async ({
+    phone,
+    bank,
+  }) => {
+    await phone.getByRole('button', { name: /^Question of the day, .*, Answer$/ }).waitFor({
+      enabled: true,
+    });
+    // The question of the day goes into the phone's store as it arrives.
+    await phone.settle();
+
+    await bank.stop();
+    await phone.moveClock(DAY);
+    await phone.restart();
+    const card = phone.getByRole('button', { name: picked });
+    await card.waitFor({ enabled: true });
+    const name = card.element()!.name;
+    await card.press();
+    await phone.waitForText(PICKED);
+    await phone.press(phone.getByRole('checkbox').all()[0]!);
+    await phone.getByRole('button', { name: 'Check answer' }).press();
+    await phone.waitForText(/^(Correct!|Not quite\. Correct answer: .*)$/);
+
+    await phone.restart();
+    await phone
+      .getByRole('button', { name: name.replace(/, Answer$/, ', Answered') })
+      .waitFor({ enabled: true });
+  });
+
+  test('with nothing kept the card says so, and asks the bank again once it is back', async ({
+    bank,
+    boot,
+  }) => {
+    await bank.stop();
+    const phone = await boot();
+    await phone.waitForText(/^No question is kept on this phone yet\./, 30_000);
+    expect(phone.getByRole('button', { name: /^Question of the day/ }).exists()).toBe(false);
+
+    await bank.start();
+    await phone.moveTo('background');
+    await phone.moveTo('active');
+    await phone.getByRole('button', { name: /^Question of the day, .*, Answer$/ }).waitFor({
+      enabled: true,
+    });
+  });
+});

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import type { Question } from '@/server/questions';
 import { SITE_LABEL } from '@/server/settings';
 import { TabsLayout } from '@/shell/TabsLayout';
 
@@ -10,7 +11,7 @@ import { makeQuestion } from '../../test/makeQuestion';
 import { mockSettings } from '../../test/mockSettings';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
-import { QOTD_KEY } from './useQotd';
+import { QOTD_KEY, type DayQuestion } from './useQotd';
 
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
@@ -38,6 +39,13 @@ afterAll(() => server.close());
 // Named by what it shows: the heading, then the question and its call to answer.
 const card = () => screen.queryByRole('button', { name: /^Question of the day/ });
 const SEARCH_BAR = 'Search tests and questions, Search questions';
+/** A question as the server gave it, held in the cache as after an earlier fetch. */
+const served = (date: string, question: Question): DayQuestion => ({
+  date,
+  question,
+  source: 'server',
+  until: null,
+});
 const longText =
   'Which of the following actions should the officer of the watch take first when '.repeat(6);
 
@@ -60,10 +68,11 @@ describe('HomeScreen', () => {
     expect(screen.queryByText('Answer')).toBeNull();
   });
 
-  it('hides the card, and shows no error, when the fetch fails', async () => {
+  it('keeps the card in its room with a line, and shows no error, when the fetch fails', async () => {
     answerQotd = (res) => sendJson(res, 500, { message: 'Down' });
     await renderRouterWithProviders(ROUTES);
-    await waitFor(() => expect(card()).toBeNull());
+    expect(await screen.findByText('No question of the day just now.')).toBeOnTheScreen();
+    expect(card()).toBeNull();
     expect(screen.getByRole('button', { name: SEARCH_BAR })).toBeOnTheScreen();
     expect(screen.queryByText('Down')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
@@ -71,7 +80,7 @@ describe('HomeScreen', () => {
 
   it('cuts a long question to three lines and opens the question screen', async () => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(QOTD_KEY, { date: '', question: makeQuestion({ text: longText }) });
+    queryClient.setQueryData(QOTD_KEY, served('', makeQuestion({ text: longText })));
     const { getPathname } = await renderRouterWithProviders(ROUTES, { queryClient });
 
     const text = screen.getByText(longText);
@@ -83,14 +92,12 @@ describe('HomeScreen', () => {
     expect(getPathname()).toBe('/qotd');
   });
 
-  it('hides the card for a question without text', async () => {
+  it('offers nothing to open for a question without text, and says so in the card’s room', async () => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(QOTD_KEY, {
-      date: '2025-05-01',
-      question: makeQuestion({ text: '' }),
-    });
+    queryClient.setQueryData(QOTD_KEY, served('2025-05-01', makeQuestion({ text: '' })));
     await renderRouterWithProviders(ROUTES, { queryClient });
     expect(card()).toBeNull();
+    expect(screen.getByText('No question of the day just now.')).toBeOnTheScreen();
   });
 
   it('asks again for a failed question each time Home gains focus, and the card comes back', async () => {
@@ -127,10 +134,7 @@ describe('HomeScreen', () => {
 
   it('names the card by what it shows once the question is in', async () => {
     const queryClient = createTestQueryClient();
-    queryClient.setQueryData(QOTD_KEY, {
-      date: '',
-      question: makeQuestion({ text: 'What is a lee shore?' }),
-    });
+    queryClient.setQueryData(QOTD_KEY, served('', makeQuestion({ text: 'What is a lee shore?' })));
     await renderRouterWithProviders(ROUTES, { queryClient });
     expect(
       screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' }),

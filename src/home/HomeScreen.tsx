@@ -16,7 +16,8 @@ export function HomeScreen() {
   const styles = useStyles(createStyles);
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  // The card hides while the question has failed, and Home offers no retry of its own.
+  // Home offers no retry of its own: a failed question, or one the phone stood in with, is asked
+  // for again whenever Home is shown.
   useQotdRetryOnFocus();
   return (
     <ScrollView

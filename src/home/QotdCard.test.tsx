@@ -2,10 +2,15 @@ import type { ServerResponse } from 'node:http';
 import { screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { putQuestions } from '@/offline/keptQuestions';
+import { removeAllKept } from '@/offline/keptTests';
+
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
+import { makeQuestion } from '../../test/makeQuestion';
 import { mockSettings } from '../../test/mockSettings';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { QotdCard } from './QotdCard';
+import { useQotdDayStore } from './qotdDayStore';
 
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
@@ -24,18 +29,51 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const roomOf = (element: ReturnType<typeof screen.getByRole>) =>
-  StyleSheet.flatten(element.parent!.props.style as ViewStyle)?.minHeight;
+type Element = ReturnType<typeof screen.getByRole>;
 
-it('holds the room of a three-line question while the question is on its way', async () => {
-  await renderWithProviders(<QotdCard onPress={() => undefined} />);
-  const reserved = roomOf(screen.getByRole('progressbar'));
-  expect(reserved).toBeGreaterThan(0);
+/** The most room any view around `element` holds for it. */
+function roomOf(element: Element): number {
+  let room = 0;
+  for (let at: Element | null = element.parent; at !== null; at = at.parent) {
+    const minHeight = StyleSheet.flatten(at.props.style as ViewStyle)?.minHeight;
+    if (typeof minHeight === 'number') room = Math.max(room, minHeight);
+  }
+  return room;
+}
 
-  await waitFor(() => expect(waiting).toHaveLength(1));
-  for (const res of waiting)
-    sendJson(res, 200, { date: '2026-12-26', question: 'Short?', options: [{ text: 'Yes' }] });
-  waiting = [];
-  const question = await screen.findByText('Short?');
-  expect(roomOf(question)).toBe(reserved);
+/** What the bank does with the question's request; the card's text once it has. */
+const ANSWERS: [string, (res: ServerResponse) => void, RegExp][] = [
+  [
+    'a short question',
+    (res) =>
+      sendJson(res, 200, { date: '2026-12-26', question: 'Short?', options: [{ text: 'Yes' }] }),
+    /^Short\?$/,
+  ],
+  ['a refusal', (res) => sendJson(res, 503, { message: 'Down' }), /^No question of the day/],
+  ['no answer, with nothing kept', (res) => res.destroy(), /^No question is kept on this phone/],
+  [
+    'no answer, with a question kept',
+    (res) => res.destroy(),
+    /^From the questions kept on this phone$/,
+  ],
+];
+
+beforeEach(async () => {
+  await removeAllKept();
+  useQotdDayStore.setState({ fetched: null, drawn: null });
 });
+
+it.each(ANSWERS)(
+  'holds the room of a three-line question from the spinner on, for %s',
+  async (name, answer, shown) => {
+    if (name.endsWith('a question kept')) await putQuestions([makeQuestion()], 'kept');
+    await renderWithProviders(<QotdCard onPress={() => undefined} />);
+    const reserved = roomOf(screen.getByRole('progressbar'));
+    expect(reserved).toBeGreaterThan(0);
+
+    await waitFor(() => expect(waiting).toHaveLength(1));
+    for (const res of waiting) answer(res);
+    waiting = [];
+    expect(roomOf(await screen.findByText(shown))).toBe(reserved);
+  },
+);

@@ -17,7 +17,7 @@ import { createTestQueryClient, renderRouterWithProviders } from '../../test/ren
 import { clearWindowLayout, placeInWindow } from '../../test/windowLayout';
 import { QotdScreen } from './QotdScreen';
 import { useQotdStore } from './qotdStore';
-import { QOTD_KEY } from './useQotd';
+import { QOTD_KEY, type DayQuestion } from './useQotd';
 
 jest.mock('@/server/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
@@ -39,7 +39,12 @@ const events = (name: string) => track.mock.calls.filter(([event]) => event === 
 /** The screen over a cache that already holds `question`, as after Home fetched it. */
 async function showQuestion(question: Question) {
   const queryClient = createTestQueryClient();
-  queryClient.setQueryData(QOTD_KEY, { date: '2025-05-01', question });
+  queryClient.setQueryData<DayQuestion>(QOTD_KEY, {
+    date: '2025-05-01',
+    question,
+    source: 'server',
+    until: null,
+  });
   return renderRouterWithProviders(ROUTES, { initialUrl: '/qotd', queryClient });
 }
 

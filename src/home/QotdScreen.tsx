@@ -57,6 +57,7 @@ export function QotdScreen() {
     body = (
       <QotdContent
         question={question}
+        drawn={qotd.source === 'drawn'}
         selection={kept.selection ?? selection}
         answered={kept.selection !== null}
         onToggle={toggle}

@@ -1,14 +1,16 @@
 import type { ServerResponse } from 'node:http';
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { onlineManager, QueryClientProvider } from '@tanstack/react-query';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react-native';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { searchKept } from '@/offline/keptQuestions';
+import { removeAllKept } from '@/offline/keptTests';
 import { queryClient } from '@/server/queryClient';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
+import { useQotdDayStore } from './qotdDayStore';
 import { QOTD_KEY, useQotd } from './useQotd';
 
 jest.mock('@/server/settings', () =>
@@ -123,6 +125,22 @@ describe('the question of the day and the platform', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(qotdRequests()).toBe(1);
   });
+});
+
+it('fails at once, with nothing on the phone, while the phone knows it is offline, and asks again when the network returns', async () => {
+  await removeAllKept();
+  useQotdDayStore.setState({ fetched: null, drawn: null });
+  answerQotd = serveQuestion;
+  onlineManager.setOnline(false);
+  try {
+    await showQotd();
+    // Within the first retry's delay: the cache does not ask again and again for nothing.
+    expect(await screen.findByText('failed', {}, { timeout: 900 })).toBeOnTheScreen();
+    expect(qotdRequests()).toBe(0);
+  } finally {
+    await act(async () => onlineManager.setOnline(true));
+  }
+  expect(await screen.findByText('What does a flashing blue light mean?')).toBeOnTheScreen();
 });
 
 it('keeps the question of the day on the phone, for a search with no network', async () => {

@@ -1,46 +1,42 @@
 // The question of the day, shared by the Home card and the question screen through one cache key.
-import { useQuery, useQueryClient, type Query, type QueryClient } from '@tanstack/react-query';
+// When the server cannot be reached the phone answers instead, from what it keeps.
+import {
+  onlineManager,
+  useQuery,
+  useQueryClient,
+  type Query,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { useFocusEffect } from 'expo-router';
 import { useEffect } from 'react';
 
 import { keepFetched } from '@/offline/keepFetched';
+import { ApiError, isUnreachable } from '@/server/apiError';
 import { getQotd, type Question, type QuestionOfTheDay } from '@/server/questions';
+
+import { heldUntil, type DayQuestion } from './qotdDay';
+import { dayStoreLoaded, rememberFetched } from './qotdDayStore';
+import { qotdFromPhone } from './qotdFromPhone';
+
+export type { DayQuestion };
 
 export const QOTD_KEY = ['qotd'] as const;
 export const QOTD_STALE_TIME_MS = 3_600_000;
 
-// A held question waits out its hour whatever happens; a failed one is asked for again as soon
-// as there is reason to think it could now arrive, since the Home card hides until it does.
-const againIfFailed = ({ state }: Pick<Query, 'state'>) =>
-  state.status === 'error' ? 'always' : false;
+type QotdQuery = Pick<Query<DayQuestion>, 'state'>;
 
-const DAY_MS = 86_400_000;
-
-/**
- * When the day of a question dated `date` ends, or null for a date that is not YYYY-MM-DD.
- * The server names the day in UTC, so it ends at UTC midnight whatever the phone's time zone.
- */
-function qotdDayEnd(date: string): number | null {
-  const start = /^\d{4}-\d{2}-\d{2}$/.test(date) ? Date.parse(`${date}T00:00:00Z`) : NaN;
-  return Number.isNaN(start) || new Date(start).toISOString().slice(0, 10) !== date
-    ? null
-    : start + DAY_MS;
+/** Whether what the query holds is worth asking the server for again at the first chance. */
+function askAgain({ state }: QotdQuery): boolean {
+  return state.status === 'error' || (state.data !== undefined && state.data.source !== 'server');
 }
 
-/**
- * When the question held since `fetchedAt` stops being the day's, or null when only its hour
- * bounds it: a question that arrived after its day had ended on the phone's clock (a clock
- * running ahead of the server's) is still the server's current one.
- */
-function heldUntil(date: string, fetchedAt: number): number | null {
-  const end = qotdDayEnd(date);
-  return end !== null && fetchedAt < end ? end : null;
-}
+// A question the server gave waits out its hour whatever happens; a failed one, or one the phone
+// stood in with, is asked for again as soon as there is reason to think the server could answer.
+const againIfNotServed = (query: QotdQuery) => (askAgain(query) ? 'always' : false);
 
 /** Forgets a held question whose day is over, so no screen shows it and it is asked for anew. */
 function forgetPastDay(queryClient: QueryClient): void {
-  const state = queryClient.getQueryState<QuestionOfTheDay>(QOTD_KEY);
-  const until = state?.data && heldUntil(state.data.date, state.dataUpdatedAt);
+  const until = queryClient.getQueryData<DayQuestion>(QOTD_KEY)?.until;
   if (typeof until === 'number' && Date.now() >= until) {
     void queryClient.resetQueries({ queryKey: QOTD_KEY, exact: true });
   }
@@ -49,21 +45,70 @@ function forgetPastDay(queryClient: QueryClient): void {
 /** Longest single wait, so a far-off date never overflows the timer. */
 const LONGEST_WAIT_MS = 3_600_000;
 
+/** The server's question, kept on the phone as it arrives; a failure of the keeping changes nothing. */
+async function fromServer(signal: AbortSignal): Promise<DayQuestion> {
+  const answer = await getQotd({ signal });
+  const fetchedAt = Date.now();
+  if (qotdQuestion(answer) !== null) {
+    keepFetched([answer.question]);
+    // Written once the last launch's entry is read, so that read cannot put it back over this one.
+    void dayStoreLoaded().then(() => rememberFetched(answer, fetchedAt));
+  }
+  return { ...answer, source: 'server', until: heldUntil(answer.date, fetchedAt) };
+}
+
+/**
+ * The server's question; when the server cannot be reached (or the phone knows it is offline),
+ * the phone's. With nothing on the phone the server's failure stands. A refusal of the server
+ * stays a failure: the server was asked and answered.
+ */
+async function dayQuestion(signal: AbortSignal): Promise<DayQuestion> {
+  let unreachable: unknown = new ApiError(
+    'network',
+    'No internet connection',
+    undefined,
+    'offline',
+  );
+  if (onlineManager.isOnline()) {
+    try {
+      return await fromServer(signal);
+    } catch (failure) {
+      if (!isUnreachable(failure)) throw failure;
+      unreachable = failure;
+    }
+  }
+  const kept = await qotdFromPhone(Date.now());
+  if (kept === null) throw unreachable;
+  return kept;
+}
+
+/**
+ * The cache's own retry rule, held back while the phone knows it is offline: asking again cannot
+ * help then, and the network's return asks again by itself.
+ */
+function retryWhileOnline(queryClient: QueryClient) {
+  const rule = queryClient.getDefaultOptions().queries?.retry ?? 3;
+  return (failureCount: number, error: Error) => {
+    if (!onlineManager.isOnline()) return false;
+    if (typeof rule === 'function') return rule(failureCount, error);
+    return typeof rule === 'number' ? failureCount < rule : rule;
+  };
+}
+
 export function useQotd() {
   const queryClient = useQueryClient();
   const query = useQuery({
     queryKey: QOTD_KEY,
-    queryFn: async ({ signal }) => {
-      const answer = await getQotd({ signal });
-      if (answer.question.text !== '') keepFetched([answer.question]);
-      return answer;
-    },
-    staleTime: QOTD_STALE_TIME_MS,
-    refetchOnWindowFocus: againIfFailed,
-    refetchOnReconnect: againIfFailed,
+    queryFn: ({ signal }) => dayQuestion(signal),
+    staleTime: (held) =>
+      held.state.data === undefined || held.state.data.source === 'server' ? QOTD_STALE_TIME_MS : 0,
+    refetchOnWindowFocus: againIfNotServed,
+    refetchOnReconnect: againIfNotServed,
+    // The phone answers with no network, so none is waited for.
+    networkMode: 'always',
+    retry: retryWhileOnline(queryClient),
   });
-  const { data, dataUpdatedAt } = query;
-  const until = data === undefined ? null : heldUntil(data.date, dataUpdatedAt);
+  const until = query.data?.until ?? null;
   useEffect(() => {
     if (until === null) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -78,11 +123,17 @@ export function useQotd() {
   return query;
 }
 
-/** Asks again for a question of the day that failed, each time the calling screen gains focus. */
+/**
+ * Asks the server again, each time the calling screen gains focus, for a question of the day that
+ * failed or that the phone stood in with.
+ */
 export function useQotdRetryOnFocus(): void {
   const queryClient = useQueryClient();
   useFocusEffect(() => {
-    if (queryClient.getQueryState(QOTD_KEY)?.status === 'error') {
+    const query = queryClient
+      .getQueryCache()
+      .find<DayQuestion>({ queryKey: QOTD_KEY, exact: true });
+    if (query && askAgain(query)) {
       void queryClient.refetchQueries({ queryKey: QOTD_KEY, exact: true });
     }
   });

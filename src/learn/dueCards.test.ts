@@ -1,6 +1,14 @@
 import { State } from 'ts-fsrs';
 
-import { daysUntil, dueToday, nextDueAfterToday, startOfTomorrow, testFigures } from './dueCards';
+import {
+  daysUntil,
+  dueNow,
+  nextChange,
+  reviewSummary,
+  startOfTomorrow,
+  testFigures,
+  type ReviewSummary,
+} from './dueCards';
 import type { CardRow } from './learnRows';
 import type { FsrsCard } from './scheduler';
 
@@ -35,29 +43,65 @@ function row(
   return { questionId, testId, lastGrade, card };
 }
 
-describe('dueToday', () => {
-  it('takes the cards due before midnight, most overdue first', () => {
+describe('dueNow', () => {
+  it('takes the cards due by now, most overdue first: one later today is not due', () => {
     const cards = [
-      row('later today', NOW + 11 * HOUR),
+      row('in 9 minutes', NOW + 9 * 60_000),
       row('tomorrow', startOfTomorrow(NOW)),
       row('a week ago', NOW - 7 * 24 * HOUR),
+      row('just now', NOW),
       row('an hour ago', NOW - HOUR),
     ];
-    expect(dueToday(cards, NOW).map(({ questionId }) => questionId)).toEqual([
+    expect(dueNow(cards, NOW).map(({ questionId }) => questionId)).toEqual([
       'a week ago',
       'an hour ago',
-      'later today',
+      'just now',
     ]);
   });
 });
 
-describe('nextDueAfterToday', () => {
-  it('is the first card due from tomorrow on, or null', () => {
+describe('reviewSummary', () => {
+  const tomorrow = startOfTomorrow(NOW);
+  const many = (count: number, dueAt: number) =>
+    Array.from({ length: count }, (_, index) => row(`q${dueAt}-${index}`, dueAt));
+
+  it.each<[string, CardRow[], ReviewSummary]>([
+    ['no cards', [], { kind: 'none' }],
+    [
+      'some due, one in a learning step',
+      [...many(3, NOW - HOUR), row('step', NOW + 9 * 60_000)],
+      { kind: 'due', count: 3, taken: 3 },
+    ],
+    ['more due than a review takes', many(75, NOW - HOUR), { kind: 'due', count: 75, taken: 60 }],
+    [
+      'none due, one back later today',
+      [row('step', NOW + 9 * 60_000), row('next week', NOW + 7 * 24 * HOUR)],
+      { kind: 'soon', nextDue: NOW + 9 * 60_000 },
+    ],
+    [
+      'none today, two tomorrow (one at its last minute), one later',
+      [
+        row('a', tomorrow + HOUR),
+        row('b', startOfTomorrow(tomorrow) - 1),
+        row('c', startOfTomorrow(tomorrow)),
+      ],
+      { kind: 'done', tomorrow: 2, nextDue: tomorrow + HOUR },
+    ],
+    [
+      'none today or tomorrow',
+      [row('a', tomorrow + 3 * 24 * HOUR)],
+      { kind: 'done', tomorrow: 0, nextDue: tomorrow + 3 * 24 * HOUR },
+    ],
+  ])('%s', (_, cards, summary) => {
+    expect(reviewSummary(cards, NOW, 60)).toEqual(summary);
+  });
+});
+
+describe('nextChange', () => {
+  it('is the next card coming due today, else midnight', () => {
     const tomorrow = startOfTomorrow(NOW);
-    expect(nextDueAfterToday([row('a', NOW), row('b', tomorrow + 5 * HOUR)], NOW)).toBe(
-      tomorrow + 5 * HOUR,
-    );
-    expect(nextDueAfterToday([row('a', NOW)], NOW)).toBeNull();
+    expect(nextChange([row('a', NOW - HOUR), row('b', NOW + 2 * HOUR)], NOW)).toBe(NOW + 2 * HOUR);
+    expect(nextChange([row('a', NOW - HOUR), row('b', tomorrow + HOUR)], NOW)).toBe(tomorrow);
   });
 });
 

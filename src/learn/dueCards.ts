@@ -2,26 +2,55 @@
 import type { CardRow } from './learnRows';
 import { isKnown } from './scheduler';
 
-/** The first moment of the next day on the phone's clock: a card due before it is due today. */
+/** The first moment of the next day on the phone's clock. */
 export function startOfTomorrow(now: number): number {
   const day = new Date(now);
   day.setHours(24, 0, 0, 0);
   return day.getTime();
 }
 
-/** The cards due today, most overdue first. */
-export function dueToday(cards: Iterable<CardRow>, now: number): CardRow[] {
-  const until = startOfTomorrow(now);
-  return [...cards].filter(({ card }) => card.dueAt < until).sort(byDue);
+/** The cards due now, most overdue first: one in a short learning step is not due until it ends. */
+export function dueNow(cards: Iterable<CardRow>, now: number): CardRow[] {
+  return [...cards].filter(({ card }) => card.dueAt <= now).sort(byDue);
 }
 
-/** When the first card after today is due, or null when there is none. */
-export function nextDueAfterToday(cards: Iterable<CardRow>, now: number): number | null {
-  const until = startOfTomorrow(now);
-  let next: number | null = null;
+/**
+ * What Home says of the schedule at `now`: how many are due, of which a review takes at most
+ * `limit`; else when the next comes back later today; else that today is done, with how many
+ * come tomorrow, or when the next is after that.
+ */
+export type ReviewSummary =
+  | { kind: 'none' }
+  | { kind: 'due'; count: number; taken: number }
+  | { kind: 'soon'; nextDue: number }
+  | { kind: 'done'; tomorrow: number; nextDue: number };
+
+export function reviewSummary(cards: Iterable<CardRow>, now: number, limit: number): ReviewSummary {
+  const tomorrow = startOfTomorrow(now);
+  const dayAfter = startOfTomorrow(tomorrow);
+  let due = 0;
+  let dueTomorrow = 0;
+  let nextDue: number | null = null;
   for (const { card } of cards) {
-    if (card.dueAt >= until && (next === null || card.dueAt < next)) next = card.dueAt;
+    if (card.dueAt <= now) due += 1;
+    else {
+      if (card.dueAt < dayAfter) dueTomorrow += 1;
+      if (nextDue === null || card.dueAt < nextDue) nextDue = card.dueAt;
+    }
   }
+  if (due > 0) return { kind: 'due', count: due, taken: Math.min(due, limit) };
+  if (nextDue === null) return { kind: 'none' };
+  if (nextDue < tomorrow) return { kind: 'soon', nextDue };
+  return { kind: 'done', tomorrow: dueTomorrow, nextDue };
+}
+
+/**
+ * The next moment the summary at `now` changes by itself: a card coming due, or midnight,
+ * when "tomorrow" moves on.
+ */
+export function nextChange(cards: Iterable<CardRow>, now: number): number {
+  let next = startOfTomorrow(now);
+  for (const { card } of cards) if (card.dueAt > now && card.dueAt < next) next = card.dueAt;
   return next;
 }
 

@@ -65,7 +65,8 @@ describe('grading answers', () => {
     );
     const { cards } = app.useLearnStore.getState();
     expect(cards.get('wrong')).toMatchObject({ testId: 7, lastGrade: 'again' });
-    expect(cards.get('wrong')!.card.dueAt).toBe(await libraryDue(Rating.Again, AT));
+    // Answers graded together count as given a millisecond apart, the last at the finish.
+    expect(cards.get('wrong')!.card.dueAt).toBe(await libraryDue(Rating.Again, AT - 1));
     expect(cards.get('right')).toMatchObject({ lastGrade: 'good' });
     expect(cards.get('right')!.card.dueAt).toBe(await libraryDue(Rating.Good, AT));
   });
@@ -219,6 +220,66 @@ describe('questions that left the bank', () => {
       'other test',
       'stays',
     ]);
+  });
+});
+
+describe('a review answer rated and taken back', () => {
+  it.each(['hard', 'easy'] as const)(
+    'rates a right answer "%s" as the library does, and the rollback restores the card in learn.db',
+    async (rating) => {
+      const app = await startApp();
+      await app.gradeAnswers([{ question: keyed('q'), chosen: [0] }], AT);
+      const before = app.useLearnStore.getState().cards.get('q')!;
+
+      const answer = await app.rateAnswer(keyed('q'), rating, AT + DAY);
+      const fsrs = await DefaultScheduler();
+      const held = {
+        ...before.card,
+        dueAt: new Date(before.card.dueAt),
+        lastReviewAt: new Date(before.card.lastReviewAt!),
+      };
+      const expected = fsrs.review({
+        card: held,
+        grade: rating === 'hard' ? Rating.Hard : Rating.Easy,
+        now: new Date(AT + DAY),
+      });
+      expect(app.useLearnStore.getState().cards.get('q')).toMatchObject({
+        lastGrade: 'good',
+        card: { dueAt: expected.card.dueAt.getTime(), reps: 2 },
+      });
+
+      await app.undoAnswer(answer!);
+      expect(app.useLearnStore.getState().cards.get('q')).toEqual(before);
+      expect((await startApp()).useLearnStore.getState().cards.get('q')).toEqual(before);
+    },
+  );
+
+  it('takes back a first answer as no card at all, and a saved question stays saved', async () => {
+    const app = await startApp();
+    await app.toggleSaved(keyed('q'), AT);
+    const answer = await app.rateAnswer(keyed('q'), 'again', AT);
+    await app.undoAnswer(answer!);
+    const after = (await startApp()).useLearnStore.getState();
+    expect(after.cards.size).toBe(0);
+    expect([...after.saved.keys()]).toEqual(['q']);
+  });
+
+  it('leaves a card answered again since as it is', async () => {
+    const app = await startApp();
+    await app.gradeAnswers([{ question: keyed('q'), chosen: [0] }], AT);
+    const answer = await app.rateAnswer(keyed('q'), 'good', AT + DAY);
+    await app.gradeAnswers([{ question: keyed('q'), chosen: [1] }], AT + 2 * DAY);
+    const later = app.useLearnStore.getState().cards.get('q');
+    await app.undoAnswer(answer!);
+    expect(app.useLearnStore.getState().cards.get('q')).toEqual(later);
+  });
+
+  it('rates nothing of a question that cannot be judged', async () => {
+    const app = await startApp();
+    expect(
+      await app.rateAnswer(makeQuestion({ id: 'q', correctIndices: null }), 'good', AT),
+    ).toBeNull();
+    expect(app.useLearnStore.getState().cards.size).toBe(0);
   });
 });
 

@@ -5,6 +5,7 @@ import { create } from 'zustand';
 import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
 import { captureError } from '@/telemetry/sentry';
 
+import { useHabitStore } from './habitStore';
 import {
   deleteCards,
   deleteSaved,
@@ -16,7 +17,16 @@ import {
   writeSaved,
 } from './learnDb';
 import type { CardRow, SavedRow } from './learnRows';
-import { schedule, type Grade } from './scheduler';
+import {
+  gradeOf,
+  review,
+  rollBack,
+  schedule,
+  type FsrsCard,
+  type Grade,
+  type ReviewLog,
+  type ReviewRating,
+} from './scheduler';
 
 /**
  * The most cards kept. Each holds its question's copy (a kilobyte or two), so the file stays
@@ -90,7 +100,9 @@ export function overBudget(cards: ReadonlyMap<string, CardRow>, kept: ReadonlySe
 /**
  * Grades and schedules each answered question: wrong "again", right "good". A question left
  * unanswered was not answered, and one without an answer key cannot be judged: neither is graded.
- * Answers of a run (`runId`) are graded once, however often that run is finished.
+ * Answers graded together count as given a millisecond apart, in their order, so questions that
+ * come back together come back in the order they were answered. Answers of a run (`runId`) are
+ * graded, and counted towards the day's answers, once, however often that run is finished.
  */
 export function gradeAnswers(
   answers: readonly Answered[],
@@ -106,21 +118,99 @@ export function gradeAnswers(
   if (graded.size === 0) return Promise.resolve();
   return enqueue(async () => {
     if (runId !== undefined && (await wasGraded(runId))) return;
+    useHabitStore.getState().record(graded.size, now);
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
+    let at = now - graded.size;
     for (const [questionId, { question, grade }] of graded) {
-      const card = await schedule(cards.get(questionId)?.card ?? null, grade, now);
+      at += 1;
+      const card = await schedule(cards.get(questionId)?.card ?? null, grade, at);
       const row: CardRow = { questionId, testId: question.testId, lastGrade: grade, card };
       cards.set(questionId, row);
       written.push({ row, question });
     }
-    const dropped = overBudget(cards, new Set(graded.keys()));
-    for (const id of dropped) cards.delete(id);
-    useLearnStore.setState({ cards });
-    await writeCards(written, runId === undefined ? undefined : { runId, at: now });
-    await deleteCards(dropped);
+    await keepCards(cards, written, runId === undefined ? undefined : { runId, at: now });
   });
 }
+
+/** Puts the graded rows in the store and learn.db, within MAX_CARDS; `run` marks a run graded. */
+async function keepCards(
+  cards: Map<string, CardRow>,
+  written: readonly { row: CardRow; question: Question }[],
+  run?: Parameters<typeof writeCards>[1],
+): Promise<void> {
+  const dropped = overBudget(cards, new Set(written.map(({ row }) => row.questionId)));
+  for (const id of dropped) cards.delete(id);
+  useLearnStore.setState({ cards });
+  await writeCards(written, run);
+  await deleteCards(dropped);
+}
+
+/** What takes one review answer back: the card it replaced (none for a first answer) and its log. */
+export type ReviewAnswer = {
+  question: Question;
+  before: CardRow | null;
+  after: FsrsCard;
+  log: ReviewLog;
+  at: number;
+};
+
+/**
+ * Schedules one review answer with the learner's own rating. Null when the question cannot be
+ * judged (no id or no answer key), as for any answer.
+ */
+export function rateAnswer(
+  question: Question,
+  rating: ReviewRating,
+  now = Date.now(),
+): Promise<ReviewAnswer | null> {
+  if (question.id === '' || !hasAnswerKey(question)) return Promise.resolve(null);
+  useHabitStore.getState().record(1, now);
+  return inTurn(async () => {
+    const cards = new Map(useLearnStore.getState().cards);
+    const before = cards.get(question.id) ?? null;
+    const { card, log } = await review(before?.card ?? null, rating, now);
+    const row: CardRow = {
+      questionId: question.id,
+      testId: question.testId,
+      lastGrade: gradeOf(rating),
+      card,
+    };
+    cards.set(question.id, row);
+    await keepCards(cards, [{ row, question }]);
+    return { question, before, after: card, log, at: now };
+  }).catch((error: unknown) => {
+    captureError(error);
+    return null;
+  });
+}
+
+/**
+ * Takes a review answer back through the library's rollback. A card that has changed since (the
+ * question answered again elsewhere, or dropped) is left as it is.
+ */
+export function undoAnswer(answer: ReviewAnswer): Promise<void> {
+  return enqueue(async () => {
+    const cards = new Map(useLearnStore.getState().cards);
+    const current = cards.get(answer.question.id);
+    if (current === undefined || !sameCard(current.card, answer.after)) return;
+    useHabitStore.getState().record(-1, answer.at);
+    // A first answer taken back leaves no card; a saved question stays saved.
+    if (answer.before === null) {
+      cards.delete(answer.question.id);
+      useLearnStore.setState({ cards });
+      await deleteCards([answer.question.id]);
+      return;
+    }
+    const card = await rollBack(current.card, answer.log);
+    const row: CardRow = { ...current, lastGrade: answer.before.lastGrade, card };
+    cards.set(row.questionId, row);
+    await keepCards(cards, [{ row, question: answer.question }]);
+  });
+}
+
+const sameCard = (a: FsrsCard, b: FsrsCard) =>
+  a.reps === b.reps && a.lastReviewAt === b.lastReviewAt && a.dueAt === b.dueAt;
 
 /** Saves the question, or takes it off the saved list when it is on it. */
 export function toggleSaved(question: Question, now = Date.now()): Promise<void> {

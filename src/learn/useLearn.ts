@@ -1,9 +1,19 @@
 // What screens read of the schedule and the saved list; the first reader starts the load.
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { dueToday, nextDueAfterToday, testFigures, type TestFigures } from './dueCards';
+import { TRAINING_LIMIT } from '@/server/questions';
+
+import {
+  nextChange,
+  reviewSummary,
+  startOfTomorrow,
+  testFigures,
+  type ReviewSummary,
+  type TestFigures,
+} from './dueCards';
 import { loadLearn, useLearnStore } from './learnStore';
 
 /** Whether learn.db has been read; the first caller starts reading it. */
@@ -19,29 +29,44 @@ export function useIsSaved(questionId: string): boolean {
   return useLearnStore((state) => state.saved.has(questionId));
 }
 
-/** The phone's clock, read again each time the screen gains focus: due cards follow the day. */
-function useFocusedNow(): number {
+/**
+ * The phone's clock as the schedule needs it: read again when the screen gains focus, when the
+ * app comes back to the front, and at `wakeAt(now)`, the next moment something would change.
+ */
+function useScheduleClock(wakeAt: (now: number) => number): number {
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  useEffect(() => {
+    const listener = AppState.addEventListener('change', (state) => {
+      if (state === 'active') setNow(Date.now());
+    });
+    return () => listener.remove();
+  }, []);
+  const wake = wakeAt(now);
+  useEffect(() => {
+    const timer = setTimeout(() => setNow(Date.now()), Math.max(wake - Date.now(), 0));
+    return () => clearTimeout(timer);
+  }, [wake]);
   return now;
 }
 
-export type ReviewSummary =
-  | { kind: 'none' }
-  | { kind: 'due'; count: number }
-  | { kind: 'later'; nextDue: number; now: number };
+const MINUTE = 60_000;
 
-/** How many cards are due today, else when the next one is; none before the load or without cards. */
-export function useReviewSummary(): ReviewSummary {
+/** What the Review card says, kept true while Home stays open. */
+export function useReviewSummary(): { summary: ReviewSummary; now: number } {
   const loaded = useLoadedLearn();
-  const now = useFocusedNow();
   const cards = useLearnStore((state) => state.cards);
-  if (!loaded) return { kind: 'none' };
-  const count = dueToday(cards.values(), now).length;
-  if (count > 0) return { kind: 'due', count };
-  const nextDue = nextDueAfterToday(cards.values(), now);
-  return nextDue === null ? { kind: 'none' } : { kind: 'later', nextDue, now };
+  const now = useScheduleClock((at) => {
+    const change = nextChange(cards.values(), at);
+    if (change >= startOfTomorrow(at)) return change;
+    // "Back in 9 min" counts down: the next moment the minutes left go one down.
+    return change - (Math.ceil((change - at) / MINUTE) - 1) * MINUTE;
+  });
+  const summary = loaded ? reviewSummary(cards.values(), now, TRAINING_LIMIT) : NONE;
+  return { summary, now };
 }
+
+const NONE: ReviewSummary = { kind: 'none' };
 
 export function useTestFigures(testId: number | undefined): TestFigures | null {
   const loaded = useLoadedLearn();

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { ReviewSettingsSection } from '@/learn/ReviewSettingsSection';
 import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
 import { useOnboardingStore } from '@/look/preferences';
@@ -18,12 +19,12 @@ import {
 } from '@/server/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
+import { SwitchRow } from '@/ui/SwitchRow';
 
 import { KeptSection } from './KeptSection';
 import { LanguageToggle } from './LanguageToggle';
 import { openExternal } from './openExternal';
 import { Row } from './Row';
-import { SwitchRow } from './SwitchRow';
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */
@@ -122,6 +123,7 @@ export function ProfileScreen() {
           onPress={clearProgress}
         />
       </View>
+      <ReviewSettingsSection />
       <KeptSection />
       <Text accessibilityRole="header" style={styles.section}>
         {t('profile.privacy').toUpperCase()}
