@@ -23,6 +23,8 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/images/ImageViewer.tsx › close': GLYPH,
   'src/images/ZoomableImage.tsx › badgeBox': GLYPH,
   'src/learn/BookmarkButton.tsx › button': GLYPH,
+  'src/learn/ReviewSettingsSection.tsx › divider': LINE,
+  'src/learn/StepperRow.tsx › step': GLYPH,
   'src/onboarding/OnboardingScreen.tsx › badge': GLYPH,
   'src/onboarding/OnboardingScreen.tsx › dot': SHAPE,
   'src/practice/ExamClock.tsx › spoken':
@@ -36,13 +38,13 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/practice/ReviewItem.tsx › questionImage': PICTURE,
   'src/practice/ReviewItem.tsx › thumbnail': PICTURE,
   'src/profile/ProfileScreen.tsx › divider': LINE,
-  'src/profile/SwitchRow.tsx › track': SHAPE,
-  'src/profile/SwitchRow.tsx › thumb': SHAPE,
   'src/progress/ProgressPanel.tsx › plot': 'holds the bars; each figure is drawn above it',
   'src/progress/ProgressPanel.tsx › passMark': LINE,
   'src/search/ResultList.tsx › rowGap': LINE,
   'src/search/SearchInput.tsx › clear': GLYPH,
   'src/search/SearchResultRow.tsx › image': PICTURE,
+  'src/ui/SwitchRow.tsx › track': SHAPE,
+  'src/ui/SwitchRow.tsx › thumb': SHAPE,
 };
 
 const found = fixedHeights(resolve(__dirname, '..'));
