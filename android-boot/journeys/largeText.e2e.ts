@@ -112,28 +112,36 @@ for (const fontScale of [1.3, 2]) {
     test('Review and the saved questions', async ({ boot }, testInfo) => {
       const phone = await boot({ deepLink: `korvane://test/${ANCHOR_HANDLING}/session` });
       await phone.waitForText(/^Question 1 of \d+$/);
-      const [first] = runRows(phone) as [WireRow];
+      const rows = runRows(phone);
+      const [first, second] = rows as [WireRow, WireRow];
       await button(phone, 'Save question').press();
       await phone.waitFor(() => button(phone, 'Remove from saved').exists(), 'the bookmark');
       await phone.press(option(phone, wrongPosition(first)));
-      for (let index = 1; index < runRows(phone).length; index++)
-        await button(phone, 'Next').press();
+      await button(phone, 'Next').press();
+      await phone.press(option(phone, wrongPosition(second)));
+      for (let index = 1; index < rows.length - 1; index++) await button(phone, 'Next').press();
       await button(phone, 'Finish').press();
       await phone.waitForText('Answer review');
       await phone.settle();
 
       await phone.moveClock(DAY);
       await phone.restart();
-      await phone.waitForText('1 question due today');
+      await phone.waitForText('2 questions due now');
       await checkScreen(phone, testInfo, 'Home with a review due');
       await button(phone, 'Review now').press();
-      await phone.waitForText('Question 1 of 1');
+      await phone.waitForText('Question 1 of 2');
       await checkScreen(phone, testInfo, 'Review');
       await phone.press(option(phone, wrongPosition(first)));
       await button(phone, 'Check answer').press();
       await phone.waitForText(/^Not quite\. Correct answer: /);
-      await checkScreen(phone, testInfo, 'Review, judged');
-      await button(phone, 'Finish review').press();
+      await checkScreen(phone, testInfo, 'Review, answered wrongly');
+      await button(phone, 'Next question').press();
+      await phone.waitForText(second.question);
+      for (const position of second.correct_indices) await phone.press(option(phone, position));
+      await button(phone, 'Check answer').press();
+      await phone.waitForText('Correct!');
+      await checkScreen(phone, testInfo, 'Review, answered right, with its grades');
+      await button(phone, /^Good · /).press();
       await phone.waitForText('Review done');
       await checkScreen(phone, testInfo, 'Review done');
       await button(phone, 'Done').press();
