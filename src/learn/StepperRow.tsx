@@ -31,11 +31,13 @@ export function StepperRow({ icon, label, value, lessLabel, moreLabel, onStep }:
     <View style={styles.row}>
       <Glyph name={icon} size={20} color={colors.textMuted} />
       <Text style={styles.label}>{label}</Text>
-      {step(-1, lessLabel, 'remove')}
-      <Text style={styles.value} accessibilityLabel={`${label}: ${value}`}>
-        {value}
-      </Text>
-      {step(1, moreLabel, 'add')}
+      <View style={styles.stepper}>
+        {step(-1, lessLabel, 'remove')}
+        <Text style={styles.value} accessibilityLabel={`${label}: ${value}`}>
+          {value}
+        </Text>
+        {step(1, moreLabel, 'add')}
+      </View>
     </View>
   );
 }
@@ -45,6 +47,8 @@ const createStyles = ({ colors }: Theme) =>
     row: {
       minHeight: 52,
       flexDirection: 'row',
+      // The stepper goes under its label when the row has no room for both (large text).
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: spacing.md,
       paddingHorizontal: spacing.lg,
@@ -52,6 +56,8 @@ const createStyles = ({ colors }: Theme) =>
       backgroundColor: colors.surface,
     },
     label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+    // Zoomed in on a narrow window, even its own line may be too short for the three of them.
+    stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
     value: { minWidth: 48, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
     // A thumb's width each way, as every control of the app.
     step: {
