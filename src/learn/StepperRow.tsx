@@ -57,7 +57,13 @@ const createStyles = ({ colors }: Theme) =>
     },
     label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
     // Zoomed in on a narrow window, even its own line may be too short for the three of them.
-    stepper: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.md },
+    stepper: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      flexShrink: 1,
+      alignItems: 'center',
+      gap: spacing.md,
+    },
     value: { minWidth: 48, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
     // A thumb's width each way, as every control of the app.
     step: {
