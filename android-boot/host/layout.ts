@@ -177,13 +177,13 @@ function lay(node: HostNode, context: Context, available: number, given?: number
     natural = textLines(node, inner, fontScale).shown * textMetrics(node, fontScale).lineHeight;
     natural += pad.top + pad.bottom;
   }
-  const height = fixed ?? natural;
+  const height = fixed ?? Math.max(natural, num(props.minHeight));
   context.frames.set(node.tag, { x: 0, y: 0, width, height });
   context.needs.set(node.tag, natural);
 
   for (const child of node.children) {
     if (laidOut.includes(child)) continue;
-    if (node.viewName !== MODAL_VIEW && child.viewName === MODAL_VIEW) {
+    if (child.viewName === MODAL_VIEW) {
       lay(child, context, window.width, window.height);
       continue;
     }
