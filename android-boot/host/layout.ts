@@ -134,13 +134,17 @@ function lay(node: HostNode, context: Context, available: number, given?: number
 
   let fixed: number | undefined = isNumber(props.height) ? props.height : given;
   if (fixed === undefined && node.viewName === 'RCTScrollView') fixed = window.height;
-  const horizontal = node.viewName === HORIZONTAL_SCROLL;
+  // A horizontal scrolling area lets its content be as wide as it likes.
+  const room = node.viewName === HORIZONTAL_SCROLL ? UNBOUNDED : inner;
   const innerHeight = fixed === undefined ? undefined : Math.max(0, fixed - pad.top - pad.bottom);
 
   const heights = new Map<HostNode, number>();
   let content: number;
   if (row) {
-    const widths = rowWidths(laidOut, inner, gap, fontScale);
+    const widths =
+      room === inner
+        ? rowWidths(laidOut, inner, gap, fontScale)
+        : laidOut.map((child) => naturalWidth(child, room, fontScale));
     let x = pad.left;
     laidOut.forEach((child, index) => {
       const childWidth = widths[index]!;
@@ -153,7 +157,7 @@ function lay(node: HostNode, context: Context, available: number, given?: number
     // Children of natural height first, then the flex ones share what is left of a known height.
     for (const child of laidOut)
       if (!grows(child.props) || innerHeight === undefined || SCROLL_VIEWS.has(node.viewName)) {
-        const childWidth = horizontal ? naturalWidth(child, UNBOUNDED, fontScale) : inner;
+        const childWidth = room === inner ? inner : naturalWidth(child, room, fontScale);
         heights.set(child, lay(child, context, childWidth));
       }
     const flexible = laidOut.filter((child) => !heights.has(child));

@@ -87,6 +87,19 @@ describe('a column of known height', () => {
   });
 });
 
+describe('a horizontal scrolling area', () => {
+  it('lets its row be as wide as its content, and is as tall as that row', () => {
+    const chips = ['All', 'Mintra', 'Delta'].map((name) => view({ padding: 5 }, text(name)));
+    const content = host('AndroidHorizontalScrollContentView', { flexDirection: 'row' }, ...chips);
+    const strip = host('AndroidHorizontalScrollView', { flexDirection: 'row' }, content);
+    const frames = layOut([view({}, strip)], at(4));
+    // At four times its size a character is 20 dp wide: "Mintra" alone is 120.
+    expect(chips.map((chip) => frames.get(chip.tag)?.width)).toEqual([70, 130, 110]);
+    expect(frames.get(content.tag)?.width).toBe(310);
+    expect(frames.get(strip.tag)).toMatchObject({ width: 200, height: 90 });
+  });
+});
+
 describe('faults at a large font', () => {
   it('finds a text cut by a fixed height, at 2 but not at 1', () => {
     const chip = () => [view({}, view({ height: 30 }, text('Mintra')))];
