@@ -203,7 +203,10 @@ for (const zoom of [1.3, 2]) {
       await page.goto('/review');
       await checkScreen(page, testInfo, 'Review');
       await page.goto('/saved');
-      await expect(page.getByText('Saved questions').first()).toBeVisible();
+      // The saved question's row, named by its question and then its test.
+      await expect(
+        page.getByRole('button', { name: /Radar Observation and Plotting$/ }),
+      ).toBeVisible();
       await checkScreen(page, testInfo, 'Saved questions');
     });
 
