@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import appConfig, { versionCodeOf } from './app.config';
+import appJson from './app.json';
+import easJson from './eas.json';
 
 const base = {
   name: 'Korvane',
@@ -26,7 +28,7 @@ describe('the build configuration', () => {
     expect(configFor(env).plugins).toEqual(['expo-router']);
   });
 
-  it("adds Sentry's Expo plugin with a DSN, taking only the settings given", () => {
+  it("adds Sentry's Expo plugin with a DSN, its Android Gradle plugin on, taking only the settings given", () => {
     const dsn = 'https://0123456789abcdef0123456789abcdef@o1.ingest.sentry.io/42';
     expect(
       configFor({
@@ -37,7 +39,14 @@ describe('the build configuration', () => {
       }).plugins,
     ).toEqual([
       'expo-router',
-      ['@sentry/react-native/expo', { organization: 'korvane', project: 'app' }],
+      [
+        '@sentry/react-native/expo',
+        {
+          organization: 'korvane',
+          project: 'app',
+          experimental_android: { enableAndroidGradlePlugin: true },
+        },
+      ],
     ]);
   });
 
@@ -76,5 +85,17 @@ describe('the Android version code', () => {
 
   it("is written into the app's configuration", () => {
     expect(configFor({}).android?.versionCode).toBe(1_000_000);
+  });
+});
+
+describe('the one source of the version code', () => {
+  it("is the app's version, for a build made here and on the build service alike", () => {
+    expect(easJson.cli.appVersionSource).toBe('local');
+    const counting = Object.entries(easJson.build).filter(
+      ([, profile]) => 'autoIncrement' in profile,
+    );
+    expect(counting).toEqual([]);
+    const config = appConfig({ config: appJson.expo } as unknown as ConfigContext);
+    expect(config.android?.versionCode).toBe(versionCodeOf(appJson.expo.version));
   });
 });

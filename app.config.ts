@@ -1,13 +1,14 @@
 // The build configuration: app.json, plus Sentry's Expo plugin in builds that report errors.
-// The plugin wires the release name and the upload of the release bundle's source maps into the
-// native build, so reports from phones point at our sources; the organisation, project and
+// The plugin wires the release name and the upload of the release bundle's source maps and R8's
+// mapping into the native build, so reports from phones point at our sources; the organisation, project and
 // server come from SENTRY_ORG, SENTRY_PROJECT and SENTRY_URL, and the upload token from
 // SENTRY_AUTH_TOKEN at build time, never from a file of ours. With SENTRY_DSN empty, reporting
 // is off and the build is left as app.json makes it.
 //
 // Android's version code follows the version: every upload to Play needs a higher code, and a
 // code derived from "major.minor.patch" rises with each release without a second number to keep.
-// The build service keeps its own code for its builds (eas.json) and ignores this one.
+// It is the one source: the build service takes it from here too (`appVersionSource: "local"` in
+// eas.json), so a build made there and one made here never give one release two codes.
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
@@ -23,7 +24,12 @@ function sentryPlugin(env: NodeJS.ProcessEnv): PluginEntry | undefined {
       ] as const
     ).filter(([, value]) => value !== undefined && value !== ''),
   );
-  return ['@sentry/react-native/expo', options];
+  // Its Android Gradle plugin uploads R8's mapping with each release build, so a native crash's
+  // frames are named, not obfuscated; source context (our Java and Kotlin sources) stays home.
+  return [
+    '@sentry/react-native/expo',
+    { ...options, experimental_android: { enableAndroidGradlePlugin: true } },
+  ];
 }
 
 /** major.minor.patch as one rising number: 1.2.3 is 1002003. */

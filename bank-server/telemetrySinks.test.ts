@@ -169,6 +169,23 @@ describe('the switches', () => {
     ]);
   });
 
+  it('unreachable cuts every call to a sink off unanswered and notes it; reachable answers again', async () => {
+    const post = (path: string) =>
+      fetch(`${sinks.url}${path}`, { method: 'POST', body: JSON.stringify({ batch: [] }) });
+    expect((await fetch(`${sinks.url}/__sinks/unreachable`, { method: 'POST' })).status).toBe(200);
+    await expect(post('/batch/')).rejects.toThrow();
+    await expect(post('/api/1/envelope/')).rejects.toThrow();
+    expect(await read('refused')).toEqual([
+      { method: 'POST', path: '/batch/' },
+      { method: 'POST', path: '/api/1/envelope/' },
+    ]);
+    expect(await read('requests')).toEqual([]);
+
+    sinks.setReachable(true);
+    expect((await post('/batch/')).status).toBe(200);
+    expect(await read('requests')).toHaveLength(1);
+  });
+
   it('answers an unknown path with 404', async () => {
     expect((await fetch(`${sinks.url}/capture/`, { method: 'POST', body: '{}' })).status).toBe(404);
     expect((await fetch(`${sinks.url}/__sinks/nothing`)).status).toBe(404);

@@ -49,9 +49,18 @@ export type TelemetrySinks = {
   /** Analytics events of every batch received, in order. */
   analyticsEvents(): CapturedEvent[];
   requests(): SinkRequest[];
+  /**
+   * Off: every request to a sink is cut off unanswered, as a phone at sea finds the services,
+   * and only noted (`refused`); on again: they are answered as before.
+   */
+  setReachable(reachable: boolean): void;
+  /** Requests cut off while the sinks were unreachable, oldest first. */
+  refused(): RefusedRequest[];
   reset(): void;
   close(): Promise<void>;
 };
+
+export type RefusedRequest = { method: string; path: string };
 
 class Refusal extends Error {
   constructor(
@@ -169,12 +178,20 @@ export async function startTelemetrySinks(
   let events: CapturedEvent[] = [];
   let received: SinkRequest[] = [];
   let receivedBytes = 0;
+  let reachable = true;
+  let refused: RefusedRequest[] = [];
 
   function reset() {
     items = [];
     events = [];
     received = [];
     receivedBytes = 0;
+    reachable = true;
+    refused = [];
+  }
+
+  function setReachable(now: boolean) {
+    reachable = now;
   }
 
   function keep(req: IncomingMessage, body: string) {
@@ -218,9 +235,15 @@ export async function startTelemetrySinks(
       envelopes: () => items,
       events: () => events,
       requests: () => received,
+      refused: () => refused,
     };
-    if (name === 'reset' && req.method === 'POST') {
-      reset();
+    const switches: Record<string, () => void> = {
+      reset,
+      unreachable: () => setReachable(false),
+      reachable: () => setReachable(true),
+    };
+    if (req.method === 'POST' && Object.hasOwn(switches, name)) {
+      switches[name]!();
       return send(res, 200, { ok: true });
     }
     if (req.method === 'GET' && Object.hasOwn(reads, name)) return send(res, 200, reads[name]!());
@@ -237,6 +260,11 @@ export async function startTelemetrySinks(
     const { pathname } = new URL(req.url ?? '/', 'http://sinks.invalid');
     if (pathname.startsWith(`${SINK_SWITCH_PATH}/`))
       return switchboard(req, res, pathname.slice(SINK_SWITCH_PATH.length + 1));
+    if (!reachable) {
+      refused = keepNewest(refused, [{ method: req.method ?? '', path: pathname }], MAX_KEPT_ITEMS);
+      req.socket.destroy();
+      return;
+    }
     return ingest(req, res, pathname);
   }
 
@@ -266,6 +294,8 @@ export async function startTelemetrySinks(
     envelopeItems: () => items,
     analyticsEvents: () => events,
     requests: () => received,
+    setReachable,
+    refused: () => refused,
     reset,
     close() {
       closing ??= new Promise<void>((resolve, reject) => {

@@ -96,6 +96,56 @@ telemetryTest.describe('the telemetry build', () => {
     },
   );
 
+  telemetryTest(
+    'a report and an event kept while the services were out of reach never arrive once both are switched off',
+    async ({ page, context, bank, sinks }) => {
+      await page.goto('/profile');
+      await expect
+        .poll(() => eventNames(sinks), { timeout: FLUSH_WAIT_MS })
+        .toContain('app_opened');
+      const arrivedBefore = (await sinks.requests()).length;
+
+      await sinks.setReachable(false);
+      await bank.fault({ endpoint: 'search', kind: 'status', status: 502, count: 10 });
+      await searchFromHome(page, 'lifeboat davit');
+      await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+      // The report waits in the outbox; the analytics batch failed and waits in the client's
+      // queue.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('sentry-outbox') ?? ''), {
+          timeout: 15_000,
+        })
+        .toContain('lifeboat');
+      await expect
+        .poll(
+          async () => (await sinks.refused()).filter((call) => call.path === '/batch/').length,
+          { timeout: FLUSH_WAIT_MS },
+        )
+        .toBeGreaterThan(0);
+
+      await backToProfile(page);
+      await usageSwitch(page).click();
+      await crashSwitch(page).click();
+      await expect(usageSwitch(page)).not.toBeChecked();
+      await expect(crashSwitch(page)).not.toBeChecked();
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('sentry-outbox')))
+        .toBeNull();
+
+      await sinks.setReachable(true);
+      await context.setOffline(true);
+      await context.setOffline(false);
+      // Past the analytics client's next batch and the report transport's next retries.
+      await page.waitForTimeout(FLUSH_WAIT_MS);
+      // No batch of events and no report: whatever waited stayed in the browser.
+      expect(
+        (await sinks.requests())
+          .slice(arrivedBefore)
+          .filter((call) => call.url.startsWith('/batch') || call.url.includes('/envelope')),
+      ).toEqual([]);
+    },
+  );
+
   telemetryTest.describe('with both switched off before the launch', () => {
     telemetryTest.use({
       storage: {

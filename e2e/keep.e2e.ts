@@ -8,12 +8,12 @@ test('a test kept on this phone stays kept after a reload, and Profile counts it
   await page.goto('/test/123718');
   await expect(page.getByText(/^About [\d.]+ MB/)).toBeVisible();
   await page.getByRole('button', { name: 'Keep on this phone' }).click();
-  await expect(page.getByText('Kept on this phone · updated today')).toBeVisible({
-    timeout: 30_000,
-  });
+  // The bank's fixed order gives the same hundred each time: the keep says it fell short.
+  const kept = /^Kept on this phone: \d+ of 260 questions · updated today$/;
+  await expect(page.getByText(kept)).toBeVisible({ timeout: 30_000 });
 
   await page.reload();
-  await expect(page.getByText('Kept on this phone · updated today')).toBeVisible();
+  await expect(page.getByText(kept)).toBeVisible();
 
   await page.goto('/profile');
   await expect(page.getByText('KEPT ON THIS PHONE', { exact: true })).toBeVisible();

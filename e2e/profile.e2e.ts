@@ -91,6 +91,28 @@ test('the rows show the site, the channel and the version, and open the addresse
   await expect(page.getByText('SETTINGS', { exact: true })).toBeVisible();
 });
 
+test('About shows the installation id, which the support mail carries', async ({
+  page,
+  opened,
+}) => {
+  await openProfile(page);
+  await page.getByRole('button', { name: 'Authors' }).click();
+  await expect(page.getByText('INSTALLATION ID', { exact: true })).toBeVisible();
+  const id = await page.evaluate(() => localStorage.getItem('korvane.device-id'));
+  expect(id).toBeTruthy();
+  const shown = page.getByText(id!, { exact: true });
+  await expect(shown).toBeVisible();
+  // Selectable, so that it can be copied.
+  expect(await shown.evaluate((node) => getComputedStyle(node).userSelect)).toBe('text');
+
+  await page.goBack();
+  await page.getByRole('button', { name: 'Contact support' }).click();
+  const url = new URL(await opened.waitFor('mailto:'));
+  expect(url.searchParams.get('body')).toBe(
+    `\n\n---\nApp: 1.0.0 (android)\nInstallation ID: ${id}`,
+  );
+});
+
 test.describe('in Russian', () => {
   test.use({ storage: { hasSeenOnboarding: true, language: 'ru' } });
 

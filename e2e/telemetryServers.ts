@@ -16,7 +16,12 @@ import {
 import { dirname, extname, join, resolve } from 'node:path';
 
 import { startBankServer } from '../bank-server/server';
-import type { CapturedEvent, EnvelopeItem, SinkRequest } from '../bank-server/telemetrySinks';
+import type {
+  CapturedEvent,
+  EnvelopeItem,
+  RefusedRequest,
+  SinkRequest,
+} from '../bank-server/telemetrySinks';
 import { API_BASE_PATH, BUILT_API_BASE, REPO_ROOT, workerPorts } from './environment';
 import { test } from './fixtures';
 import { startStaticServer } from './staticServer';
@@ -111,6 +116,9 @@ export type SinkControl = {
   errorEvents(): Promise<SentryEvent[]>;
   analyticsEvents(): Promise<CapturedEvent[]>;
   requests(): Promise<SinkRequest[]>;
+  /** Off: every call to a sink is cut off unanswered, as at sea; on: answered again. */
+  setReachable(reachable: boolean): Promise<void>;
+  refused(): Promise<RefusedRequest[]>;
   reset(): Promise<void>;
 };
 
@@ -137,6 +145,11 @@ export function sinkControl(url: string): SinkControl {
         .map((i) => i.payload as SentryEvent),
     analyticsEvents: () => sinkGet(url, 'events'),
     requests: () => sinkGet(url, 'requests'),
+    setReachable: async (reachable) =>
+      void (await fetch(`${url}/__sinks/${reachable ? 'reachable' : 'unreachable'}`, {
+        method: 'POST',
+      })),
+    refused: () => sinkGet(url, 'refused'),
     reset: async () => void (await fetch(`${url}/__sinks/reset`, { method: 'POST' })),
   };
 }

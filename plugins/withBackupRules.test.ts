@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, XML, type ExportedConfig } from 'expo/config-plugins';
 
+import { REPORT_OUTBOX_DATABASE } from '../src/telemetry/reportOutboxDatabase';
 import { prebuildScratch, removeScratch, root } from './prebuildScratch';
 import withBackupRules from './withBackupRules';
 
@@ -61,7 +62,11 @@ const STORES = ['database:RKStorage', 'database:RKStorage-wal', 'sharedpref:.'];
 // The spaced-repetition cards go into every backup; the kept questions, which can be fetched
 // again and could fill the cloud backup's quota, only to a new phone.
 const LEARN = ['file:SQLite/learn.db', 'file:SQLite/learn.db-journal', 'file:SQLite/learn.db-wal'];
-const EXCLUDED = ['sharedpref:SecureStore'];
+// SQLite's files of the crash-report outbox: the database and the journals beside it.
+const OUTBOX_FILES = ['', '-wal', '-shm', '-journal'].map(
+  (suffix) => `SQLite/${REPORT_OUTBOX_DATABASE}${suffix}`,
+);
+const EXCLUDED = ['sharedpref:SecureStore', ...OUTBOX_FILES.map((file) => `file:${file}`)].sort();
 
 const EXPECTED: Record<string, { include: string[]; exclude: string[] }> = {
   // Below Android 9 the transfer flag is ignored and a flagged include is a cloud backup too.
@@ -88,7 +93,36 @@ beforeAll(async () => {
 
 afterAll(() => removeScratch(scratch));
 
+/** Whether a rule of the domain "file" names the file itself or a folder that holds it. */
+const covers = (rules: Rule[] | undefined, file: string) =>
+  (rules ?? []).some(
+    ({ $ }) =>
+      $.domain === 'file' &&
+      (file === $.path || file.startsWith($.path.endsWith('/') ? $.path : `${$.path}/`)),
+  );
+
+async function ruleSets(): Promise<[string, RuleSet][]> {
+  const fullAt = async (api: number) =>
+    (await rulesNamedBy('android:fullBackupContent', api))['full-backup-content'] as RuleSet;
+  const extraction = (await rulesNamedBy('android:dataExtractionRules', 31))[
+    'data-extraction-rules'
+  ] as Record<string, RuleSet[]>;
+  return [
+    ['full-backup-content before API 28', await fullAt(24)],
+    ['full-backup-content', await fullAt(28)],
+    ['cloud-backup', extraction['cloud-backup']![0]!],
+    ['device-transfer', extraction['device-transfer']![0]!],
+  ];
+}
+
 describe('the Android backup rules that prebuild writes', () => {
+  it.each(OUTBOX_FILES)('carry the crash-report outbox file %s nowhere', async (file) => {
+    for (const [kind, set] of await ruleSets()) {
+      const carried = covers(set.include, file) && !covers(set.exclude, file);
+      expect({ kind, carried }).toEqual({ kind, carried: false });
+    }
+  });
+
   it('lets the system back the app up', () => {
     expect(application['android:allowBackup']).toBe('true');
   });

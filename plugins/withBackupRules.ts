@@ -16,7 +16,8 @@
 // app (past it the platform backs up nothing of the app): they move to a new phone (from Android
 // 9 on), but stay out of the cloud on every version. The spaced-repetition cards ("learn.db") are
 // small and the user's own work: they go everywhere, named with the journals SQLite keeps beside
-// a database.
+// a database. Crash reports waiting for the network ("reportOutbox.db") name request paths that
+// may hold a search text: they go nowhere, not even to a new phone.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 import {
@@ -40,6 +41,12 @@ const RULES = [
   '    <include domain="database" path="RKStorage-wal" />',
   '    <include domain="sharedpref" path="." />',
   '    <exclude domain="sharedpref" path="SecureStore" />',
+  ...[
+    'reportOutbox.db',
+    'reportOutbox.db-wal',
+    'reportOutbox.db-shm',
+    'reportOutbox.db-journal',
+  ].map((file) => `    <exclude domain="file" path="SQLite/${file}" />`),
 ];
 
 const LEARN_DATABASE = ['learn.db', 'learn.db-wal', 'learn.db-journal'].map(

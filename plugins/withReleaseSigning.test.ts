@@ -77,7 +77,8 @@ describe('the release build that prebuild writes', () => {
       /def enableMinifyInReleaseBuilds = \(findProperty\('android\.enableMinifyInReleaseBuilds'\)/,
     );
     const rules = await fs.readFile(path.join(android, 'app', 'proguard-rules.pro'), 'utf8');
-    for (const kept of ['io.sentry.react', 'com.swmansion.reanimated', 'com.swmansion.rnscreens']) {
+    // Reanimated and screens ship rules of their own (withLibraryKeepRules.test.ts).
+    for (const kept of ['io.sentry.react', 'com.swmansion.gesturehandler']) {
       expect(rules).toContain(`-keep class ${kept}.** { *; }`);
     }
     expect(rules).toContain('-keepattributes SourceFile,LineNumberTable');

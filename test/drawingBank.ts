@@ -19,6 +19,8 @@ export type DrawingBank = SuiteServer & {
   tests: Map<number, { total: number; rows: QuestionRow[] }>;
   /** Faults the next "/test-questions" answers take, first first. */
   faults: DrawFault[];
+  /** Row ranges [from, to) the next answers give in place of a random draw, first first. */
+  slices: (readonly [number, number])[];
   /** Picture names that answer 404. */
   missingPictures: Set<string>;
   /** How long each "/test-questions" answer takes (a slow link). */
@@ -52,6 +54,7 @@ function draw<T>(rows: readonly T[], count: number): T[] {
 export async function startDrawingBank(): Promise<DrawingBank> {
   const tests = new Map<number, { total: number; rows: QuestionRow[] }>();
   const faults: DrawFault[] = [];
+  const slices: (readonly [number, number])[] = [];
   const missingPictures = new Set<string>();
   const delay = { ms: 0 };
   const server = await startTestServer(async (req, res) => {
@@ -68,7 +71,9 @@ export async function startDrawingBank(): Promise<DrawingBank> {
     if (delay.ms > 0) await new Promise((resolve) => setTimeout(resolve, delay.ms));
     const test = tests.get(Number(url.searchParams.get('test_id'))) ?? { total: 0, rows: [] };
     const limit = Math.min(MOST_PER_ANSWER, Number(url.searchParams.get('limit')));
-    const body = JSON.stringify({ total: test.total, results: draw(test.rows, limit) });
+    const slice = slices.shift();
+    const results = slice ? test.rows.slice(...slice) : draw(test.rows, limit);
+    const body = JSON.stringify({ total: test.total, results });
     switch (faults.shift()) {
       case 'cut':
         res.writeHead(200, { 'Content-Type': 'application/json' });
@@ -92,6 +97,7 @@ export async function startDrawingBank(): Promise<DrawingBank> {
     base: `${server.origin}${API_PATH}`,
     tests,
     faults,
+    slices,
     missingPictures,
     delay,
     questionRequests: () => server.requests.filter((req) => req.path.startsWith(api)).length,
@@ -101,6 +107,7 @@ export async function startDrawingBank(): Promise<DrawingBank> {
     reset() {
       tests.clear();
       faults.length = 0;
+      slices.length = 0;
       missingPictures.clear();
       delay.ms = 0;
       server.requests.length = 0;

@@ -58,6 +58,18 @@ test('the question of the day reports its question', async ({ phone }) => {
   expect(mail(phone).subject).toBe(`Korvane app: question #${receivedId(phone, '/qotd')}`);
 });
 
+test('the support mail carries the installation id that About shows', async ({ phone }) => {
+  await phone.getByRole('tab', { name: 'Profile' }).press();
+  await phone.getByRole('button', { name: /^Authors/ }).press();
+  await phone.waitForText('INSTALLATION ID');
+  const shown = await phone.waitForText(/^android-[0-9a-f]+$/);
+
+  await phone.back();
+  await phone.getByRole('button', { name: /^Contact support/ }).press();
+  await phone.waitFor(() => phone.openedUrls.length > 0, 'the mail');
+  expect(mail(phone).body).toBe(`\n\n---\nApp: 1.0.0 (android)\nInstallation ID: ${shown.text}`);
+});
+
 test.describe('a phone without a mail app', () => {
   test.use({ settings: { hasMailApp: false } });
 

@@ -137,6 +137,58 @@ telemetryTest.describe('what reaches the services', () => {
     },
   );
 
+  telemetryTest.describe('with the services out of reach', () => {
+    // The analytics client logs each batch it cannot send.
+    telemetryTest.use({ expectedErrors: [/Error while flushing PostHog/] });
+
+    telemetryTest(
+      'a report and an event kept while the services were out of reach never arrive once both are switched off',
+      async ({ phone, bank, sinks }) => {
+        sinks.setReachable(false);
+        await bank.fault({ endpoint: 'search', kind: 'status', status: 502, count: 30 });
+        await search(phone, 'lifeboat davit', failed);
+        await leaveAndComeBack(phone);
+        // The report failed and waits in the outbox; the analytics batch failed and waits in the
+        // client's queue.
+        await phone.waitFor(
+          () => sinks.refused().some((call) => call.path.includes('/envelope')),
+          'a report that could not be sent',
+          BATCH_WAIT_MS,
+        );
+        await phone.waitFor(
+          () => sinks.refused().some((call) => call.path === '/batch/'),
+          'a batch that could not be sent',
+          BATCH_WAIT_MS,
+        );
+
+        await openProfile(phone);
+        await usage(phone).press();
+        await crashes(phone).press();
+        await phone.waitFor(
+          () =>
+            usage(phone).element()?.checked === false &&
+            crashes(phone).element()?.checked === false,
+          'both off',
+        );
+
+        const arrivedBefore = sinks.requests().length;
+        sinks.setReachable(true);
+        await phone.setOnline(false);
+        await phone.setOnline(true);
+        await leaveAndComeBack(phone);
+        // Past the analytics client's next batch and the report transport's next retries.
+        await new Promise((wait) => setTimeout(wait, BATCH_WAIT_MS));
+        // No batch of events and no report: whatever waited stayed on the phone.
+        expect(
+          sinks
+            .requests()
+            .slice(arrivedBefore)
+            .filter((call) => call.url.startsWith('/batch') || call.url.includes('/envelope')),
+        ).toEqual([]);
+      },
+    );
+  });
+
   telemetryTest(
     'crash reports switched off send no report of a server fault, and switched on again do',
     async ({ phone, bank, sinks }) => {

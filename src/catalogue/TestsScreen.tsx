@@ -1,11 +1,16 @@
-// The Tests tab: the whole catalogue in category sections, narrowed by a row of chips.
+// The Tests tab: the whole catalogue in category sections, narrowed by a row of chips; each
+// family's header offers to keep all its tests on the phone.
 import { useRouter } from 'expo-router';
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { SectionList, StyleSheet, Text, View, type SectionListRenderItem } from 'react-native';
 
 import { pluralize, useTranslation } from '@/look/i18n';
 import type { Language } from '@/look/preferences';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { KeepManyPanel, KeepQueueView } from '@/offline/KeepManyPanel';
+import { useKeepQueue } from '@/offline/keepQueue';
+import { Button } from '@/ui/Button';
+import { cardSurface } from '@/ui/cardSurface';
 import { KeptLayer } from '@/ui/KeptLayer';
 import { useScrollResync } from '@/ui/useScrollResync';
 
@@ -67,15 +72,32 @@ export function TestsScreen() {
       params: { testId: String(test.testId), ...entryParams(test) },
     });
 
+  const [keeping, setKeeping] = useState<ListedCategory>();
+  const keepAll = useCallback((category: ListedCategory) => setKeeping(category), []);
+  const queueing = useKeepQueue((state) => state.batch.length > 0);
+
   return (
     <View style={styles.screen}>
       <CategoryFilter categories={categories} value={filter} onChange={choose} />
+      {queueing ? (
+        <View style={styles.keeping}>
+          <KeepQueueView />
+        </View>
+      ) : keeping ? (
+        <View style={styles.keeping}>
+          <KeepManyPanel
+            key={keeping}
+            ids={familyTestIds(keeping)}
+            onClose={() => setKeeping(undefined)}
+          />
+        </View>
+      ) : null}
       <View style={styles.lists}>
         {filters
           .filter((value) => chosen.has(value))
           .map((value) => (
             <KeptLayer key={value} shown={value === filter}>
-              <FilteredList filter={value} onOpenTest={openTest} />
+              <FilteredList filter={value} onOpenTest={openTest} onKeepAll={keepAll} />
             </KeptLayer>
           ))}
       </View>
@@ -83,22 +105,47 @@ export function TestsScreen() {
   );
 }
 
-type FilteredListProps = { filter: CategoryFilterValue; onOpenTest: (test: TestEntry) => void };
+/** The family's tests, each once (a few ids stand on two records). */
+function familyTestIds(category: ListedCategory): number[] {
+  return [
+    ...new Set(
+      TEST_CATALOG.filter((entry) => entry.category === category).map((entry) => entry.testId),
+    ),
+  ];
+}
+
+type FilteredListProps = {
+  filter: CategoryFilterValue;
+  onOpenTest: (test: TestEntry) => void;
+  onKeepAll: (category: ListedCategory) => void;
+};
 
 // Memoised although compiled: the screen maps its kept lists anew whenever the filter moves, and
 // only the list whose filter changed should draw again.
-const FilteredList = memo(function FilteredList({ filter, onOpenTest }: FilteredListProps) {
+const FilteredList = memo(function FilteredList({
+  filter,
+  onOpenTest,
+  onKeepAll,
+}: FilteredListProps) {
   const styles = useStyles(createStyles);
-  const { language } = useTranslation();
+  const { t, language } = useTranslation();
   const sections = categorySections(TEST_CATALOG, filter);
   const resync = useScrollResync();
   const renderItem: SectionListRenderItem<TestEntry, CategorySection> = ({ item }) => (
     <TestCard test={item} onPress={onOpenTest} />
   );
   const renderSectionHeader = ({ section }: { section: CategorySection }) => (
-    <Text accessibilityRole="header" style={styles.sectionHeader}>
-      {sectionHeaderText(section.category, section.data.length, language)}
-    </Text>
+    <View style={styles.sectionRow}>
+      <Text accessibilityRole="header" style={styles.sectionHeader}>
+        {sectionHeaderText(section.category, section.data.length, language)}
+      </Text>
+      <Button
+        variant="text"
+        icon="download-outline"
+        label={t('queue.family', { family: CATEGORY_LABELS[section.category] })}
+        onPress={() => onKeepAll(section.category)}
+      />
+    </View>
   );
   return (
     <SectionList
@@ -129,12 +176,25 @@ const gaps = StyleSheet.create({
   section: { height: spacing.xs },
 });
 
-const createStyles = ({ colors }: Theme) =>
+const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
+    keeping: {
+      ...cardSurface({ colors, shadows }, 16),
+      marginHorizontal: spacing.lg,
+      marginBottom: spacing.sm,
+      padding: spacing.lg,
+    },
+    sectionRow: {
+      flexDirection: 'row',
+      alignItems: 'flex-end',
+      justifyContent: 'space-between',
+      gap: spacing.sm,
+    },
     lists: { flex: 1 },
     content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
     sectionHeader: {
+      flexShrink: 1,
       ...typography.caption,
       fontWeight: '700',
       letterSpacing: 0.5,

@@ -5,16 +5,20 @@ import {
   collectTest,
   DRY_ANSWERS,
   dryAnswersNeeded,
+  KeepBoundError,
   KeepPictureError,
   KeepWriteError,
+  MOST_KEEP_BYTES,
+  MOST_KEEP_PICTURES,
 } from '@/offline/collectTest';
-import { keptCount, questionsDatabase } from '@/offline/keptQuestions';
+import { keptCount, questionsDatabase, searchKept } from '@/offline/keptQuestions';
 import { keptTestOf } from '@/offline/keptTests';
 import { ApiError } from '@/server/apiError';
 
 import { rowsOf, startDrawingBank } from '../../test/drawingBank';
 import { withFullDisk } from '../../test/fullDisk';
 import { makeQuestion } from '../../test/makeQuestion';
+import { makeRow } from '../../test/makeRow';
 import { serveSuite } from '../../test/serveSuite';
 
 jest.mock('@/server/settings', () =>
@@ -181,6 +185,93 @@ describe('collectTest', () => {
       expect(collect({ fresh: true })).rejects.toBeInstanceOf(KeepWriteError),
     );
     expect(await keptCount(TEST)).toBe(40);
+    expect(await keptTestOf(TEST)).toMatchObject({ complete: false });
+  });
+});
+
+describe('collectTest against a bank that changed or misbehaves', () => {
+  it('takes off the phone what the bank withdrew once an update holds the whole bank', async () => {
+    // The bank held 40 when the test was kept; ten of them have since been withdrawn.
+    bankOf(40);
+    await collect();
+    bank.tests.set(TEST, { total: 30, rows: rowsOf(TEST, 40).slice(10) });
+    await collect({ fresh: true });
+    expect(await keptTestOf(TEST)).toMatchObject({ held: 30, total: 30, complete: true });
+    // Question 3 was withdrawn; 30 to 39 stay.
+    const found = await searchKept('question 3 of test', { testId: TEST, offset: 0, limit: 50 });
+    expect(found.total).toBe(0);
+    expect(await keptCount(TEST)).toBe(30);
+  });
+
+  it('keeps withdrawn-looking questions when the update fell short of the bank', async () => {
+    bankOf(40);
+    await collect();
+    // The server answers with ten of the bank's forty over and over: nothing says the rest left.
+    bank.tests.set(TEST, { total: 40, rows: rowsOf(TEST, 10) });
+    await collect({ fresh: true });
+    expect(await keptCount(TEST)).toBe(40);
+  });
+
+  // Answers that bring something new now and then, between runs of empty ones each shorter than
+  // the run that ends a keep: only a count of empty answers in a row, reset by a new question,
+  // lets the keep go on to the whole bank.
+  it('counts only empty answers in a row before it takes the bank to hold no more', async () => {
+    bankOf(240);
+    const empties = dryAnswersNeeded(100, 240) - 1;
+    const repeat = (count: number) => Array.from({ length: count }, () => [0, 100] as const);
+    bank.slices.push([0, 100], ...repeat(empties), [100, 200], ...repeat(empties), [140, 240]);
+    expect(await collect()).toEqual({ held: 240, total: 240 });
+    expect(bank.questionRequests()).toBe(3 + 2 * empties);
+  });
+
+  it('stops at the picture bound with a clear failure, keeping the questions and pictures so far', async () => {
+    const perRow = 20;
+    const rows = Array.from({ length: 60 }, (_, i) =>
+      makeRow({
+        id: TEST * 1000 + i + 1,
+        test_id: TEST,
+        images: Array.from(
+          { length: perRow },
+          (_, k) => `${bank.server.origin}/pictures/p${i}-${k}.png`,
+        ),
+      }),
+    );
+    bank.tests.set(TEST, { total: 60, rows });
+    await expect(collect()).rejects.toEqual(new KeepBoundError('pictures'));
+    expect(bank.pictureRequests()).toHaveLength(MOST_KEEP_PICTURES);
+    expect(await keptTestOf(TEST)).toMatchObject({
+      held: 60,
+      pictures: MOST_KEEP_PICTURES,
+      complete: false,
+    });
+  });
+
+  it('stops at the byte bound with a clear failure, keeping what came before it', async () => {
+    // Rows as large as a record gets, each answer under the request's bound on an answer; new
+    // rows keep coming for as long as the keep asks.
+    const long = (length: number, i: number) => `${i} `.padEnd(length, 'x');
+    const image = (i: number, k: number) =>
+      `${bank.server.origin}/pictures/${long(1_000, i)}-${k}.png`;
+    const row = (i: number) =>
+      makeRow({
+        id: TEST * 100_000 + i + 1,
+        test_id: TEST,
+        question: long(2_000, i),
+        options: Array.from({ length: 20 }, (_, k) => ({ text: long(500, k) })),
+        images: Array.from({ length: 20 }, (_, k) => image(i, k)),
+      });
+    const perAnswer = JSON.stringify(Array.from({ length: 100 }, (_, i) => row(i))).length;
+    const answers = Math.ceil(MOST_KEEP_BYTES / perAnswer) + 2;
+    const rows = Array.from({ length: answers * 100 }, (_, i) => row(i));
+    bank.tests.set(TEST, { total: rows.length, rows });
+    bank.slices.push(
+      ...Array.from({ length: answers }, (_, i) => [i * 100, (i + 1) * 100] as const),
+    );
+    await expect(collect()).rejects.toEqual(new KeepBoundError('bytes'));
+    const held = await keptCount(TEST);
+    expect(held).toBeGreaterThan(0);
+    expect(held).toBeLessThan(rows.length);
+    expect(bank.questionRequests()).toBe(held / 100);
     expect(await keptTestOf(TEST)).toMatchObject({ complete: false });
   });
 });

@@ -7,6 +7,7 @@ import { forgetLeftBank } from '@/learn/learnStore';
 import { keptQuestionsOf, putQuestions } from '@/offline/keptQuestions';
 import {
   beginKeeping,
+  dropLeftQuestions,
   finishKeeping,
   keptPictures,
   notePictureKept,
@@ -25,6 +26,13 @@ const MOST_DRY_ANSWERS = 12;
 const MISS_CHANCE = 0.001;
 /** However large a count the server claims, no collection asks more often than this. */
 const MOST_ANSWERS = 200;
+/**
+ * What one test may take on the phone, its question records and their search texts: ten times
+ * the largest bank we know of, so only a server gone wrong reaches it.
+ */
+export const MOST_KEEP_BYTES = 20_000_000;
+/** The most pictures one test fetches into the image cache, for the same reason. */
+export const MOST_KEEP_PICTURES = 1_000;
 
 export type KeepProgress = {
   held: number;
@@ -49,6 +57,14 @@ export class KeepPictureError extends Error {
   constructor(readonly url: string) {
     super(`The picture ${url} could not be kept`);
     this.name = 'KeepPictureError';
+  }
+}
+
+/** The test holds more than one keep takes; what came before the bound stays kept. */
+export class KeepBoundError extends Error {
+  constructor(readonly bound: 'bytes' | 'pictures') {
+    super(`The test passes the keeping bound of its ${bound}`);
+    this.name = 'KeepBoundError';
   }
 }
 
@@ -82,7 +98,7 @@ function picturesOf(questions: readonly Question[]): string[] {
 /**
  * Collects the test, reporting each step. `fresh` collects it anew (an update); otherwise what the
  * phone holds counts as collected. Throws the request's error, a KeepWriteError or a
- * KeepPictureError; an aborted `signal` ends it with the request's abort error.
+ * KeepPictureError, or a KeepBoundError once the test passes what a keep may take; an aborted `signal` ends it with the request's abort error.
  */
 export async function collectTest(
   testId: number,
@@ -122,10 +138,12 @@ export async function collectTest(
     }
     dry = added.length === 0 ? dry + 1 : 0;
     report();
+    if (bytes > MOST_KEEP_BYTES) throw new KeepBoundError('bytes');
     if (collected.size >= total || dry >= dryAnswersNeeded(answer.questions.length, total)) break;
   }
 
-  const pictures = picturesOf([...collected.values()]);
+  const named = picturesOf([...collected.values()]);
+  const pictures = named.slice(0, MOST_KEEP_PICTURES);
   const already = await keptPictures(testId);
   let done = pictures.filter((url) => already.has(url)).length;
   report(done, pictures.length);
@@ -137,10 +155,13 @@ export async function collectTest(
     done += 1;
     report(done, pictures.length);
   }
+  if (named.length > pictures.length) throw new KeepBoundError('pictures');
 
+  // A whole bank collected afresh names every question the test still has: the others were
+  // withdrawn, and must not come back in runs and searches.
+  const whole = fresh && total > 0 && collected.size >= total;
+  if (whole) await written(() => dropLeftQuestions(testId, [...collected.keys()]));
   await written(() => finishKeeping(testId, total));
-  // A whole bank collected afresh names every question the test still has.
-  if (fresh && total > 0 && collected.size >= total)
-    void forgetLeftBank(testId, [...collected.keys()]);
+  if (whole) void forgetLeftBank(testId, [...collected.keys()]);
   return { held: collected.size, total };
 }

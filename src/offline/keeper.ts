@@ -2,7 +2,7 @@
 // neither stops one nor loses its progress, and coming back shows it where it is.
 import { create } from 'zustand';
 
-import { collectTest, type KeepProgress } from '@/offline/collectTest';
+import { collectTest, type KeepOutcome, type KeepProgress } from '@/offline/collectTest';
 import { removeAllKept, removeKept } from '@/offline/keptTests';
 
 export type KeepJob =
@@ -17,7 +17,9 @@ type KeeperState = {
 
 export const useKeeper = create<KeeperState>(() => ({ jobs: {}, changes: 0 }));
 
-const running = new Map<number, AbortController>();
+type Running = { controller: AbortController; done: Promise<KeepOutcome | undefined> };
+
+const running = new Map<number, Running>();
 
 function setJob(testId: number, job: KeepJob | undefined): void {
   useKeeper.setState(({ jobs, changes }) => {
@@ -30,42 +32,52 @@ function setJob(testId: number, job: KeepJob | undefined): void {
 
 /**
  * Starts keeping the test on the phone, or going on with it; `update` collects it anew. A test
- * being collected is left to its collection.
+ * being collected is left to its collection, whose end this waits for too. Settles with what was
+ * kept, or undefined when the collection failed (the failure stays on show) or was cancelled.
  */
-export function keepTest(testId: number, { update = false } = {}): void {
-  if (running.has(testId)) return;
+export function keepTest(
+  testId: number,
+  { update = false } = {},
+): Promise<KeepOutcome | undefined> {
+  const under = running.get(testId);
+  if (under) return under.done;
   const controller = new AbortController();
-  running.set(testId, controller);
+  const mine = () => running.get(testId)?.controller === controller;
   let progress: KeepProgress | undefined;
-  setJob(testId, { phase: 'collecting', progress });
-  void collectTest(testId, {
+  const done = collectTest(testId, {
     fresh: update,
     signal: controller.signal,
     onProgress: (now) => {
       progress = now;
-      if (running.get(testId) === controller) setJob(testId, { phase: 'collecting', progress });
+      if (mine()) setJob(testId, { phase: 'collecting', progress });
     },
   })
     .then(
-      () => {
-        if (running.get(testId) === controller) setJob(testId, undefined);
+      (outcome): KeepOutcome | undefined => {
+        if (!mine()) return undefined;
+        setJob(testId, undefined);
+        return outcome;
       },
       (error: unknown) => {
-        if (running.get(testId) !== controller) return;
-        setJob(
-          testId,
-          controller.signal.aborted ? undefined : { phase: 'failed', error, progress },
-        );
+        if (mine())
+          setJob(
+            testId,
+            controller.signal.aborted ? undefined : { phase: 'failed', error, progress },
+          );
+        return undefined;
       },
     )
     .finally(() => {
-      if (running.get(testId) === controller) running.delete(testId);
+      if (mine()) running.delete(testId);
     });
+  running.set(testId, { controller, done });
+  setJob(testId, { phase: 'collecting', progress });
+  return done;
 }
 
 /** Stops the collection; what it kept so far stays, to be gone on with later. */
 export function cancelKeeping(testId: number): void {
-  running.get(testId)?.abort();
+  running.get(testId)?.controller.abort();
   running.delete(testId);
   setJob(testId, undefined);
 }

@@ -6,9 +6,13 @@ import { questionsDatabase, writeInTransaction } from '@/offline/questionsDataba
 export const PICTURE_BYTES_ESTIMATE = 40_000;
 /**
  * What a question takes in the store (its record, its search text and their indexes), as the
- * offline bench measures it: for the cost shown before keeping. Pictures come on top.
+ * offline bench measures it: the cost shown before keeping while the phone holds no question to
+ * weigh. Pictures come on top.
  */
 export const QUESTION_BYTES_ESTIMATE = 3_300;
+
+/** What the stored questions of one test weigh, pictures estimated; `testId` null for no test. */
+export type StoredWeight = { testId: number | null; questions: number; bytes: number };
 
 export type KeptTest = {
   testId: number;
@@ -66,6 +70,29 @@ export async function keptTestOf(testId: number): Promise<KeptTest | undefined> 
   return row ? keptTest(row) : undefined;
 }
 
+/**
+ * What the questions the phone holds weigh, per test, as `bytes` of the kept test counts them.
+ * It reads after the writes under way, so a question just fetched is weighed too.
+ */
+export async function storedWeights(): Promise<StoredWeight[]> {
+  let rows: { test_id: number | null; n: number; bytes: number | null; pictured: number | null }[] =
+    [];
+  // A stored record names its pictures as a JSON array of strings, and only there can this text
+  // stand unescaped.
+  await writeInTransaction(async (database) => {
+    rows = await database.getAllAsync(
+      `SELECT test_id, count(*) AS n, sum(length(record) + length(haystack)) AS bytes,
+         sum(instr(record, '"images":["') > 0) AS pictured
+       FROM questions GROUP BY test_id`,
+    );
+  });
+  return rows.map((row) => ({
+    testId: row.test_id,
+    questions: row.n,
+    bytes: (row.bytes ?? 0) + (row.pictured ?? 0) * PICTURE_BYTES_ESTIMATE,
+  }));
+}
+
 /** Notes a collection begun (or begun again), so its questions are never evicted meanwhile. */
 export function beginKeeping(testId: number, total: number): Promise<void> {
   return writeInTransaction(async (database) => {
@@ -107,6 +134,23 @@ export function notePictureKept(testId: number, url: string): Promise<void> {
       url,
       testId,
     );
+  });
+}
+
+/** Takes off the phone the test's questions that `listed`, the whole bank as it stands, lacks. */
+export function dropLeftQuestions(testId: number, listed: readonly string[]): Promise<void> {
+  const keep = new Set(listed);
+  return writeInTransaction(async (database) => {
+    const rows = await database.getAllAsync<{ id: string }>(
+      'SELECT id FROM questions WHERE test_id = ?',
+      testId,
+    );
+    const drop = await database.prepareAsync('DELETE FROM questions WHERE id = ?');
+    try {
+      for (const { id } of rows) if (!keep.has(id)) await drop.executeAsync(id);
+    } finally {
+      await drop.finalizeAsync();
+    }
   });
 }
 

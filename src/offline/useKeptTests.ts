@@ -1,6 +1,7 @@
 // What the phone keeps, read again whenever the keeper changes it.
 import { useEffect, useState } from 'react';
 
+import { questionWeights, type QuestionWeights } from '@/offline/keepCost';
 import { useKeeper } from '@/offline/keeper';
 import { keptTestOf, keptTests, type KeptTest } from '@/offline/keptTests';
 
@@ -34,4 +35,12 @@ export function useKeptTest(testId: number | undefined): KeptTest | null | undef
 
 export function useKeptTests(): KeptTest[] | undefined {
   return useKeptRead(keptTests, 'all');
+}
+
+/**
+ * What the stored questions weigh, for the cost of a keep; undefined until read. A change of
+ * `asOf` (the bank's count arriving, with the question it brought) weighs them again.
+ */
+export function useQuestionWeights(asOf: unknown): QuestionWeights | undefined {
+  return useKeptRead(questionWeights, asOf);
 }

@@ -5,8 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { getApiErrorMessage, useTranslation, type Translation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
-import { KeepPictureError, KeepWriteError, type KeepProgress } from '@/offline/collectTest';
-import { daysSince, keepCost, megabytes } from '@/offline/keepCost';
+import {
+  KeepBoundError,
+  KeepPictureError,
+  KeepWriteError,
+  type KeepProgress,
+} from '@/offline/collectTest';
+import { daysSince, keepBytes, megabytes } from '@/offline/keepCost';
 import {
   cancelKeeping,
   dismissKeepFailure,
@@ -15,8 +20,9 @@ import {
   useKeeper,
   type KeepJob,
 } from '@/offline/keeper';
+import { unqueueKeep, useKeepQueue } from '@/offline/keepQueue';
 import type { KeptTest } from '@/offline/keptTests';
-import { useKeptTest } from '@/offline/useKeptTests';
+import { useKeptTest, useQuestionWeights } from '@/offline/useKeptTests';
 import { useStoreOpenElsewhere } from '@/offline/useStoreOpenElsewhere';
 import { Button } from '@/ui/Button';
 
@@ -25,22 +31,27 @@ export function KeepPanel({ testId, total }: { testId: number; total: number | u
   const styles = useStyles(createStyles);
   const job = useKeeper((state) => state.jobs[testId]);
   const kept = useKeptTest(testId);
+  const queued = useKeepQueue((state) => state.waiting.includes(testId));
+  const weights = useQuestionWeights(total);
   const elsewhere = useStoreOpenElsewhere();
-  const { t } = useTranslation();
+  const { t, language } = useTranslation();
   const [askingCost, setAskingCost] = useState(false);
+  const size =
+    total && weights ? megabytes(keepBytes(weights, testId, total), language) : undefined;
 
   let body;
   if (elsewhere) body = <Text style={styles.muted}>{t('keep.otherTab')}</Text>;
   else if (job) body = <JobView testId={testId} job={job} />;
+  else if (queued) body = <QueuedView />;
   else if (kept === undefined) body = null;
   else if (kept) body = <KeptView kept={kept} />;
-  else if (askingCost && total)
+  else if (askingCost && size)
     body = (
       <CostQuestion
-        total={total}
+        size={size}
         onKeep={() => {
           setAskingCost(false);
-          keepTest(testId);
+          void keepTest(testId);
         }}
         onDecline={() => setAskingCost(false)}
       />
@@ -48,28 +59,35 @@ export function KeepPanel({ testId, total }: { testId: number; total: number | u
   else
     body = (
       <OfferView
-        total={total}
+        size={size}
         onKeep={async () => {
           const connection = await NetInfo.fetch().catch(() => undefined);
           if (connection?.details?.isConnectionExpensive) setAskingCost(true);
-          else keepTest(testId);
+          else void keepTest(testId);
         }}
       />
     );
   return body ? <View style={styles.panel}>{body}</View> : null;
 }
 
-function OfferView({ total, onKeep }: { total: number | undefined; onKeep: () => void }) {
+function QueuedView() {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  return <Text style={styles.muted}>{t('keep.queued')}</Text>;
+}
+
+/** `size` is there once the bank's count is known. */
+function OfferView({ size, onKeep }: { size: string | undefined; onKeep: () => void }) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
   return (
     <>
-      {total ? <Text style={styles.muted}>{t('keep.cost', { size: keepCost(total) })}</Text> : null}
+      {size ? <Text style={styles.muted}>{t('keep.cost', { size })}</Text> : null}
       <Button
         variant="outline"
         icon="download-outline"
         label={t('keep.action')}
-        disabled={!total}
+        disabled={!size}
         onPress={onKeep}
       />
     </>
@@ -77,11 +95,11 @@ function OfferView({ total, onKeep }: { total: number | undefined; onKeep: () =>
 }
 
 function CostQuestion({
-  total,
+  size,
   onKeep,
   onDecline,
 }: {
-  total: number;
+  size: string;
   onKeep: () => void;
   onDecline: () => void;
 }) {
@@ -92,7 +110,7 @@ function CostQuestion({
       <Text accessibilityRole="header" style={styles.title}>
         {t('keep.expensiveTitle')}
       </Text>
-      <Text style={styles.text}>{t('keep.expensiveMessage', { size: keepCost(total) })}</Text>
+      <Text style={styles.text}>{t('keep.expensiveMessage', { size })}</Text>
       <View style={styles.buttons}>
         <Button variant="text" label={t('common.cancel')} onPress={onDecline} />
         <Button label={t('keep.expensiveConfirm')} onPress={onKeep} />
@@ -103,7 +121,7 @@ function CostQuestion({
 
 function ProgressLines({ progress }: { progress: KeepProgress | undefined }) {
   const styles = useStyles(createStyles);
-  const { t, pluralize } = useTranslation();
+  const { t, pluralize, language } = useTranslation();
   if (!progress) return null;
   const share =
     progress.picturesOf > 0
@@ -118,7 +136,7 @@ function ProgressLines({ progress }: { progress: KeepProgress | undefined }) {
           held: progress.held,
           total: progress.total,
           unit: pluralize(progress.total, 'question'),
-          size: megabytes(progress.bytes),
+          size: megabytes(progress.bytes, language),
         })}
       </Text>
       {progress.picturesOf > 0 ? (
@@ -142,6 +160,7 @@ function ProgressLines({ progress }: { progress: KeepProgress | undefined }) {
 function failureText(error: unknown, { t, language }: Translation): string {
   if (error instanceof KeepWriteError) return t('keep.failedWrite');
   if (error instanceof KeepPictureError) return t('keep.failedPicture');
+  if (error instanceof KeepBoundError) return t('keep.failedBound');
   return getApiErrorMessage(error, language);
 }
 
@@ -171,7 +190,11 @@ function JobView({ testId, job }: { testId: number; job: KeepJob }) {
           label={t('common.cancel')}
           onPress={() => dismissKeepFailure(testId)}
         />
-        <Button variant="outline" label={t('common.tryAgain')} onPress={() => keepTest(testId)} />
+        <Button
+          variant="outline"
+          label={t('common.tryAgain')}
+          onPress={() => void keepTest(testId)}
+        />
       </View>
     </>
   );
@@ -185,7 +208,10 @@ function KeptView({ kept }: { kept: KeptTest }) {
     total: kept.total,
     unit: pluralize(kept.total, 'question'),
   };
-  const remove = () => void removeKeptTest(kept.testId).catch(() => undefined);
+  const remove = () => {
+    unqueueKeep(kept.testId);
+    void removeKeptTest(kept.testId).catch(() => undefined);
+  };
   if (!kept.complete)
     return (
       <>
@@ -195,7 +221,7 @@ function KeptView({ kept }: { kept: KeptTest }) {
           <Button
             variant="outline"
             label={t('keep.resume')}
-            onPress={() => keepTest(kept.testId)}
+            onPress={() => void keepTest(kept.testId)}
           />
         </View>
       </>
@@ -203,18 +229,32 @@ function KeptView({ kept }: { kept: KeptTest }) {
   const days = daysSince(kept.updatedAt);
   const when =
     days === 0 ? t('keep.today') : t('keep.daysAgo', { count: days, unit: pluralize(days, 'day') });
+  // A keep the server stopped short of the bank's count says so, and offers to ask again: going
+  // on asks only for what is missing.
+  if (kept.held < kept.total)
+    return (
+      <>
+        <Text style={styles.title}>{t('keep.keptPart', { ...counts, when })}</Text>
+        <Text style={styles.muted}>{t('keep.serverDry')}</Text>
+        <View style={styles.buttons}>
+          <Button variant="text" label={t('keep.remove')} onPress={remove} />
+          <Button
+            variant="outline"
+            label={t('common.tryAgain')}
+            onPress={() => void keepTest(kept.testId)}
+          />
+        </View>
+      </>
+    );
   return (
     <>
       <Text style={styles.title}>{t('keep.kept', { when })}</Text>
-      {kept.held < kept.total ? (
-        <Text style={styles.muted}>{t('keep.keptShort', counts)}</Text>
-      ) : null}
       <View style={styles.buttons}>
         <Button variant="text" label={t('keep.remove')} onPress={remove} />
         <Button
           variant="outline"
           label={t('keep.update')}
-          onPress={() => keepTest(kept.testId, { update: true })}
+          onPress={() => void keepTest(kept.testId, { update: true })}
         />
       </View>
     </>

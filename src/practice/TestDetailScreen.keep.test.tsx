@@ -3,7 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 
+import { useLanguageStore } from '@/look/preferences';
 import { cancelKeeping } from '@/offline/keeper';
+import { cancelKeepQueue, queueKeeps } from '@/offline/keepQueue';
 import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
@@ -32,7 +34,10 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => cancelKeeping(TEST));
+afterEach(() => {
+  cancelKeeping(TEST);
+  useLanguageStore.setState({ language: 'en' });
+});
 
 function bankOf(total: number, held = total) {
   bank.tests.set(TEST, { total, rows: rowsOf(TEST, held, bank.server.origin) });
@@ -49,7 +54,7 @@ const keepButton = () => screen.findByRole('button', { name: 'Keep on this phone
 
 /** Presses Keep once the bank's count has come, which the cost and the button wait for. */
 async function pressKeep() {
-  await screen.findByText(/^About [\d.]+ MB/);
+  await screen.findByText(/^About [\d.]+ MB/, {}, { timeout: 5_000 });
   await fireEvent.press(await keepButton());
 }
 
@@ -66,9 +71,6 @@ it('shows the cost, keeps the test with a progress bar, and then says it is kept
   bankOf(240);
   bank.delay.ms = 100;
   await openDetail();
-  expect(
-    await screen.findByText('About 0.8 MB, to practise and search with no network'),
-  ).toBeOnTheScreen();
   await pressKeep();
 
   expect(await screen.findByText(/^Keeping: \d+ of 240 questions/)).toBeOnTheScreen();
@@ -83,14 +85,45 @@ it('shows the cost, keeps the test with a progress bar, and then says it is kept
   expect(await keepButton()).toBeOnTheScreen();
 });
 
-it('says how many it kept when the bank holds fewer than it claims', async () => {
+// Rows of one length and no pictures: what 260 of them take is what one of them weighs, 260 times,
+// far below the 0.9 MB a fixed guess per question said.
+it.each([
+  ['en', 'About 0.1 MB, to practise and search with no network'],
+  ['ru', 'Около 0,1 МБ, чтобы тренироваться и искать без сети'],
+] as const)('weighs the cost on the questions the bank sent, in %s', async (language, cost) => {
+  useLanguageStore.setState({ language });
+  bank.tests.set(TEST, { total: 260, rows: rowsOf(TEST, 260) });
+  await openDetail();
+  expect(await screen.findByText(cost, {}, { timeout: 5_000 })).toBeOnTheScreen();
+});
+
+it('says when the server sent fewer than the bank counts, and asks again on Try again', async () => {
   bankOf(240, 30);
   await openDetail();
   await pressKeep();
   expect(
-    await screen.findByText('Kept: 30 of 240 questions', {}, { timeout: 15_000 }),
+    await screen.findByText(
+      'Kept on this phone: 30 of 240 questions · updated today',
+      {},
+      { timeout: 15_000 },
+    ),
   ).toBeOnTheScreen();
-  expect(screen.getByText('Kept on this phone · updated today')).toBeOnTheScreen();
+  expect(
+    screen.getByText(
+      'The server sent no more questions for now. Try again later to keep the rest.',
+    ),
+  ).toBeOnTheScreen();
+  expect(screen.queryByText(/^Kept on this phone ·/)).toBeNull();
+
+  bankOf(240, 60);
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(
+    await screen.findByText(
+      'Kept on this phone: 60 of 240 questions · updated today',
+      {},
+      { timeout: 15_000 },
+    ),
+  ).toBeOnTheScreen();
 });
 
 it('asks first on a connection the phone reports as expensive', async () => {
@@ -100,7 +133,7 @@ it('asks first on a connection the phone reports as expensive', async () => {
   await pressKeep();
   expect(await screen.findByText('This connection may be costly')).toBeOnTheScreen();
   expect(
-    screen.getByText('Keeping this test downloads about 0.1 MB. Keep it now?'),
+    screen.getByText(/^Keeping this test downloads about [\d.]+ MB\. Keep it now\?$/),
   ).toBeOnTheScreen();
   const asked = bank.questionRequests();
 
@@ -203,3 +236,21 @@ it.each([
     }
   },
 );
+
+it('says a test waits in the queue while another is kept before it', async () => {
+  const before = 48748;
+  bank.tests.set(before, { total: 24, rows: rowsOf(before, 24) });
+  bankOf(20);
+  bank.delay.ms = 300;
+  try {
+    queueKeeps([before, TEST], { wifiOnly: false });
+    await openDetail();
+    expect(await screen.findByText('Waiting in the queue to be kept')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Keep on this phone' })).toBeNull();
+    expect(
+      await screen.findByText('Kept on this phone · updated today', {}, { timeout: 15_000 }),
+    ).toBeOnTheScreen();
+  } finally {
+    cancelKeepQueue();
+  }
+});

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { translations } from '@/look/i18n';
 import { useLanguageStore } from '@/look/preferences';
+import { ensureDeviceId } from '@/server/device';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
@@ -23,4 +24,13 @@ it('follows a language switch in the brand line, role labels and thanks, not in 
   expect(screen.getByText(translations.ru['about.thanks'])).toBeOnTheScreen();
   expect(screen.getByText('ЭКСКЛЮЗИВНОЕ ПРИЛОЖЕНИЕ САЙТА KORVANE')).toBeOnTheScreen();
   expect(screen.getByText(DESIGNER)).toBeOnTheScreen();
+});
+
+it('shows the installation id the server knows this phone by, selectable for copying', async () => {
+  useLanguageStore.setState({ language: 'en' });
+  const id = await ensureDeviceId();
+  await renderRouterWithProviders({ about: AboutScreen }, { initialUrl: '/about' });
+  expect(await screen.findByText('INSTALLATION ID')).toBeOnTheScreen();
+  expect(screen.getByText(id)).toHaveProp('selectable', true);
+  expect(screen.getByText(/Press and hold to copy it/)).toBeOnTheScreen();
 });

@@ -1,4 +1,5 @@
-// The credits. Names are written the same way in every interface language.
+// The credits, and the installation id. Names are written the same way in every interface
+// language.
 import { Stack } from 'expo-router';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -6,6 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
 import { Group } from './Group';
+import { InstallationIdCard } from './InstallationIdCard';
 
 const CREDITS = [
   { labelKey: 'about.rolePm', names: 'Oskar Lindqvist' },
@@ -30,6 +32,7 @@ export function AboutScreen() {
           <Group key={labelKey} label={t(labelKey)} names={names} />
         ))}
         <Text style={styles.thanks}>{t('about.thanks')}</Text>
+        <InstallationIdCard />
       </ScrollView>
     </>
   );

@@ -1,19 +1,54 @@
-// Profile's account of the tests kept on this phone: what they take, and their removal.
+// Profile's account of the tests kept on this phone: what they take, keeping every test the user
+// practises in one go, and their removal.
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { findTestEntry } from '@/catalogue/catalog';
+import { loadLearn, useLearnStore } from '@/learn/learnStore';
 import { useTranslation } from '@/look/i18n';
 import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { megabytes } from '@/offline/keepCost';
 import { removeAllKeptTests, removeKeptTest } from '@/offline/keeper';
+import { KeepManyPanel, KeepQueueView } from '@/offline/KeepManyPanel';
+import { cancelKeepQueue, unqueueKeep, useKeepQueue } from '@/offline/keepQueue';
 import type { KeptTest } from '@/offline/keptTests';
 import { useKeptTests } from '@/offline/useKeptTests';
+import { useProgressStore } from '@/progress/progressStore';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
 
+/** Every test with a result or a saved question. */
+function usePractisedTests(): number[] {
+  const results = useProgressStore((state) => state.results);
+  const saved = useLearnStore((state) => state.saved);
+  useEffect(() => void loadLearn(), []);
+  const ids = new Set<number>();
+  for (const testId of Object.keys(results)) ids.add(Number(testId));
+  for (const row of saved.values()) if (row.testId !== null) ids.add(row.testId);
+  return [...ids].filter((id) => Number.isSafeInteger(id) && id > 0);
+}
+
+function KeepPractised() {
+  const { t } = useTranslation();
+  const practised = usePractisedTests();
+  const queueing = useKeepQueue((state) => state.batch.length > 0);
+  const [asking, setAsking] = useState<readonly number[]>();
+  if (queueing) return <KeepQueueView />;
+  if (asking) return <KeepManyPanel ids={asking} onClose={() => setAsking(undefined)} />;
+  if (practised.length === 0) return null;
+  return (
+    <Button
+      variant="outline"
+      icon="download-outline"
+      label={t('queue.practised')}
+      onPress={() => setAsking(practised)}
+    />
+  );
+}
+
 export function KeptSection() {
   const styles = useStyles(createStyles);
-  const { t, pluralize } = useTranslation();
+  const { t, pluralize, language } = useTranslation();
   const kept = useKeptTests();
   if (kept === undefined) return null;
   const questions = kept.reduce((sum, test) => sum + test.held, 0);
@@ -24,6 +59,7 @@ export function KeptSection() {
         {t('profile.kept').toUpperCase()}
       </Text>
       <View style={styles.card}>
+        <KeepPractised />
         {kept.length === 0 ? (
           <Text style={styles.muted}>{t('profile.keptNone')}</Text>
         ) : (
@@ -34,7 +70,7 @@ export function KeptSection() {
                 testUnit: pluralize(kept.length, 'test'),
                 questions,
                 questionUnit: pluralize(questions, 'question'),
-                size: megabytes(bytes),
+                size: megabytes(bytes, language),
               })}
             </Text>
             {kept.map((test) => (
@@ -44,7 +80,10 @@ export function KeptSection() {
               variant="outline"
               icon="trash-outline"
               label={t('profile.keptRemoveAll')}
-              onPress={() => void removeAllKeptTests().catch(() => undefined)}
+              onPress={() => {
+                cancelKeepQueue();
+                void removeAllKeptTests().catch(() => undefined);
+              }}
             />
           </>
         )}
@@ -55,25 +94,33 @@ export function KeptSection() {
 
 function KeptRow({ test }: { test: KeptTest }) {
   const styles = useStyles(createStyles);
-  const { t, pluralize } = useTranslation();
+  const { t, pluralize, language } = useTranslation();
   const name = findTestEntry(String(test.testId))?.testName ?? t('common.testFallback');
-  const figures = {
-    count: test.held,
-    unit: pluralize(test.held, 'question'),
-    size: megabytes(test.bytes),
-  };
+  const size = megabytes(test.bytes, language);
+  const figures = { count: test.held, unit: pluralize(test.held, 'question'), size };
+  const line = !test.complete
+    ? t('profile.keptIncomplete', figures)
+    : test.held < test.total
+      ? t('profile.keptShort', {
+          held: test.held,
+          total: test.total,
+          unit: pluralize(test.total, 'question'),
+          size,
+        })
+      : t('profile.keptTest', figures);
   return (
     <View style={styles.row}>
       <View style={styles.fill}>
         <Text style={styles.text}>{name}</Text>
-        <Text style={styles.muted}>
-          {t(test.complete ? 'profile.keptTest' : 'profile.keptIncomplete', figures)}
-        </Text>
+        <Text style={styles.muted}>{line}</Text>
       </View>
       <Button
         variant="text"
         label={t('keep.remove')}
-        onPress={() => void removeKeptTest(test.testId).catch(() => undefined)}
+        onPress={() => {
+          unqueueKeep(test.testId);
+          void removeKeptTest(test.testId).catch(() => undefined);
+        }}
       />
     </View>
   );

@@ -85,7 +85,7 @@ export function ProfileScreen() {
       key="support"
       icon="mail-outline"
       label={t('profile.support')}
-      onPress={() => contactSupport(language)}
+      onPress={() => void contactSupport(language)}
     />,
     <Row
       key="version"

@@ -2,6 +2,7 @@ import Constants from 'expo-constants';
 import { Alert, Linking } from 'react-native';
 
 import { contactSupport, encodeMailText, reportQuestionProblem } from '@/report/mail';
+import * as device from '@/server/device';
 import { SUPPORT_EMAIL } from '@/server/settings';
 
 const openURL = jest.spyOn(Linking, 'openURL');
@@ -108,23 +109,37 @@ describe('reportQuestionProblem', () => {
 });
 
 describe('contactSupport', () => {
-  it('sends the worked example body and the subject of the language', () => {
+  it('sends the worked example body, with the installation id, and the subject of the language', async () => {
     if (config) config.version = '1.0.0';
-    contactSupport('en');
+    const id = await device.ensureDeviceId();
+    await contactSupport('en');
     const mail = openedMail();
     expect(mail.url).toBe(
-      `mailto:${SUPPORT_EMAIL}?subject=Korvane%20app%3A%20support%20request&body=%0A%0A---%0AApp%3A%201.0.0%20(android)`,
+      `mailto:${SUPPORT_EMAIL}?subject=Korvane%20app%3A%20support%20request&body=%0A%0A---%0AApp%3A%201.0.0%20(android)%0AInstallation%20ID%3A%20${encodeMailText(id)}`,
     );
+    expect(mail.body.split('\n').at(-1)).toBe(`Installation ID: ${id}`);
   });
 
-  it('takes the Russian subject in Russian', () => {
-    contactSupport('ru');
+  it('still prepares the mail, without the id line, when the id cannot be read', async () => {
+    const read = jest
+      .spyOn(device, 'ensureDeviceId')
+      .mockRejectedValueOnce(new Error('secure store locked'));
+    try {
+      await contactSupport('en');
+    } finally {
+      read.mockRestore();
+    }
+    expect(openedMail().body).toBe('\n\n---\nApp: 2.4.1 (android)');
+  });
+
+  it('takes the Russian subject in Russian', async () => {
+    await contactSupport('ru');
     expect(openedMail().subject).toBe('Korvane app: обращение в поддержку');
   });
 
   it('shows only the alert when no application accepts the address', async () => {
     openURL.mockRejectedValue(new Error('no activity'));
-    expect(() => contactSupport('en')).not.toThrow();
+    await expect(contactSupport('en')).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert).toHaveBeenCalledWith('Email app not found', `Please write to ${SUPPORT_EMAIL}`);

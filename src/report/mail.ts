@@ -5,6 +5,7 @@ import { Alert, Linking } from 'react-native';
 
 import { deviceLanguage, translate } from '@/look/i18n';
 import type { Language } from '@/look/preferences';
+import { ensureDeviceId } from '@/server/device';
 import { SUPPORT_EMAIL } from '@/server/settings';
 
 export type QuestionReport = {
@@ -68,7 +69,14 @@ export function reportQuestionProblem({
   openMail(mailtoUrl(`Korvane app: question #${questionId}`, lines.join('\n')), language);
 }
 
-export function contactSupport(language: Language = deviceLanguage): void {
-  const body = ['', '', '---', `App: ${appVersion()} (android)`].join('\n');
-  openMail(mailtoUrl(translate(language, 'profile.supportSubject'), body), language);
+/**
+ * A request to support, with the installation id by which the server's records of this phone are
+ * found (to answer it, or to delete them). An id that cannot be read leaves its line out rather
+ * than the mail unwritten.
+ */
+export async function contactSupport(language: Language = deviceLanguage): Promise<void> {
+  const id = await ensureDeviceId().catch(() => undefined);
+  const lines = ['', '', '---', `App: ${appVersion()} (android)`];
+  if (id !== undefined) lines.push(`Installation ID: ${id}`);
+  openMail(mailtoUrl(translate(language, 'profile.supportSubject'), lines.join('\n')), language);
 }

@@ -1,6 +1,8 @@
-// Switches telemetry on at launch and tells it who the installation is once that is known.
+// Switches telemetry on at launch and tells it who the installation is once that is known, and
+// goes on with the tests left waiting to be kept.
 import { useEffect } from 'react';
 
+import { resumeKeepQueue } from '@/offline/keepQueue';
 import { ensureDeviceId } from '@/server/device';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { initSentry, setSentryUser } from '@/telemetry/sentry';
@@ -9,6 +11,8 @@ import { afterConsentKnown } from './followConsent';
 
 export function useStartupSequence(): void {
   useEffect(() => {
+    // Whatever screen the app opens on, a queue the last run left goes on.
+    resumeKeepQueue();
     let mounted = true;
     // A user who switched reporting or statistics off must not have them start, even briefly:
     // the start waits for their saved answer, which a phone reads within moments.

@@ -104,6 +104,8 @@ describe('initAnalytics', () => {
     identify: jest.fn(),
     optIn: jest.fn(async () => undefined),
     optOut: jest.fn(async () => undefined),
+    ready: jest.fn(async () => undefined),
+    setPersistedProperty: jest.fn(),
   };
   const PostHog = jest.fn(() => client);
   const loadedClientModule = jest.fn();
@@ -121,7 +123,7 @@ describe('initAnalytics', () => {
     jest.doMock('posthog-react-native', () => {
       loadedClientModule();
       if (loadFails) throw new Error('Loading chunk failed');
-      return { PostHog };
+      return { PostHog, PostHogPersistedProperty: { Queue: 'queue' } };
     });
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const analyticsModule: Analytics = require('./analytics');
@@ -149,7 +151,7 @@ describe('initAnalytics', () => {
     expect(PostHog).not.toHaveBeenCalled();
   });
 
-  it('with a key installs PostHog at once, its client created from the key and the host alone on the first call', async () => {
+  it('with a key installs PostHog at once, its client created from the key and the host, retrying no batch, on the first call', async () => {
     const key = `phc_${'a1B2'.repeat(11)}`;
     const { analytics, PostHogAnalyticsProvider } = start(key);
 
@@ -159,7 +161,9 @@ describe('initAnalytics', () => {
     expect(PostHog).not.toHaveBeenCalled();
     analytics.identify('device-1');
     await settle();
-    expect(PostHog.mock.calls).toStrictEqual([[key, { host: 'https://ingest.example' }]]);
+    expect(PostHog.mock.calls).toStrictEqual([
+      [key, { host: 'https://ingest.example', fetchRetryCount: 0 }],
+    ]);
     // An opt-out the client kept from an earlier launch gives way to the consent of this one.
     expect(client.optIn).toHaveBeenCalledTimes(1);
   });

@@ -1,7 +1,8 @@
 // Usage events: screens call the shared `analytics` facade, which forwards to one provider.
 // The user may stop them in Profile: from then on nothing reaches the provider, and the PostHog
-// client, told to opt out, sends nothing either, until the user allows it again.
-import type { PostHog } from 'posthog-react-native';
+// client, told to opt out and rid of the events it still held, sends nothing either, until the
+// user allows it again.
+import type { PostHog, PostHogPersistedProperty } from 'posthog-react-native';
 
 import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
 
@@ -33,6 +34,9 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
   readonly name = 'posthog';
   private loaded: Promise<PostHog> | undefined;
   private ready: PostHog | undefined;
+  private sending = true;
+  /** The stored queues the client sends from, named by the client's module once it is loaded. */
+  private queues: PostHogPersistedProperty[] = [];
 
   constructor(
     private readonly projectKey: string,
@@ -46,20 +50,36 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
    * reach it in order, so the launch's identify and "app_opened" are not lost to the load.
    */
   get client(): Promise<PostHog> {
-    this.loaded ??= loadPostHog().then(({ PostHog: Client }) => {
-      const client = new Client(this.projectKey, { host: this.host });
+    this.loaded ??= loadPostHog().then(({ PostHog: Client, PostHogPersistedProperty: stored }) => {
+      // A batch the network refuses stays queued for the next flush rather than being tried
+      // again in the background: a retry in flight would carry its events past an opt-out.
+      const client = new Client(this.projectKey, { host: this.host, fetchRetryCount: 0 });
+      this.queues = [stored.Queue, stored.AiQueue, stored.AiCaptureQueue, stored.LogsQueue];
       // A refusal of an earlier launch stays in the client's own storage; a client is only ever
       // created for a user who allows statistics now.
       void client.optIn();
       // The client keeps in its storage the batch the network refused, and sends it with its
-      // next batch; the return of the network is such a moment too.
-      whenOnlineAgain(() => void client.flush().catch(ignore));
+      // next batch; the return of the network is such a moment too, while the user allows it.
+      whenOnlineAgain(() => {
+        if (this.sending) client.flush().catch(ignore);
+      });
       this.ready = client;
       return client;
     });
     // A client that cannot be had sends nothing, and its calls are dropped with it.
     this.loaded.catch(ignore);
     return this.loaded;
+  }
+
+  // An opted-out client makes no new event, but its flush (on its timer, when the app leaves the
+  // screen) still sends what it queued before: events made before the user said no never leave.
+  private optOutAndDrop(client: PostHog): Promise<void> {
+    const optedOut = client.optOut();
+    // Dropped once the client's storage has loaded, or the stored queue would come back with it.
+    const dropped = client.ready().then(() => {
+      for (const queue of this.queues) client.setPersistedProperty(queue, null);
+    });
+    return Promise.all([optedOut, dropped]).then(ignore);
   }
 
   track(...[event, ...properties]: TrackArgs): void {
@@ -71,7 +91,8 @@ export class PostHogAnalyticsProvider implements AnalyticsProvider {
   }
 
   setSending(sending: boolean): void {
-    const tell = (client: PostHog) => (sending ? client.optIn() : client.optOut());
+    this.sending = sending;
+    const tell = (client: PostHog) => (sending ? client.optIn() : this.optOutAndDrop(client));
     // A client in hand is told in this very turn, before anything it captures by itself.
     if (!this.ready) {
       this.loaded?.then(tell).catch(ignore);

@@ -1,7 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createEnvelope, type Envelope } from '@sentry/core';
+import { SQLiteStorage } from 'expo-sqlite/kv-store';
 
-import { createReportOutbox, MAX_KEPT_REPORTS, REPORT_OUTBOX_KEY } from './reportOutbox';
+import {
+  createReportOutbox,
+  dropReportOutbox,
+  MAX_KEPT_REPORTS,
+  REPORT_OUTBOX_KEY,
+} from './reportOutbox';
+import { REPORT_OUTBOX_DATABASE } from './reportOutboxDatabase';
+import { reportOutboxStorage } from './reportOutboxStorage';
+
+const storage = reportOutboxStorage();
 
 /** A small event envelope whose event id names it. */
 const report = (id: string): Envelope =>
@@ -10,7 +20,10 @@ const report = (id: string): Envelope =>
   ]);
 const idOf = (envelope: Envelope | undefined) => envelope?.[0].event_id;
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await storage.removeItem(REPORT_OUTBOX_KEY);
+});
 
 it('gives the kept reports back oldest first, a report put back first before them', async () => {
   const outbox = createReportOutbox();
@@ -47,7 +60,7 @@ it(`holds the latest ${MAX_KEPT_REPORTS} reports, dropping the oldest`, async ()
 
 it('passes over a kept report it cannot read, to those behind it', async () => {
   const good = JSON.stringify(report('behind'));
-  await AsyncStorage.setItem(REPORT_OUTBOX_KEY, JSON.stringify(['{"cut', '[1,2,3]', good]));
+  await storage.setItem(REPORT_OUTBOX_KEY, JSON.stringify(['{"cut', '[1,2,3]', good]));
   const outbox = createReportOutbox();
   expect(idOf(await outbox.shift())).toBe('behind');
   expect(await outbox.shift()).toBeUndefined();
@@ -58,9 +71,79 @@ it.each([
   ['JSON that is no list', '{"reports":1}'],
   ['a list of other things', '[1,null,{"a":2}]'],
 ])('starts empty over %s, and keeps new reports', async (_, stored) => {
-  await AsyncStorage.setItem(REPORT_OUTBOX_KEY, stored);
+  await storage.setItem(REPORT_OUTBOX_KEY, stored);
   const outbox = createReportOutbox();
   expect(await outbox.shift()).toBeUndefined();
   await outbox.push(report('next'));
   expect(idOf(await outbox.shift())).toBe('next');
+});
+
+describe('when the user stops crash reports', () => {
+  it('drops what every open outbox holds, and they keep nothing more', async () => {
+    const outbox = createReportOutbox();
+    await outbox.push(report('at sea'));
+    await dropReportOutbox();
+    await outbox.push(report('after'));
+    await outbox.unshift(report('put back'));
+    expect(outbox.isOpen()).toBe(false);
+    expect(await outbox.shift()).toBeUndefined();
+    expect(await storage.getItem(REPORT_OUTBOX_KEY)).toBeNull();
+  });
+
+  it('drops after a change under way, so the report it was keeping goes too', async () => {
+    const outbox = createReportOutbox();
+    const keeping = outbox.push(report('failing now'));
+    await Promise.all([keeping, dropReportOutbox()]);
+    expect(await storage.getItem(REPORT_OUTBOX_KEY)).toBeNull();
+  });
+
+  it('lets the next client keep its reports in an outbox of its own', async () => {
+    await createReportOutbox().push(report('before'));
+    await dropReportOutbox();
+    const next = createReportOutbox();
+    await next.push(report('after'));
+    expect(idOf(await next.shift())).toBe('after');
+    expect(await next.shift()).toBeUndefined();
+  });
+});
+
+it('keeps its reports on the phone in the database the backup rules leave out, not with the preferences', async () => {
+  await createReportOutbox().push(report('at sea'));
+  const own = await new SQLiteStorage(REPORT_OUTBOX_DATABASE).getItem(REPORT_OUTBOX_KEY);
+  expect(own).toContain('report at sea');
+  expect(await AsyncStorage.getAllKeys()).toEqual([]);
+});
+
+describe('on the phone, started after an earlier version kept reports with the backed-up preferences', () => {
+  /** A fresh launch: the outbox's modules and the preferences' storage loaded anew. */
+  async function launchWithEarlierReport() {
+    let launch!: {
+      preferences: typeof AsyncStorage;
+      outbox: typeof import('./reportOutbox');
+    };
+    jest.isolateModules(() => {
+      launch = {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        preferences: require('@react-native-async-storage/async-storage'),
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        outbox: require('./reportOutbox'),
+      };
+    });
+    const earlier = JSON.stringify([JSON.stringify(report('old'))]);
+    await launch.preferences.setItem(REPORT_OUTBOX_KEY, earlier);
+    return launch;
+  }
+
+  it('moves them into its own store, out of the preferences', async () => {
+    const { preferences, outbox } = await launchWithEarlierReport();
+    expect(idOf(await outbox.createReportOutbox().shift())).toBe('old');
+    expect(await preferences.getItem(REPORT_OUTBOX_KEY)).toBeNull();
+  });
+
+  it('drops them from the preferences too when reports are switched off first', async () => {
+    const { preferences, outbox } = await launchWithEarlierReport();
+    await outbox.dropReportOutbox();
+    expect(await preferences.getItem(REPORT_OUTBOX_KEY)).toBeNull();
+    expect(await outbox.createReportOutbox().shift()).toBeUndefined();
+  });
 });

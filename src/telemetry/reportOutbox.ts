@@ -1,13 +1,30 @@
-// Crash reports that could not be sent, kept in the app's storage until the network returns: a
-// report made at sea must survive the app being ended before it is back in port.
-import AsyncStorage from '@react-native-async-storage/async-storage';
+// Crash reports that could not be sent, kept on the phone until the network returns: a report
+// made at sea must survive the app being ended before it is back in port. When the user stops
+// crash reports, what waits here is dropped and every outbox open stays shut: a report made
+// before the switch never leaves, and none is kept while reports are off.
 import type { Envelope, OfflineStore } from '@sentry/core';
 
-export const REPORT_OUTBOX_KEY = 'sentry-outbox';
+import { REPORT_OUTBOX_KEY, reportOutboxStorage, type OutboxStorage } from './reportOutboxStorage';
+
+export { REPORT_OUTBOX_KEY };
 /** The most reports kept, as the phone's native reporter keeps by default; the oldest go first. */
 export const MAX_KEPT_REPORTS = 30;
 
-type Storage = Pick<typeof AsyncStorage, 'getItem' | 'setItem'>;
+export type ReportOutbox = OfflineStore & {
+  /** False once the reports it held were dropped: it keeps and gives back nothing more. */
+  isOpen(): boolean;
+};
+
+// One change at a time across every outbox, so that two reports failing together do not
+// overwrite each other and a drop lands after whatever change was under way.
+let turn: Promise<unknown> = Promise.resolve();
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const next = turn.then(work);
+  turn = next.catch(() => undefined);
+  return next;
+}
+
+const open = new Set<{ shut: boolean }>();
 
 function decode(text: string | null): string[] {
   if (text === null) return [];
@@ -42,19 +59,30 @@ function parse(text: string): Envelope | undefined {
   }
 }
 
-export function createReportOutbox(storage: Storage = AsyncStorage): OfflineStore {
-  // One change at a time, so that two reports failing together do not overwrite each other.
-  let turn: Promise<unknown> = Promise.resolve();
-  function change<T>(work: (kept: string[]) => { kept: string[]; result: T }): Promise<T> {
-    const next = turn.then(async () => {
+/** Drops every report kept and shuts every outbox open; a new client opens a new one. */
+export function dropReportOutbox(storage: OutboxStorage = reportOutboxStorage()): Promise<void> {
+  for (const outbox of open) outbox.shut = true;
+  open.clear();
+  return inTurn(async () => {
+    await storage.removeItem(REPORT_OUTBOX_KEY);
+  });
+}
+
+export function createReportOutbox(storage: OutboxStorage = reportOutboxStorage()): ReportOutbox {
+  const state = { shut: false };
+  open.add(state);
+  function change<T>(
+    work: (kept: string[]) => { kept: string[]; result: T },
+  ): Promise<T | undefined> {
+    return inTurn(async () => {
+      if (state.shut) return undefined;
       const { kept, result } = work(decode(await storage.getItem(REPORT_OUTBOX_KEY)));
       await storage.setItem(REPORT_OUTBOX_KEY, JSON.stringify(kept.slice(-MAX_KEPT_REPORTS)));
       return result;
     });
-    turn = next.catch(() => undefined);
-    return next;
   }
   return {
+    isOpen: () => !state.shut,
     push: (envelope) =>
       change((kept) => {
         const text = encode(envelope);

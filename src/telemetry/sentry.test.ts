@@ -1,3 +1,5 @@
+import { createEnvelope, type Envelope } from '@sentry/core';
+
 import { ApiError } from '@/server/apiError';
 
 import { mockSettings } from '../../test/mockSettings';
@@ -307,6 +309,18 @@ describe('with crash reports switched off', () => {
 
     expect(sdk.init).not.toHaveBeenCalled();
     expect(sdk.captureException).not.toHaveBeenCalled();
+  });
+
+  it('drops the reports an earlier launch kept offline, for a user who refused before the start', async () => {
+    const outbox: typeof import('./reportOutbox') = jest.requireActual('./reportOutbox');
+    const kept = createEnvelope<Envelope>({ event_id: 'e1', sent_at: '2026-12-26T00:00:00Z' }, [
+      [{ type: 'event' }, { event_id: 'e1', message: 'at sea' }],
+    ]);
+    await outbox.createReportOutbox().push(kept);
+    sentry.setCrashReportConsent(false);
+    sentry.initSentry();
+    await settle();
+    expect(await outbox.createReportOutbox().shift()).toBeUndefined();
   });
 
   it('closes the client at once, drops later reports, and starts again when allowed', async () => {

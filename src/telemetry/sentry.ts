@@ -1,6 +1,7 @@
 // Error reporting to Sentry. Off while SENTRY_DSN is empty, and then the SDK is never loaded.
 // The user may stop it in Profile: the client is closed at once, reports are dropped rather than
-// held, and it starts again when they allow it. Nothing here lets a failure reach its caller.
+// held, those kept offline are dropped with them, and it starts again when they allow it.
+// Nothing here lets a failure reach its caller.
 import { SENTRY_DSN } from '@/server/settings';
 
 import {
@@ -9,6 +10,7 @@ import {
   type ReportTransportModule,
   type SentrySdk,
 } from './loadSentrySdk';
+import { dropReportOutbox } from './reportOutbox';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
 /** A failed server request as a report describes it; the server layer fills it in. */
@@ -113,6 +115,9 @@ export function setCrashReportConsent(granted: boolean): void {
   held.length = 0;
   stopFlushingOnline?.();
   stopFlushingOnline = undefined;
+  // Before the client is closed: closing flushes, and a flush sends what the outbox holds. A
+  // launch that starts switched off drops what an earlier one left too.
+  if (isSentryEnabled()) dropReportOutbox().catch(ignore);
   if (!starting) return;
   starting = undefined;
   started = false;

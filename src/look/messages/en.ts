@@ -42,6 +42,9 @@ export const en = {
   'about.roleBeta': 'Beta Testers',
   'about.thanks':
     'Thank you to everyone who stood at the origins of the Korvane website, and to all of you who use the app.',
+  'about.installationId': 'Installation ID',
+  'about.installationIdHint':
+    'Press and hold to copy it. Quote it when you ask support to find or delete what the server keeps about this phone; support e-mails from the app include it.',
 
   'onboarding.skip': 'Skip',
   'onboarding.next': 'Next',
@@ -249,7 +252,6 @@ export const en = {
   'keep.progressPictures': 'Pictures: {done} of {count}',
   'keep.progressA11y': 'Keeping the test on this phone',
   'keep.kept': 'Kept on this phone · updated {when}',
-  'keep.keptShort': 'Kept: {held} of {total} {unit}',
   'keep.today': 'today',
   'keep.daysAgo': '{count} {unit} ago',
   'keep.update': 'Update',
@@ -259,6 +261,28 @@ export const en = {
   'keep.failedWrite':
     'This phone could not save the test: its storage may be full. What was kept before is still there.',
   'keep.failedPicture': 'A picture could not be fetched. Try again to go on where it stopped.',
+  'keep.keptPart': 'Kept on this phone: {held} of {total} {unit} · updated {when}',
+  'keep.serverDry': 'The server sent no more questions for now. Try again later to keep the rest.',
+  'keep.failedBound':
+    'This test is larger than one keep may take. What was kept so far stays on this phone.',
+  'keep.queued': 'Waiting in the queue to be kept',
+  'queue.family': 'Keep all {family} tests',
+  'queue.practised': 'Keep the tests I practise',
+  'queue.counting': 'Counting questions: {done} of {count} {unit}',
+  'queue.cost': '{count} {unit} · about {size} MB',
+  'queue.none': 'Every one of these tests is already kept on this phone.',
+  'queue.wifiOnly': 'Only on Wi-Fi',
+  'queue.start': 'Keep {count} {unit}',
+  'queue.progress': 'Keeping tests: {done} of {count} kept',
+  'queue.current': '{name}: {held} of {total} {unit}',
+  'queue.asking': '{name}: asking the server…',
+  'queue.progressA11y': 'Keeping the tests on this phone',
+  'queue.holding': 'Waiting for Wi-Fi',
+  'queue.anyNetwork': 'Keep on any network',
+  'queue.done': 'Kept in full: {done} of {count} {unit}',
+  'queue.short': 'Short: {names}. What was kept stays on this phone; try again later for the rest.',
+  'queue.dismiss': 'OK',
+  'profile.keptShort': '{held} of {total} {unit} · {size} MB · the server sent no more',
   'profile.kept': 'Kept on this phone',
   'profile.keptSummary': '{tests} {testUnit} · {questions} {questionUnit} · {size} MB',
   'profile.keptNone':

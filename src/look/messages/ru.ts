@@ -44,6 +44,9 @@ export const ru: typeof en = {
   'about.roleBeta': 'Бета-тестеры',
   'about.thanks':
     'Спасибо всем, кто стоял у истоков сайта Korvane, и всем, кто пользуется приложением.',
+  'about.installationId': 'ID установки',
+  'about.installationIdHint':
+    'Нажмите и удерживайте, чтобы скопировать. Укажите его, когда попросите поддержку найти или удалить то, что сервер хранит об этом телефоне; письма в поддержку из приложения содержат его сами.',
 
   'onboarding.skip': 'Пропустить',
   'onboarding.next': 'Далее',
@@ -254,7 +257,6 @@ export const ru: typeof en = {
   'keep.progressPictures': 'Изображения: {done} из {count}',
   'keep.progressA11y': 'Тест сохраняется на телефоне',
   'keep.kept': 'Сохранён на телефоне · обновлён {when}',
-  'keep.keptShort': 'Сохранено: {held} из {total} {unit}',
   'keep.today': 'сегодня',
   'keep.daysAgo': '{count} {unit} назад',
   'keep.update': 'Обновить',
@@ -265,6 +267,30 @@ export const ru: typeof en = {
     'Не удалось сохранить тест на телефоне: возможно, память заполнена. Сохранённое ранее не пострадало.',
   'keep.failedPicture':
     'Не удалось загрузить изображение. Повторите, чтобы продолжить с того места, где остановились.',
+  'keep.keptPart': 'Сохранено на телефоне: {held} из {total} {unit} · обновлено {when}',
+  'keep.serverDry':
+    'Сервер пока не прислал других вопросов. Повторите позже, чтобы сохранить остальные.',
+  'keep.failedBound':
+    'Этот тест больше, чем можно сохранить за один раз. Уже сохранённое остаётся на телефоне.',
+  'keep.queued': 'Ждёт своей очереди на сохранение',
+  'queue.family': 'Сохранить все тесты {family}',
+  'queue.practised': 'Сохранить тесты, которые я решаю',
+  'queue.counting': 'Подсчёт вопросов: {done} из {count} {unit}',
+  'queue.cost': '{count} {unit} · около {size} МБ',
+  'queue.none': 'Все эти тесты уже сохранены на телефоне.',
+  'queue.wifiOnly': 'Только по Wi-Fi',
+  'queue.start': 'Сохранить: {count} {unit}',
+  'queue.progress': 'Сохраняются тесты: готово {done} из {count}',
+  'queue.current': '{name}: {held} из {total} {unit}',
+  'queue.asking': '{name}: запрос к серверу…',
+  'queue.progressA11y': 'Тесты сохраняются на телефоне',
+  'queue.holding': 'Ожидание Wi-Fi',
+  'queue.anyNetwork': 'Сохранять через любую сеть',
+  'queue.done': 'Сохранено полностью: {done} из {count} {unit}',
+  'queue.short':
+    'Не полностью: {names}. Сохранённое остаётся на телефоне; повторите позже, чтобы получить остальное.',
+  'queue.dismiss': 'Понятно',
+  'profile.keptShort': '{held} из {total} {unit} · {size} МБ · сервер больше не прислал',
   'profile.kept': 'Сохранено на телефоне',
   'profile.keptSummary': '{tests} {testUnit} · {questions} {questionUnit} · {size} МБ',
   'profile.keptNone':
