@@ -25,6 +25,7 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/learn/BookmarkButton.tsx › button': GLYPH,
   'src/learn/ReviewSettingsSection.tsx › divider': LINE,
   'src/learn/StepperRow.tsx › step': GLYPH,
+  'src/offline/KeepManyPanel.tsx › track': SHAPE,
   'src/onboarding/OnboardingScreen.tsx › badge': GLYPH,
   'src/onboarding/OnboardingScreen.tsx › dot': SHAPE,
   'src/practice/ExamClock.tsx › spoken':
