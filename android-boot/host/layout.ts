@@ -181,7 +181,7 @@ function lay(node: HostNode, context: Context, available: number, given?: number
     natural = textLines(node, inner, fontScale).shown * textMetrics(node, fontScale).lineHeight;
     natural += pad.top + pad.bottom;
   }
-  const height = fixed ?? Math.max(natural, num(props.minHeight));
+  const height = fixed ?? natural;
   context.frames.set(node.tag, { x: 0, y: 0, width, height });
   context.needs.set(node.tag, natural);
 

@@ -63,7 +63,9 @@ for (const fontScale of [1.3, 2]) {
       await phone.waitForText('CES · 64 TESTS');
       await checkScreen(phone, testInfo, 'Tests');
       await button(phone, 'CBT').press();
-      await phone.press(await phone.scrollUntil(button(phone, /^Radar Observation and Plotting/)));
+      await phone.waitForText(/^CBT · \d+ TESTS$/);
+      await checkScreen(phone, testInfo, 'Tests, one family');
+      await phone.openRoute(`/test/${RADAR}`);
       await phone.waitForText('Bank contains 24 questions');
       await checkScreen(phone, testInfo, 'Test page');
       await phone.back();
