@@ -4,72 +4,46 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier/flat');
 
-// Who may import whom; docs/architecture.md gives the reasons. Each zone forbids the files of
-// `target` to import from `from`, bar the `except` paths (relative to `from`).
-const FEATURES = [
-  'catalogue',
-  'practice',
-  'search',
-  'home',
-  'images',
-  'profile',
-  'onboarding',
-  'report',
-  'progress',
-  'resume',
-  'learn',
-  'offline',
-];
-// Features that other features build on: the test list and the route's test id, the pictures,
-// the question report, the kept results, the kept run, the questions kept on the phone, the
-// schedule and saved questions, and the question of the day's judged card, which a review
-// draws the same way.
-const SHARED_FEATURES = {
-  catalogue: ['./catalog.ts', './useRouteTestId.ts', './useRouteTestEntry.ts'],
-  home: ['./JudgedCard.tsx'],
-  learn: ['.'],
-  images: ['.'],
-  report: ['.'],
-  progress: ['.'],
-  resume: ['.'],
-  offline: ['.'],
-};
+// Who may import whom; docs/architecture.md gives the reasons and layers.js the order. Each zone
+// forbids the files of `target` to import from `from`, bar the `except` paths (relative to `from`).
+const { SCREEN_FEATURES, SHARED_FEATURES, LAYERS } = require('./layers');
+
+const FEATURES = [...SCREEN_FEATURES, ...SHARED_FEATURES];
 const src = (folder) => `./src/${folder}`;
-const LOWER = ['ui', 'look', 'server', 'telemetry'].map(src);
+
+// Each layer may import only the layers after it, bar these: ui/ and look/ draw or speak, so they
+// reach no storage, telemetry or settings (and ui/ no server); server/ and telemetry/ keep off
+// storage/.
+const LAYER_EXCEPTIONS = {
+  ui: ['storage', 'server', 'telemetry', 'settings'],
+  look: ['storage', 'telemetry', 'settings'],
+  server: ['storage'],
+  telemetry: ['storage'],
+};
 
 const layerZones = [
   {
-    target: LOWER,
+    target: LAYERS.map(src),
     from: ['app', 'shell', ...FEATURES].map(src),
     message: 'Shared layers never import a screen, a feature or the app frame.',
   },
-  {
-    target: src('ui'),
-    from: ['server', 'telemetry'].map(src),
-    message: 'ui/ draws; it reaches no server.',
-  },
-  {
-    target: src('look'),
-    from: ['ui', 'telemetry'].map(src),
-    message: 'look/ holds theme and language; it draws nothing and reports nothing.',
-  },
+  ...LAYERS.flatMap((layer, index) =>
+    LAYERS.slice(0, index).map((higher) => ({
+      target: src(layer),
+      from: src(higher),
+      message: `${layer}/ sits below ${higher}/ and never imports it.`,
+    })),
+  ),
+  ...Object.entries(LAYER_EXCEPTIONS).map(([layer, forbidden]) => ({
+    target: src(layer),
+    from: forbidden.map(src),
+    message: `${layer}/ stays clear of ${forbidden.join(', ')}.`,
+  })),
   {
     target: src('look'),
     from: src('server'),
     except: ['./apiError.ts'],
     message: 'look/ knows of the server only the failure it turns into text.',
-  },
-  {
-    target: src('server'),
-    from: ['ui', 'look'].map(src),
-    message: 'server/ draws nothing and speaks no language.',
-  },
-  {
-    target: src('telemetry'),
-    from: src('server'),
-    except: ['./settings.ts'],
-    message:
-      'telemetry/ reads its settings and nothing else of server/: it must not close a loop with request.ts.',
   },
   {
     target: ['./src/catalogue/catalog.ts', './src/catalogue/catalogData.ts'],
@@ -83,17 +57,22 @@ const layerZones = [
     message: 'A feature never imports a route file or the app frame.',
   })),
   ...FEATURES.flatMap((feature) =>
-    FEATURES.filter((other) => other !== feature).map((other) => ({
+    SCREEN_FEATURES.filter((screen) => screen !== feature).map((screen) => ({
       target: src(feature),
-      from: src(other),
-      except: SHARED_FEATURES[other] ?? [],
-      message:
-        'Features do not import each other; shared pieces belong in ui/ or a shared feature.',
+      from: src(screen),
+      message: 'A screen is imported by its route alone; shared pieces belong in a shared feature.',
+    })),
+  ),
+  ...SHARED_FEATURES.flatMap((feature, index) =>
+    SHARED_FEATURES.slice(0, index).map((higher) => ({
+      target: src(feature),
+      from: src(higher),
+      message: `${feature}/ sits below ${higher}/ among the shared features and never imports it.`,
     })),
   ),
   {
     target: src('app'),
-    from: LOWER,
+    from: LAYERS.map(src),
     message: 'Route files only re-export a screen.',
   },
 ];

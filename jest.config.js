@@ -68,6 +68,7 @@ module.exports = {
         '<rootDir>/android-boot/**/*.test.ts',
         '<rootDir>/bench/*.test.ts',
         '<rootDir>/app.config.test.ts',
+        '<rootDir>/layers.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
       ],
       transform: { '\\.ts$': ['babel-jest', { presets: ['babel-preset-expo'] }] },

@@ -2,9 +2,10 @@
 // watch what the clients send. Its settings name one fixed sink address on loopback; the phone's
 // network stand-in sends what goes there to the worker's own sinks, as it sends the API's
 // requests to the worker's bank, so one export serves every worker unchanged.
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 
+import { withDirectoryLock } from '../test/withDirectoryLock';
 import { exportAndroid, hasBuild } from './build';
 import { REPO_ROOT, SKIP_BUILD } from './environment';
 
@@ -30,8 +31,6 @@ const TELEMETRY_SETTINGS = {
 const TELEMETRY_TMPDIR = resolve(REPO_ROOT, 'e2e-results/.android-telemetry-tmp');
 // Workers that need the build at once: the first exports, the others wait for it.
 const LOCK_DIR = `${TELEMETRY_DIST}.lock`;
-const LOCK_POLL_MS = 500;
-const LOCK_GIVE_UP_MS = 300_000;
 
 /** Called once per run, before any worker starts: a build left from an earlier run is stale. */
 export function discardStaleTelemetryBuild(): void {
@@ -48,34 +47,14 @@ function holdsItsSettings(): boolean {
     );
 }
 
-function takeLock(): boolean {
-  mkdirSync(dirname(LOCK_DIR), { recursive: true });
-  try {
-    mkdirSync(LOCK_DIR);
-    return true;
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'EEXIST') return false;
-    throw error;
-  }
-}
-
 /** The telemetry export's folder, exported now unless this run already has it. */
 export async function telemetryBuild(): Promise<string> {
-  const started = Date.now();
-  while (!takeLock()) {
-    if (Date.now() - started > LOCK_GIVE_UP_MS)
-      throw new Error(`Another worker held ${LOCK_DIR} for too long`);
-    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
-  }
-  try {
-    if (!hasBuild(TELEMETRY_DIST)) {
-      mkdirSync(TELEMETRY_TMPDIR, { recursive: true });
-      exportAndroid(TELEMETRY_DIST, { ...TELEMETRY_SETTINGS, TMPDIR: TELEMETRY_TMPDIR });
-      if (!holdsItsSettings())
-        throw new Error('The telemetry export does not hold its DSN: a stale transform cache?');
-    }
-  } finally {
-    if (existsSync(LOCK_DIR)) rmSync(LOCK_DIR, { recursive: true, force: true });
-  }
+  await withDirectoryLock(LOCK_DIR, () => {
+    if (hasBuild(TELEMETRY_DIST)) return;
+    mkdirSync(TELEMETRY_TMPDIR, { recursive: true });
+    exportAndroid(TELEMETRY_DIST, { ...TELEMETRY_SETTINGS, TMPDIR: TELEMETRY_TMPDIR });
+    if (!holdsItsSettings())
+      throw new Error('The telemetry export does not hold its DSN: a stale transform cache?');
+  });
   return TELEMETRY_DIST;
 }

@@ -4,7 +4,7 @@ import type { Page, Response } from '@playwright/test';
 import { heavyUserProgress } from '../test/storedPreferences';
 import { expect, scrollUntilDrawn, test } from './fixtures';
 
-type WireRow = { correct_indices: number[] | null };
+type WireRow = { options: { text: string }[]; correct_indices: number[] | null };
 
 const ANCHOR_HANDLING = 63622; // 20 questions in the bank
 const HELICOPTER = 95501; // one question
@@ -24,13 +24,18 @@ const checkboxes = (page: Page) => page.getByRole('checkbox');
 /** The header's back control, which the web build draws as a link. */
 const headerBack = (page: Page) => page.getByRole('link', { name: /, back$/ });
 
-/** Ticks the right options of each question for which `right` holds, and finishes the run. */
+/**
+ * Ticks the right options of each question for which `right` holds, and finishes the run. The
+ * options are found by their names: an exam shows them in an order of its own.
+ */
 async function answer(page: Page, rows: WireRow[], right: (index: number) => boolean) {
   for (const [index, row] of rows.entries()) {
     await expect(page.getByText(`Question ${index + 1} of ${rows.length}`)).toBeVisible();
     if (right(index))
       for (const position of row.correct_indices ?? [])
-        await checkboxes(page).nth(position).click();
+        await checkboxes(page)
+          .and(page.getByLabel(row.options[position]!.text, { exact: true }))
+          .click();
     await button(page, index === rows.length - 1 ? 'Finish' : 'Next').click();
   }
 }

@@ -12,8 +12,6 @@ export const TELEMETRY_DIST = resolve(
 
 // Workers that need the build at once: the first exports, the others wait for it.
 export const LOCK_DIR = `${TELEMETRY_DIST}.lock`;
-export const LOCK_POLL_MS = 500;
-export const LOCK_GIVE_UP_MS = 300_000;
 
 /** Called once per run, before any worker starts: a build left from an earlier run is stale. */
 export function discardStaleTelemetryBuild(): void {

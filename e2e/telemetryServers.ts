@@ -13,7 +13,7 @@ import {
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { dirname, extname, join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 
 import { startBankServer } from '../bank-server/server';
 import type {
@@ -22,10 +22,11 @@ import type {
   RefusedRequest,
   SinkRequest,
 } from '../bank-server/telemetrySinks';
+import { withDirectoryLock } from '../test/withDirectoryLock';
 import { API_BASE_PATH, BUILT_API_BASE, REPO_ROOT, workerPorts } from './environment';
 import { test } from './fixtures';
 import { startStaticServer } from './staticServer';
-import { LOCK_DIR, LOCK_GIVE_UP_MS, LOCK_POLL_MS, TELEMETRY_DIST } from './telemetryDist';
+import { LOCK_DIR, TELEMETRY_DIST } from './telemetryDist';
 
 /** The sinks' host and port compiled into the build; each worker's copy names its own instead. */
 const BUILT_SINK_HOST = '127.0.0.1:8788';
@@ -45,29 +46,10 @@ const telemetrySettings = {
 // empty ones itself. It gets a cache of its own under its own temporary folder.
 const TELEMETRY_TMPDIR = resolve(REPO_ROOT, 'e2e-results/.telemetry-build-tmp');
 
-function takeLock(): boolean {
-  mkdirSync(dirname(LOCK_DIR), { recursive: true });
-  try {
-    mkdirSync(LOCK_DIR);
-    return true;
-  } catch (error) {
-    if ((error as { code?: unknown }).code === 'EEXIST') return false;
-    throw error;
-  }
-}
-
 async function telemetryBuild(): Promise<void> {
-  const started = Date.now();
-  while (!takeLock()) {
-    if (Date.now() - started > LOCK_GIVE_UP_MS)
-      throw new Error(`Another worker held ${LOCK_DIR} for too long`);
-    await new Promise((wake) => setTimeout(wake, LOCK_POLL_MS));
-  }
-  try {
+  await withDirectoryLock(LOCK_DIR, () => {
     if (!existsSync(join(TELEMETRY_DIST, 'index.html'))) exportTelemetryBuild();
-  } finally {
-    rmSync(LOCK_DIR, { recursive: true, force: true });
-  }
+  });
 }
 
 function exportTelemetryBuild(): void {

@@ -1,5 +1,5 @@
 // A well-formed Question record for tests; override only what the case is about.
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 /** Options from their texts, with ids that are their positions as the normaliser gives them. */
 export function makeOptions(...texts: string[]): Question['options'] {

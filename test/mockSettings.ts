@@ -1,7 +1,7 @@
 // Build-time settings that a test changes while it runs; the ones it leaves alone keep their
 // real defaults (telemetry off). In a test file:
-//   jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
-import type * as Settings from '@/server/settings';
+//   jest.mock('@/settings/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+import type * as Settings from '@/settings/settings';
 
 type SettingName = Exclude<keyof typeof Settings, '__esModule'>;
 
@@ -13,7 +13,7 @@ export const mockSettings = (shared.__mockSettings ??= {});
 
 /** The real settings module, read through `mockSettings` wherever a test has set a value. */
 export function mockedSettings(): typeof Settings {
-  const actual = jest.requireActual<typeof Settings>('@/server/settings');
+  const actual = jest.requireActual<typeof Settings>('@/settings/settings');
   return new Proxy(actual, {
     get: (target, name) =>
       name in mockSettings ? mockSettings[name as SettingName] : Reflect.get(target, name),

@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 type Stores = {
   preferences: typeof import('@/look/preferences');
   progress: typeof import('@/progress/progressStore');
-  passMarks: typeof import('@/practice/passMarkStore');
+  passMarks: typeof import('@/exam/passMarkStore');
 };
 
 type Hydrating = {
@@ -36,7 +36,7 @@ function launch(): Stores {
     stores = {
       preferences: require('@/look/preferences'),
       progress: require('@/progress/progressStore'),
-      passMarks: require('@/practice/passMarkStore'),
+      passMarks: require('@/exam/passMarkStore'),
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

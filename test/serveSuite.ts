@@ -2,7 +2,7 @@
 // API_BASE_URL pointed at it, reset before every test, closed after the last. The suite mocks the
 // settings module with `mockedSettings()`.
 //
-//   jest.mock('@/server/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
+//   jest.mock('@/settings/settings', () => jest.requireActual('../../test/mockSettings').mockedSettings());
 //   const bank = serveSuite(startBankStub);
 import { mockSettings } from './mockSettings';
 

@@ -12,7 +12,7 @@ const registrations = (phone: Phone) =>
 test('registers with "android-" and the Android ID, keeps both entries in the secure store alone', async ({
   phone,
 }) => {
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   await phone.getByRole('button', { name: /^Question of the day, / }).waitFor({ enabled: true });
   const [registration] = registrations(phone);
   expect(JSON.parse(registration!.requestBody ?? '{}')).toEqual({

@@ -3,7 +3,9 @@
 import type { Phone } from '../phone';
 import { expect, test } from './fixtures';
 
-const isHome = (phone: Phone) => phone.getByText('QUESTION OF THE DAY').exists();
+// The card, not its heading: the question's own screen bears the same title.
+const isHome = (phone: Phone) =>
+  phone.getByRole('button', { name: /^Question of the day, / }).exists();
 
 /** Presses back until Home shows, as a user would; fails if the phone leaves the app first. */
 async function backToHome(phone: Phone) {
@@ -12,7 +14,7 @@ async function backToHome(phone: Phone) {
     await phone.settle();
     expect(phone.leftApp).toBe(false);
   }
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   expect(phone.getByRole('tab', { name: /Tests$/ }).exists()).toBe(true);
 }
 
@@ -37,7 +39,7 @@ test("an unknown address shows the app's own page, with a way Home", async ({ bo
   await phone.waitForText('There is nothing at this address.');
   expect(phone.texts().some((text) => /Unmatched Route|Sitemap/i.test(text))).toBe(false);
   await phone.getByRole('button', { name: 'Go to Home' }).press();
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
 });
 
 for (const id of ['abc', '-5', '1e3', '48748.0']) {

@@ -33,7 +33,7 @@ async function visitEveryScreen(phone: Phone, texts: ScreenTexts): Promise<void>
 
 const ENGLISH: ScreenTexts = {
   home: 'Home',
-  homeShows: 'QUESTION OF THE DAY',
+  homeShows: 'Question of the day',
   qotd: /^Question of the day, /,
   qotdShows: 'Check answer',
   tests: 'Tests',
@@ -44,7 +44,7 @@ const ENGLISH: ScreenTexts = {
 
 const RUSSIAN: ScreenTexts = {
   home: 'Главная',
-  homeShows: 'ВОПРОС ДНЯ',
+  homeShows: 'Вопрос дня',
   qotd: /^Вопрос дня, /,
   qotdShows: 'Проверить ответ',
   tests: 'Тесты',
@@ -101,7 +101,7 @@ test.describe('the dark theme', () => {
     expect(backgrounds(phone)).not.toContain(LIGHT_BACKGROUND);
 
     await phone.restart();
-    await phone.waitForTexts(['QUESTION OF THE DAY']);
+    await phone.waitForTexts(['Question of the day']);
     await phone.settle();
     expect(phone.statusBarStyle).toBe('light-content');
     expect(backgrounds(phone)).not.toContain(LIGHT_BACKGROUND);
@@ -109,7 +109,7 @@ test.describe('the dark theme', () => {
 
   test('"System" follows a phone set to dark', async ({ boot }) => {
     const phone = await boot({ settings: { colorScheme: 'dark' } });
-    await phone.waitForTexts(['QUESTION OF THE DAY']);
+    await phone.waitForTexts(['Question of the day']);
     await phone.settle();
     expect(phone.statusBarStyle).toBe('light-content');
     expect(backgrounds(phone)).toContain(DARK_BACKGROUND);

@@ -102,11 +102,11 @@ test('a mistakes run down to nothing missed, then the result survives a restart 
   expect(phone.dialog()?.buttons).toEqual(expect.arrayContaining(['Cancel', 'Clear']));
   phone.dialog()!.press('Clear');
   await phone.getByRole('tab', { name: 'Home' }).press();
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   expect(phone.getByText('PRACTISED LATELY').exists()).toBe(false);
 
   await phone.restart();
-  await phone.waitForText('QUESTION OF THE DAY');
+  await phone.waitForText('Question of the day');
   await phone.settle();
   expect(phone.getByText('PRACTISED LATELY').exists()).toBe(false);
 });
@@ -115,7 +115,7 @@ test.describe('stored progress that cannot be read', () => {
   test.use({ storage: { language: 'ru', progress: 'x'.repeat(300_000) } });
 
   test('loads as no progress, and the language stays', async ({ phone }) => {
-    await phone.waitForText('ВОПРОС ДНЯ');
+    await phone.waitForText('Вопрос дня');
     await phone.settle();
     expect(phone.getByText('НЕДАВНИЕ ТЕСТЫ').exists()).toBe(false);
   });

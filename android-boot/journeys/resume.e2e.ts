@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 
 const RADAR = 48748; // Radar Observation and Plotting: 24 questions
 const HELICOPTER = 95501; // Helicopter Operations: one question, its right answer the second
+const WRONG = 'To check that the winch brake works';
 
 const button = (phone: Phone, name: TextMatch) => phone.getByRole('button', { name });
 const options = (phone: Phone) => phone.getByRole('checkbox').all();
@@ -75,7 +76,8 @@ test.describe('an exam the system ended', () => {
     await button(phone, 'Exam').press();
     await button(phone, 'Start').press();
     await phone.waitForText('Question 1 of 1');
-    await phone.press(option(phone, 0));
+    // A wrong option, found by its name: an exam shows its options in an order of its own.
+    await phone.press(phone.getByRole('checkbox', { name: WRONG }));
     await phone.settle();
     await phone.restart();
     await phone.waitForText('Resume the Helicopter Operations exam, question 1 of 1?');
@@ -87,7 +89,7 @@ test.describe('an exam the system ended', () => {
     await phone.moveClock(30_000);
     await button(phone, 'Resume').press();
     await phone.waitForText('Question 1 of 1');
-    expect(option(phone, 0).checked).toBe(true);
+    expect(phone.getByRole('checkbox', { name: WRONG }).element()?.checked).toBe(true);
     await button(phone, 'Finish').press();
     await phone.waitForText(/^Time used: 00:3\d$/);
     expect(phone.getByText(/Time is up/).exists()).toBe(false);

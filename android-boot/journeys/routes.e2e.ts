@@ -23,7 +23,7 @@ const toDetail = async (phone: Phone) => {
 };
 
 const ROUTES: Route[] = [
-  { path: '/', shows: ['KORVANE', 'QUESTION OF THE DAY'], push: async () => undefined },
+  { path: '/', shows: ['KORVANE', 'Question of the day'], push: async () => undefined },
   { path: '/tests', shows: ['Tests', 'CES · 64 TESTS'], push: tab('Tests') },
   { path: '/profile', shows: ['Profile', 'Interface language'], push: tab('Profile') },
   {

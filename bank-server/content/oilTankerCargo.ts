@@ -4,23 +4,23 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   {
     q: 'The picture shows the flag that a tanker displays by day while loading or discharging. What is it?',
     options: [
+      'Flag "P": the vessel is about to proceed to sea',
       'Flag "B" of the International Code of Signals: I am taking in, discharging or carrying dangerous goods',
       'Flag "H": I have a pilot on board',
       'Flag "O": man overboard',
-      'Flag "P": the vessel is about to proceed to sea',
     ],
-    correct: [0],
+    correct: [1],
     pictures: ['flag-bravo.png'],
   },
   {
     q: 'What is the highest oxygen content by volume allowed in the cargo tanks of a tanker fitted with an inert gas system?',
-    options: ['5 %', '8 %', '11 %', '21 %'],
-    correct: [1],
+    options: ['11 %', '21 %', '5 %', '8 %'],
+    correct: [3],
   },
   {
     q: 'The inert gas system must be able to deliver gas with an oxygen content of not more than:',
-    options: ['5 % by volume', '8 % by volume', '12 % by volume', '15 % by volume'],
-    correct: [0],
+    options: ['8 % by volume', '12 % by volume', '15 % by volume', '5 % by volume'],
+    correct: [3],
   },
   {
     q: 'Hydrocarbon gas mixed with air can burn only within its flammable range, which is approximately:',
@@ -35,32 +35,32 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   {
     q: 'Why is the loading rate kept low at the start of loading into a tank?',
     options: [
+      'Because the terminal always asks for it',
       'To check that the oil goes into the right tank and to limit static electricity until the tank inlet is covered',
       'To save shore pump fuel',
       'To let the tank cool down',
-      'Because the terminal always asks for it',
     ],
-    correct: [0],
+    correct: [1],
   },
   {
     q: 'What protects cargo tanks against excessive pressure or vacuum during loading, discharging and the voyage?',
     options: [
-      'Pressure/vacuum (P/V) valves and breakers',
-      'The cargo pumps',
       'The manifold valves',
       'The ullage ports',
+      'Pressure/vacuum (P/V) valves and breakers',
+      'The cargo pumps',
     ],
-    correct: [0],
+    correct: [2],
   },
   {
     q: 'Crude oil washing (COW) of cargo tanks may be carried out only when:',
     options: [
-      'The tanks are inerted with an oxygen content of not more than 8 %',
       'The tanks are open to the atmosphere',
       'The ship is in ballast only',
       'The sea temperature is above 20 °C',
+      'The tanks are inerted with an oxygen content of not more than 8 %',
     ],
-    correct: [0],
+    correct: [3],
   },
   {
     q: 'Which publication is the industry guide on safe tanker and terminal operations?',
@@ -75,32 +75,32 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   {
     q: 'What should be done as the ordered quantity of a tank is approached (topping off)?',
     options: [
+      'Leave the deck to prepare the documents',
       'Reduce the loading rate in good time, in agreement with the terminal, and watch the ullage closely',
       'Increase the loading rate to finish faster',
       'Close the tank valve suddenly against full flow',
-      'Leave the deck to prepare the documents',
     ],
-    correct: [0],
+    correct: [1],
   },
   {
     q: 'Under MARPOL Annex I, the instantaneous rate of discharge of oil content from the cargo area of an oil tanker at sea may not exceed:',
     options: [
-      '30 litres per nautical mile',
-      '60 litres per nautical mile',
       '15 litres per nautical mile',
       '100 litres per nautical mile',
+      '30 litres per nautical mile',
+      '60 litres per nautical mile',
     ],
-    correct: [0],
+    correct: [2],
   },
   {
     q: 'What is the purpose of the Ship/Shore Safety Checklist?',
     options: [
-      'To agree and confirm the safety arrangements between ship and terminal before and during cargo transfer',
       'To record the crew list for immigration',
       'To calculate the cargo quantity',
       'To order provisions',
+      'To agree and confirm the safety arrangements between ship and terminal before and during cargo transfer',
     ],
-    correct: [0],
+    correct: [3],
   },
   {
     q: 'Which signal does a tanker show at night while transferring cargo, in addition to the flag shown by day?',
@@ -115,30 +115,30 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   {
     q: 'Static accumulator oils are dangerous during loading mainly because:',
     options: [
+      'They are heavier than water',
       'They can hold an electrostatic charge that may discharge as a spark in a flammable atmosphere',
       'They are very viscous',
       'They freeze quickly',
-      'They are heavier than water',
     ],
-    correct: [0],
+    correct: [1],
   },
   {
     q: 'What is the main reason for keeping a positive pressure of inert gas in the cargo tanks?',
     options: [
+      'To speed up discharging',
+      'To reduce the ship’s draught',
       'To prevent air from entering the tanks',
       'To cool the cargo',
-      'To speed up discharging',
-      'To reduce the ship\u2019s draught',
     ],
-    correct: [0],
+    correct: [2],
   },
   {
     q: 'Which tanks receive the tank washings and oily residues that are kept on board for later disposal?',
-    options: ['Slop tanks', 'Fore peak tank', 'Fresh water tanks', 'Double bottom fuel tanks'],
-    correct: [0],
+    options: ['Fore peak tank', 'Fresh water tanks', 'Double bottom fuel tanks', 'Slop tanks'],
+    correct: [3],
   },
   {
-    q: 'What is the main hazard of hydrogen sulphide (H\u2082S) in some crude oils?',
+    q: 'What is the main hazard of hydrogen sulphide (H₂S) in some crude oils?',
     options: [
       'It is highly toxic, and at high concentrations it deadens the sense of smell',
       'It is an inert gas',
@@ -150,12 +150,12 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   {
     q: 'Before discharging, why are the cargo pumps started slowly with the discharge valves throttled?',
     options: [
+      'To test the fire alarm',
       'To avoid pressure surges and check the line-up',
       'To heat the cargo',
       'To fill the slop tank',
-      'To test the fire alarm',
     ],
-    correct: [0],
+    correct: [1],
   },
   {
     q: 'How should the cargo tank atmosphere be tested before people enter a tank?',
@@ -169,17 +169,17 @@ export const OIL_TANKER_CARGO: readonly QuestionSource[] = [
   },
   {
     q: 'Which document records cargo and ballast operations of an oil tanker under MARPOL Annex I?',
-    options: ['Oil Record Book Part II', 'Garbage Record Book', '', 'Deck log of the engine room'],
-    correct: [0],
+    options: ['', 'Deck log of the engine room', 'Oil Record Book Part II', 'Garbage Record Book'],
+    correct: [2],
   },
   {
     q: 'What must be done with scuppers on deck before cargo transfer starts?',
     options: [
-      'They must be effectively plugged so that a spill cannot go overboard',
       'They must be kept open to drain rain water',
       'They must be painted',
       'Nothing needs to be done',
+      'They must be effectively plugged so that a spill cannot go overboard',
     ],
-    correct: [0],
+    correct: [3],
   },
 ];

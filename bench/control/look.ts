@@ -14,7 +14,7 @@ export const ink = {
   muted: '#63727f',
   onPrimary: '#1e3a5f',
   success: '#15803d',
-  danger: '#b91c1c',
+  danger: '#dc2626',
 };
 
 export const look = StyleSheet.create({

@@ -1,3 +1,3 @@
-import { QotdScreen } from '@/home/QotdScreen';
+import { QotdScreen } from '@/qotd/QotdScreen';
 
 export default QotdScreen;

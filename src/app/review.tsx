@@ -1,3 +1,3 @@
-import { ReviewScreen } from '@/learn/ReviewScreen';
+import { ReviewScreen } from '@/review/ReviewScreen';
 
 export default ReviewScreen;

@@ -8,7 +8,7 @@ export type AttributedRow = readonly [
   level: string | null,
   vessel: string | null,
 ];
-export type CodedRow = readonly [testId: number, testName: string, cbtCode: string];
+type CodedRow = readonly [testId: number, testName: string, cbtCode: string];
 export type NamedRow = readonly [testId: number, testName: string];
 
 export const CES_ROWS: readonly AttributedRow[] = [

@@ -2,8 +2,9 @@ import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { Question } from '@/server/questions';
-import { SITE_LABEL } from '@/server/settings';
+import { QOTD_KEY, type DayQuestion } from '@/qotd/useQotd';
+import type { Question } from '@/question/question';
+import { SITE_LABEL } from '@/settings/settings';
 import { TabsLayout } from '@/shell/TabsLayout';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
@@ -11,9 +12,8 @@ import { makeQuestion } from '../../test/makeQuestion';
 import { mockSettings } from '../../test/mockSettings';
 import { createTestQueryClient, renderRouterWithProviders } from '../../test/renderWithProviders';
 import { HomeScreen } from './HomeScreen';
-import { QOTD_KEY, type DayQuestion } from './useQotd';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'home-device' }));
@@ -64,7 +64,8 @@ describe('HomeScreen', () => {
     answerQotd = () => undefined;
     await renderRouterWithProviders(ROUTES);
     expect(card()).toBeDisabled();
-    expect(screen.getByText('QUESTION OF THE DAY')).toBeOnTheScreen();
+    // Named in plain case, drawn in capitals by its style alone.
+    expect(screen.getByText('Question of the day')).toHaveStyle({ textTransform: 'uppercase' });
     expect(screen.queryByText('Answer')).toBeNull();
   });
 

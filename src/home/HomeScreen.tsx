@@ -2,15 +2,15 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ReviewCard } from '@/learn/ReviewCard';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
+import { QotdCard } from '@/qotd/QotdCard';
+import { useQotdRetryOnFocus } from '@/qotd/useQotd';
 import { ResumeCard } from '@/resume/ResumeCard';
-import { SITE_LABEL } from '@/server/settings';
+import { ReviewCard } from '@/review/ReviewCard';
+import { SITE_LABEL } from '@/settings/settings';
 
-import { QotdCard } from './QotdCard';
 import { RecentTests } from './RecentTests';
 import { SearchBar } from './SearchBar';
-import { useQotdRetryOnFocus } from './useQotd';
 
 export function HomeScreen() {
   const styles = useStyles(createStyles);

@@ -16,7 +16,7 @@ import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
 
-export const RECENT_SHOWN = 3;
+const RECENT_SHOWN = 3;
 
 export function RecentTests() {
   const styles = useStyles(createStyles);

@@ -7,7 +7,7 @@ import { spacing, useStyles, type Theme } from '@/look/theme';
 
 import { PictureScrollView } from './PictureScrollView';
 
-export type PictureScreenProps = {
+type PictureScreenProps = {
   title: string;
   children: ReactNode;
 };

@@ -2,11 +2,11 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { ZoomableImage } from './ZoomableImage';
 
-export type QuestionPicturesProps = {
+type QuestionPicturesProps = {
   images: Question['images'];
   style: StyleProp<ViewStyle>;
 };

@@ -12,7 +12,7 @@ import { thumbnailBadge } from './thumbnailBadge';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
 import { useNearViewport } from './useNearViewport';
 
-export type ZoomableImageProps = {
+type ZoomableImageProps = {
   uri: string;
   /** Size and shape of the thumbnail box. */
   style?: StyleProp<ViewStyle>;

@@ -2,7 +2,7 @@
 // has scrolled. Pictures outside any such area load at once.
 import { createContext, useRef } from 'react';
 
-export type PictureViewport = {
+type PictureViewport = {
   /** Calls `listener` after the area scrolls; gives back the call that stops it. */
   subscribe(listener: () => void): () => void;
 };

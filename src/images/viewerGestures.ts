@@ -1,11 +1,11 @@
 // The image viewer's gesture arithmetic. Every function is a worklet, so the gesture callbacks
 // run it on the UI thread frame by frame; plain `{ value }` boxes stand in for shared values in tests.
 
-export const MIN_SCALE = 1;
+const MIN_SCALE = 1;
 export const MAX_SCALE = 4;
 export const DOUBLE_TAP_SCALE = 2.5;
 
-export type NumberBox = { value: number };
+type NumberBox = { value: number };
 
 export type ViewerGestureValues = {
   scale: NumberBox;
@@ -19,7 +19,7 @@ export type ViewerGestureValues = {
 };
 
 /** Turns a target into what a box is assigned to glide there (`withTiming` in the viewer). */
-export type Animate = (target: number) => number;
+type Animate = (target: number) => number;
 
 export function clamp(value: number, min: number, max: number): number {
   'worklet';
@@ -44,7 +44,7 @@ export function endPinch(values: ViewerGestureValues, animate: Animate): void {
 }
 
 /** A finger as the gesture kit reports it in its touch events. */
-export type TouchPoint = { absoluteX: number; absoluteY: number };
+type TouchPoint = { absoluteX: number; absoluteY: number };
 
 /**
  * What the viewer follows of the fingers on the picture itself. The kit's pinch starts counting
@@ -60,7 +60,7 @@ export type FingerTrack = {
 };
 
 /** The distance between the first two fingers; 0 while fewer than two are down. */
-export function fingerSpan(touches: readonly TouchPoint[]): number {
+function fingerSpan(touches: readonly TouchPoint[]): number {
   'worklet';
   const [first, second] = touches;
   if (first === undefined || second === undefined) return 0;

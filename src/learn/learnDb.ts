@@ -2,8 +2,8 @@
 // due or saved question shows with no network. It is backed up with the phone (the kept bank is
 // not), so it holds only what the user made: cards of answered questions and saved ones. Being
 // the user's own work, a file this version cannot use is set aside, never deleted.
-import { openDatabase } from '@/offline/database';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
+import { openDatabase } from '@/storage/database';
 
 import type { CardRow, SavedRow } from './learnRows';
 import {

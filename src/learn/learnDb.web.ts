@@ -2,7 +2,7 @@
 // second database in expo-sqlite's web worker beside the kept questions', neither one answered in
 // the browser journeys; here the schedule stays out of that worker. Rows are read back through the
 // same strict decoding as on the phone.
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import type { CardRow, SavedRow } from './learnRows';
 import {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { defaultDatabaseDirectory, deleteDatabaseAsync, openDatabaseAsync } from 'expo-sqlite';
 import { DefaultScheduler, Rating } from 'ts-fsrs';
 
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { makeQuestion } from '../../test/makeQuestion';
 import { GRADED_RUNS_KEPT } from './learnDb';

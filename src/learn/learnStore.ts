@@ -2,9 +2,10 @@
 // to it in the order they change, so screens read them at once and a restart finds them again.
 import { create } from 'zustand';
 
-import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
-import { captureError } from '@/telemetry/sentry';
+import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
+import { reportFailure } from '@/storage/reportFailure';
 
+import { recordFirstTries } from './firstTryStore';
 import { useHabitStore } from './habitStore';
 import {
   deleteCards,
@@ -62,7 +63,7 @@ function inTurn<T>(task: () => Promise<T>): Promise<T> {
 
 /** A change in its turn; a failed write is reported, and what the screens show stays. */
 function enqueue(task: () => Promise<void>): Promise<void> {
-  return inTurn(task).catch(captureError);
+  return inTurn(task).catch(reportFailure);
 }
 
 async function load(): Promise<void> {
@@ -72,7 +73,7 @@ async function load(): Promise<void> {
     [cards, saved] = [await readCardRows(), await readSavedRows()];
   } catch (error) {
     // An unreadable file is a schedule started afresh; the results of the tests are elsewhere.
-    captureError(error);
+    reportFailure(error);
   }
   useLearnStore.setState({
     loaded: true,
@@ -121,14 +122,24 @@ export function gradeAnswers(
     useHabitStore.getState().record(graded.size, now);
     const cards = new Map(useLearnStore.getState().cards);
     const written: { row: CardRow; question: Question }[] = [];
+    const firstTries = new Map<number, { tried: number; right: number }>();
     let at = now - graded.size;
     for (const [questionId, { question, grade }] of graded) {
       at += 1;
-      const card = await schedule(cards.get(questionId)?.card ?? null, grade, at);
+      const held = cards.get(questionId)?.card ?? null;
+      if (held === null && question.testId !== null) {
+        const tally = firstTries.get(question.testId) ?? { tried: 0, right: 0 };
+        firstTries.set(question.testId, {
+          tried: tally.tried + 1,
+          right: tally.right + (grade === 'again' ? 0 : 1),
+        });
+      }
+      const card = await schedule(held, grade, at);
       const row: CardRow = { questionId, testId: question.testId, lastGrade: grade, card };
       cards.set(questionId, row);
       written.push({ row, question });
     }
+    for (const [testId, { tried, right }] of firstTries) recordFirstTries(testId, tried, right);
     await keepCards(cards, written, runId === undefined ? undefined : { runId, at: now });
   });
 }
@@ -180,7 +191,7 @@ export function rateAnswer(
     await keepCards(cards, [{ row, question }]);
     return { question, before, after: card, log, at: now };
   }).catch((error: unknown) => {
-    captureError(error);
+    reportFailure(error);
     return null;
   });
 }

@@ -3,6 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 
 import { useLanguageStore } from '@/look/preferences';
+import { ReviewCard } from '@/review/ReviewCard';
+import { ReviewSettingsSection } from '@/review/ReviewSettingsSection';
 
 import { forgetLearning } from '../../test/forgetLearning';
 import { makeQuestion } from '../../test/makeQuestion';
@@ -11,9 +13,7 @@ import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import type { CardRow } from './learnRows';
 import { gradeAnswers } from './learnStore';
 import { dueAtMoments, REMINDER_DAYS, reminderMoments } from './reminderPlan';
-import { ReviewCard } from './ReviewCard';
 import { useReviewSettings } from './reviewSettings';
-import { ReviewSettingsSection } from './ReviewSettingsSection';
 import type { FsrsCard } from './scheduler';
 
 const HOUR = 3_600_000;

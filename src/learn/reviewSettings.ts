@@ -5,14 +5,14 @@ import { persist } from 'zustand/middleware';
 
 import { preferenceStorage, readSaved } from '@/look/preferences';
 
-export const DEFAULT_DAILY_GOAL = 20;
-export const GOAL_STEP = 5;
-export const MIN_DAILY_GOAL = 5;
-export const MAX_DAILY_GOAL = 200;
+const DEFAULT_DAILY_GOAL = 20;
+const GOAL_STEP = 5;
+const MIN_DAILY_GOAL = 5;
+const MAX_DAILY_GOAL = 200;
 
 /** Minutes after local midnight. */
-export const DEFAULT_REMINDER_MINUTES = 19 * 60;
-export const REMINDER_STEP_MINUTES = 30;
+const DEFAULT_REMINDER_MINUTES = 19 * 60;
+const REMINDER_STEP_MINUTES = 30;
 const MINUTES_A_DAY = 24 * 60;
 
 type Settings = { dailyGoal: number; reminderOn: boolean; reminderMinutes: number };

@@ -4,6 +4,8 @@ import { Stack } from 'expo-router';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
+import { SavedQuestionScreen } from '@/review/SavedQuestionScreen';
+import { SavedScreen } from '@/review/SavedScreen';
 
 import { forgetKeptRuns } from '../../test/forgetKeptRuns';
 import { forgetLearning } from '../../test/forgetLearning';
@@ -13,10 +15,8 @@ import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 import { gradeAnswers, toggleSaved, useLearnStore } from './learnStore';
-import { SavedQuestionScreen } from './SavedQuestionScreen';
-import { SavedScreen } from './SavedScreen';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

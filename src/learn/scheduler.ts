@@ -29,7 +29,7 @@ export type RightRating = (typeof RIGHT_RATINGS)[number];
 /** What the library logged of one answer: all it needs to take the answer back. */
 export type ReviewLog = DefaultSchedulerRevlog;
 
-export type Reviewed = { card: FsrsCard; log: ReviewLog };
+type Reviewed = { card: FsrsCard; log: ReviewLog };
 
 /**
  * A card counts as known once the library has it in review with a stability of three weeks or
@@ -117,4 +117,24 @@ export async function rollBack(card: FsrsCard, log: ReviewLog): Promise<FsrsCard
 
 export function isKnown(card: Pick<FsrsCard, 'state' | 'stability'>): boolean {
   return card.state === State.Review && card.stability >= KNOWN_STABILITY_DAYS;
+}
+
+const DAY_MS = 86_400_000;
+
+/** How likely a card is recalled at a moment: 0 to 1. */
+export type Recall = (card: FsrsCard, now: number) => number;
+
+/**
+ * The library's forgetting curve over the time since the card's last review. A card never
+ * reviewed holds no memory, and a review stamped after `now` (a clock set back) counts as just
+ * made; the curve's own answer is kept within 0 and 1, NaN as 0.
+ */
+export async function loadRecall(): Promise<Recall> {
+  const { model } = await theScheduler();
+  return (card, now) => {
+    if (card.state === State.New || card.lastReviewAt === null) return 0;
+    const elapsedDays = Math.max(0, (now - card.lastReviewAt) / DAY_MS);
+    const recalled = model.forgettingCurve(card, elapsedDays);
+    return Number.isNaN(recalled) ? 0 : Math.min(1, Math.max(0, recalled));
+  };
 }

@@ -2,16 +2,8 @@
 // record of ours, and the row is skipped (and then dropped) rather than half-read.
 import * as v from 'valibot';
 
-import {
-  MAX_IMAGES,
-  MAX_OPTION_TEXT_LENGTH,
-  MAX_OPTIONS,
-  MAX_QUESTION_TEXT_LENGTH,
-  MAX_TEST_NAME_LENGTH,
-  NO_POSITION,
-  storedPicture,
-  type Question,
-} from '@/server/questions';
+import type { Question } from '@/question/question';
+import { decodeQuestion } from '@/question/questionRecord';
 
 import type { CardRow, SavedRow } from './learnRows';
 import type { FsrsCard } from './scheduler';
@@ -20,25 +12,6 @@ const whole = v.pipe(v.number(), v.safeInteger());
 const count = v.pipe(whole, v.minValue(0));
 const finite = v.pipe(v.number(), v.finite());
 const moment = v.pipe(count, v.minValue(1));
-
-const option = v.strictObject({
-  id: v.string(),
-  text: v.pipe(v.string(), v.maxLength(MAX_OPTION_TEXT_LENGTH + 1)),
-});
-
-const questionCopy = v.pipe(
-  v.strictObject({
-    id: v.pipe(v.string(), v.minLength(1)),
-    testId: v.nullable(whole),
-    testName: v.pipe(v.string(), v.maxLength(MAX_TEST_NAME_LENGTH + 1)),
-    text: v.pipe(v.string(), v.maxLength(MAX_QUESTION_TEXT_LENGTH + 1)),
-    options: v.pipe(v.array(option), v.maxLength(MAX_OPTIONS)),
-    correctIndices: v.nullable(v.array(v.pipe(whole, v.minValue(NO_POSITION)))),
-    images: v.nullable(v.pipe(v.array(storedPicture), v.maxLength(MAX_IMAGES))),
-  }),
-  // Options are named by their position, as the app's records always are.
-  v.check(({ options }) => options.every(({ id }, index) => id === String(index))),
-);
 
 const fsrsCard = v.strictObject({
   stability: finite,
@@ -67,7 +40,11 @@ function decoded<T>(schema: v.GenericSchema<unknown, T>, text: unknown): T | nul
   return result.success ? result.output : null;
 }
 
-export const readQuestionCopy = (text: unknown): Question | null => decoded(questionCopy, text);
+/** A saved copy of a question; a copy is kept by its question's id, so one without is none. */
+export function readQuestionCopy(text: unknown): Question | null {
+  const question = decodeQuestion(text);
+  return question && question.id !== '' ? question : null;
+}
 
 export const readFsrsCard = (text: unknown): FsrsCard | null => decoded(fsrsCard, text);
 

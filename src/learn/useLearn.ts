@@ -4,7 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { TRAINING_LIMIT } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
 
 import {
   nextChange,
@@ -33,7 +33,7 @@ export function useIsSaved(questionId: string): boolean {
  * The phone's clock as the schedule needs it: read again when the screen gains focus, when the
  * app comes back to the front, and at `wakeAt(now)`, the next moment something would change.
  */
-function useScheduleClock(wakeAt: (now: number) => number): number {
+export function useScheduleClock(wakeAt: (now: number) => number): number {
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
   useEffect(() => {

@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useTranslation } from '@/look/i18n';
-import { captureError } from '@/telemetry/sentry';
+import { reportFailure } from '@/storage/reportFailure';
 
 import { useLearnStore } from './learnStore';
 import { allowReminders, planReminders, remindersOffered } from './reminder';
@@ -46,7 +46,7 @@ export function useReminderSync(): void {
     const next = JSON.parse(plan) as ReminderSlot[];
     sending.current = sending.current
       .then(() => planReminders(next, REMINDER_DAYS))
-      .catch(captureError);
+      .catch(reportFailure);
   }, [ready, plan]);
   // Back in front after a night asleep, or past the first reminder: the plan moves on.
   useEffect(() => {
@@ -83,7 +83,7 @@ export function useReminderSwitch(): ReminderSwitch {
     }
     allowReminders(t('review.reminderChannel'))
       .catch((error: unknown) => {
-        captureError(error);
+        reportFailure(error);
         return false;
       })
       .then((allowed) => {

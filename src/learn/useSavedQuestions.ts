@@ -2,11 +2,12 @@
 // starts with no network, through the run screen's own machinery.
 import { useQuery } from '@tanstack/react-query';
 
-import { TRAINING_LIMIT, type TestQuestions } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
+import type { TestQuestions } from '@/server/questions';
 
 import { loadLearn, storedQuestions, useLearnStore } from './learnStore';
 
-export const savedQuestionsKey = (testId: number | undefined) =>
+const savedQuestionsKey = (testId: number | undefined) =>
   ['learn', 'saved', testId ?? null] as const;
 
 /** The ids saved of `testId`, saved last first, as many as a run takes. */

@@ -1,8 +1,8 @@
 // The stored copies of a list of questions, read once the list is known.
 import { useEffect, useState } from 'react';
 
-import type { Question } from '@/server/questions';
-import { captureError } from '@/telemetry/sentry';
+import type { Question } from '@/question/question';
+import { reportFailure } from '@/storage/reportFailure';
 
 import { storedQuestions } from './learnStore';
 
@@ -14,7 +14,7 @@ export function useStoredQuestions(ids: readonly string[] | null): Question[] | 
     let live = true;
     storedQuestions(ids)
       .catch((error: unknown) => {
-        captureError(error);
+        reportFailure(error);
         return [];
       })
       .then((copies) => {

@@ -15,9 +15,9 @@ function placeholders(text: string): string[] {
 }
 
 describe('catalogue', () => {
-  it('has the same 258 keys in English and Russian', () => {
+  it('has the same 272 keys in English and Russian', () => {
     const english = Object.keys(translations.en).sort();
-    expect(english).toHaveLength(258);
+    expect(english).toHaveLength(272);
     expect(Object.keys(translations.ru).sort()).toEqual(english);
   });
 

@@ -31,6 +31,7 @@ async function launchLoaded(): Promise<Preferences> {
     loaded(preferences.useLanguageStore),
     loaded(preferences.useThemeStore),
     loaded(preferences.useOnboardingStore),
+    loaded(preferences.useOptionOrderStore),
   ]);
   return preferences;
 }
@@ -70,7 +71,12 @@ describe('first launch', () => {
   it('reads each store from its own storage key', async () => {
     await launchLoaded();
     const keys = jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key);
-    expect(keys.sort()).toEqual(['language-store', 'onboarding-store', 'theme-store']);
+    expect(keys.sort()).toEqual([
+      'language-store',
+      'onboarding-store',
+      'option-order-store',
+      'theme-store',
+    ]);
   });
 
   it('lets a loading listener be cancelled', async () => {
@@ -95,6 +101,16 @@ describe('restart', () => {
     const second = await launchLoaded();
     expect(second.useThemeStore.getState().mode).toBe('dark');
     expect(second.useLanguageStore.getState().language).toBe('en');
+  });
+
+  it('brings back the shuffle of answer options, off until asked for', async () => {
+    const first = await launchLoaded();
+    expect(first.useOptionOrderStore.getState().shuffleOptions).toBe(false);
+    first.useOptionOrderStore.getState().setShuffleOptions(true);
+    await settle();
+
+    expect(await savedState('option-order-store')).toEqual({ shuffleOptions: true });
+    expect((await launchLoaded()).useOptionOrderStore.getState().shuffleOptions).toBe(true);
   });
 
   it('forgets an open request but keeps the onboarding as seen', async () => {
@@ -150,6 +166,12 @@ describe('a saved text that cannot be used', () => {
       { hasSeenOnboarding: false },
     ],
     ['onboarding-store', '\u0000\u0001', 'useOnboardingStore', { hasSeenOnboarding: false }],
+    [
+      'option-order-store',
+      '{"state":{"shuffleOptions":"yes"},"version":0}',
+      'useOptionOrderStore',
+      { shuffleOptions: false },
+    ],
   ] as const)(
     '%s holding %j leaves the defaults and still counts as loaded',
     async (key, text, store, defaults) => {

@@ -1,4 +1,5 @@
-// The user's saved choices: interface language, theme and onboarding progress.
+// The user's saved choices: interface language, theme, onboarding progress and the order of
+// answer options outside exams.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as v from 'valibot';
 import { create } from 'zustand';
@@ -126,6 +127,30 @@ export const useOnboardingStore = create<OnboardingState>()(
       merge: (persisted, current) => ({
         ...current,
         ...readSaved(v.object({ hasSeenOnboarding: v.boolean() }), persisted, {}),
+      }),
+    },
+  ),
+);
+
+type OptionOrderState = {
+  /** Practice and review show each question's options in an order drawn afresh; off by default. */
+  shuffleOptions: boolean;
+  setShuffleOptions: (shuffleOptions: boolean) => void;
+};
+
+export const useOptionOrderStore = create<OptionOrderState>()(
+  persist(
+    (set) => ({
+      shuffleOptions: false,
+      setShuffleOptions: (shuffleOptions) => set({ shuffleOptions }),
+    }),
+    {
+      name: 'option-order-store',
+      storage: preferenceStorage<Pick<OptionOrderState, 'shuffleOptions'>>(),
+      partialize: ({ shuffleOptions }) => ({ shuffleOptions }),
+      merge: (persisted, current) => ({
+        ...current,
+        ...readSaved(v.object({ shuffleOptions: v.boolean() }), persisted, {}),
       }),
     },
   ),

@@ -55,7 +55,7 @@ export const darkColors: ThemeColors = {
   dangerSoft: '#3a2024',
 } as const;
 
-export type CardShadow = {
+type CardShadow = {
   readonly shadowColor: string;
   readonly shadowOffset: { readonly width: number; readonly height: number };
   readonly shadowOpacity: number;
@@ -63,9 +63,9 @@ export type CardShadow = {
   readonly elevation: number;
 };
 
-export type ThemeShadows = { readonly card: CardShadow };
+type ThemeShadows = { readonly card: CardShadow };
 
-export const lightShadows: ThemeShadows = {
+const lightShadows: ThemeShadows = {
   card: {
     shadowColor: lightColors.text,
     shadowOffset: { width: 0, height: 2 },
@@ -75,7 +75,7 @@ export const lightShadows: ThemeShadows = {
   },
 } as const;
 
-export const darkShadows: ThemeShadows = {
+const darkShadows: ThemeShadows = {
   card: {
     shadowColor: '#000000',
     shadowOffset: { width: 0, height: 2 },

@@ -1,6 +1,6 @@
 import { drawDailyQuestion } from '@/offline/drawDailyQuestion';
 import { putQuestions, questionsDatabase } from '@/offline/keptQuestions';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 

@@ -2,9 +2,9 @@
 // asked with the same questions kept: what the question of the day falls back on at sea.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { decodeQuestion } from '@/offline/questionRecord';
 import { questionsDatabase } from '@/offline/questionsDatabase';
-import { hasAnswerKey, type Question } from '@/server/questions';
+import { hasAnswerKey, type Question } from '@/question/question';
+import { decodeQuestion } from '@/question/questionRecord';
 
 /** Rows read at a time while looking for one that can be answered and judged. */
 const BATCH = 50;

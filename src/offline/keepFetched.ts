@@ -2,7 +2,7 @@
 // a failed write changes nothing the user sees.
 import { rememberBankTotal } from '@/offline/bankTotals';
 import { putQuestions } from '@/offline/keptQuestions';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 export function keepFetched(questions: Question[]): void {
   putQuestions(questions, 'fetched').catch(() => undefined);

@@ -9,7 +9,7 @@ import {
   searchKept,
 } from '@/offline/keptQuestions';
 import { writeInTransaction } from '@/offline/questionsDatabase';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 

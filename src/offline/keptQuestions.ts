@@ -4,9 +4,12 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { simpleLowerCase } from '@/look/simpleLowerCase';
-import { decodeQuestion, encodeQuestion, searchText } from '@/offline/questionRecord';
 import { hasTextIndex, questionsDatabase, writeInTransaction } from '@/offline/questionsDatabase';
-import { hasAnswerKey, type Question, type SearchPage } from '@/server/questions';
+import { hasAnswerKey, type Question } from '@/question/question';
+import { decodeQuestion, encodeQuestion } from '@/question/questionRecord';
+import type { SearchPage } from '@/server/questions';
+
+import { searchText } from './searchText';
 
 export { questionsDatabase };
 

@@ -1,8 +1,8 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
 import { searchKept } from '@/offline/keptQuestions';
-import { encodeQuestion } from '@/offline/questionRecord';
 import { QUESTION_MIGRATIONS, QUESTIONS_DATABASE } from '@/offline/questionsDatabase';
+import { encodeQuestion } from '@/question/questionRecord';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 

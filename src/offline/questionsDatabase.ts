@@ -2,9 +2,11 @@
 // that changed it, and the one way its writes are made.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { openDatabase } from '@/offline/database';
-import { decodeQuestion, searchText } from '@/offline/questionRecord';
 import { storeOpenElsewhere } from '@/offline/storeOpenElsewhere';
+import { decodeQuestion } from '@/question/questionRecord';
+import { openDatabase } from '@/storage/database';
+
+import { searchText } from './searchText';
 
 export const QUESTIONS_DATABASE = 'questions.db';
 
@@ -113,7 +115,7 @@ function opened() {
 }
 
 /** The store is open in another tab of the browser, which alone can use it. */
-export class StoreOpenElsewhereError extends Error {
+class StoreOpenElsewhereError extends Error {
   constructor() {
     super('The store is open in another tab');
     this.name = 'StoreOpenElsewhereError';

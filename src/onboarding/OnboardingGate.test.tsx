@@ -4,7 +4,7 @@ import { Linking, Text } from 'react-native';
 
 import { TEST_CATALOG } from '@/catalogue/catalog';
 import { useLanguageStore, useOnboardingStore } from '@/look/preferences';
-import { PRIVACY_URL } from '@/server/settings';
+import { PRIVACY_URL } from '@/settings/settings';
 
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { OnboardingGate } from './OnboardingGate';

@@ -27,7 +27,7 @@ import {
   useTheme,
   type Theme,
 } from '@/look/theme';
-import { PRIVACY_URL } from '@/server/settings';
+import { PRIVACY_URL } from '@/settings/settings';
 import { Button } from '@/ui/Button';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 

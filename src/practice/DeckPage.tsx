@@ -4,6 +4,7 @@ import { StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
 import { spacing } from '@/look/theme';
+import { servedOrder } from '@/ui/optionOrder';
 
 import { QuestionView, type QuestionViewProps } from './QuestionView';
 import type { Run } from './run';
@@ -25,6 +26,7 @@ export function pageProps(
     number: position + 1,
     total: run.questions.length,
     chosen: run.answers[position] ?? NO_CHOICE,
+    order: run.orders[position] ?? servedOrder(question.options.length),
     onToggleOption,
   };
 }

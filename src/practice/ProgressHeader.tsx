@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 
-export type ProgressHeaderProps = {
+type ProgressHeaderProps = {
   /** 0-based index of the question on screen. */
   current: number;
   total: number;

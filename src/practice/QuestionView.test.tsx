@@ -21,6 +21,7 @@ function show(chosen: number[]) {
       number={1}
       total={1}
       chosen={chosen}
+      order={[0, 1]}
       onToggleOption={jest.fn()}
     />,
   );
@@ -37,6 +38,7 @@ describe('the first tick moves nothing', () => {
         number={1}
         total={1}
         chosen={[0]}
+        order={[0, 1]}
         onToggleOption={jest.fn()}
       />,
     );
@@ -54,6 +56,7 @@ describe('the first tick moves nothing', () => {
         number={1}
         total={1}
         chosen={[0]}
+        order={[0, 1]}
         onToggleOption={jest.fn()}
       />,
     );

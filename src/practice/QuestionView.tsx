@@ -2,10 +2,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ZoomableImage } from '@/images/ZoomableImage';
-import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
+import { BookmarkButton } from '@/shared/BookmarkButton';
 import { Glyph } from '@/ui/Glyph';
 import { OptionCheckbox } from '@/ui/OptionCheckbox';
 
@@ -17,6 +17,8 @@ export type QuestionViewProps = {
   number: number;
   total: number;
   chosen: readonly number[];
+  /** The positions of the options in the order they are shown. */
+  order: readonly number[];
   onToggleOption: (position: number) => void;
 };
 
@@ -25,6 +27,7 @@ export function QuestionView({
   number,
   total,
   chosen,
+  order,
   onToggleOption,
 }: QuestionViewProps) {
   const styles = useStyles(createStyles);
@@ -57,11 +60,11 @@ export function QuestionView({
       >
         {t('session.selectOptions')}
       </Text>
-      {question.options.map((option, position) => (
+      {order.map((position) => (
         <OptionRow
           key={position}
-          label={optionLabel(question, position, t)}
-          text={option.text}
+          label={optionLabel(question, position, t, order)}
+          text={question.options[position]?.text ?? ''}
           image={optionImages ? (question.images?.[position] ?? null) : null}
           checked={chosen.includes(position)}
           onPress={() => onToggleOption(position)}

@@ -5,7 +5,9 @@ import { Linking } from 'react-native';
 import { useLanguageStore } from '@/look/preferences';
 import { lightColors } from '@/look/theme';
 import { ResultView, type ExamOutcome } from '@/practice/ResultView';
-import { normalizeQuestionRow, type Question } from '@/server/questions';
+import type { Question } from '@/question/question';
+import { normalizeQuestionRow } from '@/server/questions';
+import { servedOrder } from '@/ui/optionOrder';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { colorOf, glyphOf, marksBeside } from '../../test/marks';
@@ -25,6 +27,8 @@ function showResult({
   onRetry = jest.fn(),
   onPractiseMissed = jest.fn(),
   exam = null,
+  practicePassMark = null,
+  orders,
 }: {
   questions: Question[];
   answers: number[][];
@@ -33,17 +37,21 @@ function showResult({
   onRetry?: () => void;
   onPractiseMissed?: () => void;
   exam?: ExamOutcome | null;
+  practicePassMark?: number | null;
+  orders?: number[][];
 }) {
   return renderWithProviders(
     <ResultView
       questions={questions}
       answers={answers}
+      orders={orders ?? questions.map((question) => servedOrder(question.options.length))}
       totalInBank={totalInBank}
       isFetching={isFetching}
       onRetry={onRetry}
       tryAgainError={null}
       onPractiseMissed={onPractiseMissed}
       exam={exam}
+      practicePassMark={practicePassMark}
     />,
   );
 }
@@ -99,6 +107,65 @@ describe('one basis for every figure', () => {
     expect(shownIcon()).toBe(icon);
     if (verdict) expect(screen.getByRole('header', { name: verdict })).toBeOnTheScreen();
     else expect(screen.queryByText(/^(Passed|Failed)$/)).toBeNull();
+  });
+});
+
+describe('options drawn in another order', () => {
+  it('are named by the number they were shown under, the right ones in that order', async () => {
+    const question = makeQuestion({
+      options: makeOptions('', '', ''),
+      images: ['a.png', 'b.png', 'c.png'],
+      correctIndices: [0, 1],
+    });
+    // Shown as b, c, a: the third option listed was the second one shown.
+    await showResult({ questions: [question], answers: [[2]], orders: [[1, 2, 0]] });
+    expect(screen.getByText('option 2')).toBeOnTheScreen();
+    expect(screen.getByText('Correct answer: option 1; option 3')).toBeOnTheScreen();
+  });
+});
+
+describe('practice set against the pass mark', () => {
+  const VERDICT = /pass mark/;
+  it.each([
+    {
+      name: '12 of 60 (20 %) at 70',
+      right: 12,
+      keyed: 60,
+      mark: 70,
+      line: 'Below the pass mark (70 %)',
+    },
+    { name: '30 of 43 (70 %) at 70', right: 30, keyed: 43, mark: 70, line: 'Above the pass mark' },
+    {
+      name: '30 of 43 (70 %) at 75',
+      right: 30,
+      keyed: 43,
+      mark: 75,
+      line: 'Below the pass mark (75 %)',
+    },
+    { name: '60 of 60 at 100', right: 60, keyed: 60, mark: 100, line: 'Above the pass mark' },
+  ])('$name says "$line" under the figures', async ({ right, keyed, mark, line }) => {
+    await showResult({ ...runOf({ right, keyed }), practicePassMark: mark });
+    expect(screen.getAllByText(VERDICT).map((node) => node.props.children)).toEqual([line]);
+  });
+
+  it('goes by the figures shown, keyless questions left alone counting as right', async () => {
+    // 6 of 10 keyed alone would be 60 %; with 3 keyless ones it is 9 of 13, 69 %.
+    await showResult({ ...runOf({ right: 6, keyed: 10, keyless: 3 }), practicePassMark: 65 });
+    expect(screen.getByText('Above the pass mark')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['an exam, which has its own verdict', { exam: exam(70), practicePassMark: null }],
+    ['a run that is no result of the test', { exam: null, practicePassMark: null }],
+  ])('is not said for %s', async (_name, outcome) => {
+    await showResult({ ...runOf({ right: 12, keyed: 60 }), ...outcome });
+    expect(screen.queryByText(/^(Below|Above) the pass mark/)).toBeNull();
+  });
+
+  it('speaks Russian', async () => {
+    useLanguageStore.setState({ language: 'ru' });
+    await showResult({ ...runOf({ right: 12, keyed: 60 }), practicePassMark: 70 });
+    expect(screen.getByText('Ниже проходного балла (70 %)')).toBeOnTheScreen();
   });
 });
 

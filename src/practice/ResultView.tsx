@@ -2,19 +2,21 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { formatClock, secondsTaken } from '@/exam/examClock';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { servedOrder, type OptionOrder } from '@/ui/optionOrder';
 
-import { formatClock, secondsTaken } from './examClock';
 import { ReviewItem } from './ReviewItem';
 import {
   earnsTrophy,
   examVerdict,
   keylessCount,
   missedQuestions,
+  passesExam,
   scoreKeyed,
   scoreRun,
   type ExamVerdict,
@@ -22,9 +24,11 @@ import {
 
 const NO_ANSWER: readonly number[] = [];
 
-export type ResultViewProps = {
+type ResultViewProps = {
   questions: readonly Question[];
   answers: readonly (readonly number[])[];
+  /** Per question, the order the run showed its options in. */
+  orders: readonly OptionOrder[];
   /** The bank size that came with the list; 0 when the server gave none. */
   totalInBank: number;
   isFetching: boolean;
@@ -35,6 +39,11 @@ export type ResultViewProps = {
   onPractiseMissed: () => void;
   /** How an exam went; null for a practice run. */
   exam: ExamOutcome | null;
+  /**
+   * The test's pass mark a practice run of its list is set against; null for an exam (judged
+   * on its own) and for a run of missed or saved questions, which is no result of the test.
+   */
+  practicePassMark: number | null;
 };
 
 export type ExamOutcome = { passMark: number; timeUsedMs: number; timedOut: boolean };
@@ -42,12 +51,14 @@ export type ExamOutcome = { passMark: number; timeUsedMs: number; timedOut: bool
 export function ResultView({
   questions,
   answers,
+  orders,
   totalInBank,
   isFetching,
   onRetry,
   tryAgainError,
   onPractiseMissed,
   exam,
+  practicePassMark,
 }: ResultViewProps) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
@@ -58,7 +69,12 @@ export function ResultView({
       style={styles.screen}
       contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
     >
-      <ScoreCard questions={questions} answers={answers} exam={exam} />
+      <ScoreCard
+        questions={questions}
+        answers={answers}
+        exam={exam}
+        practicePassMark={practicePassMark}
+      />
       {totalInBank > questions.length ? (
         <Text style={styles.bankNote}>
           {t('session.showingOfBank', { shown: questions.length, total: totalInBank })}
@@ -85,7 +101,12 @@ export function ResultView({
         {t('session.answerReview')}
       </Text>
       {questions.map((question, index) => (
-        <ReviewItem key={index} question={question} chosen={answers[index] ?? NO_ANSWER} />
+        <ReviewItem
+          key={index}
+          question={question}
+          chosen={answers[index] ?? NO_ANSWER}
+          order={orders[index] ?? servedOrder(question.options.length)}
+        />
       ))}
     </ScrollView>
   );
@@ -99,7 +120,8 @@ function ScoreCard({
   questions,
   answers,
   exam,
-}: Pick<ResultViewProps, 'questions' | 'answers' | 'exam'>) {
+  practicePassMark,
+}: Pick<ResultViewProps, 'questions' | 'answers' | 'exam' | 'practicePassMark'>) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -122,6 +144,13 @@ function ScoreCard({
         </>
       ) : null}
       {exam && verdict ? <ExamVerdictLines verdict={verdict} exam={exam} /> : null}
+      {exam === null && shown && practicePassMark !== null ? (
+        <Text style={styles.percent}>
+          {passesExam(shown, practicePassMark)
+            ? t('session.abovePassMark')
+            : t('session.belowPassMark', { mark: practicePassMark })}
+        </Text>
+      ) : null}
       {keyless > 0 ? (
         <KeylessNote count={keyless} all={keyed === null} exam={exam !== null} />
       ) : null}

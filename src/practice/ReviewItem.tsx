@@ -6,31 +6,37 @@ import { QuestionPictures } from '@/images/QuestionPictures';
 import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
-import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/server/questions';
 import { Glyph } from '@/ui/Glyph';
 
 import { hasOptionImages, isBlank, optionLabel } from './questionContent';
 
-export type ReviewItemProps = {
+type ReviewItemProps = {
   question: Question;
   chosen: readonly number[];
+  /** The order the run showed the options in; the right ones are named in it. */
+  order: readonly number[];
 };
 
-/** The answer key's positions, without the entries that name no option. */
-function namedPositions(question: Question): number[] {
-  return (question.correctIndices ?? []).filter((position) => position !== NO_POSITION);
+/** The answer key's positions, without the entries that name no option, in the order shown. */
+function namedPositions(question: Question, order: readonly number[]): number[] {
+  const key = question.correctIndices ?? [];
+  const shown = order.filter((position) => key.includes(position));
+  // A key entry past the options names none the run showed, yet the review still owes its name.
+  const unshown = key.filter((position) => position !== NO_POSITION && !order.includes(position));
+  return [...shown, ...unshown];
 }
 
 // Memoised: the result draws again while a retry's fetch comes and goes, the items staying as they are.
-export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewItemProps) {
+export const ReviewItem = memo(function ReviewItem({ question, chosen, order }: ReviewItemProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
   const correct = isAnsweredCorrectly(question, chosen);
   const labels = (positions: readonly number[]) =>
-    positions.map((position) => optionLabel(question, position, t)).join('; ');
-  const correctIndices = namedPositions(question);
+    positions.map((position) => optionLabel(question, position, t, order)).join('; ');
+  const correctIndices = namedPositions(question, order);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -48,13 +54,13 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
       <Text style={styles.answer}>
         {chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}
       </Text>
-      <OptionPictures question={question} positions={chosen} />
+      <OptionPictures question={question} positions={chosen} order={order} />
       {correct ? null : (
         <>
           <Text style={styles.correctAnswer}>
             {t('session.correctAnswer', { answer: labels(correctIndices) })}
           </Text>
-          <OptionPictures question={question} positions={correctIndices} />
+          <OptionPictures question={question} positions={correctIndices} order={order} />
         </>
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
@@ -69,9 +75,11 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen }: ReviewI
 function OptionPictures({
   question,
   positions,
+  order,
 }: {
   question: Question;
   positions: readonly number[];
+  order: readonly number[];
 }) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
@@ -80,7 +88,7 @@ function OptionPictures({
     const uri = question.images?.[position];
     const option = question.options[position];
     return uri && option && isBlank(option.text)
-      ? [{ position, uri, label: optionLabel(question, position, t) }]
+      ? [{ position, uri, label: optionLabel(question, position, t, order) }]
       : [];
   });
   if (pictures.length === 0) return null;

@@ -3,27 +3,44 @@ import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/look/i18n';
 import { Button } from '@/ui/Button';
+import { SessionFooter } from '@/ui/SessionFooter';
 
+import { ExamNavigator } from './ExamNavigator';
+import { OpenQuestionsLine } from './OpenQuestionsLine';
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
 import type { Run } from './run';
-import { SessionFooter } from './SessionFooter';
 
-export type RunStepProps = {
+type RunStepProps = {
   run: Run;
   onToggleOption: (position: number) => void;
+  /** An exam's flag on the question in view, and its way to any question. */
+  onToggleFlag: () => void;
+  onGoTo: (index: number) => void;
   onBack: () => void;
   onNext: () => void;
   onFinish: () => void;
 };
 
-export function RunStep({ run, onToggleOption, onBack, onNext, onFinish }: RunStepProps) {
+export function RunStep({
+  run,
+  onToggleOption,
+  onToggleFlag,
+  onGoTo,
+  onBack,
+  onNext,
+  onFinish,
+}: RunStepProps) {
   const { t } = useTranslation();
   const last = run.current === run.questions.length - 1;
+  // Practice keeps to Back and Next; an exam may be gone through in any order.
+  const exam = run.mode.kind === 'exam';
   return (
     <>
       <ProgressHeader current={run.current} total={run.questions.length} />
+      {exam ? <ExamNavigator run={run} onToggleFlag={onToggleFlag} onGoTo={onGoTo} /> : null}
       <QuestionDeck run={run} onToggleOption={onToggleOption} />
+      {exam && last ? <OpenQuestionsLine run={run} onGoTo={onGoTo} /> : null}
       <SessionFooter>
         <Button
           variant="outline"

@@ -11,7 +11,7 @@ import { discardRunOf, useSavedRunLoaded } from '@/resume/savedRunStore';
 import { useSavedRun } from '@/resume/useSavedRun';
 import { Button } from '@/ui/Button';
 
-export type StartButtonsProps = {
+type StartButtonsProps = {
   testId: string;
   /** The route parameters that name the catalogue record the page shows. */
   named: { entry?: string };

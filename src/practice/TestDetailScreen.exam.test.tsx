@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { StyleSheet, Text } from 'react-native';
 
+import { usePassMarkStore } from '@/exam/passMarkStore';
 import { useLanguageStore } from '@/look/preferences';
-import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 import { useProgressStore, type ProgressResult } from '@/progress/progressStore';
 
@@ -13,7 +13,7 @@ import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

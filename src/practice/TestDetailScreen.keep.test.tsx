@@ -3,9 +3,9 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { Stack } from 'expo-router';
 
+import { cancelKeeping } from '@/keeping/keeper';
+import { cancelKeepQueue, queueKeeps } from '@/keeping/keepQueue';
 import { useLanguageStore } from '@/look/preferences';
-import { cancelKeeping } from '@/offline/keeper';
-import { cancelKeepQueue, queueKeeps } from '@/offline/keepQueue';
 import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { TestDetailScreen } from '@/practice/TestDetailScreen';
 
@@ -16,7 +16,7 @@ import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

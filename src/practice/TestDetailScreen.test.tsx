@@ -11,7 +11,7 @@ import { createTestQueryClient, renderRouterWithProviders } from '../../test/ren
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

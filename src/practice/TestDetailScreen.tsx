@@ -5,18 +5,18 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { CATEGORY_LABELS, parseTestId, type TestEntry } from '@/catalogue/catalog';
 import { entryParams, useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
-import { TestLearning } from '@/learn/TestLearning';
+import { PassMarkPicker } from '@/exam/PassMarkPicker';
+import { KeepPanel } from '@/keeping/KeepPanel';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { useLastBankTotal } from '@/offline/useLastBankTotal';
 import { ProgressPanel } from '@/progress/ProgressPanel';
+import { TestLearning } from '@/review/TestLearning';
 import { ApiError, isUnreachable, type ApiErrorReason } from '@/server/apiError';
 import { Button } from '@/ui/Button';
 import { Spinner } from '@/ui/Spinner';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
-import { KeepPanel } from './KeepPanel';
-import { PassMarkPicker } from './PassMarkPicker';
 import { StartButtons } from './StartButtons';
 import { useHeldCount } from './useHeldCount';
 import { useOnline } from './useOnline';
@@ -57,7 +57,7 @@ export function TestDetailScreen() {
       <StartButtons testId={testId} named={named} canStart={canGoOn} />
       {id !== undefined ? <KeepPanel testId={id} total={count.data?.total} /> : null}
       {entry ? <PassMarkPicker category={entry.category} /> : null}
-      <TestLearning testId={testId} />
+      <TestLearning testId={testId} bankTotal={count.data?.total} />
       <ProgressPanel testId={testId} />
     </ScrollView>
   );

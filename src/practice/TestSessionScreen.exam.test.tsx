@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router, Stack } from 'expo-router';
 import { Alert, Text } from 'react-native';
 
+import { usePassMarkStore } from '@/exam/passMarkStore';
 import { useLanguageStore } from '@/look/preferences';
-import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { useProgressStore } from '@/progress/progressStore';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
@@ -14,7 +14,7 @@ import { mockSettings } from '../../test/mockSettings';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { startBankStub, type BankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

@@ -4,14 +4,14 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Stack } from 'expo-router';
 
+import { usePassMarkStore } from '@/exam/passMarkStore';
 import { useLanguageStore } from '@/look/preferences';
-import { usePassMarkStore } from '@/practice/passMarkStore';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
 import { useProgressStore } from '@/progress/progressStore';
+import { TRAINING_LIMIT } from '@/question/question';
 import { useSavedRunStore } from '@/resume/savedRunStore';
 import { DEFAULT_STALE_TIME_MS } from '@/server/queryClient';
-import { TRAINING_LIMIT } from '@/server/questions';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { forgetKeptRuns } from '../../test/forgetKeptRuns';
@@ -20,7 +20,7 @@ import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub, type TestAnswer } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

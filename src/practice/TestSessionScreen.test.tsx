@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Stack } from 'expo-router';
 import { ScrollView } from 'react-native';
 
+import { findTestEntry } from '@/catalogue/catalog';
+import { usePassMarkStore } from '@/exam/passMarkStore';
 import { TestSessionScreen } from '@/practice/TestSessionScreen';
 import { questionsKey } from '@/practice/useQuestions';
-import { TRAINING_LIMIT } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
 import { analytics, type AnalyticsProvider } from '@/telemetry/analytics';
 
 import { forgetKeptRuns } from '../../test/forgetKeptRuns';
@@ -13,7 +15,7 @@ import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 import { startBankStub } from '../../test/startBankStub';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 
@@ -25,6 +27,7 @@ const recorder: AnalyticsProvider = { name: 'test', track };
 
 beforeAll(() => analytics.setProvider(recorder));
 beforeEach(() => track.mockClear());
+afterEach(() => usePassMarkStore.setState({ passMarks: {} }));
 
 function serve(testId: string, rows: readonly QuestionRow[], total = rows.length) {
   bank.answers.set(testId, { body: { total, results: rows } });
@@ -333,4 +336,26 @@ it('shows option pictures as option content, and pictures of another count as qu
   ).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Enlarge image' })).toBeNull();
   expect(within(option('option 1')).queryByRole('button')).toBeNull();
+});
+
+it("sets a practice result against the test family's pass mark, and a run of the missed ones against none", async () => {
+  const family = findTestEntry('123718')!.category;
+  usePassMarkStore.setState({ passMarks: { [family]: 80 } });
+  serve('123718', THREE_ROWS);
+  await openSession('123718');
+  await screen.findByText('Question 1 of 3');
+  await fireEvent.press(option('B1'));
+  await press('Next');
+  await fireEvent.press(option('A2'));
+  await fireEvent.press(option('C2'));
+  await press('Next');
+  await press('Finish');
+  expect(screen.getByText('67% correct answers')).toBeOnTheScreen();
+  expect(screen.getByText('Below the pass mark (80 %)')).toBeOnTheScreen();
+
+  await press('Practise the 1 missed question');
+  await fireEvent.press(option('A3'));
+  await press('Finish');
+  expect(screen.getByText('100% correct answers')).toBeOnTheScreen();
+  expect(screen.queryByText(/the pass mark/)).toBeNull();
 });

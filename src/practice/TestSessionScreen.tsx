@@ -6,19 +6,19 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseTestId } from '@/catalogue/catalog';
 import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
+import { examDeadline, timeUsedMs } from '@/exam/examClock';
+import { ExamClock } from '@/exam/ExamClock';
+import { ExamIntro } from '@/exam/ExamIntro';
+import { usePassMark } from '@/exam/passMarkStore';
 import { useSavedQuestions } from '@/learn/useSavedQuestions';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { TRAINING_LIMIT } from '@/question/question';
 import { isUnreachable } from '@/server/apiError';
-import { TRAINING_LIMIT } from '@/server/questions';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';
 
-import { examDeadline, timeUsedMs } from './examClock';
-import { ExamClock } from './ExamClock';
-import { ExamIntro } from './ExamIntro';
-import { usePassMark } from './passMarkStore';
 import { ResultView } from './ResultView';
 import { RunStep } from './RunStep';
 import { useConfirmLeave } from './useConfirmLeave';
@@ -49,6 +49,7 @@ export function TestSessionScreen() {
   const { t, language } = useTranslation();
   const styles = useStyles(createStyles);
   const session = useSessionKind(entry?.category);
+  const passMark = usePassMark(entry?.category);
   // A run kept from the app's last start is taken up as it was: its list is not asked for again.
   const resumed = useResumedRun(testId, session.kind);
   const fromBank = useQuestions(testId, TRAINING_LIMIT, {
@@ -79,6 +80,8 @@ export function TestSessionScreen() {
     begin,
     tryAgainError,
     toggle,
+    toggleFlag,
+    goTo,
     back,
     next,
     finish,
@@ -159,6 +162,8 @@ export function TestSessionScreen() {
             <RunStep
               run={run}
               onToggleOption={toggle}
+              onToggleFlag={toggleFlag}
+              onGoTo={goTo}
               onBack={back}
               onNext={next}
               onFinish={finish}
@@ -168,6 +173,7 @@ export function TestSessionScreen() {
           <ResultView
             questions={run.questions}
             answers={run.answers}
+            orders={run.orders}
             totalInBank={totalInBank}
             isFetching={query.isFetching}
             onRetry={() => void tryAgain()}
@@ -180,6 +186,7 @@ export function TestSessionScreen() {
                 timedOut: end.timedOut,
               }
             }
+            practicePassMark={run.mode.kind === 'practice' ? passMark : null}
           />
         )}
       </>

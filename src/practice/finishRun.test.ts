@@ -76,7 +76,10 @@ beforeEach(async () => {
 
 /** A run answered to its end and kept as it went, as the session screen keeps it. */
 function answeredRun(): Run {
-  const run = { ...startRun(QUESTIONS, { kind: 'practice' }, AT), answers: [[1], [1]] };
+  const run = {
+    ...startRun(QUESTIONS, { mode: { kind: 'practice' }, now: AT }),
+    answers: [[1], [1]],
+  };
   const { id, questions, answers, current, mode, startedAt } = run;
   Saved.useSavedRunStore.getState().save({
     runId: id,

@@ -1,7 +1,7 @@
 // How a question's texts and pictures are read: which pictures stand for options, and what an
 // option is called in the review.
 import type { TranslationKey, TranslationParams } from '@/look/i18n';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 export function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -21,10 +21,18 @@ export function hasOptionImages(question: Question): boolean {
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;
 
-/** The option's text, or "option N" when the position has no option or the option no text. */
-export function optionLabel(question: Question, position: number, t: Translate): string {
+/**
+ * The option's text, or "option N" when the position has no option or the option no text, N
+ * counting as the options are shown (`order`), else as the question lists them.
+ */
+export function optionLabel(
+  question: Question,
+  position: number,
+  t: Translate,
+  order?: readonly number[],
+): string {
   const text = question.options[position]?.text;
-  return text !== undefined && !isBlank(text)
-    ? text
-    : t('session.optionFallback', { number: position + 1 });
+  if (text !== undefined && !isBlank(text)) return text;
+  const shown = order?.indexOf(position) ?? -1;
+  return t('session.optionFallback', { number: (shown === -1 ? position : shown) + 1 });
 }

@@ -1,16 +1,19 @@
 import {
   earnsTrophy,
   examVerdict,
+  goToQuestion,
   keylessCount,
   missedQuestions,
+  openQuestions,
   passesExam,
   scoreKeyed,
   scoreRun,
   startMistakesRun,
   startRun,
+  toggleCurrentFlag,
   toggleCurrentOption,
 } from '@/practice/run';
-import { hasAnswerKey } from '@/server/questions';
+import { hasAnswerKey } from '@/question/question';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 
@@ -135,7 +138,7 @@ describe('missed questions and exams', () => {
   it('picks the wrong and unanswered questions in their order, from the list held', () => {
     const questions = [q([0]), q([1]), q([2]), q(null)];
     const run = { ...startRun(questions), answers: [[0], [0], [], [1]] };
-    const mistakes = startMistakesRun(run, 5);
+    const mistakes = startMistakesRun(run, 'served', 5);
     expect(mistakes.questions).toEqual([questions[1], questions[2], questions[3]]);
     expect(mistakes.source).toBe(questions);
     expect(mistakes).toMatchObject({
@@ -211,5 +214,49 @@ describe('questions with an answer key', () => {
     expect(scoreKeyed(questions, answers)).toEqual(keyed);
     expect(examVerdict(scoreKeyed(questions, answers), 70)).toBe(verdict);
     expect(keylessCount(questions)).toBe(questions.length - (keyed?.total ?? 0));
+  });
+});
+
+describe('the way about an exam', () => {
+  it.each([
+    {
+      answers: [[0], [1], [2]],
+      flagged: [false, false, false],
+      open: { unanswered: 0, flagged: 0, first: null },
+    },
+    {
+      answers: [[0], [], []],
+      flagged: [false, false, false],
+      open: { unanswered: 2, flagged: 0, first: 1 },
+    },
+    {
+      answers: [[0], [1], []],
+      flagged: [true, false, false],
+      open: { unanswered: 1, flagged: 1, first: 0 },
+    },
+    {
+      answers: [[], [1], []],
+      flagged: [true, true, false],
+      open: { unanswered: 2, flagged: 2, first: 0 },
+    },
+  ])(
+    'counts $open.unanswered unanswered and $open.flagged flagged',
+    ({ answers, flagged, open }) => {
+      expect(openQuestions({ answers, flagged })).toEqual(open);
+    },
+  );
+
+  it('flags the question in view alone, and a second flag takes it off', () => {
+    const run = goToQuestion(startRun([q([0]), q([1]), q([2])]), 1);
+    expect(toggleCurrentFlag(run).flagged).toEqual([false, true, false]);
+    expect(toggleCurrentFlag(toggleCurrentFlag(run)).flagged).toEqual([false, false, false]);
+  });
+
+  it.each([
+    [-1, 0],
+    [2, 2],
+    [7, 2],
+  ])('goes to question %d as %d, within the run', (asked, reached) => {
+    expect(goToQuestion(startRun([q([0]), q([1]), q([2])]), asked).current).toBe(reached);
   });
 });

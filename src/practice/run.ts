@@ -1,7 +1,8 @@
 // A practice run's state and the pure steps that change it.
 import { randomUUID } from 'expo-crypto';
 
-import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/server/questions';
+import { hasAnswerKey, isAnsweredCorrectly, type Question } from '@/question/question';
+import { servedOrder, shuffledOrder, type OptionOrder } from '@/ui/optionOrder';
 import { toggleOption } from '@/ui/toggleOption';
 
 /**
@@ -30,6 +31,10 @@ export type Run = {
   questions: readonly Question[];
   /** Per question, the ticked option positions in the order they were ticked. */
   answers: readonly (readonly number[])[];
+  /** Per question, the order its options are shown in, drawn when the run began. */
+  orders: readonly OptionOrder[];
+  /** Per question, whether the user flagged it to come back to before finishing. */
+  flagged: readonly boolean[];
   current: number;
   mode: RunMode;
   /** Clock time (ms since the epoch) the run began; an exam's time counts from here. */
@@ -37,17 +42,37 @@ export type Run = {
   end: RunEnd | null;
 };
 
+/** Whether a run shows the options as the server lists them or in an order drawn per question. */
+export type Ordering = 'served' | 'shuffled';
+
+type RunStart = {
+  mode?: RunMode;
+  /** Clock time the run begins at; now when not given. */
+  now?: number;
+  /** The run's own questions; the whole list when not given. */
+  questions?: readonly Question[];
+  ordering?: Ordering;
+};
+
 export function startRun(
   source: readonly Question[],
-  mode: RunMode = { kind: 'practice' },
-  now = Date.now(),
-  questions: readonly Question[] = source,
+  {
+    mode = { kind: 'practice' },
+    now = Date.now(),
+    questions = source,
+    ordering = 'served',
+  }: RunStart = {},
 ): Run {
+  const count = (question: Question) => question.options.length;
   return {
     id: randomUUID(),
     source,
     questions,
     answers: questions.map(() => []),
+    flagged: questions.map(() => false),
+    orders: questions.map((question) =>
+      ordering === 'shuffled' ? shuffledOrder(count(question)) : servedOrder(count(question)),
+    ),
     current: 0,
     mode,
     startedAt: now,
@@ -62,9 +87,14 @@ export function missedQuestions(run: Pick<Run, 'questions' | 'answers'>): Questi
   );
 }
 
-/** A new run of the questions `run` missed, from the list already held. */
-export function startMistakesRun(run: Run, now = Date.now()): Run {
-  return startRun(run.source, { kind: 'mistakes' }, now, missedQuestions(run));
+/** A new run of the questions `run` missed, from the list already held, its options drawn anew. */
+export function startMistakesRun(run: Run, ordering: Ordering, now = Date.now()): Run {
+  return startRun(run.source, {
+    mode: { kind: 'mistakes' },
+    now,
+    questions: missedQuestions(run),
+    ordering,
+  });
 }
 
 export function toggleCurrentOption(run: Run, position: number): Run {
@@ -76,7 +106,41 @@ export function toggleCurrentOption(run: Run, position: number): Run {
   };
 }
 
-export type Score = { correct: number; total: number; percent: number };
+export function toggleCurrentFlag(run: Run): Run {
+  return {
+    ...run,
+    flagged: run.flagged.map((flag, index) => (index === run.current ? !flag : flag)),
+  };
+}
+
+/** The run moved to the question at `index`, kept within the run. */
+export function goToQuestion(run: Run, index: number): Run {
+  return { ...run, current: Math.min(Math.max(index, 0), run.questions.length - 1) };
+}
+
+/** What is left to look at before finishing: questions unanswered, questions flagged. */
+type OpenQuestions = {
+  unanswered: number;
+  flagged: number;
+  /** The first question unanswered or flagged; null when there is none. */
+  first: number | null;
+};
+
+export function openQuestions(run: Pick<Run, 'answers' | 'flagged'>): OpenQuestions {
+  let unanswered = 0;
+  let flagged = 0;
+  let first: number | null = null;
+  run.answers.forEach((chosen, index) => {
+    const open = chosen.length === 0;
+    const flag = run.flagged[index] === true;
+    if (open) unanswered += 1;
+    if (flag) flagged += 1;
+    if ((open || flag) && first === null) first = index;
+  });
+  return { unanswered, flagged, first };
+}
+
+type Score = { correct: number; total: number; percent: number };
 
 type Answered = { question: Question; chosen: readonly number[] };
 

@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 
 import { parseTestId } from '@/catalogue/catalog';
 import { drawKeptRun, keptCount } from '@/offline/keptQuestions';
-import { TRAINING_LIMIT, type TestQuestions } from '@/server/questions';
+import { TRAINING_LIMIT } from '@/question/question';
+import type { TestQuestions } from '@/server/questions';
 
 /** What the run takes of the kept list: the list once drawn, and a fresh draw on request. */
 export type KeptList = {

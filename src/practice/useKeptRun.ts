@@ -48,7 +48,7 @@ export function useKeptRun(
   useEffect(() => {
     if (run === null) return;
     if (run.end === null && run.questions.length > 0 && holdsWork(run)) {
-      const { id, questions, answers, current, mode, startedAt } = run;
+      const { id, questions, answers, orders, flagged, current, mode, startedAt } = run;
       kept.current = {
         runId: id,
         testId,
@@ -56,6 +56,8 @@ export function useKeptRun(
         mode,
         questions,
         answers,
+        orders,
+        flagged,
         current,
         startedAt,
         totalInBank,

@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import type { SavedRun } from '@/resume/savedRun';
 import { useSavedRunLoaded, useSavedRunStore } from '@/resume/savedRunStore';
+import { servedOrder } from '@/ui/optionOrder';
 
 import type { Run } from './run';
 import type { SessionKind } from './useRun';
@@ -14,6 +15,8 @@ export function runFromKept(kept: SavedRun): Run {
     source: kept.questions,
     questions: kept.questions,
     answers: kept.answers,
+    orders: kept.orders ?? kept.questions.map((question) => servedOrder(question.options.length)),
+    flagged: kept.flagged ?? kept.questions.map(() => false),
     current: kept.current,
     mode: kept.mode,
     startedAt: kept.startedAt,
@@ -21,7 +24,7 @@ export function runFromKept(kept: SavedRun): Run {
   };
 }
 
-export type ResumedRun = { run: Run; totalInBank: number };
+type ResumedRun = { run: Run; totalInBank: number };
 
 /**
  * Undefined until the kept run has been read; then, for the screen's whole life, the kept run

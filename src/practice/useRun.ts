@@ -7,13 +7,24 @@
 import { onlineManager, type UseQueryResult } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
+import { examTimeLimitMs } from '@/exam/examClock';
+import { useOptionOrderStore } from '@/look/preferences';
+import type { Question } from '@/question/question';
 import { isUnreachable } from '@/server/apiError';
-import type { Question, TestQuestions } from '@/server/questions';
+import type { TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
-import { examTimeLimitMs } from './examClock';
 import { finishRun } from './finishRun';
-import { startMistakesRun, startRun, toggleCurrentOption, type Run, type RunMode } from './run';
+import {
+  goToQuestion,
+  startMistakesRun,
+  startRun,
+  toggleCurrentFlag,
+  toggleCurrentOption,
+  type Ordering,
+  type Run,
+  type RunMode,
+} from './run';
 import type { KeptList } from './useKeptList';
 
 /**
@@ -28,6 +39,11 @@ function modeFor(session: SessionKind, list: readonly Question[]): RunMode {
   return { kind: 'exam', passMark: session.passMark, timeLimitMs: examTimeLimitMs(list.length) };
 }
 
+/** An exam always draws its options' order, so positions cannot be learnt; the rest on request. */
+function orderingFor(session: SessionKind, shuffleOptions: boolean): Ordering {
+  return session.kind === 'exam' || shuffleOptions ? 'shuffled' : 'served';
+}
+
 function trackStart(testId: string, list: readonly Question[], kind: SessionKind['kind']) {
   const id = Number(testId);
   if (list.length > 0 && Number.isFinite(id)) {
@@ -36,7 +52,7 @@ function trackStart(testId: string, list: readonly Question[], kind: SessionKind
 }
 
 /** What the run needs of the screen's list query. */
-export type RunQuery = Pick<
+type RunQuery = Pick<
   UseQueryResult<TestQuestions>,
   'data' | 'isFetching' | 'dataUpdatedAt' | 'refetch'
 >;
@@ -67,6 +83,10 @@ export function useRun(
   // The run in hand was drawn from the questions kept on this phone, not from the server's list.
   const [onKept, setOnKept] = useState(false);
 
+  const ordering = orderingFor(
+    session,
+    useOptionOrderStore((state) => state.shuffleOptions),
+  );
   const keptList = kept.data?.questions.length ? kept.data.questions : undefined;
   const list = query.data?.questions ?? keptList;
   // Set during render, so React draws the run straight away and never a spinner before it.
@@ -80,7 +100,7 @@ export function useRun(
     if (list !== undefined && !(waits && query.isFetching)) {
       setOpening(list);
       setOnKept(query.data === undefined);
-      setRun(startRun(list, modeFor(session, list)));
+      setRun(startRun(list, { mode: modeFor(session, list), ordering }));
     }
   }
 
@@ -93,7 +113,7 @@ export function useRun(
     setTryAgainError(null);
     setOnKept(fromKept);
     setAwaitingStart(session.kind === 'exam');
-    setRun(startRun(fresh, modeFor(session, fresh)));
+    setRun(startRun(fresh, { mode: modeFor(session, fresh), ordering }));
     trackStart(testId, fresh, session.kind);
   };
 
@@ -126,6 +146,8 @@ export function useRun(
   };
   const toggle = (position: number) =>
     setRun((held) => held && toggleCurrentOption(held, position));
+  const toggleFlag = () => setRun((held) => held && toggleCurrentFlag(held));
+  const goTo = (index: number) => setRun((held) => held && goToQuestion(held, index));
   const back = () => setRun((held) => held && { ...held, current: Math.max(held.current - 1, 0) });
   const next = () =>
     setRun(
@@ -140,7 +162,7 @@ export function useRun(
   const finish = () => end(Date.now(), false);
   const practiseMissed = () => {
     setTryAgainError(null);
-    setRun((held) => held && startMistakesRun(held));
+    setRun((held) => held && startMistakesRun(held, ordering));
   };
 
   return {
@@ -150,6 +172,8 @@ export function useRun(
     begin,
     tryAgainError,
     toggle,
+    toggleFlag,
+    goTo,
     back,
     next,
     finish,

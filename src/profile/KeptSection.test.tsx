@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
+import { cancelKeepQueue, dismissKeepQueue } from '@/keeping/keepQueue';
 import { toggleSaved } from '@/learn/learnStore';
 import { useLanguageStore } from '@/look/preferences';
-import { cancelKeepQueue, dismissKeepQueue } from '@/offline/keepQueue';
 import { putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { beginKeeping, finishKeeping, keptTestOf } from '@/offline/keptTests';
 import { KeptSection } from '@/profile/KeptSection';
@@ -15,7 +15,7 @@ import { makeQuestion } from '../../test/makeQuestion';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import { serveSuite } from '../../test/serveSuite';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

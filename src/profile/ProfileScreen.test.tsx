@@ -3,7 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Alert, Linking } from 'react-native';
 
 import { useConsentStore } from '@/look/consentStore';
-import { useLanguageStore, useOnboardingStore, useThemeStore } from '@/look/preferences';
+import {
+  useLanguageStore,
+  useOnboardingStore,
+  useOptionOrderStore,
+  useThemeStore,
+} from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
 import {
   PRIVACY_URL,
@@ -11,7 +16,7 @@ import {
   SITE_URL,
   TELEGRAM_HANDLE,
   TELEGRAM_URL,
-} from '@/server/settings';
+} from '@/settings/settings';
 
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { AboutScreen } from './AboutScreen';
@@ -259,5 +264,23 @@ describe('privacy', () => {
     await showProfile();
     await fireEvent.press(button('Политика конфиденциальности'));
     expect(openURL).toHaveBeenCalledWith(PRIVACY_URL);
+  });
+});
+
+describe('answer options', () => {
+  const SHUFFLE = 'Перемешивать варианты ответов';
+
+  it('are shuffled outside exams only once the switch is turned on, and it stays as set', async () => {
+    await showProfile();
+    const toggle = () => screen.getByRole('switch', { name: SHUFFLE });
+    expect(toggle()).not.toBeChecked();
+    await fireEvent.press(toggle());
+    expect(toggle()).toBeChecked();
+    expect(useOptionOrderStore.getState().shuffleOptions).toBe(true);
+    expect(JSON.parse((await AsyncStorage.getItem('option-order-store'))!).state).toEqual({
+      shuffleOptions: true,
+    });
+    await fireEvent.press(toggle());
+    expect(useOptionOrderStore.getState().shuffleOptions).toBe(false);
   });
 });

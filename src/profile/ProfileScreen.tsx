@@ -3,20 +3,20 @@ import { useRouter } from 'expo-router';
 import { Fragment, useState, type ReactNode } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ReviewSettingsSection } from '@/learn/ReviewSettingsSection';
 import { useConsentStore } from '@/look/consentStore';
 import { useTranslation } from '@/look/i18n';
-import { useOnboardingStore } from '@/look/preferences';
+import { useOnboardingStore, useOptionOrderStore } from '@/look/preferences';
 import { fontSizes, spacing, useStyles, type Theme } from '@/look/theme';
 import { useProgressStore } from '@/progress/progressStore';
 import { contactSupport } from '@/report/mail';
+import { ReviewSettingsSection } from '@/review/ReviewSettingsSection';
 import {
   PRIVACY_URL,
   SITE_LABEL,
   SITE_URL,
   TELEGRAM_HANDLE,
   TELEGRAM_URL,
-} from '@/server/settings';
+} from '@/settings/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
 import { SwitchRow } from '@/ui/SwitchRow';
@@ -28,7 +28,7 @@ import { Row } from './Row';
 import { ThemeToggle } from './ThemeToggle';
 
 /** The version from the build configuration, as the App version row shows it. */
-export function versionLabel(): string {
+function versionLabel(): string {
   return Constants.expoConfig?.version || '—';
 }
 
@@ -45,6 +45,7 @@ export function ProfileScreen() {
   const [cleared, setCleared] = useState(false);
   const nothingKept = useProgressStore((state) => Object.keys(state.results).length === 0);
   const consent = useConsentStore();
+  const optionOrder = useOptionOrderStore();
   const clearProgress = () =>
     confirmAction(
       {
@@ -114,6 +115,13 @@ export function ProfileScreen() {
         <PreferenceRow label={t('profile.theme')}>
           <ThemeToggle />
         </PreferenceRow>
+        <View style={styles.divider} />
+        <SwitchRow
+          icon="shuffle-outline"
+          label={t('profile.shuffleOptions')}
+          value={optionOrder.shuffleOptions}
+          onValueChange={optionOrder.setShuffleOptions}
+        />
       </View>
       <View style={styles.card}>
         <Row

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, opacity, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
 import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+import { settingRow } from '@/ui/settingRow';
 
 type RowProps = {
   icon: GlyphName;
@@ -39,20 +40,11 @@ export function Row({ icon, label, value, onPress }: RowProps) {
   );
 }
 
-const createStyles = ({ colors }: Theme) =>
-  StyleSheet.create({
-    row: {
-      minHeight: 52,
-      flexDirection: 'row',
-      // A value that leaves its label no room (large text, a narrow window) goes under it.
-      flexWrap: 'wrap',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingHorizontal: spacing.lg,
-      paddingVertical: spacing.md,
-      backgroundColor: colors.surface,
-    },
-    pressed: { opacity: opacity.pressed },
-    label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
-    value: { flexShrink: 1, fontSize: fontSizes.body, color: colors.textMuted },
+const createStyles = (theme: Theme) => {
+  const base = settingRow(theme);
+  return StyleSheet.create({
+    ...base,
+    row: { ...base.row, paddingVertical: spacing.md },
+    value: { flexShrink: 1, fontSize: fontSizes.body, color: theme.colors.textMuted },
   });
+};

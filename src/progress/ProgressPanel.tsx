@@ -17,7 +17,7 @@ const CHART_HEIGHT = 72;
 const SLOT_WIDTH = `${100 / PROGRESS_KEPT_PER_TEST}%` as const;
 const NO_RESULTS: readonly ProgressResult[] = [];
 
-export type ProgressPanelProps = { testId: string };
+type ProgressPanelProps = { testId: string };
 
 export function ProgressPanel({ testId }: ProgressPanelProps) {
   const styles = useStyles(createStyles);

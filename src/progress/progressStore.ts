@@ -9,7 +9,7 @@ import { parseTestId } from '@/catalogue/catalog';
 import { preferenceStorage, readSaved } from '@/look/preferences';
 
 export const PROGRESS_KEPT_PER_TEST = 10;
-export const PROGRESS_VERSION = 1;
+const PROGRESS_VERSION = 1;
 /**
  * The most results kept across all tests; past it the oldest go, whichever test they belong to.
  * Ten results of every one of the 584 tests would be 5,840 (about half a million characters),

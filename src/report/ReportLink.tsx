@@ -7,7 +7,7 @@ import { Glyph } from '@/ui/Glyph';
 
 import { reportQuestionProblem } from './mail';
 
-export type ReportLinkProps = {
+type ReportLinkProps = {
   questionId: string;
   /** The question's own test name as the server sent it; may be empty. */
   testName: string;

@@ -3,7 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { contactSupport, encodeMailText, reportQuestionProblem } from '@/report/mail';
 import * as device from '@/server/device';
-import { SUPPORT_EMAIL } from '@/server/settings';
+import { SUPPORT_EMAIL } from '@/settings/settings';
 
 const openURL = jest.spyOn(Linking, 'openURL');
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});

@@ -6,9 +6,9 @@ import { Alert, Linking } from 'react-native';
 import { deviceLanguage, translate } from '@/look/i18n';
 import type { Language } from '@/look/preferences';
 import { ensureDeviceId } from '@/server/device';
-import { SUPPORT_EMAIL } from '@/server/settings';
+import { SUPPORT_EMAIL } from '@/settings/settings';
 
-export type QuestionReport = {
+type QuestionReport = {
   questionId: string;
   /** Absent or empty: no "Test:" line. */
   testName?: string;
@@ -19,7 +19,7 @@ export type QuestionReport = {
 };
 
 /** The version in the app's build configuration, or "unknown". */
-export function appVersion(): string {
+function appVersion(): string {
   return Constants.expoConfig?.version || 'unknown';
 }
 

@@ -4,15 +4,13 @@
 import * as v from 'valibot';
 
 import { parseTestId } from '@/catalogue/catalog';
-import {
-  MAX_PLAUSIBLE_COUNT,
-  questionRecordSchema,
-  TRAINING_LIMIT,
-  type Question,
-} from '@/server/questions';
+import { TRAINING_LIMIT, type Question } from '@/question/question';
+import { questionRecordSchema } from '@/question/questionRecord';
+import { MAX_PLAUSIBLE_COUNT } from '@/server/questions';
+import { isOrderOf, type OptionOrder } from '@/ui/optionOrder';
 
 /** How the run was started; the same choices as the session screen's own runs. */
-export type SavedRunMode =
+type SavedRunMode =
   | { kind: 'practice' }
   | { kind: 'exam'; passMark: number; timeLimitMs: number }
   | { kind: 'mistakes' }
@@ -31,6 +29,13 @@ export type SavedRun = {
   mode: SavedRunMode;
   questions: readonly Question[];
   answers: readonly (readonly number[])[];
+  /**
+   * Per question, the order its options were shown in, so a run taken up shows them as before;
+   * absent from a run kept before orders were drawn, whose options came as the server lists them.
+   */
+  orders?: readonly OptionOrder[];
+  /** Per question, whether it was flagged; absent from a run kept before flags were kept. */
+  flagged?: readonly boolean[];
   current: number;
   /** Clock time (ms since the epoch) the run began; an exam's deadline counts from here. */
   startedAt: number;
@@ -84,6 +89,8 @@ export const savedRunSchema = v.pipe(
     mode,
     questions: v.pipe(v.array(questionRecordSchema), v.minLength(1), v.maxLength(TRAINING_LIMIT)),
     answers: v.array(v.array(count)),
+    orders: v.optional(v.array(v.array(count))),
+    flagged: v.optional(v.array(v.boolean())),
     current: count,
     startedAt: v.pipe(count, v.minValue(1)),
     totalInBank: v.pipe(count, v.maxValue(MAX_PLAUSIBLE_COUNT)),
@@ -94,6 +101,12 @@ export const savedRunSchema = v.pipe(
       (run.mode.kind === 'mistakes' || run.mode.kind === run.session) &&
       run.answers.length === run.questions.length &&
       run.answers.every((ticks, index) => answersQuestion(ticks, run.questions[index]!)) &&
+      (run.orders === undefined ||
+        (run.orders.length === run.questions.length &&
+          run.orders.every((order, index) =>
+            isOrderOf(order, run.questions[index]!.options.length),
+          ))) &&
+      (run.flagged === undefined || run.flagged.length === run.questions.length) &&
       run.current < run.questions.length,
   ),
   v.transform(({ runId, ...run }): SavedRun => ({

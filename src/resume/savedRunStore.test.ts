@@ -45,6 +45,12 @@ const RUN: SavedRun = {
   mode: { kind: 'exam', passMark: 70, timeLimitMs: 180_000 },
   questions: QUESTIONS,
   answers: [[2, 0], [], [1]],
+  orders: [
+    [2, 0, 1],
+    [1, 0],
+    [0, 1],
+  ],
+  flagged: [false, true, false],
   current: 1,
   startedAt: 1_700_000_000_000,
   totalInBank: 248,
@@ -84,13 +90,14 @@ describe('the kept run', () => {
   });
 
   it('keeps sixty questions with long texts', async () => {
-    const long = (n: number) => `${n} ${'Ballast water and stability. '.repeat(120)}`;
+    // As long as a question's texts may be: the decoder clips longer ones.
+    const long = (n: number) => `${n} ${'Ballast water and stability. '.repeat(68)}`;
     const questions = Array.from({ length: 60 }, (_, index) =>
       makeQuestion({
         id: String(index),
         text: long(index),
         options: makeOptions(
-          ...['A', 'B', 'C', 'D'].map((letter) => `${letter} ${long(index).slice(0, 800)}`),
+          ...['A', 'B', 'C', 'D'].map((letter) => `${letter} ${long(index).slice(0, 490)}`),
         ),
       }),
     );
@@ -98,6 +105,8 @@ describe('the kept run', () => {
       ...RUN,
       questions,
       answers: questions.map(() => [3]),
+      orders: questions.map(() => [3, 1, 0, 2]),
+      flagged: questions.map((_, index) => index % 7 === 0),
       current: 59,
     };
     (await launch()).useSavedRunStore.getState().save(run);
@@ -124,6 +133,12 @@ describe('the kept run', () => {
     const saved: SavedRun = { ...RUN, session: 'saved', mode: { kind: 'saved' } };
     await AsyncStorage.setItem('run-store', kept(saved));
     expect((await launch()).useSavedRunStore.getState().run).toEqual(saved);
+  });
+
+  it('reads back a run kept before option orders and flags were kept', async () => {
+    const { orders: _orders, flagged: _flagged, ...older } = RUN;
+    await AsyncStorage.setItem('run-store', kept(older));
+    expect((await launch()).useSavedRunStore.getState().run).toEqual(older);
   });
 
   it('names a run kept before runs had ids by when it began', async () => {
@@ -176,6 +191,13 @@ describe('the kept run', () => {
     ['a negative tick', tampered(['answers', 0], [-1])],
     ['a tick twice', tampered(['answers', 0], [2, 2])],
     ['a tick that is text', tampered(['answers', 2], ['1'])],
+    ['fewer flags than questions', tampered(['flagged'], [true])],
+    ['a flag that is not true or false', tampered(['flagged'], [1, 0, 0])],
+    ['fewer option orders than questions', tampered(['orders'], [[2, 0, 1]])],
+    ['an order that leaves an option out', tampered(['orders', 0], [2, 0])],
+    ['an order that shows an option twice', tampered(['orders', 1], [1, 1])],
+    ['an order past the options', tampered(['orders', 2], [0, 2])],
+    ['an order that is text', tampered(['orders', 2], '01')],
     ['an empty run id', tampered(['runId'], '')],
     ['a run id that is a number', tampered(['runId'], 7)],
     ['a current question past the end', tampered(['current'], 3)],

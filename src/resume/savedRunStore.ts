@@ -10,12 +10,12 @@ import { preferenceStorage, readSaved } from '@/look/preferences';
 
 import { savedRunSchema, type SavedRun, type SavedSession } from './savedRun';
 
-export const SAVED_RUN_VERSION = 1;
+const SAVED_RUN_VERSION = 1;
 /**
  * Sixty questions with long texts come to well under this; kept below what Android's storage
  * reads back in one row. A larger text is none of ours, and a run that would need one is not kept.
  */
-export const SAVED_RUN_MAX_CHARS = 500_000;
+const SAVED_RUN_MAX_CHARS = 500_000;
 
 type SavedRunState = {
   run: SavedRun | null;

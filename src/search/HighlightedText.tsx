@@ -11,7 +11,7 @@ export function escapeRegExp(text: string): string {
   return text.replace(REGEXP_SYNTAX, '\\$&');
 }
 
-export type TextPiece = { text: string; marked: boolean };
+type TextPiece = { text: string; marked: boolean };
 
 /**
  * The most occurrences marked in one text. Each mark is an element of its own: a text that a
@@ -45,7 +45,7 @@ export function highlightPieces(text: string, query: string): TextPiece[] {
   return pieces;
 }
 
-export type HighlightedTextProps = {
+type HighlightedTextProps = {
   text: string;
   query: string;
   style?: StyleProp<TextStyle>;

@@ -15,7 +15,7 @@ const FIRST_PAGE_CELLS = 4;
 // dropped, so a long scroll through loaded pages holds a constant number of rows.
 const WINDOW_SCREENS = 5;
 
-export type ResultListProps = {
+type ResultListProps = {
   cells: ResultItem[][];
   renderCell: ListRenderItem<ResultItem[]>;
   header: ReactElement;

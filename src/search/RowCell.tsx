@@ -3,12 +3,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import type { ResultItem } from './resultItems';
 import { SearchResultRow } from './SearchResultRow';
 
-export type RowCellProps = {
+type RowCellProps = {
   items: readonly ResultItem[];
   query: string;
   inTest: boolean;

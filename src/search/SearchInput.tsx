@@ -10,7 +10,7 @@ import { MIN_DRAWN, touchSlop } from '@/ui/touchArea';
 
 import { MAX_SEARCH_QUERY_LENGTH } from './useSearchQuestions';
 
-export type SearchInputProps = {
+type SearchInputProps = {
   value: string;
   onChangeText: (text: string) => void;
   placeholder?: string;

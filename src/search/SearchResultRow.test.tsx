@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { isPictureView, pictureUri } from '../../test/pictureViews';

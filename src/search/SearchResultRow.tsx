@@ -3,11 +3,11 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { QuestionPictures } from '@/images/QuestionPictures';
-import { BookmarkButton } from '@/learn/BookmarkButton';
 import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import type { Question, QuestionOption } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
-import type { Question, QuestionOption } from '@/server/questions';
+import { BookmarkButton } from '@/shared/BookmarkButton';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH } from '@/ui/touchArea';
@@ -30,7 +30,7 @@ const TEST_LINK_HEIGHT = 36;
 const TEST_LINK_SLOP = { top: MIN_TOUCH - TEST_LINK_HEIGHT, right: 0, bottom: 0, left: 0 };
 
 /** The correct options in the order of the options, each once; stray positions are ignored. */
-export function correctOptions(question: Question): QuestionOption[] {
+function correctOptions(question: Question): QuestionOption[] {
   const correct = new Set(question.correctIndices ?? []);
   return question.options.filter((_, position) => correct.has(position));
 }

@@ -12,7 +12,7 @@ import { startSearchBank } from '../../test/searchBank';
 import { serveSuite } from '../../test/serveSuite';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'offline-screen-device' }));

@@ -15,7 +15,7 @@ import { serveSuite } from '../../test/serveSuite';
 import { resultItems } from './resultItems';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-screen-device' }));

@@ -13,7 +13,7 @@ import { pagesOf, startSearchBank } from '../../test/searchBank';
 import { serveSuite } from '../../test/serveSuite';
 import { SearchScreen } from './SearchScreen';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'test-hits-device' }));

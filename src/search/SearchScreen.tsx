@@ -8,7 +8,7 @@ import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { opacity, spacing, typography, useStyles, type Theme } from '@/look/theme';
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';

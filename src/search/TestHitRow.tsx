@@ -9,7 +9,7 @@ import { Glyph } from '@/ui/Glyph';
 
 import { HighlightedText } from './HighlightedText';
 
-export type TestHitRowProps = {
+type TestHitRowProps = {
   test: TestEntry;
   query: string;
   onPress: (test: TestEntry) => void;

@@ -13,11 +13,11 @@ import { TestHitRow } from './TestHitRow';
  * Tests shown before the first "more": enough for a name that stands in several families, few
  * enough that a family's name ("CBT" names 343 tests) leaves the question hits in sight.
  */
-export const FIRST_TEST_HITS = 5;
+const FIRST_TEST_HITS = 5;
 /** Tests each "more" adds. */
-export const MORE_TEST_HITS = 20;
+const MORE_TEST_HITS = 20;
 
-export type TestHitsProps = {
+type TestHitsProps = {
   tests: readonly TestEntry[];
   query: string;
   onOpen: (test: TestEntry) => void;

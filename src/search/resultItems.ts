@@ -1,5 +1,5 @@
 // The hits of a search as list items, and the items grouped into the cells the list draws.
-import type { Question } from '@/server/questions';
+import type { Question } from '@/question/question';
 
 export type ResultItem = { key: string; question: Question };
 

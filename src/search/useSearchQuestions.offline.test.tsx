@@ -4,8 +4,8 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { writeInTransaction } from '@/offline/questionsDatabase';
+import { MAX_OPTION_TEXT_LENGTH, MAX_QUESTION_TEXT_LENGTH } from '@/question/question';
 import { ApiError } from '@/server/apiError';
-import { MAX_OPTION_TEXT_LENGTH, MAX_QUESTION_TEXT_LENGTH } from '@/server/questions';
 
 import { sendJson } from '../../test/httpServer';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -21,7 +21,7 @@ import {
   searchTotal,
 } from './useSearchQuestions';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'offline-search-device' }));

@@ -15,7 +15,7 @@ import {
   shouldRetrySearch,
 } from './useSearchQuestions';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'search-device' }));

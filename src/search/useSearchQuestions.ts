@@ -8,8 +8,9 @@ import {
 
 import { keepFetched } from '@/offline/keepFetched';
 import { searchKept } from '@/offline/keptQuestions';
+import type { Question } from '@/question/question';
 import { ApiError, isUnreachable } from '@/server/apiError';
-import { searchQuestions, type Question, type SearchPage } from '@/server/questions';
+import { searchQuestions, type SearchPage } from '@/server/questions';
 
 /** How long typed text must rest before the search screen acts on it. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -17,15 +18,15 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export const MIN_SEARCH_QUERY_LENGTH = 3;
 /** Longest query the server searches; it refuses anything longer. */
 export const MAX_SEARCH_QUERY_LENGTH = 200;
-export const SEARCH_STALE_TIME_MS = 300000;
+const SEARCH_STALE_TIME_MS = 300000;
 /** Hits per page of a search over the kept questions, as the server pages its own. */
 export const KEPT_SEARCH_PAGE_SIZE = 20;
 
 /** A page of hits; one found among the questions kept on this phone says how many it searched. */
-export type SearchResultPage = SearchPage & { searched?: number };
+type SearchResultPage = SearchPage & { searched?: number };
 
 /** Where the next page comes from: the server, or the kept questions once the first page did. */
-export type SearchCursor = { offset: number; kept: boolean };
+type SearchCursor = { offset: number; kept: boolean };
 
 export type SearchQueryOptions = {
   enabled?: boolean;
@@ -41,7 +42,7 @@ export function searchQuestionsKey(query: string, testId?: number) {
  * The offset of the page after `page`, or undefined when none follows. A page that claims more
  * hits but holds none would point at its own offset again and page forever, so paging stops there.
  */
-export function nextSearchOffset(page: SearchPage): number | undefined {
+function nextSearchOffset(page: SearchPage): number | undefined {
   if (!page.hasMore || page.questions.length === 0) return undefined;
   return page.offset + page.questions.length;
 }

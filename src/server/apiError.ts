@@ -1,6 +1,6 @@
 // The one failure type of server access; screens turn it into text with getApiErrorMessage.
 
-export type ApiErrorCode = 'timeout' | 'network' | 'http';
+type ApiErrorCode = 'timeout' | 'network' | 'http';
 
 /**
  * What went wrong, finely enough to tell the user in their own language. Only "server" carries

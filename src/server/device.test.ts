@@ -6,7 +6,7 @@ import { mockSettings } from '../../test/mockSettings';
 type DeviceModule = typeof import('@/server/device');
 type ApiErrorModule = typeof import('@/server/apiError');
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

@@ -7,11 +7,11 @@ import { ApiError } from '@/server/apiError';
 import { exchange, RedirectRefused } from '@/server/exchange';
 import { networkFailureReason } from '@/server/networkFailureReason';
 import { deleteSecureItem, readSecureItem, writeSecureItem } from '@/server/secureStorage';
-import { API_BASE_URL } from '@/server/settings';
+import { API_BASE_URL } from '@/settings/settings';
 
-export const DEVICE_ID_KEY = 'korvane.device-id';
+const DEVICE_ID_KEY = 'korvane.device-id';
 export const DEVICE_TOKEN_KEY = 'korvane.device-token';
-export const REGISTER_TIMEOUT_MS = 15000;
+const REGISTER_TIMEOUT_MS = 15000;
 /** The longest token the app will carry in a header; the server's own are far shorter. */
 export const MAX_TOKEN_LENGTH = 1024;
 /** The longest device id the server registers; the app's own are 24 or 36 characters. */
@@ -29,12 +29,12 @@ const sendableDeviceId = sendable(MAX_DEVICE_ID_LENGTH);
 const registration = v.object({ token: sendableToken });
 
 /** Whether the token can be sent as it is: a short run of visible ASCII characters. */
-export function isSendableToken(token: unknown): token is string {
+function isSendableToken(token: unknown): token is string {
   return v.is(sendableToken, token);
 }
 
 /** Whether the id can be sent as it is and registered: a short run of visible ASCII characters. */
-export function isSendableDeviceId(id: unknown): id is string {
+function isSendableDeviceId(id: unknown): id is string {
   return v.is(sendableDeviceId, id);
 }
 

@@ -7,7 +7,7 @@ import { request } from '@/server/request';
 import { sendJson, sendText, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'qc' }));

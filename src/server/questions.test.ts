@@ -1,30 +1,32 @@
 import * as fc from 'fast-check';
 
 import {
-  extractQuestionRows,
-  getQotd,
-  getTestQuestions,
   isAnsweredCorrectly,
   MAX_IMAGE_URL_LENGTH,
   MAX_IMAGES,
   MAX_OPTION_TEXT_LENGTH,
   MAX_OPTIONS,
-  MAX_PLAUSIBLE_COUNT,
   MAX_QUESTION_TEXT_LENGTH,
   MAX_TEST_NAME_LENGTH,
   NO_POSITION,
+  SENT_TEXTS,
+  type Question,
+} from '@/question/question';
+import {
+  extractQuestionRows,
+  getQotd,
+  getTestQuestions,
+  MAX_PLAUSIBLE_COUNT,
   normalizeQuestionRow,
   optionText,
   SEARCH_FALLBACK_LIMIT,
   searchQuestions,
-  SENT_TEXTS,
-  type Question,
 } from '@/server/questions';
 
 import { sendJson, startTestServer, type TestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'q1' }));

@@ -1,59 +1,24 @@
-// The question bank endpoints, and the one place where the server's snake_case rows become records.
+// The question bank endpoints, and the one place where the server's snake_case rows become the
+// app's question records.
 import * as v from 'valibot';
 
+import {
+  MAX_IMAGES,
+  MAX_OPTION_TEXT_LENGTH,
+  MAX_OPTIONS,
+  MAX_QUESTION_TEXT_LENGTH,
+  MAX_TEST_NAME_LENGTH,
+  NO_POSITION,
+  SENT_TEXTS,
+  type Question,
+} from '@/question/question';
+import { storedPicture } from '@/question/questionRecord';
 import { request, type RequestOptions } from '@/server/request';
 
-export const TRAINING_LIMIT = 60;
 export const SEARCH_FALLBACK_LIMIT = 50;
 /** The most questions any bank could hold: a count beyond it is no real figure. */
 export const MAX_PLAUSIBLE_COUNT = 1_000_000;
-/** What an answer-key entry that names no option position becomes in `correctIndices`. */
-export const NO_POSITION = -1;
-
-// What a question may bring to a screen. Real questions stay far inside these bounds (a few
-// hundred characters, two to six options, a picture or one per option); a server fault beyond
-// them would take seconds to draw, or end the screen, so texts are clipped, with an ellipsis,
-// and lists cut, rather than the question dropped. Options and pictures share one bound, so
-// pictures paired one to one with options stay paired.
-export const MAX_QUESTION_TEXT_LENGTH = 2000;
-export const MAX_OPTION_TEXT_LENGTH = 500;
-export const MAX_TEST_NAME_LENGTH = 200;
-export const MAX_OPTIONS = 20;
-export const MAX_IMAGES = MAX_OPTIONS;
-/** A longer picture address is no address a bank serves; it reads as no picture. */
-export const MAX_IMAGE_URL_LENGTH = 2048;
 const ELLIPSIS = '\u2026';
-
-export type QuestionOption = {
-  /** The option's position in `options`, from 0, as text. */
-  id: string;
-  text: string;
-};
-
-/**
- * Where a question whose texts were clipped holds them as the server sent them (the question's,
- * then its options'), bounded by the answer's own size: a search of the phone's store looks
- * through all of it while screens show the clipped texts. A symbol, so no saved copy (JSON)
- * carries it and every spread of the record keeps it.
- */
-export const SENT_TEXTS: unique symbol = Symbol('sentTexts');
-
-export type Question = {
-  readonly [SENT_TEXTS]?: readonly string[];
-  id: string;
-  /** The test's number in the catalogue; null when the server gives none. */
-  testId: number | null;
-  testName: string;
-  text: string;
-  options: QuestionOption[];
-  /**
-   * Positions in `options` of every correct option, in the server's order; an entry that names
-   * no position is NO_POSITION. Null when the server sends no list.
-   */
-  correctIndices: number[] | null;
-  /** Picture URLs in order; screens skip null entries. Null when the server sends no list. */
-  images: (string | null)[] | null;
-};
 
 export type TestQuestions = { total: number; questions: Question[] };
 
@@ -61,7 +26,7 @@ export type SearchPage = { questions: Question[]; total: number; hasMore: boolea
 
 export type QuestionOfTheDay = { date: string; question: Question };
 
-export type SearchOptions = RequestOptions & {
+type SearchOptions = RequestOptions & {
   /** Limits the search to one test. */
   testId?: number;
 };
@@ -101,22 +66,6 @@ const count = v.pipe(v.number(), v.integer(), v.maxValue(MAX_PLAUSIBLE_COUNT));
 
 /** An answer-key entry as a position; one that cannot be a position names none. */
 const position = v.fallback(v.pipe(wholeNumber, v.minValue(0)), NO_POSITION);
-
-/**
- * Whether a picture may be drawn from `url`: a web address of a length a bank serves. Any other
- * scheme (`javascript:`, `file:`, `content:`) would reach the phone's own files or run as code.
- */
-export function isPictureAddress(url: string): boolean {
-  return url.length <= MAX_IMAGE_URL_LENGTH && /^https?:\/\//i.test(url);
-}
-
-/** A picture entry read back from the phone's storage: an address to draw from, else none. */
-export const storedPicture = v.nullable(
-  v.pipe(
-    v.string(),
-    v.transform((url) => (isPictureAddress(url) ? url : null)),
-  ),
-);
 
 /** A picture address; anything else, or an address no picture is drawn from, is no picture. */
 const image = v.fallback(storedPicture, null);
@@ -183,32 +132,12 @@ const searchAnswer = v.pipe(
 
 const qotdAnswer = v.pipe(members, v.object({ date: orAbsent(text) }));
 
-/**
- * A question as the app's own record, kept by this app: nothing is made up for a bad member, and
- * a member this version never writes (`__proto__` among them) makes it none of ours.
- */
-export const questionRecordSchema = v.pipe(
-  v.strictObject({
-    id: v.string(),
-    testId: v.nullable(v.pipe(v.number(), v.safeInteger())),
-    testName: v.string(),
-    text: v.string(),
-    options: v.array(v.strictObject({ id: v.string(), text: v.string() })),
-    correctIndices: v.nullable(
-      v.array(v.pipe(v.number(), v.safeInteger(), v.minValue(NO_POSITION))),
-    ),
-    images: v.nullable(v.array(storedPicture)),
-  }),
-  // Options are named by their position, as the app's records always are.
-  v.check(({ options }) => options.every(({ id }, index) => id === String(index))),
-);
-
 export function optionText(entry: unknown): string {
   return v.parse(option, entry);
 }
 
 /** `text` at most `max` characters long, its end replaced by an ellipsis when it is longer. */
-export function clipText(text: string, max: number): string {
+function clipText(text: string, max: number): string {
   if (text.length <= max) return text;
   let end = max - ELLIPSIS.length;
   // Never split a character written as two UTF-16 units.
@@ -270,21 +199,4 @@ export async function searchQuestions(
 export async function getQotd(options: RequestOptions = {}): Promise<QuestionOfTheDay> {
   const answer = await request('/qotd', 'GET', undefined, options);
   return { date: v.parse(qotdAnswer, answer).date ?? '', question: normalizeQuestionRow(answer) };
-}
-
-/** Right exactly when the chosen positions are the correct ones, in any order. */
-export function isAnsweredCorrectly(question: Question, chosen: readonly number[]): boolean {
-  const correct = new Set(question.correctIndices ?? []);
-  const picked = new Set(chosen);
-  return picked.size === correct.size && [...correct].every((index) => picked.has(index));
-}
-
-/**
- * Whether the question's key names one of its options. Without one, nothing ticked would count
- * as right: a bank with missing keys would pass exams by itself.
- */
-export function hasAnswerKey(question: Question): boolean {
-  return (question.correctIndices ?? []).some(
-    (position) => position >= 0 && position < question.options.length,
-  );
 }

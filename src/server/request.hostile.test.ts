@@ -5,10 +5,11 @@ import type { ServerResponse } from 'node:http';
 import * as Sentry from '@sentry/react-native';
 import { Platform } from 'react-native';
 
+import { MAX_QUESTION_TEXT_LENGTH } from '@/question/question';
 import { ApiError } from '@/server/apiError';
 import { registerDevice, resetDeviceToken } from '@/server/device';
 import { MAX_ANSWER_BYTES } from '@/server/exchange';
-import { getTestQuestions, MAX_QUESTION_TEXT_LENGTH } from '@/server/questions';
+import { getTestQuestions } from '@/server/questions';
 import { isRetryableError, request } from '@/server/request';
 import { initSentry } from '@/telemetry/sentry';
 
@@ -25,7 +26,7 @@ Object.assign(mockSettings, {
   API_BASE_URL: '',
   SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42',
 });
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('@sentry/react-native', () => ({

@@ -20,7 +20,7 @@ import {
 } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));

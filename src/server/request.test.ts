@@ -20,7 +20,7 @@ Object.assign(mockSettings, {
   API_BASE_URL: '',
   SENTRY_DSN: 'https://0123456789abcdef0123456789abcdef@ingest.example/42',
 });
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('@sentry/react-native', () => ({

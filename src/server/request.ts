@@ -9,12 +9,12 @@ import {
   type ServerAnswer,
 } from '@/server/exchange';
 import { networkFailureReason } from '@/server/networkFailureReason';
-import { API_BASE_URL } from '@/server/settings';
+import { API_BASE_URL } from '@/settings/settings';
 import { captureApiError } from '@/telemetry/sentry';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 
-export type HttpMethod = 'GET' | 'POST';
+type HttpMethod = 'GET' | 'POST';
 
 export type RequestOptions = {
   /** Time limit of the whole call, id, token and renewal included. */
@@ -27,7 +27,7 @@ export type RequestOptions = {
  * Sends the request with the device headers and reads its answer, renewing the token once when
  * the server refuses it. A redirect fails with RedirectRefused.
  */
-export async function fetchWithAuth(
+async function fetchWithAuth(
   path: string,
   method: HttpMethod,
   body: unknown,
@@ -60,7 +60,7 @@ export async function fetchWithAuth(
 }
 
 /** The server's error text: a non-empty "message" of a JSON object body, else nothing. */
-export function readServerMessage(body: string): string | undefined {
+function readServerMessage(body: string): string | undefined {
   let parsed: unknown;
   try {
     parsed = JSON.parse(body);

@@ -9,7 +9,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { ErrorBoundary } from './ErrorBoundary';
 import { useStartupSequence } from './useStartupSequence';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 jest.mock('@/server/device', () => ({ ensureDeviceId: async () => 'android-77aa' }));

@@ -6,7 +6,7 @@ import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/the
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
 
-export type ErrorFallbackProps = { onRetry: () => void };
+type ErrorFallbackProps = { onRetry: () => void };
 
 export function ErrorFallback({ onRetry }: ErrorFallbackProps) {
   const styles = useStyles(createStyles);

@@ -2,12 +2,17 @@
 // goes on with the tests left waiting to be kept.
 import { useEffect } from 'react';
 
-import { resumeKeepQueue } from '@/offline/keepQueue';
+import { resumeKeepQueue } from '@/keeping/keepQueue';
 import { ensureDeviceId } from '@/server/device';
+import { reportFailuresTo } from '@/storage/reportFailure';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
-import { initSentry, setSentryUser } from '@/telemetry/sentry';
+import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
 
 import { afterConsentKnown } from './followConsent';
+
+// Before any screen reads a store: what the stores cannot show goes to the crash reports, which
+// keep it until reporting starts (or drop it, switched off).
+reportFailuresTo(captureError);
 
 export function useStartupSequence(): void {
   useEffect(() => {

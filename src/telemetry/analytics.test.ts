@@ -116,7 +116,7 @@ describe('initAnalytics', () => {
   function start(key: string): Analytics {
     // A fresh registry: the client module, loaded later on first use, comes from it too.
     jest.resetModules();
-    jest.doMock('@/server/settings', () => ({
+    jest.doMock('@/settings/settings', () => ({
       POSTHOG_KEY: key,
       POSTHOG_HOST: 'https://ingest.example',
     }));

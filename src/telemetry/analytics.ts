@@ -4,12 +4,12 @@
 // user allows it again.
 import type { PostHog, PostHogPersistedProperty } from 'posthog-react-native';
 
-import { POSTHOG_HOST, POSTHOG_KEY } from '@/server/settings';
+import { POSTHOG_HOST, POSTHOG_KEY } from '@/settings/settings';
 
 import { loadPostHog } from './loadPostHog';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
-export type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
+type AnalyticsProperties = Readonly<Record<string, string | number | boolean>>;
 
 // Events without properties travel without the argument at all (not as `undefined` or `{}`),
 // so the rest parameter keeps the caller's arity all the way to the client.

@@ -7,7 +7,7 @@ import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

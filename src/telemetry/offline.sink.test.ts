@@ -9,7 +9,7 @@ import { AnalyticsService, PostHogAnalyticsProvider } from './analytics';
 import { REPORT_OUTBOX_KEY } from './reportOutbox';
 import { reportOutboxStorage } from './reportOutboxStorage';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

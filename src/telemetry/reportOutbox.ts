@@ -10,7 +10,7 @@ export { REPORT_OUTBOX_KEY };
 /** The most reports kept, as the phone's native reporter keeps by default; the oldest go first. */
 export const MAX_KEPT_REPORTS = 30;
 
-export type ReportOutbox = OfflineStore & {
+type ReportOutbox = OfflineStore & {
   /** False once the reports it held were dropped: it keeps and gives back nothing more. */
   isOpen(): boolean;
 };

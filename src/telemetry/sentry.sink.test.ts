@@ -5,7 +5,7 @@ import { startTelemetrySinks, type TelemetrySinks } from '../../bank-server/tele
 import { fakeIntervalsOnly } from '../../test/fakeIntervalsOnly';
 import { mockSettings } from '../../test/mockSettings';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

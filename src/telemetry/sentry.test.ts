@@ -13,7 +13,7 @@ type SdkMock = {
 };
 
 const DSN = 'https://0123456789abcdef0123456789abcdef@o1.ingest.example/4242';
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 

@@ -2,7 +2,7 @@
 // The user may stop it in Profile: the client is closed at once, reports are dropped rather than
 // held, those kept offline are dropped with them, and it starts again when they allow it.
 // Nothing here lets a failure reach its caller.
-import { SENTRY_DSN } from '@/server/settings';
+import { SENTRY_DSN } from '@/settings/settings';
 
 import {
   loadReportTransport,
@@ -14,7 +14,7 @@ import { dropReportOutbox } from './reportOutbox';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
 /** A failed server request as a report describes it; the server layer fills it in. */
-export type RequestFailureContext = {
+type RequestFailureContext = {
   /** The kind of failure: "timeout", "network", or "http" for a refusal with a status. */
   code: string;
   status?: number;

@@ -15,9 +15,9 @@ import {
 import { Glyph, type GlyphName } from './Glyph';
 import { Spinner } from './Spinner';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'text';
+type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'text';
 
-export type ButtonProps = {
+type ButtonProps = {
   /** The visible text, and the name a screen reader speaks. */
   label: string;
   onPress: () => void;

@@ -6,7 +6,7 @@ import { spacing, typography, useStyles, useTheme, type Theme } from '@/look/the
 
 import { Glyph, type GlyphName } from './Glyph';
 
-export type CenterMessageProps = {
+type CenterMessageProps = {
   icon: GlyphName;
   text: string;
   /** Shown under the text, e.g. a Retry button. */

@@ -5,12 +5,13 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { opacity, radii, spacing, useStyles, type Theme } from '@/look/theme';
 
+import { checkboxKeys } from './checkboxKeys';
 import { MIN_TOUCH } from './touchArea';
 
 /** The frame's colours: untouched, ticked, and after judging a right or a wrongly ticked option. */
 export type OptionLook = 'plain' | 'ticked' | 'right' | 'wrong';
 
-export type OptionCheckboxProps = {
+type OptionCheckboxProps = {
   /** The name a screen reader speaks. */
   label: string;
   checked: boolean;
@@ -38,6 +39,7 @@ export function OptionCheckbox({
       aria-disabled={locked}
       disabled={locked}
       onPress={onPress}
+      {...checkboxKeys(onPress, locked)}
       style={({ pressed }) => [styles.option, styles[look], pressed && !locked && styles.pressed]}
     >
       {children}

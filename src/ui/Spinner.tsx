@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } f
 import { useTranslation } from '@/look/i18n';
 import { useTheme } from '@/look/theme';
 
-export type SpinnerProps = {
+type SpinnerProps = {
   /** "large" stands for a whole view and centres itself in the space left free; "small" sits in its line. */
   size?: 'large' | 'small';
   style?: StyleProp<ViewStyle>;

@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, opacity, radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
+import { radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
+
+import { settingRow } from './settingRow';
 
 type SwitchRowProps = {
   icon: GlyphName;
@@ -37,19 +39,10 @@ export function SwitchRow({ icon, label, value, onValueChange }: SwitchRowProps)
   );
 }
 
-const createStyles = ({ colors }: Theme) =>
-  StyleSheet.create({
-    row: {
-      minHeight: 52,
-      flexDirection: 'row',
-      alignItems: 'center',
-      gap: spacing.md,
-      paddingHorizontal: spacing.lg,
-      paddingVertical: spacing.sm,
-      backgroundColor: colors.surface,
-    },
-    pressed: { opacity: opacity.pressed },
-    label: { flex: 1, fontSize: fontSizes.body, color: colors.text },
+const createStyles = (theme: Theme) => {
+  const { colors } = theme;
+  return StyleSheet.create({
+    ...settingRow(theme),
     track: {
       width: TRACK_WIDTH,
       height: THUMB + 4,
@@ -67,3 +60,4 @@ const createStyles = ({ colors }: Theme) =>
     },
     thumbOn: { alignSelf: 'flex-end' },
   });
+};

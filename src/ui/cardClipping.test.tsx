@@ -6,6 +6,7 @@ import type { ReactElement } from 'react';
 import { QuestionView } from '@/practice/QuestionView';
 import { ReviewItem } from '@/practice/ReviewItem';
 import { SearchResultRow } from '@/search/SearchResultRow';
+import { servedOrder } from '@/ui/optionOrder';
 
 import { clippingAncestor, SPILLING_TEXT } from '../../test/clipping';
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
@@ -35,13 +36,19 @@ it.each<[string, ReactElement, { role: 'button'; name: string } | { text: string
       number={1}
       total={1}
       chosen={[]}
+      order={servedOrder(question.options.length)}
       onToggleOption={() => {}}
     />,
     { text: '1 / 1' },
   ],
   [
     'an item of the answer review',
-    <ReviewItem key="review" question={question} chosen={[1]} />,
+    <ReviewItem
+      key="review"
+      question={question}
+      chosen={[1]}
+      order={servedOrder(question.options.length)}
+    />,
     REPORT_LINK,
   ],
 ])('%s clips its texts to the card', async (_, card, last) => {

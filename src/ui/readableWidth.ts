@@ -9,7 +9,7 @@ import { useWindowDimensions } from 'react-native';
 export const READABLE_WIDTH = 720;
 
 /** The side padding that centres a column of READABLE_WIDTH in a window `width` wide. */
-export function readableInset(width: number): number {
+function readableInset(width: number): number {
   return Math.max(0, Math.floor((width - READABLE_WIDTH) / 2));
 }
 

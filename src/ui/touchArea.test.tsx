@@ -1,26 +1,27 @@
 import { Stack } from 'expo-router';
 import type { ReactElement } from 'react';
 
-import { TestsScreen } from '@/catalogue/TestsScreen';
-import { QotdCard } from '@/home/QotdCard';
-import { QotdContent } from '@/home/QotdContent';
+import { PassMarkPicker } from '@/exam/PassMarkPicker';
 import { RecentTests } from '@/home/RecentTests';
 import { SearchBar } from '@/home/SearchBar';
 import { ImageViewer } from '@/images/ImageViewer';
-import { PassMarkPicker } from '@/practice/PassMarkPicker';
 import { QuestionView } from '@/practice/QuestionView';
 import { ReviewItem } from '@/practice/ReviewItem';
 import { ProfileScreen } from '@/profile/ProfileScreen';
 import { useProgressStore } from '@/progress/progressStore';
+import { QotdCard } from '@/qotd/QotdCard';
+import { QotdContent } from '@/qotd/QotdContent';
 import { SearchInput } from '@/search/SearchInput';
 import { SearchResultRow } from '@/search/SearchResultRow';
+import { TestsScreen } from '@/tests/TestsScreen';
+import { servedOrder } from '@/ui/optionOrder';
 import { MIN_TOUCH, touchSlop } from '@/ui/touchArea';
 
 import { makeOptions, makeQuestion } from '../../test/makeQuestion';
 import { renderRouterWithProviders } from '../../test/renderWithProviders';
 import { touchFaults } from '../../test/touchArea';
 
-jest.mock('@/server/settings', () =>
+jest.mock('@/settings/settings', () =>
   jest.requireActual('../../test/mockSettings').mockedSettings(),
 );
 
@@ -81,10 +82,15 @@ const SURFACES: [string, () => ReactElement][] = [
           number={1}
           total={2}
           chosen={[0]}
+          order={servedOrder(optionPictures.options.length)}
           onToggleOption={() => undefined}
         />
-        <ReviewItem question={optionPictures} chosen={[0]} />
-        <ReviewItem question={pictured} chosen={[]} />
+        <ReviewItem
+          question={optionPictures}
+          chosen={[0]}
+          order={servedOrder(optionPictures.options.length)}
+        />
+        <ReviewItem question={pictured} chosen={[]} order={servedOrder(pictured.options.length)} />
       </>
     ),
   ],

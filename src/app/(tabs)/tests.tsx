@@ -1,1 +1,1 @@
-export { TestsScreen as default } from '@/catalogue/TestsScreen';
+export { TestsScreen as default } from '@/tests/TestsScreen';

@@ -1,3 +1,3 @@
-import { SavedQuestionScreen } from '@/learn/SavedQuestionScreen';
+import { SavedQuestionScreen } from '@/review/SavedQuestionScreen';
 
 export default SavedQuestionScreen;

@@ -1,3 +1,3 @@
-import { SavedScreen } from '@/learn/SavedScreen';
+import { SavedScreen } from '@/review/SavedScreen';
 
 export default SavedScreen;

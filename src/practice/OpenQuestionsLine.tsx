@@ -1,0 +1,44 @@
+// Before an exam is finished: how many questions are still unanswered or flagged, and a way to
+// the first of them.
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTranslation } from '@/look/i18n';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { Button } from '@/ui/Button';
+
+import { openQuestions, type Run } from './run';
+
+type OpenQuestionsLineProps = {
+  run: Pick<Run, 'answers' | 'flagged'>;
+  onGoTo: (index: number) => void;
+};
+
+export function OpenQuestionsLine({ run, onGoTo }: OpenQuestionsLineProps) {
+  const styles = useStyles(createStyles);
+  const { t } = useTranslation();
+  const { unanswered, flagged, first } = openQuestions(run);
+  if (first === null) return null;
+  return (
+    <View style={styles.line}>
+      <Text style={styles.text}>{t('exam.openLine', { unanswered, flagged })}</Text>
+      <Button
+        variant="outline"
+        label={t('exam.goToQuestion', { number: first + 1 })}
+        onPress={() => onGoTo(first)}
+      />
+    </View>
+  );
+}
+
+const createStyles = ({ colors }: Theme) =>
+  StyleSheet.create({
+    line: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+    },
+    text: { ...typography.small, flex: 1, color: colors.text },
+  });
