@@ -116,7 +116,13 @@ function NumberCell({
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     navigator: { gap: spacing.sm, paddingHorizontal: spacing.lg },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+    bar: {
+      flexDirection: 'row',
+      // With large text "All questions" goes under "Flag for later" rather than off the screen.
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+    },
     control: {
       minHeight: MIN_TOUCH,
       flexDirection: 'row',
