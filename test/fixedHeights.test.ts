@@ -25,12 +25,10 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/shared/BookmarkButton.tsx › button': GLYPH,
   'src/review/ReviewSettingsSection.tsx › divider': LINE,
   'src/review/StepperRow.tsx › step': GLYPH,
-  'src/keeping/KeepManyPanel.tsx › track': SHAPE,
   'src/onboarding/OnboardingScreen.tsx › badge': GLYPH,
   'src/onboarding/OnboardingScreen.tsx › dot': SHAPE,
   'src/exam/ExamClock.tsx › spoken':
     'clips on purpose: the spoken time is for screen readers and drawn nowhere',
-  'src/keeping/KeepPanel.tsx › track': SHAPE,
   'src/exam/PassMarkPicker.tsx › step': GLYPH,
   'src/practice/ProgressHeader.tsx › track': SHAPE,
   'src/practice/QuestionView.tsx › questionImage': PICTURE,
@@ -44,6 +42,7 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/search/ResultList.tsx › rowGap': LINE,
   'src/search/SearchInput.tsx › clear': GLYPH,
   'src/search/SearchResultRow.tsx › image': PICTURE,
+  'src/ui/ProgressBar.tsx › track': SHAPE,
   'src/ui/SwitchRow.tsx › track': SHAPE,
   'src/ui/SwitchRow.tsx › thumb': SHAPE,
 };
