@@ -7,6 +7,7 @@ import { storageEntries, type SeededStorage } from '../test/storedPreferences';
 import { createDevice, type Device, type DeviceSettings, type PictureLoad } from './host/device';
 import { mutationsOf, type HostNode, type MountCounts } from './host/fabric';
 import { layOut } from './host/layout';
+import { ScreenLayout, type LayoutFault } from './host/layoutFaults';
 import type { Dialog, Exchange } from './host/nativeHost';
 import { startRuntime, type LogLine, type Runtime } from './host/runtime';
 import {
@@ -24,9 +25,9 @@ import {
   type Role,
   type TextMatch,
 } from './host/screen';
-import { networkState } from './host/turboModules';
+import { dimensions, networkState } from './host/turboModules';
 
-export type { Dialog, Element, Exchange, SeededStorage, TextMatch };
+export type { Dialog, Element, Exchange, LayoutFault, SeededStorage, TextMatch };
 
 export type BootOptions = {
   /** The plain-JavaScript Android bundle and the app configuration the build embeds. */
@@ -186,6 +187,35 @@ export class Phone {
         .map((node) => node.props[prop])
         .filter((value) => value !== undefined),
     );
+  }
+
+  /** The window in front as the rough layout places it, at the phone's font scale. */
+  layout(): ScreenLayout {
+    return new ScreenLayout(this.roots, this.runtime.fabric);
+  }
+
+  /**
+   * What the layout finds broken on the screen: texts cut by a view of fixed height, texts and
+   * controls outside the window where nothing scrolls them in; and, for each region given (the
+   * tab bar, a footer), texts and controls drawn over it.
+   */
+  layoutFaults(pinned: readonly Element[] = []): LayoutFault[] {
+    const layout = this.layout();
+    return [...layout.faults(), ...pinned.flatMap((region) => layout.overlapping(region.node))];
+  }
+
+  /** The innermost view that holds every one of these elements (a bar around its buttons). */
+  around(elements: readonly Element[]): Element {
+    const chain = (node: HostNode) => {
+      const nodes: HostNode[] = [];
+      for (let at: HostNode | undefined = node; at; at = this.runtime.fabric.committed(at)?.parent)
+        nodes.push(at);
+      return nodes;
+    };
+    const [first, ...rest] = elements.map((element) => chain(element.node));
+    const shared = first?.find((node) => rest.every((nodes) => nodes.includes(node)));
+    if (!shared) throw new Error('These elements share no view');
+    return elementOf(shared);
   }
 
   /** @internal the committed tree, for locators. */
@@ -371,6 +401,18 @@ export class Phone {
     await delay(0);
   }
 
+  /** The user changes the phone's font size: the app hears it as a change of its window. */
+  async setFontScale(fontScale: number): Promise<void> {
+    this.runtime.host.device.fontScale = fontScale;
+    this.runtime.host.later(() =>
+      this.runtime.callModule('RCTDeviceEventEmitter', 'emit', [
+        'didUpdateDimensions',
+        dimensions(this.runtime.fabric),
+      ]),
+    );
+    await delay(0);
+  }
+
   /** The user leaves the app for another (home button, app switcher), or comes back to it. */
   async moveTo(appState: 'active' | 'background'): Promise<void> {
     this.runtime.host.device.appState = appState;
@@ -437,7 +479,7 @@ export class Phone {
     ).filter((node) => node.viewName === 'RCTScrollView');
     const scroller = scrollers.at(-1);
     if (!scroller) throw new Error('Nothing on screen scrolls');
-    const frames = layOut(this.roots, this.runtime.fabric.window);
+    const frames = layOut(this.roots, this.runtime.fabric);
     const viewport = frames.get(scroller.tag) ?? { width: 0, height: 0 };
     const content = frames.get(scroller.children[0]?.tag ?? -1) ?? viewport;
     const offset = Math.max(0, content.height - viewport.height);
@@ -526,7 +568,7 @@ export class Phone {
       ...mount,
       reactCommits: this.reactCommits,
       mutations: mutationsOf(mount),
-      mountedViews: layOut(this.roots, this.runtime.fabric.window).size,
+      mountedViews: layOut(this.roots, this.runtime.fabric).size,
     };
   }
 

@@ -192,9 +192,10 @@ test.describe('with the question bank out of reach', () => {
     await page.clock.install({ time: new Date(now) });
     await page.goto('/test/123718');
     await page.getByRole('button', { name: 'Keep on this phone' }).click();
-    await expect(page.getByText('Kept on this phone · updated today')).toBeVisible({
-      timeout: 30_000,
-    });
+    // Whole or as far as the bank gave: the day's pick needs only some questions on the phone.
+    await expect(
+      page.getByText(/^Kept on this phone(: \d+ of \d+ questions)? · updated today$/),
+    ).toBeVisible({ timeout: 30_000 });
     const qotd = nextQotd(page);
     await page.goto('/');
     const row = await qotd;

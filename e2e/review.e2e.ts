@@ -86,7 +86,11 @@ test('questions answered wrongly in a run are reviewed from Home the next day, o
 
   // The saved question opens from its list, still offline, to be answered again.
   await button(page, 'Saved questions: 1').click();
-  await button(page, first.question).click();
+  // The row is named by its question, then its test.
+  await button(
+    page,
+    new RegExp(`^${first.question.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
+  ).click();
   await answerRight(page, first);
   await expect(button(page, 'Remove from saved')).toBeVisible();
 });

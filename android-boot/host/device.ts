@@ -22,6 +22,8 @@ export type DeviceSettings = {
   online: boolean;
   /** The app's window in dp: a phone's upright, unless a tablet's or one turned sideways. */
   window: WindowSize;
+  /** The font size setting, as Android hands it to apps: 1 by default, up to 2 since Android 14. */
+  fontScale: number;
 };
 
 /** What one picture view of the app loaded, and from where. */
@@ -72,6 +74,7 @@ export const DEFAULT_DEVICE: DeviceSettings = {
   hasMailApp: true,
   online: true,
   window: PHONE_WINDOW,
+  fontScale: 1,
 };
 
 export function createDevice(settings: Partial<DeviceSettings> = {}): Device {

@@ -42,6 +42,8 @@ export type CommandCall = { node: HostNode; command: string; args: unknown[] };
 export type FabricHost = {
   /** The window the app is drawn in. */
   readonly window: WindowSize;
+  /** The phone's font scale now (its font size setting): texts are laid out enlarged by it. */
+  readonly fontScale: number;
   /** The global the renderer reads. */
   readonly uiManager: Record<string, unknown>;
   /** The committed children of a root. */
@@ -94,8 +96,14 @@ function indexTree(
   return into;
 }
 
-/** `window`: the window every view is measured in; there is no layout, so every view reports it. */
-export function createFabricHost(window: WindowSize): FabricHost {
+/**
+ * `window`: the window every view is measured in; there is no layout, so every view reports it.
+ * `fontScale`: reads the phone's font scale, which the user may change while the app runs.
+ */
+export function createFabricHost(
+  window: WindowSize,
+  fontScale: () => number = () => 1,
+): FabricHost {
   let eventHandler: EventHandler | undefined;
   const roots = new Map<number, readonly HostNode[]>();
   const counts = emptyMountCounts();
@@ -272,6 +280,9 @@ export function createFabricHost(window: WindowSize): FabricHost {
 
   const host: FabricHost = {
     window,
+    get fontScale() {
+      return fontScale();
+    },
     uiManager,
     setNativeProps,
     root: (rootTag) => roots.get(rootTag) ?? [],

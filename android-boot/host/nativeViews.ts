@@ -50,7 +50,7 @@ export function startNativeViews(
     for (const node of created)
       (MOUNT_EVENTS[node.viewName] ?? moduleViews[node.viewName])?.(node, send, fabric.window);
     const roots = fabric.root(rootTag);
-    const frames = layOut(roots, fabric.window);
+    const frames = layOut(roots, fabric);
     for (const node of walk(roots)) {
       if (!node.props.onLayout) continue;
       const frame = frames.get(node.tag);

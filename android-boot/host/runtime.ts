@@ -78,7 +78,7 @@ function reactNativeVersion(): string {
 }
 
 export function startRuntime(bundlePath: string, options: RuntimeOptions): Runtime {
-  const fabric = createFabricHost(options.device.window);
+  const fabric = createFabricHost(options.device.window, () => options.device.fontScale);
   const logs: LogLine[] = [];
   const crashes: unknown[] = [];
   const callable = new Map<string, () => Record<string, (...args: unknown[]) => unknown>>();

@@ -32,7 +32,7 @@ const GLYPHS = /[\uE000-\uF8FF]/g;
 
 type State = { disabled?: boolean; selected?: boolean; checked?: boolean | 'mixed' };
 
-function isHidden(node: HostNode): boolean {
+export function isHidden(node: HostNode): boolean {
   const { props } = node;
   if (node.viewName === HEADER && props.hidden === true) return true;
   return (
@@ -43,7 +43,7 @@ function isHidden(node: HostNode): boolean {
 }
 
 /** The children a user can see of a view, by the rules of the native containers. */
-function visibleChildren(node: HostNode): readonly HostNode[] {
+export function visibleChildren(node: HostNode): readonly HostNode[] {
   if (node.viewName === 'RNSScreen') {
     // The header is drawn above the content, whatever the order of the children.
     return [
@@ -99,7 +99,7 @@ function texts(node: HostNode): string[] {
   return visibleChildren(node).flatMap(texts);
 }
 
-function roleOf(node: HostNode): Role | undefined {
+export function roleOf(node: HostNode): Role | undefined {
   if (node.viewName === TEXT_INPUT) return 'textbox';
   if (node.viewName === HEADER) return 'header';
   const role = node.props.role ?? node.props.accessibilityRole;

@@ -14,18 +14,28 @@ export type TurboModuleFactory = (host: NativeHost) => TurboModule;
 const ANDROID_API_LEVEL = 35;
 const DENSITY = 2.75;
 
-function displayMetrics(window: WindowSize, fontScale = 1) {
+function displayMetrics(window: WindowSize, fontScale: number) {
   return { width: window.width, height: window.height, scale: DENSITY, fontScale };
 }
 
-function physicalMetrics(window: WindowSize) {
+function physicalMetrics(window: WindowSize, fontScale: number) {
   const px = (dp: number) => Math.round(dp * DENSITY);
   return {
     width: px(window.width),
     height: px(window.height),
     scale: DENSITY,
-    fontScale: 1,
+    fontScale,
     densityDpi: 440,
+  };
+}
+
+/** The window and screen as `Dimensions` reads them, at boot and with each change. */
+export function dimensions({ window, fontScale }: { window: WindowSize; fontScale: number }) {
+  return {
+    window: displayMetrics(window, fontScale),
+    screen: displayMetrics(window, fontScale),
+    windowPhysicalPixels: physicalMetrics(window, fontScale),
+    screenPhysicalPixels: physicalMetrics(window, fontScale),
   };
 }
 
@@ -175,12 +185,7 @@ export const TURBO_MODULES: Readonly<Record<string, TurboModuleFactory>> = {
 
   DeviceInfo: (host) => ({
     getConstants: () => ({
-      Dimensions: {
-        window: displayMetrics(host.fabric.window),
-        screen: displayMetrics(host.fabric.window),
-        windowPhysicalPixels: physicalMetrics(host.fabric.window),
-        screenPhysicalPixels: physicalMetrics(host.fabric.window),
-      },
+      Dimensions: dimensions(host.fabric),
       isEdgeToEdge: true,
     }),
   }),

@@ -19,6 +19,10 @@ import { Phone, type AppBuild, type BootOptions, type SeededStorage } from '../p
 import { BUILT_SINK_ORIGIN, telemetryBuild } from '../telemetryBuild';
 
 export { createDevice, expect, Phone };
+
+/** Matches a name that begins with `text`, as a control's name begins with its first line. */
+export const startsWith = (text: string): RegExp =>
+  new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
 export type { BankFault, LogEntry, SeededStorage };
 
 const BANK_SEED = 1;

@@ -1,7 +1,7 @@
 // On the phone: questions answered wrongly come back for review from Home a day later, after a
 // restart and with the bank gone; saved questions wait in their own list.
 import type { Phone, TextMatch } from '../phone';
-import { expect, test } from './fixtures';
+import { expect, startsWith, test } from './fixtures';
 
 type WireRow = { question: string; options: { text: string }[]; correct_indices: number[] };
 
@@ -78,7 +78,7 @@ test('wrong answers of a run are reviewed from Home a day later, with the bank s
 
   // The saved question opens from its list, from its stored copy.
   await button(phone, 'Saved questions: 1').press();
-  await button(phone, first.question).press();
+  await button(phone, startsWith(first.question)).press();
   await phone.waitForText('Check answer');
   await answerRight(phone, first);
   expect(button(phone, 'Remove from saved').exists()).toBe(true);

@@ -23,7 +23,8 @@ export function ExamIntro({ questionCount, timeLimitMs, passMark, onStart }: Exa
   const minutes = Math.ceil(timeLimitMs / EXAM_MS_PER_QUESTION);
   return (
     <>
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Only text is inside: zoomed in, the region must take focus itself to be scrolled by keys. */}
+      <ScrollView focusable contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <Text accessibilityRole="header" style={styles.title}>
             {t('tests.exam')}

@@ -30,7 +30,7 @@ export function SearchBar() {
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     bar: {
-      height: 48,
+      minHeight: 48,
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.sm,

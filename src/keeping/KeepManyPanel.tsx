@@ -16,9 +16,10 @@ import {
 } from '@/keeping/keepQueue';
 import { useQuestionWeights } from '@/keeping/useKeptTests';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
-import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
+import { opacity, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
 import { Glyph } from '@/ui/Glyph';
+import { ProgressBar } from '@/ui/ProgressBar';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
 type Asking =
@@ -190,19 +191,10 @@ export function KeepQueueView() {
     );
 
   const share = progress && progress.total > 0 ? Math.min(1, progress.held / progress.total) : 0;
-  const overall = Math.round(((done + share) / batch.length) * 100);
   return (
     <View style={styles.panel}>
       <Text style={styles.text}>{t('queue.progress', { done, count: batch.length })}</Text>
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('queue.progressA11y')}
-        accessibilityValue={{ min: 0, max: 100, now: overall }}
-      >
-        <View style={[styles.fill, { width: `${overall}%` }]} />
-      </View>
+      <ProgressBar share={(done + share) / batch.length} label={t('queue.progressA11y')} />
       {holding ? (
         <Text style={styles.muted}>{t('queue.holding')}</Text>
       ) : (
@@ -236,11 +228,4 @@ const createStyles = ({ colors }: Theme) =>
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
     choice: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, minHeight: MIN_TOUCH },
     pressed: { opacity: opacity.pressed },
-    track: {
-      height: spacing.sm,
-      borderRadius: radii.pill,
-      backgroundColor: colors.primarySoft,
-      overflow: 'hidden',
-    },
-    fill: { height: '100%', backgroundColor: colors.primaryStrong },
   });

@@ -21,10 +21,11 @@ import {
 import { unqueueKeep, useKeepQueue } from '@/keeping/keepQueue';
 import { useKeptTest, useQuestionWeights } from '@/keeping/useKeptTests';
 import { getApiErrorMessage, useTranslation, type Translation } from '@/look/i18n';
-import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import type { KeptTest } from '@/offline/keptTests';
 import { useStoreOpenElsewhere } from '@/offline/useStoreOpenElsewhere';
 import { Button } from '@/ui/Button';
+import { ProgressBar } from '@/ui/ProgressBar';
 
 /** `total` is the bank's count, once known. */
 export function KeepPanel({ testId, total }: { testId: number; total: number | undefined }) {
@@ -144,15 +145,7 @@ function ProgressLines({ progress }: { progress: KeepProgress | undefined }) {
           {t('keep.progressPictures', { done: progress.picturesDone, count: progress.picturesOf })}
         </Text>
       ) : null}
-      <View
-        style={styles.track}
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={t('keep.progressA11y')}
-        accessibilityValue={{ min: 0, max: 100, now: Math.round(share * 100) }}
-      >
-        <View style={[styles.fill, { width: `${Math.round(share * 100)}%` }]} />
-      </View>
+      <ProgressBar share={share} label={t('keep.progressA11y')} />
     </>
   );
 }
@@ -269,11 +262,4 @@ const createStyles = ({ colors }: Theme) =>
     muted: { ...typography.small, color: colors.textMuted },
     error: { ...typography.body, color: colors.danger },
     buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: spacing.sm },
-    track: {
-      height: spacing.sm,
-      borderRadius: radii.pill,
-      backgroundColor: colors.primarySoft,
-      overflow: 'hidden',
-    },
-    fill: { height: '100%', backgroundColor: colors.primaryStrong },
   });

@@ -121,7 +121,7 @@ it('lists the saved questions and opens one to answer it again', async () => {
     1,
   );
   const { getPathname } = await renderRouterWithProviders(ROUTES, { initialUrl: '/saved' });
-  await fireEvent.press(await screen.findByRole('button', { name: 'First?' }));
+  await fireEvent.press(await screen.findByRole('button', { name: 'First? Fire Fighting' }));
   await waitFor(() => expect(getPathname()).toBe('/saved/q'));
   await fireEvent.press(await screen.findByRole('checkbox', { name: 'C1' }));
   await press('Check answer');

@@ -177,6 +177,15 @@ describe('drawKeptRun', () => {
     expect(all.every((question) => question.testId === 5)).toBe(true);
   });
 
+  it('marks seen ids that hold quotes, commas and brackets, and only those', async () => {
+    const odd = ["5'1", '5,2', '["5"]', '5"4'].map((id) => makeQuestion({ id, testId: 5 }));
+    const plain = makeQuestion({ id: '5005', testId: 5 });
+    await putQuestions([...odd, plain], 'kept');
+    await markSeen(odd.map((question) => question.id));
+
+    expect(ids(await drawKeptRun(5, 1))).toEqual(['5005']);
+  });
+
   it.each([
     ['a test with nothing kept', 77, 60, 0],
     ['a count of none', 5, 0, 0],

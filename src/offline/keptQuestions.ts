@@ -129,14 +129,13 @@ export async function drawKeptRun(testId: number, count: number): Promise<Questi
 /** Notes that these questions were shown now, so the next drawn run favours others. */
 export async function markSeen(ids: readonly string[]): Promise<void> {
   if (ids.length === 0) return;
-  const now = Date.now();
+  // One statement for the whole run: the ids go as one JSON list, bound like any value.
   await writeInTransaction(async (txn) => {
-    const mark = await txn.prepareAsync('UPDATE questions SET seen_at = ? WHERE id = ?');
-    try {
-      for (const id of ids) await mark.executeAsync(now, id);
-    } finally {
-      await mark.finalizeAsync();
-    }
+    await txn.runAsync(
+      'UPDATE questions SET seen_at = ? WHERE id IN (SELECT value FROM json_each(?))',
+      Date.now(),
+      JSON.stringify(ids),
+    );
   });
 }
 

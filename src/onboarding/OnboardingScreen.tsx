@@ -5,6 +5,7 @@ import {
   Linking,
   Modal,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -75,7 +76,14 @@ export function OnboardingScreen() {
       onRequestClose={complete}
       accessibilityLabel={t('profile.howItWorks')}
     >
-      <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {/* Large text in a short window makes the pages taller than it: then the screen scrolls. */}
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top, paddingBottom: insets.bottom },
+        ]}
+      >
         <View style={styles.header}>
           <Pressable accessibilityRole="button" hitSlop={SKIP_HIT_SLOP} onPress={complete}>
             <Text style={styles.skip}>{t('onboarding.skip')}</Text>
@@ -128,7 +136,7 @@ export function OnboardingScreen() {
             <Button label={t('onboarding.next')} onPress={goNext} />
           )}
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
@@ -153,6 +161,7 @@ function SlidePage({ slide, width, text }: { slide: Slide; width: number; text: 
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
+    content: { flexGrow: 1 },
     header: {
       flexDirection: 'row',
       justifyContent: 'flex-end',
@@ -160,7 +169,7 @@ const createStyles = ({ colors }: Theme) =>
       paddingVertical: spacing.md,
     },
     skip: { fontSize: fontSizes.body, fontWeight: '600', color: colors.textMuted },
-    pager: { flex: 1 },
+    pager: { flexGrow: 1 },
     slide: {
       flex: 1,
       alignItems: 'center',

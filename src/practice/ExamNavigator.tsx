@@ -116,7 +116,13 @@ function NumberCell({
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     navigator: { gap: spacing.sm, paddingHorizontal: spacing.lg },
-    bar: { flexDirection: 'row', justifyContent: 'space-between', gap: spacing.md },
+    bar: {
+      flexDirection: 'row',
+      // With large text "All questions" goes under "Flag for later" rather than off the screen.
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+      gap: spacing.md,
+    },
     control: {
       minHeight: MIN_TOUCH,
       flexDirection: 'row',
@@ -126,9 +132,10 @@ const createStyles = ({ colors }: Theme) =>
     },
     controlText: { ...typography.small, fontWeight: '600', color: colors.primaryInk },
     grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
+    // At least a thumb's size; larger with its number at a large font size.
     cell: {
-      width: MIN_TOUCH,
-      height: MIN_TOUCH,
+      minWidth: MIN_TOUCH,
+      minHeight: MIN_TOUCH,
       alignItems: 'center',
       justifyContent: 'center',
       borderWidth: 1,

@@ -34,6 +34,8 @@ const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     line: {
       flexDirection: 'row',
+      // With large text the button goes under the figures rather than off the screen.
+      flexWrap: 'wrap',
       alignItems: 'center',
       justifyContent: 'space-between',
       gap: spacing.md,

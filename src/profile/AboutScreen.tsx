@@ -25,7 +25,8 @@ export function AboutScreen() {
   return (
     <>
       <Stack.Screen options={{ title: t('about.title') }} />
-      <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {/* Only text is inside: zoomed in, the region must take focus itself to be scrolled by keys. */}
+      <ScrollView focusable style={styles.screen} contentContainerStyle={styles.content}>
         <Text style={styles.brand}>{t('about.brand').toUpperCase()}</Text>
         {CREDITS.map(({ labelKey, names }) => (
           <Group key={labelKey} label={t(labelKey)} names={names} />

@@ -201,6 +201,8 @@ const createStyles = ({ colors, shadows }: Theme) =>
     preference: {
       minHeight: 56,
       flexDirection: 'row',
+      // A switch that leaves its label no room (large text, a narrow window) goes under it.
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: spacing.md,
       paddingHorizontal: spacing.lg,

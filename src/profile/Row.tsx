@@ -45,6 +45,6 @@ const createStyles = (theme: Theme) => {
   return StyleSheet.create({
     ...base,
     row: { ...base.row, paddingVertical: spacing.md },
-    value: { fontSize: fontSizes.body, color: theme.colors.textMuted },
+    value: { flexShrink: 1, fontSize: fontSizes.body, color: theme.colors.textMuted },
   });
 };

@@ -55,7 +55,6 @@ function SavedRow({ question, onPress }: { question: Question; onPress: () => vo
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={question.text}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -2,7 +2,7 @@
 // reminder time do: a few taps, no keyboard and no picker the web lacks.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fontSizes, radii, useStyles, useTheme, type Theme } from '@/look/theme';
+import { fontSizes, radii, spacing, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph, type GlyphName } from '@/ui/Glyph';
 import { settingRow } from '@/ui/settingRow';
 
@@ -32,11 +32,13 @@ export function StepperRow({ icon, label, value, lessLabel, moreLabel, onStep }:
     <View style={styles.row}>
       <Glyph name={icon} size={20} color={colors.textMuted} />
       <Text style={styles.label}>{label}</Text>
-      {step(-1, lessLabel, 'remove')}
-      <Text style={styles.value} accessibilityLabel={`${label}: ${value}`}>
-        {value}
-      </Text>
-      {step(1, moreLabel, 'add')}
+      <View style={styles.stepper}>
+        {step(-1, lessLabel, 'remove')}
+        <Text style={styles.value} accessibilityLabel={`${label}: ${value}`}>
+          {value}
+        </Text>
+        {step(1, moreLabel, 'add')}
+      </View>
     </View>
   );
 }
@@ -45,6 +47,14 @@ const createStyles = (theme: Theme) => {
   const { colors } = theme;
   return StyleSheet.create({
     ...settingRow(theme),
+    // Zoomed in on a narrow window, even its own line may be too short for the three of them.
+    stepper: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      flexShrink: 1,
+      alignItems: 'center',
+      gap: spacing.md,
+    },
     value: { minWidth: 48, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
     // A thumb's width each way, as every control of the app.
     step: {

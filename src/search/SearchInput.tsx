@@ -66,7 +66,7 @@ export function SearchInput({
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     row: {
-      height: 48,
+      minHeight: 48,
       flexDirection: 'row',
       alignItems: 'center',
       gap: spacing.sm,
@@ -81,7 +81,9 @@ const createStyles = ({ colors }: Theme) =>
       ...typography.bodyLg,
       ...FIELD_WITHOUT_RING,
       flex: 1,
-      height: '100%',
+      // A field's own width would not let it shrink in a narrow (zoomed) window.
+      minWidth: 0,
+      alignSelf: 'stretch',
       color: colors.text,
     },
     clear: {

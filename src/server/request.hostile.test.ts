@@ -7,12 +7,13 @@ import { Platform } from 'react-native';
 
 import { MAX_QUESTION_TEXT_LENGTH } from '@/question/question';
 import { ApiError } from '@/server/apiError';
-import { registerDevice, resetDeviceToken } from '@/server/device';
+import { registerDevice } from '@/server/device';
 import { MAX_ANSWER_BYTES } from '@/server/exchange';
 import { getTestQuestions } from '@/server/questions';
 import { isRetryableError, request } from '@/server/request';
 import { initSentry } from '@/telemetry/sentry';
 
+import { apiSuite } from '../../test/apiSuite';
 import { failure } from '../../test/failure';
 import {
   sendJson,
@@ -36,20 +37,13 @@ jest.mock('@sentry/react-native', () => ({
 }));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
-const BASE = '/wp-json/korvane/v1';
 const TOKEN = 'tok-home';
 const captureException = Sentry.captureException as jest.Mock;
 const nodeFetch = globalThis.fetch;
 
-let api: TestServer;
+const bank = apiSuite(() => TOKEN);
+const { serve } = bank;
 let foreign: TestServer;
-
-/** Registration answers TOKEN; every other path is answered by `endpoint`. */
-function serve(endpoint: (req: RecordedRequest, res: ServerResponse) => void) {
-  api.handle((req, res) =>
-    req.path === `${BASE}/register` ? sendJson(res, 200, { token: TOKEN }) : endpoint(req, res),
-  );
-}
 
 function redirectTo(location: string, status = 307) {
   return (_req: RecordedRequest, res: ServerResponse) => {
@@ -72,21 +66,14 @@ function cutBody(_req: RecordedRequest, res: ServerResponse) {
 
 beforeAll(async () => {
   initSentry();
-  api = await startTestServer();
   foreign = await startTestServer((_req, res) =>
     sendJson(res, 200, { results: [{ id: 666, question: 'Foreign' }] }),
   );
 });
-afterAll(async () => {
-  await api.close();
-  await foreign.close();
-});
+afterAll(() => foreign.close());
 
-beforeEach(async () => {
-  api.requests.length = 0;
+beforeEach(() => {
   foreign.requests.length = 0;
-  mockSettings.API_BASE_URL = `${api.origin}${BASE}`;
-  await resetDeviceToken();
   captureException.mockClear();
 });
 afterEach(() => {
@@ -162,7 +149,7 @@ describe.each(platforms)('a redirect to another origin, on %s', (_, os, client, 
   });
 
   it('fails a redirected registration without taking a token from the other origin', async () => {
-    api.handle(redirectTo(`${foreign.origin}/register`));
+    bank.server().handle(redirectTo(`${foreign.origin}/register`));
     foreign.handle((_req, res) => sendJson(res, 200, { token: 'foreign-token' }));
 
     const error = await failure(registerDevice('dev-1'));
@@ -210,9 +197,10 @@ describe('a body that stalls after the headers', () => {
   it('in registration, times out after 15000 ms', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     try {
-      api.handle(stallBody);
+      bank.server().handle(stallBody);
       const outcome = registerDevice('dev-1').catch((error: unknown) => error);
-      while (api.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      while (bank.server().requests.length === 0)
+        await new Promise((resolve) => setImmediate(resolve));
       for (let turn = 0; turn < 20; turn += 1)
         await new Promise((resolve) => setImmediate(resolve));
 
@@ -240,7 +228,7 @@ describe('a connection torn down in the middle of the body', () => {
   });
 
   it('in registration, is the registration network failure', async () => {
-    api.handle(cutBody);
+    bank.server().handle(cutBody);
     await expect(registerDevice('dev-1')).rejects.toMatchObject({
       code: 'network',
       message: 'Device registration request failed',
@@ -302,7 +290,7 @@ describe('an answer of any size', () => {
   });
 
   it('in registration, is the registration network failure', async () => {
-    api.handle(hugeBody(TEN_MB, true));
+    bank.server().handle(hugeBody(TEN_MB, true));
     await expect(registerDevice('dev-1')).rejects.toMatchObject({
       code: 'network',
       message: 'Device registration request failed',

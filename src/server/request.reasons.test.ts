@@ -1,23 +1,16 @@
 // From a real server's misbehaviour to the words a screen shows for it, in both languages: the
 // app's own failures are worded in the language in force, the server's own text is shown as it
 // came, and a silent server is told from a phone without a network.
-import type { ServerResponse } from 'node:http';
 import { onlineManager } from '@tanstack/react-query';
 
 import { getApiErrorMessage } from '@/look/i18n';
 import { ApiError } from '@/server/apiError';
-import { resetDeviceToken } from '@/server/device';
 import { MAX_ANSWER_BYTES } from '@/server/exchange';
 import { request } from '@/server/request';
 
+import { API_PATH, apiSuite, type Endpoint } from '../../test/apiSuite';
 import { failure } from '../../test/failure';
-import {
-  sendJson,
-  sendText,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../test/httpServer';
+import { sendJson, sendText, startTestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
 jest.mock('@/settings/settings', () =>
@@ -25,39 +18,17 @@ jest.mock('@/settings/settings', () =>
 );
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
-const BASE = '/wp-json/korvane/v1';
+const { serve } = apiSuite();
 
-type Handler = (req: RecordedRequest, res: ServerResponse) => void;
-
-let server: TestServer;
-
-/** `register` answers registration, `endpoint` every other path. */
-function serve(
-  endpoint: Handler,
-  register: Handler = (_req, res) => sendJson(res, 200, { token: 't' }),
-) {
-  server.handle((req, res) =>
-    req.path === `${BASE}/register` ? register(req, res) : endpoint(req, res),
-  );
-}
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
-  onlineManager.setOnline(true);
-  await resetDeviceToken();
-});
+beforeEach(() => onlineManager.setOnline(true));
 afterAll(() => onlineManager.setOnline(true));
 
-const ok: Handler = (_req, res) => sendJson(res, 200, {});
+const ok: Endpoint = (_req, res) => sendJson(res, 200, {});
 
 async function closedServerBase(): Promise<string> {
   const closed = await startTestServer();
   await closed.close();
-  return `${closed.origin}${BASE}`;
+  return `${closed.origin}${API_PATH}`;
 }
 
 describe('what a screen says of a failed request', () => {

@@ -2,18 +2,13 @@ import * as Sentry from '@sentry/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { ApiError } from '@/server/apiError';
-import { DEVICE_TOKEN_KEY, ensureDeviceToken, resetDeviceToken } from '@/server/device';
+import { DEVICE_TOKEN_KEY, ensureDeviceToken } from '@/server/device';
 import { isRetryableError, request } from '@/server/request';
 import { initSentry } from '@/telemetry/sentry';
 
+import { API_PATH, apiSuite } from '../../test/apiSuite';
 import { failure } from '../../test/failure';
-import {
-  sendJson,
-  sendText,
-  startTestServer,
-  type RecordedRequest,
-  type TestServer,
-} from '../../test/httpServer';
+import { sendJson, sendText, startTestServer } from '../../test/httpServer';
 import { mockSettings } from '../../test/mockSettings';
 
 Object.assign(mockSettings, {
@@ -30,41 +25,14 @@ jest.mock('@sentry/react-native', () => ({
 }));
 jest.mock('expo-application', () => ({ getAndroidId: () => 'a1b2c3' }));
 
-const BASE = '/wp-json/korvane/v1';
 const captureException = Sentry.captureException as jest.Mock;
 
-let server: TestServer;
-let issued: string[];
+// Registration issues tok-1, tok-2, ...
+const api = apiSuite((issued) => `tok-${issued}`);
+const { serve, endpointRequests, registrations } = api;
 
-/** Registration issues tok-1, tok-2, ...; every other path is answered by `endpoint`. */
-function serve(endpoint: (req: RecordedRequest, res: import('node:http').ServerResponse) => void) {
-  server.handle((req, res) => {
-    if (req.path === `${BASE}/register`) {
-      const token = `tok-${issued.length + 1}`;
-      issued.push(token);
-      sendJson(res, 200, { token });
-      return;
-    }
-    endpoint(req, res);
-  });
-}
-
-const endpointRequests = () => server.requests.filter((req) => req.path !== `${BASE}/register`);
-const registrations = () => server.requests.filter((req) => req.path === `${BASE}/register`);
-
-beforeAll(async () => {
-  initSentry();
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  issued = [];
-  server.requests.length = 0;
-  mockSettings.API_BASE_URL = `${server.origin}${BASE}`;
-  await resetDeviceToken();
-  captureException.mockClear();
-});
+beforeAll(() => initSentry());
+beforeEach(() => captureException.mockClear());
 
 /** A controller whose signal, once aborted, has no reason, as older runtimes' signals had. */
 function reasonlessAbortController() {
@@ -92,7 +60,7 @@ describe('request on the wire', () => {
     });
 
     const [sent] = endpointRequests();
-    expect(sent).toMatchObject({ method: 'POST', path: `${BASE}/echo?x=1` });
+    expect(sent).toMatchObject({ method: 'POST', path: `${API_PATH}/echo?x=1` });
     expect(sent!.headers).toMatchObject({
       accept: 'application/json',
       'content-type': 'application/json',
@@ -153,6 +121,7 @@ describe('answers', () => {
     let releaseSecond: () => void = () => {};
     const secondHeld = new Promise<void>((resolve) => (releaseSecond = resolve));
     serve((req, res) => {
+      const issued = api.issued();
       const valid =
         req.headers['x-device-token'] === issued[issued.length - 1] && issued.length > 1;
       if (valid) return sendJson(res, 200, { ok: req.path });
@@ -163,9 +132,9 @@ describe('answers', () => {
     await ensureDeviceToken();
 
     const late = request('/late');
-    await expect(request('/early')).resolves.toEqual({ ok: `${BASE}/early` });
+    await expect(request('/early')).resolves.toEqual({ ok: `${API_PATH}/early` });
     releaseSecond();
-    await expect(late).resolves.toEqual({ ok: `${BASE}/late` });
+    await expect(late).resolves.toEqual({ ok: `${API_PATH}/late` });
     expect(registrations()).toHaveLength(2);
   });
 
@@ -236,7 +205,7 @@ describe('time limit and cancellation', () => {
 
   it('counts a slow registration against the limit', async () => {
     let held: import('node:http').ServerResponse | undefined;
-    server.handle((_, res) => {
+    api.server().handle((_, res) => {
       held = res;
     });
 
@@ -300,7 +269,7 @@ describe('connection and registration failures', () => {
     await request('/warm-up');
     const closed = await startTestServer();
     await closed.close();
-    mockSettings.API_BASE_URL = `${closed.origin}${BASE}`;
+    mockSettings.API_BASE_URL = `${closed.origin}${API_PATH}`;
 
     const error = await failure(request('/x'));
     expect(error).toBeInstanceOf(ApiError);
@@ -317,7 +286,9 @@ describe('connection and registration failures', () => {
   ])(
     'passes a registration refused with %i on unchanged (reported %i times)',
     async (status, reports) => {
-      server.handle((req, res) => sendJson(res, req.path.endsWith('/register') ? status : 200, {}));
+      api
+        .server()
+        .handle((req, res) => sendJson(res, req.path.endsWith('/register') ? status : 200, {}));
 
       const error = await failure(request('/x'));
       expect(error).toMatchObject({
@@ -338,18 +309,20 @@ describe('connection and registration failures', () => {
     expect(registrations()).toHaveLength(1);
     expect(endpointRequests()[0]!.headers['x-device-token']).toBe('tok-1');
     await expect(SecureStore.getItemAsync(DEVICE_TOKEN_KEY)).resolves.toBe('tok-1');
-    expect(server.requests.some((req) => JSON.stringify(req.headers).includes('X-Injected'))).toBe(
-      false,
-    );
+    expect(
+      api.server().requests.some((req) => JSON.stringify(req.headers).includes('X-Injected')),
+    ).toBe(false);
   });
 
   it('fails on a registration token that cannot be sent, stores nothing, and registers again next time', async () => {
     const bad = 'tok\nX-Injected: 1';
-    server.handle((req, res) =>
-      req.path.endsWith('/register')
-        ? sendJson(res, 200, { token: bad })
-        : sendJson(res, 200, { ok: true }),
-    );
+    api
+      .server()
+      .handle((req, res) =>
+        req.path.endsWith('/register')
+          ? sendJson(res, 200, { token: bad })
+          : sendJson(res, 200, { ok: true }),
+      );
 
     const error = await failure(request('/qotd'));
     expect(error).toMatchObject({
@@ -385,7 +358,7 @@ describe('the device token stays secret', () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
       jest.spyOn(console, level).mockImplementation((...args) => void logged.push(...args)),
     );
-    server.handle((req, res) => {
+    api.server().handle((req, res) => {
       if (req.path.endsWith('/register')) return sendJson(res, 200, { token: secret });
       if (req.path.includes('slow')) return undefined;
       return sendJson(res, req.path.includes('boom') ? 502 : 401, { message: 'nope' });
@@ -398,9 +371,11 @@ describe('the device token stays secret', () => {
     ];
     spies.forEach((spy) => spy.mockRestore());
 
-    expect(server.requests.some((req) => req.headers['x-device-token'] === secret)).toBe(true);
+    expect(api.server().requests.some((req) => req.headers['x-device-token'] === secret)).toBe(
+      true,
+    );
     const exposed = JSON.stringify({
-      urls: server.requests.map((req) => req.path),
+      urls: api.server().requests.map((req) => req.path),
       errors: errors.map((error) => [String(error), (error as Error).stack]),
       reports: captureException.mock.calls,
       logged: logged.map(String),

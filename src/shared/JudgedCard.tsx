@@ -96,7 +96,15 @@ const createStyles = ({ colors, shadows }: Theme) =>
       ...cardSurface({ colors, shadows }, radii.xl),
     },
     head: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.sm },
-    questionText: { ...typography.title, flex: 1, fontWeight: '600', color: colors.text },
+    questionText: {
+      ...typography.title,
+      flex: 1,
+      // A word longer than the room beside the bookmark (zoomed in) breaks instead of pushing
+      // the bookmark out of the card.
+      minWidth: 0,
+      fontWeight: '600',
+      color: colors.text,
+    },
     image: {
       width: '100%',
       height: 180,

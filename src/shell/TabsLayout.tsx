@@ -1,5 +1,6 @@
 // The bottom tab bar: Home, Tests and Profile, titled in the language in force.
 import { Tabs } from 'expo-router';
+import { useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useTranslation, type TranslationKey } from '@/look/i18n';
@@ -11,6 +12,9 @@ import { createHeaderOptions } from './navigationOptions';
 
 const TAB_BAR_HEIGHT = 60;
 const ICON_SIZE = 24;
+// The label's line grows with the phone's font size, the icon above it does not: the bar grows
+// by what the label's line gains.
+const LABEL_LINE = 14;
 
 type TabSpec = {
   name: string;
@@ -54,6 +58,7 @@ export function TabsLayout() {
   const { colors } = useTheme();
   const inset = useReadableInset();
   const { bottom } = useSafeAreaInsets();
+  const { fontScale } = useWindowDimensions();
   const headerOptions = useStyles(createHeaderOptions);
   return (
     <Tabs
@@ -62,7 +67,7 @@ export function TabsLayout() {
         tabBarActiveTintColor: colors.primaryInk,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: {
-          height: TAB_BAR_HEIGHT + bottom,
+          height: TAB_BAR_HEIGHT + LABEL_LINE * Math.max(0, fontScale - 1) + bottom,
           paddingBottom: bottom,
           backgroundColor: colors.surface,
           borderTopColor: colors.border,

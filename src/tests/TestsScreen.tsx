@@ -144,6 +144,7 @@ const FilteredList = memo(function FilteredList({
         icon="download-outline"
         label={t('queue.family', { family: CATEGORY_LABELS[section.category] })}
         onPress={() => onKeepAll(section.category)}
+        style={styles.keepAll}
       />
     </View>
   );
@@ -187,10 +188,13 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     sectionRow: {
       flexDirection: 'row',
+      // With large text the button goes under the header rather than past the screen's edge.
+      flexWrap: 'wrap',
       alignItems: 'flex-end',
       justifyContent: 'space-between',
       gap: spacing.sm,
     },
+    keepAll: { flexShrink: 1 },
     lists: { flex: 1 },
     content: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xxxl },
     sectionHeader: {

@@ -99,6 +99,7 @@ const createStyles = ({ colors }: Theme) =>
     outline: { backgroundColor: 'transparent', borderColor: colors.primaryStrong },
     text: { backgroundColor: 'transparent', borderColor: 'transparent' },
     disabled: { opacity: opacity.disabled },
-    label: { ...typography.bodyLg, fontWeight: '600' },
+    // A label longer than the button may be (large text, a narrow window) wraps inside it.
+    label: { ...typography.bodyLg, flexShrink: 1, fontWeight: '600' },
     strongLabel: { fontWeight: '700' },
   });

@@ -7,6 +7,8 @@ export const settingRow = ({ colors }: Theme) =>
     row: {
       minHeight: 52,
       flexDirection: 'row',
+      // The control goes under its label when the row has no room for both (large text).
+      flexWrap: 'wrap',
       alignItems: 'center',
       gap: spacing.md,
       paddingHorizontal: spacing.lg,
