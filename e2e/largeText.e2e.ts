@@ -218,10 +218,8 @@ for (const zoom of [1.3, 2]) {
     });
 
     test('an exam under way, with its clock', async ({ page }, testInfo) => {
-      // Zoomed to 200 % the window is 415 px tall, and the exam pins its clock, progress,
-      // navigator bar, the line of open questions and the footer: together taller than the
-      // window, so the question between them has no room. Open until they scroll with it.
-      test.fixme(zoom === 2, 'the exam pins more bars than a window zoomed to 200 % can hold');
+      // Zoomed to 200 % the window is 415 px tall: the navigator and the line of what is left
+      // scroll with the question, or the question would have no room between the pinned bars.
       await page.goto(`/test/${HELICOPTER}`);
       await page.getByRole('button', { name: 'Exam', exact: true }).click();
       await page.getByRole('button', { name: 'Start', exact: true }).click();

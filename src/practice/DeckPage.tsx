@@ -1,5 +1,5 @@
 // One question of a run in its own scrolling area, as the question deck shows it.
-import { memo, type Ref } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type ScrollViewInstance } from 'react-native';
 
 import { PictureScrollView } from '@/images/PictureScrollView';
@@ -9,7 +9,13 @@ import { servedOrder } from '@/ui/optionOrder';
 import { QuestionView, type QuestionViewProps } from './QuestionView';
 import type { Run } from './run';
 
-export type QuestionDeckProps = { run: Run; onToggleOption: (position: number) => void };
+export type QuestionDeckProps = {
+  run: Run;
+  onToggleOption: (position: number) => void;
+  /** What scrolls with the question, above it and under it (an exam's navigator and the line of what is left). */
+  above?: ReactNode;
+  below?: ReactNode;
+};
 
 const NO_CHOICE: readonly number[] = [];
 
@@ -31,14 +37,16 @@ export function pageProps(
   };
 }
 
+type DeckPageProps = QuestionViewProps &
+  Pick<QuestionDeckProps, 'above' | 'below'> & { ref?: Ref<ScrollViewInstance> };
+
 // Memoised: a step redraws the deck, and must leave what is on its pages alone.
-export const DeckPage = memo(function DeckPage({
-  ref,
-  ...props
-}: QuestionViewProps & { ref?: Ref<ScrollViewInstance> }) {
+export const DeckPage = memo(function DeckPage({ ref, above, below, ...props }: DeckPageProps) {
   return (
     <PictureScrollView ref={ref} style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      {above}
       <QuestionView {...props} />
+      {below}
     </PictureScrollView>
   );
 });

@@ -7,7 +7,7 @@ import { View, type ScrollViewInstance } from 'react-native';
 
 import { DeckPage, deckStyles, pageProps, type QuestionDeckProps } from './DeckPage';
 
-export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
+export function QuestionDeck({ run, onToggleOption, above, below }: QuestionDeckProps) {
   const { current } = run;
   const page = pageProps(run, current, onToggleOption);
   const scroll = useRef<ScrollViewInstance>(null);
@@ -16,7 +16,7 @@ export function QuestionDeck({ run, onToggleOption }: QuestionDeckProps) {
   }, [current]);
   return (
     <View style={deckStyles.deck}>
-      {page === null ? null : <DeckPage ref={scroll} {...page} />}
+      {page === null ? null : <DeckPage ref={scroll} {...page} above={above} below={below} />}
     </View>
   );
 }

@@ -38,9 +38,16 @@ export function RunStep({
   return (
     <>
       <ProgressHeader current={run.current} total={run.questions.length} />
-      {exam ? <ExamNavigator run={run} onToggleFlag={onToggleFlag} onGoTo={onGoTo} /> : null}
-      <QuestionDeck run={run} onToggleOption={onToggleOption} />
-      {exam && last ? <OpenQuestionsLine run={run} onGoTo={onGoTo} /> : null}
+      {/* An exam's navigator and what is left scroll with the question: pinned with the clock,
+          the progress and the footer, they would leave it no room on a short or zoomed screen. */}
+      <QuestionDeck
+        run={run}
+        onToggleOption={onToggleOption}
+        above={
+          exam ? <ExamNavigator run={run} onToggleFlag={onToggleFlag} onGoTo={onGoTo} /> : null
+        }
+        below={exam && last ? <OpenQuestionsLine run={run} onGoTo={onGoTo} /> : null}
+      />
       <SessionFooter>
         <Button
           variant="outline"

@@ -11,11 +11,12 @@ import { cancelKeepQueue, unqueueKeep, useKeepQueue } from '@/keeping/keepQueue'
 import { useKeptTests } from '@/keeping/useKeptTests';
 import { loadLearn, useLearnStore } from '@/learn/learnStore';
 import { useTranslation } from '@/look/i18n';
-import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import type { KeptTest } from '@/offline/keptTests';
 import { useProgressStore } from '@/progress/progressStore';
 import { Button } from '@/ui/Button';
 import { cardSurface } from '@/ui/cardSurface';
+import { SectionHeading } from '@/ui/SectionHeading';
 
 /** Every test with a result or a saved question. */
 function usePractisedTests(): number[] {
@@ -55,9 +56,7 @@ export function KeptSection() {
   const bytes = kept.reduce((sum, test) => sum + test.bytes, 0);
   return (
     <>
-      <Text accessibilityRole="header" style={styles.section}>
-        {t('profile.kept').toUpperCase()}
-      </Text>
+      <SectionHeading title={t('profile.kept')} />
       <View style={styles.card}>
         <KeepPractised />
         {kept.length === 0 ? (
@@ -128,14 +127,6 @@ function KeptRow({ test }: { test: KeptTest }) {
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
-    section: {
-      marginTop: spacing.sm,
-      marginLeft: spacing.xs,
-      fontSize: fontSizes.label,
-      fontWeight: 'bold',
-      letterSpacing: 0.4,
-      color: colors.textMuted,
-    },
     card: { ...cardSurface({ colors, shadows }, 16), gap: spacing.md, padding: spacing.lg },
     row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
     fill: { flex: 1 },

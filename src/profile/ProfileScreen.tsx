@@ -19,6 +19,7 @@ import {
 } from '@/settings/settings';
 import { cardSurface } from '@/ui/cardSurface';
 import { confirmAction } from '@/ui/confirm';
+import { SectionHeading } from '@/ui/SectionHeading';
 import { SwitchRow } from '@/ui/SwitchRow';
 
 import { KeptSection } from './KeptSection';
@@ -104,9 +105,7 @@ export function ProfileScreen() {
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text accessibilityRole="header" style={styles.section}>
-        {t('profile.settings').toUpperCase()}
-      </Text>
+      <SectionHeading title={t('profile.settings')} />
       <View style={styles.card}>
         <PreferenceRow label={t('profile.language')}>
           <LanguageToggle />
@@ -133,9 +132,7 @@ export function ProfileScreen() {
       </View>
       <ReviewSettingsSection />
       <KeptSection />
-      <Text accessibilityRole="header" style={styles.section}>
-        {t('profile.privacy').toUpperCase()}
-      </Text>
+      <SectionHeading title={t('profile.privacy')} />
       <View style={styles.card}>
         <SwitchRow
           icon="stats-chart-outline"
@@ -157,9 +154,7 @@ export function ProfileScreen() {
           onPress={openPrivacyPolicy}
         />
       </View>
-      <Text accessibilityRole="header" style={styles.section}>
-        {t('profile.about').toUpperCase()}
-      </Text>
+      <SectionHeading title={t('profile.about')} />
       <View style={styles.card}>
         {rows.map((row, index) => (
           <Fragment key={row.key}>
@@ -186,14 +181,6 @@ const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
     content: { padding: spacing.lg, gap: spacing.sm },
-    section: {
-      marginTop: spacing.sm,
-      marginLeft: spacing.xs,
-      fontSize: fontSizes.label,
-      fontWeight: 'bold',
-      letterSpacing: 0.4,
-      color: colors.textMuted,
-    },
     card: {
       ...cardSurface({ colors, shadows }, 16),
       overflow: 'hidden',

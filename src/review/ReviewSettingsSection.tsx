@@ -4,8 +4,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { clockTime, useReviewSettings } from '@/learn/reviewSettings';
 import { useReminderSwitch } from '@/learn/useReminders';
 import { useTranslation } from '@/look/i18n';
-import { fontSizes, spacing, typography, useStyles, type Theme } from '@/look/theme';
+import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { cardSurface } from '@/ui/cardSurface';
+import { SectionHeading } from '@/ui/SectionHeading';
 import { SwitchRow } from '@/ui/SwitchRow';
 
 import { StepperRow } from './StepperRow';
@@ -17,9 +18,7 @@ export function ReviewSettingsSection() {
   const reminder = useReminderSwitch();
   return (
     <>
-      <Text accessibilityRole="header" style={styles.section}>
-        {t('review.title').toUpperCase()}
-      </Text>
+      <SectionHeading title={t('review.title')} />
       <View style={styles.card}>
         <StepperRow
           icon="flag-outline"
@@ -61,14 +60,6 @@ export function ReviewSettingsSection() {
 
 const createStyles = ({ colors, shadows }: Theme) =>
   StyleSheet.create({
-    section: {
-      marginTop: spacing.sm,
-      marginLeft: spacing.xs,
-      fontSize: fontSizes.label,
-      fontWeight: 'bold',
-      letterSpacing: 0.4,
-      color: colors.textMuted,
-    },
     card: { ...cardSurface({ colors, shadows }, 16), overflow: 'hidden' },
     divider: {
       height: StyleSheet.hairlineWidth,
