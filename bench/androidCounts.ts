@@ -12,7 +12,6 @@
 //
 // `npx tsx bench/androidCounts.ts` runs the Android group alone and records it in
 // bench/results.json under "android", leaving the rest as it is; `npm run bench` runs it too.
-import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { exportAndroid, loadBuild } from '../android-boot/build';
@@ -20,7 +19,8 @@ import { BUILT_API_ORIGIN } from '../android-boot/environment';
 import { Phone, type AppBuild, type InteractionCounts, type Locator } from '../android-boot/phone';
 import { startBankServer } from '../bank-server/server';
 import { ANDROID_CONTROL_EXPORT_DIR, exportAndroidControl } from './androidControlProject';
-import { OUT, ROOT } from './projects';
+import { OUT } from './projects';
+import { recordGroup } from './recordGroup';
 import { median, spread } from './stats';
 import { formatTable, type Group, type Row } from './table';
 
@@ -415,12 +415,8 @@ async function main() {
       rounds,
     );
     console.log(formatTable(androidGroups(run), 'Android bundle in the boot harness'));
-    const resultsPath = join(ROOT, 'bench/results.json');
-    const results = JSON.parse(await readFile(resultsPath, 'utf8')) as Record<string, unknown>;
-    results.android = run;
     // The counts' earlier place in the file, before the Android group had a clock and a control.
-    delete results.androidCounts;
-    await writeFile(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    await recordGroup('android', run, ['androidCounts']);
   } finally {
     await bank.close();
   }

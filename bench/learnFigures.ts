@@ -8,7 +8,6 @@
 //
 // `npm run bench:learn` runs it (`BENCH_SKIP_BUILD=1` reuses the Android export).
 import { existsSync, rmSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { DefaultScheduler, Rating, type DefaultSchedulerCard, type Grade } from 'ts-fsrs';
@@ -20,7 +19,7 @@ import { createBank } from '../bank-server/bank';
 import { SAMPLE_TESTS } from '../bank-server/sampleTests';
 import { startBankServer } from '../bank-server/server';
 import { ANDROID_EXPORT_DIR } from './androidCounts';
-import { ROOT } from './projects';
+import { recordGroup } from './recordGroup';
 import { spread, type Spread } from './stats';
 
 // Fire Fighting, the sample bank's largest test: every card belongs to it.
@@ -314,16 +313,13 @@ async function main() {
   try {
     const timed = await timedFigures(app, bank.url, rows);
     printTimed(timed);
-    const resultsPath = join(ROOT, 'bench/results.json');
-    const results = JSON.parse(await readFile(resultsPath, 'utf8')) as Record<string, unknown>;
-    results.learnFigures = {
+    await recordGroup('learnFigures', {
       measuredAt: new Date().toISOString(),
       harness: 'Android bundle in the boot harness: Node V8, node:sqlite, no layout or drawing',
       cards: CARDS,
       test: LEARNED_TEST,
       timed,
-    };
-    await writeFile(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    });
   } finally {
     await bank.close();
   }

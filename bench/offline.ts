@@ -8,7 +8,6 @@
 //
 // `npm run bench:offline` runs it (`BENCH_SKIP_BUILD=1` reuses the Android export).
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 
@@ -20,6 +19,7 @@ import { SAMPLE_TESTS } from '../bank-server/sampleTests';
 import { startBankServer } from '../bank-server/server';
 import { ANDROID_EXPORT_DIR } from './androidCounts';
 import { ROOT } from './projects';
+import { recordGroup } from './recordGroup';
 import { spread, type Spread } from './stats';
 
 // Fire Fighting, the sample bank's largest test.
@@ -303,15 +303,12 @@ async function main() {
     console.log(`  store per 1,000 questions ${figures.storeBytesPer1000}`);
     const timed = await timedFigures();
     printTimed(timed);
-    const resultsPath = join(ROOT, 'bench/results.json');
-    const results = JSON.parse(await readFile(resultsPath, 'utf8')) as Record<string, unknown>;
-    results.offline = {
+    await recordGroup('offline', {
       measuredAt: new Date().toISOString(),
       harness: 'Android bundle in the boot harness: Node V8, node:sqlite, no layout or drawing',
       keep: { test: KEPT_TEST, ...figures },
       timed,
-    };
-    await writeFile(resultsPath, `${JSON.stringify(results, null, 2)}\n`);
+    });
   } finally {
     await bank.close();
   }
