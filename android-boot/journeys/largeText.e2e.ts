@@ -7,29 +7,14 @@ import type { TestInfo } from '@playwright/test';
 
 import type { Element, Phone, TextMatch } from '../phone';
 import { expect, startsWith, test } from './fixtures';
+import { optionAt as option, runRows, wrongPosition, type WireRow } from './runOptions';
 
 const RADAR = 48748; // 24 questions, some with pictures
 const HELICOPTER = 95501; // one question; its right answer is the second option
 const ANCHOR_HANDLING = 63622; // 20 questions
 const DAY = 24 * 60 * 60 * 1000;
 
-type WireRow = { question: string; options: { text: string }[]; correct_indices: number[] };
-
 const button = (phone: Phone, name: TextMatch) => phone.getByRole('button', { name });
-const option = (phone: Phone, position: number) => {
-  const found = phone.getByRole('checkbox').all()[position];
-  if (!found) throw new Error(`No option ${position + 1} on screen`);
-  return found;
-};
-const wrongPosition = (row: WireRow) =>
-  row.options.findIndex((_, index) => !row.correct_indices.includes(index));
-
-function runRows(phone: Phone): WireRow[] {
-  const answer = phone.exchanges.findLast(
-    (exchange) => exchange.url.includes('/test-questions') && exchange.url.includes('limit=60'),
-  );
-  return (JSON.parse(answer?.body ?? '{}') as { results: WireRow[] }).results;
-}
 
 // What stays pinned to the window's edge: the tab bar, and a run's footer around its buttons.
 function pinnedBars(phone: Phone): Element[] {

@@ -2,15 +2,11 @@
 import { heavyUserProgress } from '../../test/storedPreferences';
 import type { Phone, TextMatch } from '../phone';
 import { expect, test } from './fixtures';
+import { optionAt as option } from './runOptions';
 
 const HELICOPTER = 95501; // one question; its right answer is the second option
 
 const button = (phone: Phone, name: TextMatch) => phone.getByRole('button', { name });
-const option = (phone: Phone, position: number) => {
-  const found = phone.getByRole('checkbox').all()[position];
-  if (!found) throw new Error(`No option ${position + 1} on screen`);
-  return found;
-};
 
 test.describe('started on the test detail', () => {
   test('an exam asks before it is left, runs on asleep in the background, and ends by itself', async ({

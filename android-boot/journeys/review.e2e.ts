@@ -2,27 +2,12 @@
 // restart and with the bank gone; saved questions wait in their own list.
 import type { Phone, TextMatch } from '../phone';
 import { expect, startsWith, test } from './fixtures';
-
-type WireRow = { question: string; options: { text: string }[]; correct_indices: number[] };
+import { optionAt as option, runRows, wrongPosition, type WireRow } from './runOptions';
 
 const ANCHOR_HANDLING = 63622; // 20 questions in the bank
 const DAY = 24 * 60 * 60 * 1000;
 
 const button = (phone: Phone, name: TextMatch) => phone.getByRole('button', { name });
-const option = (phone: Phone, position: number) => {
-  const found = phone.getByRole('checkbox').all()[position];
-  if (!found) throw new Error(`No option ${position + 1} on screen`);
-  return found;
-};
-const wrongPosition = (row: WireRow) =>
-  row.options.findIndex((_, index) => !row.correct_indices.includes(index));
-
-function runRows(phone: Phone): WireRow[] {
-  const answer = phone.exchanges.findLast(
-    (exchange) => exchange.url.includes('/test-questions') && exchange.url.includes('limit=60'),
-  );
-  return (JSON.parse(answer?.body ?? '{}') as { results: WireRow[] }).results;
-}
 
 async function answerRight(phone: Phone, row: WireRow) {
   for (const position of row.correct_indices) await phone.press(option(phone, position));
