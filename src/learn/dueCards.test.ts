@@ -5,11 +5,11 @@ import {
   dueNow,
   nextChange,
   reviewSummary,
-  startOfTomorrow,
   testFigures,
   type ReviewSummary,
 } from './dueCards';
 import type { CardRow } from './learnRows';
+import { startOfTomorrow } from './localDay';
 import type { FsrsCard } from './scheduler';
 
 // Noon on the phone's clock, whatever time zone the test runs in.

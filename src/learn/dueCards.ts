@@ -1,13 +1,7 @@
 // Which cards are due, in the order the schedule gives them, and what a test's cards come to.
 import type { CardRow } from './learnRows';
+import { startOfTomorrow } from './localDay';
 import { isKnown } from './scheduler';
-
-/** The first moment of the next day on the phone's clock. */
-export function startOfTomorrow(now: number): number {
-  const day = new Date(now);
-  day.setHours(24, 0, 0, 0);
-  return day.getTime();
-}
 
 /** The cards due now, most overdue first: one in a short learning step is not due until it ends. */
 export function dueNow(cards: Iterable<CardRow>, now: number): CardRow[] {

@@ -1,4 +1,5 @@
-import { answeredOn, dayKey, recorded, streakOn } from './habitStore';
+import { answeredOn, recorded, streakOn } from './habitStore';
+import { dayKey } from './localDay';
 
 // Local noon, whatever time zone the test runs in; days counted on the phone's calendar.
 const day = (date: number, hour = 12) => new Date(2027, 0, date, hour).getTime();

@@ -8,6 +8,7 @@ import { persist } from 'zustand/middleware';
 import { preferenceStorage, readSaved } from '@/look/preferences';
 
 import { daysUntil } from './dueCards';
+import { dayKey } from './localDay';
 
 type Habit = {
   /** The local day ("2027-01-03") of the last answers, or null before the first. */
@@ -24,12 +25,6 @@ type HabitState = Habit & {
 };
 
 const DAY_KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-export function dayKey(at: number): string {
-  const date = new Date(at);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
 
 /** Noon of a day key, on the phone's clock: any moment of the day does for counting days. */
 function noonOf(key: string): number {

@@ -9,12 +9,12 @@ import { TRAINING_LIMIT } from '@/question/question';
 import {
   nextChange,
   reviewSummary,
-  startOfTomorrow,
   testFigures,
   type ReviewSummary,
   type TestFigures,
 } from './dueCards';
 import { loadLearn, useLearnStore } from './learnStore';
+import { startOfTomorrow } from './localDay';
 
 /** Whether learn.db has been read; the first caller starts reading it. */
 export function useLoadedLearn(): boolean {

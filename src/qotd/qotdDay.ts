@@ -1,6 +1,7 @@
 // Which day a question of the day belongs to. The server names its days in UTC; what the phone
 // offers by itself follows the phone's own calendar, which is the day its user lives in.
 
+import { startOfTomorrow } from '@/learn/localDay';
 import type { QuestionOfTheDay } from '@/server/questions';
 
 /**
@@ -38,24 +39,11 @@ export function heldUntil(date: string, fetchedAt: number): number | null {
   return end !== null && fetchedAt < end ? end : null;
 }
 
-/** The phone's calendar date at `at`, as YYYY-MM-DD. */
-export function localDay(at: number): string {
-  const day = new Date(at);
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
-}
-
-/** When the phone's calendar day that holds `at` ends (its next local midnight). */
-export function localDayEnd(at: number): number {
-  const day = new Date(at);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime();
-}
-
 /**
  * Until when a question the server gave at `fetchedAt` is still the day's for a phone with no
  * network: while the server's day for it lasts, and at least to the end of the phone's own day
  * it arrived on, so a restart that day shows what its user saw that morning.
  */
 export function keptUntil(date: string, fetchedAt: number): number {
-  return Math.max(heldUntil(date, fetchedAt) ?? 0, localDayEnd(fetchedAt));
+  return Math.max(heldUntil(date, fetchedAt) ?? 0, startOfTomorrow(fetchedAt));
 }

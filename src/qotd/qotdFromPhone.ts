@@ -1,9 +1,10 @@
 // The question of the day when the server cannot be asked: the day's question as the phone last
 // had it, else one of the questions kept on the phone, picked once for the phone's day.
+import { dayKey, startOfTomorrow } from '@/learn/localDay';
 import { drawDailyQuestion, isAskable } from '@/offline/drawDailyQuestion';
 import type { Question } from '@/question/question';
 
-import { keptUntil, localDay, localDayEnd, type DayQuestion } from './qotdDay';
+import { keptUntil, type DayQuestion } from './qotdDay';
 import { dayStoreLoaded, rememberDrawn, useQotdDayStore } from './qotdDayStore';
 
 /**
@@ -30,8 +31,8 @@ export async function qotdFromPhone(now: number): Promise<DayQuestion | null> {
     const until = keptUntil(fetched.qotd.date, fetched.fetchedAt);
     if (now < until) return { ...fetched.qotd, source: 'kept', until };
   }
-  const day = localDay(now);
-  const until = localDayEnd(now);
+  const day = dayKey(now);
+  const until = startOfTomorrow(now);
   // Remembered, so the day's pick stays the same though the kept questions change meanwhile.
   if (drawn?.day === day) return { date: day, question: drawn.question, source: 'drawn', until };
   // The last question of the day is kept on the phone too, where the store of questions is

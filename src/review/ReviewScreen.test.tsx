@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { DefaultScheduler, Rating } from 'ts-fsrs';
 
-import { startOfTomorrow } from '@/learn/dueCards';
 import { answeredOn, useHabitStore } from '@/learn/habitStore';
 import type { CardRow } from '@/learn/learnRows';
 import { gradeAnswers, useLearnStore } from '@/learn/learnStore';
+import { startOfTomorrow } from '@/learn/localDay';
 import type { FsrsCard } from '@/learn/scheduler';
 import { useLanguageStore } from '@/look/preferences';
 import { useProgressStore } from '@/progress/progressStore';
