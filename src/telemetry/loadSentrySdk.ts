@@ -1,14 +1,9 @@
 // A phone's one bundle holds the SDK's code; it is evaluated here, on first use, and only then.
-export type SentrySdk = typeof import('@sentry/react-native');
-export type ReportTransportModule = typeof import('./reportTransport');
+export type Reporter = typeof import('./reporter');
+export type SentrySdk = Reporter['Sentry'];
 
-export function loadSentrySdk(): Promise<SentrySdk> {
+/** The SDK with the transport reports go through, loaded together and for reporting alone. */
+export function loadReporter(): Promise<Reporter> {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return new Promise((resolve) => resolve(require('@sentry/react-native')));
-}
-
-/** The transport reports go through, loaded with the SDK and for it alone. */
-export function loadReportTransport(): Promise<ReportTransportModule> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return new Promise((resolve) => resolve(require('./reportTransport')));
+  return new Promise((resolve) => resolve(require('./reporter')));
 }

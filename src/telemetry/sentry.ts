@@ -4,12 +4,7 @@
 // Nothing here lets a failure reach its caller.
 import { SENTRY_DSN } from '@/settings/settings';
 
-import {
-  loadReportTransport,
-  loadSentrySdk,
-  type ReportTransportModule,
-  type SentrySdk,
-} from './loadSentrySdk';
+import { loadReporter, type Reporter, type SentrySdk } from './loadSentrySdk';
 import { dropReportOutbox } from './reportOutbox';
 import { whenOnlineAgain } from './whenOnlineAgain';
 
@@ -30,7 +25,7 @@ type Send = (Sentry: SentrySdk) => unknown;
 
 let loading: Promise<SentrySdk> | undefined;
 /** What reports go through: the SDK's own choice, unless it would lose those made offline. */
-let chosenTransport: ReturnType<ReportTransportModule['reportTransport']>;
+let chosenTransport: ReturnType<Reporter['reportTransport']>;
 /** The start under way or made; cleared when it fails, so that a later call tries again. */
 let starting: Promise<void> | undefined;
 let started = false;
@@ -52,8 +47,8 @@ const held: Send[] = [];
  * A load that fails is tried again next time.
  */
 function sdk(): Promise<SentrySdk> {
-  loading ??= Promise.all([loadSentrySdk(), loadReportTransport()])
-    .then(([Sentry, { reportTransport }]) => {
+  loading ??= loadReporter()
+    .then(({ Sentry, reportTransport }) => {
       chosenTransport = reportTransport();
       return Sentry;
     })
