@@ -20,7 +20,7 @@ export default function globalSetup(): void {
   const started = Date.now();
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR],
+    ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', DIST_DIR],
     {
       cwd: REPO_ROOT,
       env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: BUILT_API_BASE },
