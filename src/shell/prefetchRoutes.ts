@@ -1,0 +1,2 @@
+// A phone's one bundle already holds every route.
+export function prefetchRoutes(): void {}
