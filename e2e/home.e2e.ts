@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { untilRoutesFetched } from './routeScripts';
 
 type QotdRow = {
   question: string;
@@ -117,7 +116,6 @@ test.describe('without a network', () => {
     test.setTimeout(60_000);
     await page.goto('/tests');
     await page.getByRole('tab', { name: 'Home' }).waitFor();
-    await untilRoutesFetched(page);
     await context.setOffline(true);
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: /^Search tests and questions/ })).toBeVisible();
@@ -136,7 +134,6 @@ test.describe('without a network', () => {
     await page.goto('/tests');
     const anchorHandling = page.getByRole('button', { name: /^Anchor Handling/ }).first();
     await anchorHandling.waitFor();
-    await untilRoutesFetched(page);
     await context.setOffline(true);
     await anchorHandling.click();
     await expect(page.getByText('No internet connection.', { exact: true })).toBeVisible({

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { untilRoutesFetched } from './routeScripts';
 
 test.use({ storage: { hasSeenOnboarding: true, language: 'en', theme: 'light' } });
 test.describe.configure({ timeout: 120_000 });
@@ -49,7 +48,6 @@ test('keeps the two tests of a family through a reload, then practises both offl
 
   await page.goto('/tests');
   await page.getByRole('button', { name: 'Delta', exact: true }).click();
-  await untilRoutesFetched(page);
   await context.setOffline(true);
   await practise(page, 'Охрана окружающей среды', 16);
   await practise(page, 'Оказание первой помощи', 12);

@@ -3,7 +3,6 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { untilRoutesFetched } from './routeScripts';
 
 type WireRow = { question: string; options: { text: string }[]; correct_indices: number[] };
 
@@ -59,7 +58,6 @@ test('questions answered wrongly in a run are reviewed from Home the next day, o
   await expect(page.getByText('2 questions due now')).toBeVisible();
   // The browser cannot remind: no reminder is offered.
   await expect(page.getByRole('switch')).toHaveCount(0);
-  await untilRoutesFetched(page);
   await context.setOffline(true);
 
   await button(page, 'Review now').click();

@@ -1,16 +1,14 @@
-// Switches telemetry on at launch and tells it who the installation is once that is known, goes
-// on with the tests left waiting to be kept, and has every route at hand once the start is idle.
+// Switches telemetry on at launch and tells it who the installation is once that is known, and
+// goes on with the tests left waiting to be kept.
 import { useEffect } from 'react';
 
 import { resumeKeepQueue } from '@/keeping/keepQueue';
 import { ensureDeviceId } from '@/server/device';
 import { reportFailuresTo } from '@/storage/reportFailure';
-import { whenStartIsIdle } from '@/storage/whenStartIsIdle';
 import { analytics, initAnalytics } from '@/telemetry/analytics';
 import { captureError, initSentry, setSentryUser } from '@/telemetry/sentry';
 
 import { afterConsentKnown } from './followConsent';
-import { prefetchRoutes } from './prefetchRoutes';
 
 // Before any screen reads a store: what the stores cannot show goes to the crash reports, which
 // keep it until reporting starts (or drop it, switched off).
@@ -20,7 +18,6 @@ export function useStartupSequence(): void {
   useEffect(() => {
     // Whatever screen the app opens on, a queue the last run left goes on.
     resumeKeepQueue();
-    void whenStartIsIdle().then(prefetchRoutes);
     let mounted = true;
     // A user who switched reporting or statistics off must not have them start, even briefly:
     // the start waits for their saved answer, which a phone reads within moments.

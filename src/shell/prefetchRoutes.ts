@@ -1,2 +1,0 @@
-// A phone's one bundle already holds every route.
-export function prefetchRoutes(): void {}
