@@ -35,18 +35,16 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
-// expo-router reaches expo-symbols only for native tabs, which the app does not use; on Android
-// that brings the Material Symbols font into the bundle. A stand-in takes its place there, and
-// package.json keeps its native module out of the Android build.
-const EXPO_SYMBOLS_LEFT_OUT = path.join(__dirname, 'metro', 'expoSymbolsLeftOut.js');
+// On Android, modules that never run on a phone take small stand-ins (metro/androidStandIns.js).
+const { ANDROID_STAND_INS } = require('./metro/androidStandIns');
 // ts-fsrs's ES module build loads its scheduler models with import(), which brings Metro's
 // async-require runtime (a second root of expo) into a bundle that has no split parts to load;
 // its CommonJS build requires the same models in place.
 const TS_FSRS_COMMONJS = require.resolve('ts-fsrs');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'android' && moduleName === 'expo-symbols') {
-    return { type: 'sourceFile', filePath: EXPO_SYMBOLS_LEFT_OUT };
+  if (platform === 'android' && Object.hasOwn(ANDROID_STAND_INS, moduleName)) {
+    return { type: 'sourceFile', filePath: ANDROID_STAND_INS[moduleName] };
   }
   if (moduleName === 'ts-fsrs') return { type: 'sourceFile', filePath: TS_FSRS_COMMONJS };
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);
