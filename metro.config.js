@@ -3,11 +3,15 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 // A build that reports errors takes Sentry's Metro config: it stamps each bundle and its source
 // map with the same debug id (and the web bundle with the release), so the maps the native build
-// uploads match the reports. Without a DSN the build stays Expo's own.
+// uploads match the reports. Without a DSN the build stays Expo's own, but for the resolver that
+// config brings as well, which leaves Sentry's server-only modules out of a phone's bundle: the
+// two builds bundle the same modules.
 function baseConfig() {
-  if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') return getDefaultConfig(__dirname);
-  const { getSentryExpoConfig } = require('@sentry/react-native/metro');
-  return getSentryExpoConfig(__dirname);
+  const sentry = require('@sentry/react-native/metro');
+  if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') {
+    return sentry.withSentryExcludeServerOnlyResolver(getDefaultConfig(__dirname));
+  }
+  return sentry.getSentryExpoConfig(__dirname);
 }
 
 const config = baseConfig();
