@@ -1,4 +1,3 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A build that reports errors takes Sentry's Metro config: it stamps each bundle and its source

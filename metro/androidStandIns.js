@@ -1,3 +1,4 @@
+/* global __dirname */
 // What the Android bundle takes in place of modules that never run on a phone, by the name
 // they are imported by. The bundle check fails an Android export that holds any of the packages
 // left out this way.
