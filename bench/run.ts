@@ -555,7 +555,7 @@ async function main() {
           new Map(Object.entries(sizes.template.androidJsPackageBytes)),
           PACKAGES_LISTED,
         ),
-        note: 'the packages that add most over the template, from the source maps; ∞: not in the template',
+        note: 'the packages that add most over the template, read off the source maps; a reference of 0: not in the template',
       },
       {
         title: 'Start-up, ms',
