@@ -3,7 +3,6 @@
 // the browser journeys; here the schedule stays out of that worker. Rows are read back through the
 // same strict decoding as on the phone.
 import type { Question } from '@/question/question';
-import { whenStartIsIdle } from '@/storage/whenStartIsIdle';
 
 import type { CardRow, SavedRow } from './learnRows';
 import {
@@ -44,13 +43,11 @@ function openVersion(version?: number): Promise<IDBDatabase> {
 }
 
 /**
- * Opened once the first screen is idle, as the phone's databases are in a browser, at this
- * version's schema. The browser refuses to open a newer version's database at an
+ * Opened at this version's schema. The browser refuses to open a newer version's database at an
  * older version and never upgrades it down, so that one is opened as it stands, and used while it
  * holds this version's tables; otherwise the open fails and the database stays as it was.
  */
 async function openBrowserDatabase(): Promise<IDBDatabase> {
-  await whenStartIsIdle();
   try {
     return await openVersion(VERSION);
   } catch (error) {

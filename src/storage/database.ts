@@ -1,9 +1,12 @@
 // The phone's own databases, opened once per name and brought to the latest schema. A file this
 // version cannot migrate is never left to fail every screen that reads it: what can be fetched
 // again starts afresh, and what the user made is set aside whole before a new file takes its name.
-import type { SQLiteDatabase } from 'expo-sqlite';
-
-import { whenStartIsIdle } from './whenStartIsIdle';
+import {
+  defaultDatabaseDirectory,
+  deleteDatabaseAsync,
+  openDatabaseAsync,
+  type SQLiteDatabase,
+} from 'expo-sqlite';
 
 /**
  * What becomes of a file this version cannot use: "start afresh" for a store that can be fetched
@@ -12,13 +15,6 @@ import { whenStartIsIdle } from './whenStartIsIdle';
 type UnusableFile = 'start afresh' | 'set aside';
 
 const opened = new Map<string, Promise<SQLiteDatabase>>();
-
-// Evaluated on the first open, not with the app: in a browser, evaluating the module starts the
-// engine's worker.
-function sqlite(): typeof import('expo-sqlite') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('expo-sqlite');
-}
 
 async function schemaVersion(database: SQLiteDatabase): Promise<number> {
   const row = await database.getFirstAsync<{ user_version: number }>('PRAGMA user_version');
@@ -59,7 +55,7 @@ async function columnsOf(database: SQLiteDatabase): Promise<Columns> {
 
 /** The tables and columns this version's migrations make, built in memory. */
 async function ownSchema(migrations: readonly string[]): Promise<Columns> {
-  const scratch = await sqlite().openDatabaseAsync(':memory:', { useNewConnection: true });
+  const scratch = await openDatabaseAsync(':memory:', { useNewConnection: true });
   try {
     await migrate(scratch, migrations, 0);
     return await columnsOf(scratch);
@@ -110,10 +106,10 @@ const isNoDatabase = (error: unknown) =>
  * leaves the file where it was, for the next start to try again.
  */
 async function setAside(name: string): Promise<void> {
-  const source = await sqlite().openDatabaseAsync(name, { useNewConnection: true });
+  const source = await openDatabaseAsync(name, { useNewConnection: true });
   try {
     await source.runAsync('VACUUM INTO ?', [
-      `${sqlite().defaultDatabaseDirectory}/${asideName(name, Date.now())}`,
+      `${defaultDatabaseDirectory}/${asideName(name, Date.now())}`,
     ]);
   } finally {
     await source.closeAsync().catch(() => undefined);
@@ -125,8 +121,6 @@ async function openOrReplace(
   migrations: readonly string[],
   unusable: UnusableFile,
 ): Promise<SQLiteDatabase> {
-  await whenStartIsIdle();
-  const { deleteDatabaseAsync, openDatabaseAsync } = sqlite();
   let database: SQLiteDatabase | undefined;
   try {
     database = await openDatabaseAsync(name);
