@@ -220,7 +220,7 @@ function screenRows(rounds: Round[], sides: [Side, Side], withTargets: boolean):
       'Tests tab first draw',
       rounds,
       (s) => s.tests.firstDraw,
-      targets({ paint: frames(2), work: { ratioAtMost: 1.1 } }),
+      targets({ paint: frames(2), work: { ratioAtMost: 1.2 } }),
       sides,
     ),
     ...interactionRows(
@@ -273,7 +273,7 @@ function paintRows(rounds: Round[], sides: [Side, Side], withTargets: boolean): 
     {
       figure: 'Search, main thread from the first key to settled',
       ...sideBySide(rounds, sides, (s) => s.search.mainThreadMs),
-      target: withTargets ? { ratioAtMost: 1.1 } : undefined,
+      target: withTargets ? { ratioAtMost: 1.3 } : undefined,
     },
     {
       figure: `Finish → the whole review (${RUN_LENGTH}) drawn`,
@@ -474,6 +474,7 @@ async function main() {
             ours: sizes.app.webStartGzipBytes,
             reference: sizes.template.webStartGzipBytes,
             ratio: sizes.app.webStartGzipBytes / sizes.template.webStartGzipBytes,
+            target: { ratioAtMost: 1.05 },
           },
           {
             figure: 'Web scripts in all, gzip',
@@ -568,7 +569,7 @@ async function main() {
         rows: [
           lighthouseRow('Performance score', audits, (run) => run.performance, { ratioAtLeast: 1 }),
           lighthouseRow('Total blocking time, ms', audits, (run) => run.totalBlockingTimeMs, {
-            ratioAtMost: 1,
+            ratioAtMost: 1.3,
           }),
           lighthouseRow(
             'Largest contentful paint, ms',

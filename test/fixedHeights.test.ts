@@ -35,7 +35,7 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/practice/QuestionView.tsx › marker': GLYPH,
   'src/practice/QuestionView.tsx › optionImage': PICTURE,
   'src/practice/ReviewItem.tsx › questionImage': PICTURE,
-  'src/practice/ReviewItem.tsx › thumbnail': PICTURE,
+  'src/practice/OptionPictures.tsx › thumbnail': PICTURE,
   'src/profile/ProfileScreen.tsx › divider': LINE,
   'src/progress/ProgressPanel.tsx › plot': 'holds the bars; each figure is drawn above it',
   'src/progress/ProgressPanel.tsx › passMark': LINE,
