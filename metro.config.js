@@ -1,13 +1,16 @@
-const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 // A build that reports errors takes Sentry's Metro config: it stamps each bundle and its source
 // map with the same debug id (and the web bundle with the release), so the maps the native build
-// uploads match the reports. Without a DSN the build stays Expo's own.
+// uploads match the reports. Without a DSN the build stays Expo's own, but for the resolver that
+// config brings as well, which leaves Sentry's server-only modules out of a phone's bundle: the
+// two builds bundle the same modules.
 function baseConfig() {
-  if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') return getDefaultConfig(__dirname);
-  const { getSentryExpoConfig } = require('@sentry/react-native/metro');
-  return getSentryExpoConfig(__dirname);
+  const sentry = require('@sentry/react-native/metro');
+  if ((process.env.EXPO_PUBLIC_SENTRY_DSN ?? '').trim() === '') {
+    return sentry.withSentryExcludeServerOnlyResolver(getDefaultConfig(__dirname));
+  }
+  return sentry.getSentryExpoConfig(__dirname);
 }
 
 const config = baseConfig();
@@ -35,18 +38,16 @@ config.server.enhanceMiddleware = (middleware, server) => {
   };
 };
 
-// expo-router reaches expo-symbols only for native tabs, which the app does not use; on Android
-// that brings the Material Symbols font into the bundle. A stand-in takes its place there, and
-// package.json keeps its native module out of the Android build.
-const EXPO_SYMBOLS_LEFT_OUT = path.join(__dirname, 'metro', 'expoSymbolsLeftOut.js');
+// On Android, modules that never run on a phone take small stand-ins (metro/androidStandIns.js).
+const { ANDROID_STAND_INS } = require('./metro/androidStandIns');
 // ts-fsrs's ES module build loads its scheduler models with import(), which brings Metro's
 // async-require runtime (a second root of expo) into a bundle that has no split parts to load;
 // its CommonJS build requires the same models in place.
 const TS_FSRS_COMMONJS = require.resolve('ts-fsrs');
 const resolveUpstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'android' && moduleName === 'expo-symbols') {
-    return { type: 'sourceFile', filePath: EXPO_SYMBOLS_LEFT_OUT };
+  if (platform === 'android' && Object.hasOwn(ANDROID_STAND_INS, moduleName)) {
+    return { type: 'sourceFile', filePath: ANDROID_STAND_INS[moduleName] };
   }
   if (moduleName === 'ts-fsrs') return { type: 'sourceFile', filePath: TS_FSRS_COMMONJS };
   return (resolveUpstream ?? context.resolveRequest)(context, moduleName, platform);

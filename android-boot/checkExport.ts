@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
+import { LEFT_OUT_PACKAGES } from '../metro/androidStandIns';
 import { exportAndroid, hasBuild, loadBuild } from './build';
 import { checkBundle, describeProblem, flatten, packagePath, type SourceMap } from './bundleCheck';
 import { DIST_DIR, SKIP_BUILD } from './environment';
@@ -13,9 +14,9 @@ const ALLOWED_INSTALLS: Readonly<Record<string, string>> = {
     'hoist-non-react-statics (through react-native-gesture-handler) asks for react-is 16, expo-router for 19',
 };
 
-// Left out of the Android bundle by metro.config.js: expo-router's native tabs, which the app
-// does not use, would bring the 1 MB Material Symbols font.
-const LEFT_OUT = ['expo-symbols', '@expo-google-fonts/material-symbols'];
+// Left out of the Android bundle by metro.config.js: the packages with stand-ins, and the 1 MB
+// Material Symbols font that expo-symbols would bring.
+const LEFT_OUT = [...LEFT_OUT_PACKAGES, '@expo-google-fonts/material-symbols'];
 
 /** What is wrong with the export's bundle, one description per problem. */
 export function checkExport(outputDir: string): string[] {

@@ -7,6 +7,7 @@ import { join, resolve } from 'node:path';
 
 import { withDirectoryLock } from '../test/withDirectoryLock';
 import { exportAndroid, hasBuild } from './build';
+import { checkExport } from './checkExport';
 import { REPO_ROOT, SKIP_BUILD } from './environment';
 
 export const TELEMETRY_DIST = resolve(
@@ -55,6 +56,10 @@ export async function telemetryBuild(): Promise<string> {
     exportAndroid(TELEMETRY_DIST, { ...TELEMETRY_SETTINGS, TMPDIR: TELEMETRY_TMPDIR });
     if (!holdsItsSettings())
       throw new Error('The telemetry export does not hold its DSN: a stale transform cache?');
+    // A build with a DSN takes Sentry's Metro config: it must leave out what the other leaves out.
+    const problems = checkExport(TELEMETRY_DIST);
+    if (problems.length > 0)
+      throw new Error(`The telemetry export is unsound:\n${problems.join('\n')}`);
   });
   return TELEMETRY_DIST;
 }

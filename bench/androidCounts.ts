@@ -378,7 +378,7 @@ export function androidGroups(run: AndroidRun): Group[] {
         ours: spread(ours),
         reference: spread(theirs),
         ratio: median(ours.map((ms, index) => ms / theirs[index]!)),
-        target: { ratioAtMost: TIME_TARGET },
+        target: { ratioAtMost: timeTarget(interaction, moment) },
       });
     }
   }
@@ -397,8 +397,14 @@ export function androidGroups(run: AndroidRun): Group[] {
 }
 
 // The app draws the same views in the same commits as the control but through its own hooks,
-// stores and navigator: half as much JavaScript again is the most that machinery may cost.
+// stores and navigator: half as much JavaScript again is the most that machinery may cost. A
+// step of a run is the interaction a learner repeats sixty times a test: there the machinery
+// may cost under a third again before the step is drawn.
 const TIME_TARGET = 1.5;
+const STEP_TIME_TARGET = 1.3;
+
+const timeTarget = (interaction: string, moment: 'to the outcome' | 'settled') =>
+  interaction === PRACTICE.next && moment === 'to the outcome' ? STEP_TIME_TARGET : TIME_TARGET;
 
 async function main() {
   const rounds = Number(process.env.BENCH_RUNS ?? 7);

@@ -7,12 +7,26 @@ import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { startScripts } from './modules';
+import { packageBytes, type SectionedSourceMap } from './packageBytes';
 
-export type Platform = 'android' | 'web';
+/** Android as a phone installs it (Hermes bytecode), Android as minified JavaScript, and web. */
+export type Platform = 'android' | 'android-js' | 'web';
 
-/** What a phone installs, and what a browser fetches: at start, and with the scripts loaded on demand. */
+const PLATFORM_ARGS: Record<Platform, string[]> = {
+  android: ['--platform', 'android'],
+  // The bytes per package are read off the source map of the JavaScript the bytecode is made of.
+  'android-js': ['--platform', 'android', '--no-bytecode', '--source-maps'],
+  web: ['--platform', 'web', '--source-maps'],
+};
+
+/**
+ * What a phone installs, and what a browser fetches: at start, and with the scripts loaded on
+ * demand; and the Android bundle's minified JavaScript, in all and per package.
+ */
 export type BundleSizes = {
   hermesBytes: number;
+  androidJsBytes: number;
+  androidJsPackageBytes: Record<string, number>;
   webJsBytes: number;
   webJsGzipBytes: number;
   webStartGzipBytes: number;
@@ -66,8 +80,7 @@ export async function exportPlatform(
 ): Promise<void> {
   const stampFile = join(outDir, '.bench-stamp');
   if (stamp && existsSync(stampFile) && (await readFile(stampFile, 'utf8')) === stamp) return;
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
-  if (platform === 'web') args.push('--source-maps');
+  const args = ['expo', 'export', ...PLATFORM_ARGS[platform], '--output-dir', outDir, '--clear'];
   await run('npx', args, projectDir, { CI: '1', EXPO_OFFLINE: '1', ...env });
   if (stamp) await writeFile(stampFile, stamp);
 }
@@ -78,7 +91,7 @@ async function filesUnder(dir: string, ending: string): Promise<string[]> {
   return entries.filter((entry) => entry.endsWith(ending)).map((entry) => join(dir, entry));
 }
 
-export type WebSizes = Omit<BundleSizes, 'hermesBytes'>;
+export type WebSizes = Pick<BundleSizes, 'webJsBytes' | 'webJsGzipBytes' | 'webStartGzipBytes'>;
 
 /** What a browser fetches of a web export: at start, and with the scripts loaded on demand. */
 export async function webSizes(webDir: string): Promise<WebSizes> {
@@ -98,10 +111,30 @@ export async function webSizes(webDir: string): Promise<WebSizes> {
   return { webJsBytes, webJsGzipBytes, webStartGzipBytes };
 }
 
-export async function bundleSizes(androidDir: string, webDir: string): Promise<BundleSizes> {
-  const hbc = await filesUnder(join(androidDir, '_expo/static/js/android'), '.hbc');
-  if (hbc.length === 0) throw new Error(`No bundle in ${androidDir}`);
+type AndroidJsSizes = Pick<BundleSizes, 'androidJsBytes' | 'androidJsPackageBytes'>;
+
+/** The minified Android bundle of an `android-js` export, in all and per package. */
+export async function androidJsSizes(androidJsDir: string): Promise<AndroidJsSizes> {
+  const [bundle] = await filesUnder(join(androidJsDir, '_expo/static/js/android'), '.js');
+  if (!bundle) throw new Error(`No bundle in ${androidJsDir}`);
+  const code = await readFile(bundle, 'utf8');
+  const map = JSON.parse(await readFile(`${bundle}.map`, 'utf8')) as SectionedSourceMap;
+  return {
+    androidJsBytes: Buffer.byteLength(code),
+    androidJsPackageBytes: Object.fromEntries(packageBytes(code, map)),
+  };
+}
+
+export type ExportDirs = { android: string; androidJs: string; web: string };
+
+export async function bundleSizes(dirs: ExportDirs): Promise<BundleSizes> {
+  const hbc = await filesUnder(join(dirs.android, '_expo/static/js/android'), '.hbc');
+  if (hbc.length === 0) throw new Error(`No bundle in ${dirs.android}`);
   let hermesBytes = 0;
   for (const file of hbc) hermesBytes += (await stat(file)).size;
-  return { hermesBytes, ...(await webSizes(webDir)) };
+  return {
+    hermesBytes,
+    ...(await androidJsSizes(dirs.androidJs)),
+    ...(await webSizes(dirs.web)),
+  };
 }

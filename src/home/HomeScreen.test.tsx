@@ -1,7 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
+import { useProgressStore } from '@/progress/progressStore';
 import { QOTD_KEY, type DayQuestion } from '@/qotd/useQotd';
 import type { Question } from '@/question/question';
 import { SITE_LABEL } from '@/settings/settings';
@@ -140,5 +142,37 @@ describe('HomeScreen', () => {
     expect(
       screen.getByRole('button', { name: 'Question of the day, What is a lee shore?, Answer' }),
     ).toBeEnabled();
+  });
+
+  it('draws nothing again when a result that leaves its recent list as it was is recorded', async () => {
+    const at = Date.now();
+    const practice = (ago: number) => ({
+      at: at - ago,
+      mode: 'practice' as const,
+      correct: 5,
+      total: 10,
+    });
+    useProgressStore.setState({
+      results: { '123718': [practice(3)], '48748': [practice(2)], '63622': [practice(1)] },
+    });
+    const queryClient = createTestQueryClient();
+    queryClient.setQueryData(QOTD_KEY, served('', makeQuestion({ text: 'What is a lee shore?' })));
+    const commits = jest.fn();
+    await renderRouterWithProviders(
+      {
+        ...ROUTES,
+        index: () => (
+          <Profiler id="home" onRender={commits}>
+            <HomeScreen />
+          </Profiler>
+        ),
+      },
+      { queryClient },
+    );
+    expect(screen.getByText('PRACTISED LATELY')).toBeOnTheScreen();
+    commits.mockClear();
+    // A run that ended before those shown, finished only now (the app had been ended).
+    await act(() => useProgressStore.getState().record('90215', practice(10)));
+    expect(commits).not.toHaveBeenCalled();
   });
 });

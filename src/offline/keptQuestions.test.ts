@@ -286,3 +286,129 @@ describe('searchKept and letter case', () => {
     expect(ids(page.questions)).toEqual(expected);
   });
 });
+
+describe('drawKeptRun among questions seen at the same time', () => {
+  const drawnSets = async (testId: number, count: number, times: number) => {
+    const sets = new Set<string>();
+    for (let i = 0; i < times; i += 1) sets.add(ids(await drawKeptRun(testId, count)).join());
+    return sets;
+  };
+
+  it('takes every question of the times seen longest ago, then some of the next at random', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    await putQuestions(questionsOf(5, 30), 'kept');
+    clock.mockReturnValue(1_000);
+    await markSeen(questionsOf(5, 10, 11).map((question) => question.id));
+    clock.mockReturnValue(2_000);
+    await markSeen(questionsOf(5, 10, 21).map((question) => question.id));
+    clock.mockRestore();
+    const neverSeen = ids(questionsOf(5, 10));
+    const seenFirst = new Set(ids(questionsOf(5, 10, 11)));
+
+    const runs = [];
+    for (let i = 0; i < 12; i += 1) runs.push(await drawKeptRun(5, 15));
+    for (const run of runs) {
+      expect(run).toHaveLength(15);
+      const drawn = ids(run);
+      expect(drawn.filter((id) => neverSeen.includes(id))).toEqual(neverSeen);
+      expect(drawn.filter((id) => seenFirst.has(id))).toHaveLength(5);
+    }
+    expect(new Set(runs.map((run) => ids(run).join())).size).toBeGreaterThan(1);
+  });
+
+  it('draws different questions of a test never seen, up to the count', async () => {
+    await putQuestions(questionsOf(5, 50), 'kept');
+    const sets = await drawnSets(5, 10, 8);
+    expect(sets.size).toBeGreaterThan(1);
+    for (const set of sets) expect(set.split(',')).toHaveLength(10);
+  });
+
+  it.each([
+    ['never seen', []],
+    ['all seen at once', ['5001', '5002', '5003', '5004']],
+  ])('draws all of fewer questions than asked, %s', async (_case, seen) => {
+    await putQuestions(questionsOf(5, 4), 'kept');
+    await markSeen(seen);
+    expect(ids(await drawKeptRun(5, 60))).toEqual(['5001', '5002', '5003', '5004']);
+    expect(await drawKeptRun(5, 4)).toHaveLength(4);
+  });
+});
+
+describe('searchKept paging', () => {
+  // Tests in no order, one without a test, ids of different lengths; kept and fetched alike.
+  const TESTS = [12, null, 3, 40];
+  function hitsAndOthers(hits: number): Question[] {
+    const questions = Array.from({ length: hits + 40 }, (_, n) =>
+      makeQuestion({
+        id: String((n * 7919) % 100_003),
+        testId: TESTS[n % TESTS.length]!,
+        text: n < hits ? `Fire main ${n}` : `Mooring winch ${n}`,
+      }),
+    );
+    // Stored in no particular order, so the store's own row order is not the hits' order.
+    return questions.sort((a, b) => (a.id.endsWith('7') ? -1 : 0) - (b.id.endsWith('7') ? -1 : 0));
+  }
+
+  /** Questions of a test by test, then those of none, each by its id as a number. */
+  const inOrder = (questions: Question[]) =>
+    [...questions].sort(
+      (a, b) =>
+        (a.testId ?? Infinity) - (b.testId ?? Infinity) ||
+        a.id.length - b.id.length ||
+        (a.id < b.id ? -1 : 1),
+    );
+
+  async function allPages(query: string, testId?: number) {
+    const pages = [];
+    for (let offset = 0; ; offset += 20) {
+      const page = await searchKept(query, { testId, offset, limit: 20 });
+      pages.push(page);
+      if (!page.hasMore) return pages;
+    }
+  }
+
+  it.each([
+    ['a few hits', 30, undefined],
+    ['a few hits in one test', 30, 12],
+    ['many hits', 400, undefined],
+    ['many hits in one test', 1200, 3],
+  ])('gives %s in one order, each once', async (_case, hits, testId) => {
+    const questions = hitsAndOthers(hits);
+    await putQuestions(questions.slice(0, questions.length / 2), 'fetched');
+    await putQuestions(questions.slice(questions.length / 2), 'kept');
+    const expected = inOrder(
+      questions.filter(
+        (question) =>
+          question.text.startsWith('Fire') && (testId === undefined || question.testId === testId),
+      ),
+    ).map((question) => question.id);
+
+    const pages = await allPages('fire main', testId);
+    expect(pages.flatMap((page) => page.questions.map((question) => question.id))).toEqual(
+      expected,
+    );
+    expect(pages.map((page) => page.total)).toEqual(pages.map(() => expected.length));
+  });
+
+  it.each([
+    ['of all tests', undefined],
+    ['of one test', 3],
+  ])('reads a page of many hits %s in order, sorting none', async (_case, testId) => {
+    await putQuestions(hitsAndOthers(1200), 'kept');
+    const database = await questionsDatabase();
+    const read = jest.spyOn(database, 'getAllAsync');
+    try {
+      await searchKept('fire main', { testId, offset: 40, limit: 20 });
+      const [sql, params] = read.mock.calls.at(-1)! as unknown as [string, object];
+      const plan = await database.getAllAsync<{ detail: string }>(
+        `EXPLAIN QUERY PLAN ${sql}`,
+        params as Record<string, string | number>,
+      );
+      const steps = plan.map((step) => step.detail);
+      expect(steps).toContainEqual(expect.stringContaining('USING INDEX questions_in_order'));
+      expect(steps).not.toContainEqual(expect.stringContaining('TEMP B-TREE'));
+    } finally {
+      read.mockRestore();
+    }
+  });
+});

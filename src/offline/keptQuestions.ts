@@ -106,17 +106,46 @@ async function evictBeyondBudget(database: SQLiteDatabase): Promise<void> {
 }
 
 /**
+ * The keys of up to `count` different questions of the test, those not seen for longest (or never)
+ * first, chosen at random among those seen at the same time. The seen index gives the first
+ * `count` in order; only the last time they reach into is drawn from, so no more than its keys are
+ * shuffled and no record is read that is not drawn.
+ */
+async function drawnKeys(database: SQLiteDatabase, testId: number, count: number) {
+  const first = await database.getAllAsync<{ key: number; seen_at: number | null }>(
+    'SELECT key, seen_at FROM questions WHERE test_id = ? ORDER BY seen_at LIMIT ?',
+    testId,
+    count,
+  );
+  if (first.length < count) return { keys: first.map((row) => row.key), edge: undefined };
+  const edge = first[count - 1]!.seen_at;
+  const keys = first.filter((row) => row.seen_at !== edge).map((row) => row.key);
+  return { keys, edge: { seenAt: edge, count: count - keys.length } };
+}
+
+/**
  * Up to `count` different questions of the test, those not seen for longest (or never) first,
  * in a shuffled order.
  */
 export async function drawKeptRun(testId: number, count: number): Promise<Question[]> {
   if (count <= 0) return [];
   const database = await questionsDatabase();
+  const { keys, edge } = await drawnKeys(database, testId, count);
   const rows = await database.getAllAsync<{ record: unknown }>(
-    `SELECT record FROM questions WHERE test_id = ?
-     ORDER BY coalesce(seen_at, 0), random() LIMIT ?`,
-    testId,
-    count,
+    `SELECT record FROM questions WHERE key IN (
+       SELECT value FROM json_each($keys)
+       UNION ALL
+       SELECT key FROM (
+         SELECT key FROM questions WHERE test_id = $testId AND seen_at IS $seenAt
+         ORDER BY random() LIMIT $count
+       )
+     )`,
+    {
+      $keys: JSON.stringify(keys),
+      $testId: testId,
+      $seenAt: edge?.seenAt ?? null,
+      $count: edge?.count ?? 0,
+    },
   );
   const drawn = decodedRows(rows);
   for (let i = drawn.length - 1; i > 0; i -= 1) {
@@ -139,6 +168,64 @@ export async function markSeen(ids: readonly string[]): Promise<void> {
   });
 }
 
+// The order of a search's hits, which the order index holds: questions of a test by test, then
+// those of none, each by its id as a number would sort.
+const HIT_ORDER = 'ORDER BY q.test_id IS NULL, q.test_id, length(q.id), q.id';
+
+/**
+ * Up to this many hits a page sorts them all; beyond, it walks the order index against the set of
+ * hits and stops at the page's end, which a common word (a third of the store) needs.
+ */
+const SORTED_HITS = 200;
+
+type HitQuery = {
+  count: string;
+  page: (total: number) => string;
+  params: Record<string, string | number>;
+};
+
+/**
+ * The index takes the text as one quoted phrase (its quotes doubled), bound as a value: a trigram
+ * phrase matches exactly where the text holds it.
+ */
+function indexedHits(needle: string, testId: number | undefined): HitQuery {
+  const phrase = `"${needle.replaceAll('"', '""')}"`;
+  const hits = 'SELECT rowid FROM question_text WHERE question_text MATCH $needle';
+  if (testId === undefined)
+    return {
+      count: `SELECT count(*) AS n FROM question_text WHERE question_text MATCH $needle`,
+      page: (total) =>
+        total > SORTED_HITS
+          ? `SELECT q.record FROM questions q INDEXED BY questions_in_order
+             WHERE +q.key IN (${hits}) ${HIT_ORDER}`
+          : `SELECT q.record FROM questions q WHERE q.key IN (${hits}) ${HIT_ORDER}`,
+      params: { $needle: phrase },
+    };
+  // The test is compared as an expression (+), or the planner takes it for a constant and sorts
+  // what the index already orders.
+  return {
+    count: `SELECT count(*) AS n FROM questions q WHERE q.test_id = $testId AND q.key IN (${hits})`,
+    page: (total) =>
+      total > SORTED_HITS
+        ? `SELECT q.record FROM questions q INDEXED BY questions_in_order
+           WHERE +q.test_id = $testId AND +q.key IN (${hits}) ${HIT_ORDER}`
+        : `SELECT q.record FROM questions q WHERE q.test_id = $testId AND q.key IN (${hits})
+           ${HIT_ORDER}`,
+    params: { $needle: phrase, $testId: testId },
+  };
+}
+
+/** Texts too short for a trigram, or a store without the index, are found by a scan. */
+function scannedHits(needle: string, testId: number | undefined): HitQuery {
+  const inTest = testId === undefined ? '' : 'AND q.test_id = $testId';
+  const from = `questions q WHERE instr(q.haystack, $needle) > 0 ${inTest}`;
+  return {
+    count: `SELECT count(*) AS n FROM ${from}`,
+    page: () => `SELECT q.record FROM ${from} ${HIT_ORDER}`,
+    params: testId === undefined ? { $needle: needle } : { $needle: needle, $testId: testId },
+  };
+}
+
 /**
  * The stored questions whose question or option texts hold `query` literally, in any case, paged
  * as the server's search pages its hits; `searched` is how many questions were looked through.
@@ -149,38 +236,30 @@ export async function searchKept(
 ): Promise<SearchPage & { searched: number }> {
   const { testId, offset, limit } = options;
   const database = await questionsDatabase();
-  const inTest = testId === undefined ? '' : 'AND q.test_id = $testId';
-  const scope: Record<string, number> = testId === undefined ? {} : { $testId: testId };
-  const searchedRow = await database.getFirstAsync<{ n: number }>(
-    `SELECT count(*) AS n FROM questions q WHERE 1 ${inTest}`,
-    scope,
-  );
+  const searchedRow =
+    testId === undefined
+      ? await database.getFirstAsync<{ n: number }>('SELECT count(*) AS n FROM questions')
+      : await database.getFirstAsync<{ n: number }>(
+          'SELECT count(*) AS n FROM questions WHERE test_id = ?',
+          testId,
+        );
   const searched = searchedRow?.n ?? 0;
   const needle = simpleLowerCase(query.trim());
   if (needle === '') return { questions: [], total: 0, hasMore: false, offset, searched };
 
-  // The index takes the text as one quoted phrase (its quotes doubled), bound as a value: a
-  // trigram phrase matches exactly where the text holds it. Shorter texts have no trigram to
-  // look up, and are found by a scan.
-  const [from, match] =
+  const hits =
     [...needle].length >= TRIGRAM && (await hasTextIndex())
-      ? [
-          'questions q JOIN question_text ON question_text.rowid = q.key WHERE question_text MATCH $needle',
-          `"${needle.replaceAll('"', '""')}"`,
-        ]
-      : ['questions q WHERE instr(q.haystack, $needle) > 0', needle];
-  const params = { ...scope, $needle: match };
-  const totalRow = await database.getFirstAsync<{ n: number }>(
-    `SELECT count(*) AS n FROM ${from} ${inTest}`,
-    params,
-  );
+      ? indexedHits(needle, testId)
+      : scannedHits(needle, testId);
+  const totalRow = await database.getFirstAsync<{ n: number }>(hits.count, hits.params);
   const total = totalRow?.n ?? 0;
-  const rows = await database.getAllAsync<{ record: unknown }>(
-    `SELECT q.record FROM ${from} ${inTest}
-     ORDER BY q.test_id IS NULL, q.test_id, length(q.id), q.id
-     LIMIT $limit OFFSET $offset`,
-    { ...params, $limit: Math.max(0, limit), $offset: Math.max(0, offset) },
-  );
+  const rows =
+    total === 0 || offset >= total
+      ? []
+      : await database.getAllAsync<{ record: unknown }>(
+          `${hits.page(total)} LIMIT $limit OFFSET $offset`,
+          { ...hits.params, $limit: Math.max(0, limit), $offset: Math.max(0, offset) },
+        );
   return {
     questions: decodedRows(rows),
     total,

@@ -45,6 +45,9 @@ export const QUESTION_MIGRATIONS: readonly string[] = [
   `CREATE TABLE stale_search_texts (key INTEGER PRIMARY KEY);
    INSERT INTO stale_search_texts SELECT key FROM questions
      WHERE instr(haystack, char(775)) > 0 OR instr(haystack, char(962)) > 0;`,
+  // The order a search pages its hits in, so a page of a common word reads its rows in order
+  // rather than sorting every hit.
+  `CREATE INDEX questions_in_order ON questions (test_id IS NULL, test_id, length(id), id);`,
 ];
 
 // The substring index over the search texts. Android's SQLite has FTS5 and its trigram tokenizer;

@@ -3,14 +3,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QuestionPictures } from '@/images/QuestionPictures';
-import { ZoomableImage } from '@/images/ZoomableImage';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import { isAnsweredCorrectly, NO_POSITION, type Question } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
 import { Glyph } from '@/ui/Glyph';
 
-import { hasOptionImages, isBlank, optionLabel } from './questionContent';
+import { OptionPictures, type OptionPicture } from './OptionPictures';
+import { hasOptionImages, hasQuestionPictures, isBlank, optionLabel } from './questionContent';
 
 type ReviewItemProps = {
   question: Question;
@@ -37,6 +37,10 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen, order }: 
   const labels = (positions: readonly number[]) =>
     positions.map((position) => optionLabel(question, position, t, order)).join('; ');
   const correctIndices = namedPositions(question, order);
+  // Decided here, so a review of questions without pictures mounts no picture part at all.
+  const pictures = (positions: readonly number[]) => optionPictures(question, positions, order, t);
+  const chosenPictures = pictures(chosen);
+  const correctPictures = correct ? [] : pictures(correctIndices);
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -48,19 +52,19 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen, order }: 
         <Text style={styles.question}>{question.text}</Text>
       </View>
       {/* The question's own pictures, as the run showed them: its text may speak of them. */}
-      {hasOptionImages(question) ? null : (
+      {hasQuestionPictures(question) ? (
         <QuestionPictures images={question.images} style={styles.questionImage} />
-      )}
+      ) : null}
       <Text style={styles.answer}>
         {chosen.length > 0 ? labels(chosen) : t('session.noAnswer')}
       </Text>
-      <OptionPictures question={question} positions={chosen} order={order} />
+      {chosenPictures.length > 0 ? <OptionPictures pictures={chosenPictures} /> : null}
       {correct ? null : (
         <>
           <Text style={styles.correctAnswer}>
             {t('session.correctAnswer', { answer: labels(correctIndices) })}
           </Text>
-          <OptionPictures question={question} positions={correctIndices} order={order} />
+          {correctPictures.length > 0 ? <OptionPictures pictures={correctPictures} /> : null}
         </>
       )}
       <ReportLink questionId={question.id} testName={question.testName} />
@@ -69,42 +73,23 @@ export const ReviewItem = memo(function ReviewItem({ question, chosen, order }: 
 });
 
 /**
- * The pictures of the options a line names by number ("option 2"), each beside its name: a
- * picture was all the run showed of such an option, so the name alone says nothing.
+ * The pictures of the options a line names by number ("option 2"): a picture was all the run
+ * showed of such an option, so the name alone says nothing.
  */
-function OptionPictures({
-  question,
-  positions,
-  order,
-}: {
-  question: Question;
-  positions: readonly number[];
-  order: readonly number[];
-}) {
-  const styles = useStyles(createStyles);
-  const { t } = useTranslation();
-  if (!hasOptionImages(question)) return null;
-  const pictures = positions.flatMap((position) => {
+function optionPictures(
+  question: Question,
+  positions: readonly number[],
+  order: readonly number[],
+  t: Parameters<typeof optionLabel>[2],
+): OptionPicture[] {
+  if (!hasOptionImages(question)) return [];
+  return positions.flatMap((position) => {
     const uri = question.images?.[position];
     const option = question.options[position];
     return uri && option && isBlank(option.text)
       ? [{ position, uri, label: optionLabel(question, position, t, order) }]
       : [];
   });
-  if (pictures.length === 0) return null;
-  return (
-    <View style={styles.pictures}>
-      {pictures.map(({ position, uri, label }) => (
-        <View key={position} style={styles.picture}>
-          <ZoomableImage uri={uri} style={styles.thumbnail} accessibilityLabel={label} />
-          {/* The picture's button already says its name; a screen reader hears it once. */}
-          <Text style={styles.pictureLabel} aria-hidden>
-            {label}
-          </Text>
-        </View>
-      ))}
-    </View>
-  );
 }
 
 const createStyles = ({ colors, shadows }: Theme) =>
@@ -128,13 +113,4 @@ const createStyles = ({ colors, shadows }: Theme) =>
     },
     answer: { ...typography.small, color: colors.textMuted },
     correctAnswer: { ...typography.small, color: colors.success },
-    pictures: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
-    picture: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-    thumbnail: {
-      width: 72,
-      height: 72,
-      borderRadius: radii.sm,
-      backgroundColor: colors.background,
-    },
-    pictureLabel: { ...typography.small, color: colors.textMuted },
   });

@@ -1,7 +1,7 @@
 // How a question's texts and pictures are read: which pictures stand for options, and what an
 // option is called in the review.
 import type { TranslationKey, TranslationParams } from '@/look/i18n';
-import type { Question } from '@/question/question';
+import { hasPictures, type Question } from '@/question/question';
 
 export function isBlank(text: string): boolean {
   return text.trim() === '';
@@ -17,6 +17,11 @@ export function hasOptionImages(question: Question): boolean {
     question.images.length === question.options.length &&
     question.options.some((option) => isBlank(option.text))
   );
+}
+
+/** Yes when the question has a picture of its own to draw: one not standing for an option. */
+export function hasQuestionPictures(question: Question): boolean {
+  return !hasOptionImages(question) && hasPictures(question.images);
 }
 
 type Translate = (key: TranslationKey, params?: TranslationParams) => string;

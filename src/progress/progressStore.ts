@@ -4,6 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as v from 'valibot';
 import { create } from 'zustand';
 import { persist, type StateStorage } from 'zustand/middleware';
+import { useShallow } from 'zustand/react/shallow';
 
 import { parseTestId } from '@/catalogue/catalog';
 import { preferenceStorage, readSaved } from '@/look/preferences';
@@ -214,4 +215,19 @@ export function recentTests(results: Results, count: number): RecentTest[] {
     })
     .sort((a, b) => b.last.at - a.last.at)
     .slice(0, count);
+}
+
+/**
+ * The ids of the tests practised last, newest first. Compared item by item, so a result that
+ * leaves the list as it was (a test further down, an older run finished late) redraws nothing.
+ */
+export function useRecentTestIds(count: number): readonly string[] {
+  return useProgressStore(
+    useShallow((state) => recentTests(state.results, count).map(({ testId }) => testId)),
+  );
+}
+
+/** The last result of one test, or null; its row redraws only when that result changes. */
+export function useLastResult(testId: string): ProgressResult | null {
+  return useProgressStore((state) => state.results[testId]?.at(-1) ?? null);
 }

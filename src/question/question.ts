@@ -58,6 +58,11 @@ export function isPictureAddress(url: string): boolean {
   return url.length <= MAX_IMAGE_URL_LENGTH && /^https?:\/\//i.test(url);
 }
 
+/** Whether the list holds a picture to draw: a screen mounts no picture part without one. */
+export function hasPictures(images: Question['images']): boolean {
+  return images?.some((uri) => uri !== null) ?? false;
+}
+
 /** Right exactly when the chosen positions are the correct ones, in any order. */
 export function isAnsweredCorrectly(question: Question, chosen: readonly number[]): boolean {
   const correct = new Set(question.correctIndices ?? []);

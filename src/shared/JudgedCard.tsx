@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { QuestionPictures } from '@/images/QuestionPictures';
 import { useTranslation } from '@/look/i18n';
 import { radii, spacing, typography, useStyles, type Theme } from '@/look/theme';
-import { isAnsweredCorrectly, type Question } from '@/question/question';
+import { hasPictures, isAnsweredCorrectly, type Question } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
 import { BookmarkButton } from '@/shared/BookmarkButton';
 import { Button } from '@/ui/Button';
@@ -51,7 +51,9 @@ export function JudgedCard({
           <Text style={styles.questionText}>{question.text}</Text>
           <BookmarkButton question={question} />
         </View>
-        <QuestionPictures images={question.images} style={styles.image} />
+        {hasPictures(question.images) ? (
+          <QuestionPictures images={question.images} style={styles.image} />
+        ) : null}
         {/* Kept in place once judged, only unseen and unspoken, so the options do not move up
             under the finger that pressed "Check answer". */}
         <Text style={[styles.hint, answered && styles.hintDone]} aria-hidden={answered}>

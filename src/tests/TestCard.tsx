@@ -10,16 +10,16 @@ import { BLOCK_BREAK } from '@/ui/blockBreak';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
-import { useKnownEmptyBank } from './useKnownEmptyBank';
-
 type TestCardProps = {
   test: TestEntry;
+  /** Whether the test's bank is known to hold no questions. */
+  knownEmpty: boolean;
   /** Called with the card's test, so one handler can serve every card. */
   onPress: (test: TestEntry) => void;
 };
 
 // Memoised although compiled: the list's renderItem draws the cards, out of the compiler's reach.
-export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps) {
+export const TestCard = memo(function TestCard({ test, knownEmpty, onPress }: TestCardProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
@@ -27,7 +27,7 @@ export const TestCard = memo(function TestCard({ test, onPress }: TestCardProps)
   // Each card reads its own figure, so a new result redraws one card, not the list.
   const best = useBestPercent(String(test.testId));
   const bestText = best === null ? null : t('tests.best', { percent: best });
-  const emptyText = useKnownEmptyBank(String(test.testId)) ? t('tests.noQuestions') : null;
+  const emptyText = knownEmpty ? t('tests.noQuestions') : null;
   return (
     <Pressable
       accessibilityRole="button"

@@ -233,4 +233,35 @@ describe('a test whose bank is known to be empty', () => {
     ).toBeOnTheScreen();
     expect(screen.getAllByText('No questions found for this test')).toHaveLength(1);
   });
+
+  it('says so once a count of 0 arrives while the list is drawn, and again no more once a count of questions replaces it', async () => {
+    const queryClient = createTestQueryClient();
+    await renderRouterWithProviders(
+      { index: TestsScreen, 'test/[testId]/index': TestDetailProbe },
+      { queryClient },
+    );
+    expect(screen.queryByText('No questions found for this test')).toBeNull();
+
+    await act(async () => {
+      queryClient.setQueryData(questionsKey('63622', 1), { total: 0, questions: [] });
+      // A run's list of the same test is another entry: it says nothing of the count.
+      queryClient.setQueryData(questionsKey('55803', 60), { total: 0, questions: [] });
+    });
+    expect(screen.getAllByText('No questions found for this test')).toHaveLength(1);
+
+    await act(async () =>
+      queryClient.setQueryData(questionsKey('63622', 1), { total: 4, questions: [] }),
+    );
+    expect(screen.queryByText('No questions found for this test')).toBeNull();
+  });
+
+  it('leaves the query cache as the list found it: drawing the cards adds no entry', async () => {
+    const queryClient = createTestQueryClient();
+    await renderRouterWithProviders(
+      { index: TestsScreen, 'test/[testId]/index': TestDetailProbe },
+      { queryClient },
+    );
+    expect(screen.getAllByRole('button', { name: /^Anchor Handling/ }).length).toBeGreaterThan(0);
+    expect(queryClient.getQueryCache().getAll()).toEqual([]);
+  });
 });

@@ -18,6 +18,7 @@ import { useScrollResync } from '@/ui/useScrollResync';
 
 import { CategoryFilter, type CategoryFilterValue, type ListedCategory } from './CategoryFilter';
 import { TestCard } from './TestCard';
+import { useKnownEmptyBanks } from './useKnownEmptyBanks';
 
 type CategorySection = { category: ListedCategory; data: readonly TestEntry[] };
 
@@ -131,8 +132,9 @@ const FilteredList = memo(function FilteredList({
   const { t, language } = useTranslation();
   const sections = categorySections(TEST_CATALOG, filter);
   const resync = useScrollResync();
+  const knownEmpty = useKnownEmptyBanks();
   const renderItem: SectionListRenderItem<TestEntry, CategorySection> = ({ item }) => (
-    <TestCard test={item} onPress={onOpenTest} />
+    <TestCard test={item} knownEmpty={knownEmpty.has(String(item.testId))} onPress={onOpenTest} />
   );
   const renderSectionHeader = ({ section }: { section: CategorySection }) => (
     <View style={styles.sectionRow}>
