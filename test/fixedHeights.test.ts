@@ -22,7 +22,7 @@ const WHY_NO_TEXT_IS_CUT: Readonly<Record<string, string>> = {
   'src/home/RecentTests.tsx › divider': LINE,
   'src/images/ImageViewer.tsx › close': GLYPH,
   'src/images/ZoomableImage.tsx › badgeBox': GLYPH,
-  'src/shared/BookmarkButton.tsx › button': GLYPH,
+  'src/shared/BookmarkToggle.tsx › button': GLYPH,
   'src/review/ReviewSettingsSection.tsx › divider': LINE,
   'src/review/StepperRow.tsx › step': GLYPH,
   'src/onboarding/OnboardingScreen.tsx › badge': GLYPH,

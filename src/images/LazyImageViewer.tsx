@@ -2,3 +2,5 @@
 export { ImageViewer as LazyImageViewer } from './ImageViewer';
 
 export function preloadImageViewer(): void {}
+
+export function preloadImageViewerWhenIdle(): void {}

@@ -62,3 +62,43 @@ describe('the viewer fetched on demand', () => {
     }
   });
 });
+
+describe('the viewer fetched at idle', () => {
+  let idleTasks: (() => void)[] = [];
+  const runIdleTasks = async () => {
+    for (const task of idleTasks.splice(0)) task();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  };
+  beforeEach(() => {
+    idleTasks = [];
+    Object.assign(globalThis, { requestIdleCallback: (task: () => void) => idleTasks.push(task) });
+  });
+  afterEach(() => {
+    delete (globalThis as Partial<Record<string, unknown>>).requestIdleCallback;
+  });
+
+  it('asks for idle again after an idle fetch failed, and not once the code has come', async () => {
+    const { load, preloadImageViewerWhenIdle } = fetchFailing(1);
+    preloadImageViewerWhenIdle();
+    preloadImageViewerWhenIdle();
+    expect(load).not.toHaveBeenCalled();
+    await runIdleTasks();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    preloadImageViewerWhenIdle();
+    await runIdleTasks();
+    expect(load).toHaveBeenCalledTimes(2);
+
+    preloadImageViewerWhenIdle();
+    expect(idleTasks).toHaveLength(0);
+  });
+
+  it('draws the viewer on a press before the idle moment came', async () => {
+    const { load, LazyImageViewer, preloadImageViewerWhenIdle } = fetchFailing(0);
+    preloadImageViewerWhenIdle();
+    await renderWeb(<LazyImageViewer {...props} visible onClose={jest.fn()} />);
+    await waitFor(() => expect(closeButton()).not.toBeNull());
+    await runIdleTasks();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

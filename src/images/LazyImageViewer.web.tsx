@@ -1,7 +1,11 @@
-// Browsers fetch the viewer's code, and the gesture and animation libraries it needs, once a
-// picture comes near the screen: a start that shows no picture neither loads nor runs them.
+// Browsers fetch the viewer's code, and the gesture and animation libraries it needs, at the
+// first idle moment after a picture comes near the screen: a start that shows no picture neither
+// loads nor runs them, and a list of results settles before they run. Fetched then, while the
+// network is there, the viewer still opens once it has gone.
 // Stays: every start in a browser downloads a good deal less script without them.
 import { useEffect, useState } from 'react';
+
+import { whenIdle } from '@/ui/whenIdle';
 
 import type { ImageViewer, ImageViewerProps } from './ImageViewer';
 
@@ -26,6 +30,21 @@ export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
     loadViewer().catch(() => undefined);
   }
 
+  let idleAsked = false;
+  /** One fetch at idle however many pictures ask; after a failed one the next picture asks again. */
+  function preloadImageViewerWhenIdle(): void {
+    if (loaded || idleAsked) return;
+    idleAsked = true;
+    whenIdle(() => {
+      loadViewer().then(
+        () => undefined,
+        () => {
+          idleAsked = false;
+        },
+      );
+    });
+  }
+
   function LazyImageViewer(props: ImageViewerProps) {
     const { visible, onClose } = props;
     const [Viewer, setViewer] = useState(() => loaded);
@@ -44,9 +63,9 @@ export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
     return Viewer ? <Viewer {...props} /> : null;
   }
 
-  return { preloadImageViewer, LazyImageViewer };
+  return { preloadImageViewer, preloadImageViewerWhenIdle, LazyImageViewer };
 }
 
-export const { preloadImageViewer, LazyImageViewer } = viewerOnDemand(
+export const { preloadImageViewer, preloadImageViewerWhenIdle, LazyImageViewer } = viewerOnDemand(
   () => import('./ImageViewer'),
 );

@@ -6,7 +6,7 @@ import { useTranslation } from '@/look/i18n';
 import { opacity, overlays, radii, useStyles, useTheme, type Theme } from '@/look/theme';
 import { Glyph } from '@/ui/Glyph';
 
-import { LazyImageViewer, preloadImageViewer } from './LazyImageViewer';
+import { LazyImageViewer, preloadImageViewerWhenIdle } from './LazyImageViewer';
 import { Picture, type PictureFit } from './Picture';
 import { thumbnailBadge } from './thumbnailBadge';
 import { THUMBNAIL_ROLE } from './thumbnailRole';
@@ -47,9 +47,10 @@ export function ZoomableImage({
   const label = accessibilityLabel ?? t('common.questionImage');
   // The box is drawn at once, the picture only once the box comes near the screen.
   const { ref: boxRef, near } = useNearViewport();
-  // The viewer's code is fetched while the user looks, before a press asks for it.
+  // The viewer's code is fetched while the user looks, before a press asks for it, but only once
+  // the screen is idle: run as the thumbnail draws, it would hold up the list it is part of.
   useEffect(() => {
-    if (near) preloadImageViewer();
+    if (near) preloadImageViewerWhenIdle();
   }, [near]);
 
   const picture = near ? <Picture uri={uri} fit={fit} style={StyleSheet.absoluteFill} /> : null;

@@ -13,6 +13,7 @@ import {
   type ReviewSummary,
   type TestFigures,
 } from './dueCards';
+import type { SavedRow } from './learnRows';
 import { loadLearn, useLearnStore } from './learnStore';
 import { startOfTomorrow } from './localDay';
 
@@ -22,6 +23,14 @@ export function useLoadedLearn(): boolean {
     void loadLearn();
   }, []);
   return useLearnStore((state) => state.loaded);
+}
+
+export type SavedList = ReadonlyMap<string, SavedRow>;
+
+/** The saved list by question id, read once by a list that hands each row its flag. */
+export function useSavedList(): SavedList {
+  useLoadedLearn();
+  return useLearnStore((state) => state.saved);
 }
 
 export function useIsSaved(questionId: string): boolean {

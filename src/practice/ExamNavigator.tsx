@@ -8,20 +8,19 @@ import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } 
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH } from '@/ui/touchArea';
 
-import type { Run } from './run';
+import { useRunState, type RunStore } from './runStore';
 
-type ExamNavigatorProps = {
-  run: Pick<Run, 'answers' | 'flagged' | 'current'>;
-  onToggleFlag: () => void;
-  onGoTo: (index: number) => void;
-};
-
-export function ExamNavigator({ run, onToggleFlag, onGoTo }: ExamNavigatorProps) {
+export function ExamNavigator({ store }: { store: RunStore }) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
-  const flagged = run.flagged[run.current] === true;
+  const answers = useRunState(store, (state) => state.run.answers);
+  const flags = useRunState(store, (state) => state.run.flagged);
+  const current = useRunState(store, (state) => state.run.current);
+  const onToggleFlag = useRunState(store, (state) => state.toggleFlag);
+  const onGoTo = useRunState(store, (state) => state.goTo);
+  const flagged = flags[current] === true;
   return (
     <View style={styles.navigator}>
       <View style={styles.bar}>
@@ -50,13 +49,13 @@ export function ExamNavigator({ run, onToggleFlag, onGoTo }: ExamNavigatorProps)
       </View>
       {open ? (
         <View style={styles.grid}>
-          {run.answers.map((chosen, index) => (
+          {answers.map((chosen, index) => (
             <NumberCell
               key={index}
               number={index + 1}
               answered={chosen.length > 0}
-              flagged={run.flagged[index] === true}
-              current={index === run.current}
+              flagged={flags[index] === true}
+              current={index === current}
               onPress={() => {
                 setOpen(false);
                 onGoTo(index);

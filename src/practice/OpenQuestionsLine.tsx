@@ -6,17 +6,16 @@ import { useTranslation } from '@/look/i18n';
 import { spacing, typography, useStyles, type Theme } from '@/look/theme';
 import { Button } from '@/ui/Button';
 
-import { openQuestions, type Run } from './run';
+import { openQuestions } from './run';
+import { useRunState, type RunStore } from './runStore';
 
-type OpenQuestionsLineProps = {
-  run: Pick<Run, 'answers' | 'flagged'>;
-  onGoTo: (index: number) => void;
-};
-
-export function OpenQuestionsLine({ run, onGoTo }: OpenQuestionsLineProps) {
+export function OpenQuestionsLine({ store }: { store: RunStore }) {
   const styles = useStyles(createStyles);
   const { t } = useTranslation();
-  const { unanswered, flagged, first } = openQuestions(run);
+  const answers = useRunState(store, (state) => state.run.answers);
+  const flags = useRunState(store, (state) => state.run.flagged);
+  const onGoTo = useRunState(store, (state) => state.goTo);
+  const { unanswered, flagged, first } = openQuestions({ answers, flagged: flags });
   if (first === null) return null;
   return (
     <View style={styles.line}>

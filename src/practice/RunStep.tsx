@@ -9,56 +9,43 @@ import { ExamNavigator } from './ExamNavigator';
 import { OpenQuestionsLine } from './OpenQuestionsLine';
 import { ProgressHeader } from './ProgressHeader';
 import { QuestionDeck } from './QuestionDeck';
-import type { Run } from './run';
+import { useRunState, type RunStore } from './runStore';
 
 type RunStepProps = {
-  run: Run;
-  onToggleOption: (position: number) => void;
-  /** An exam's flag on the question in view, and its way to any question. */
-  onToggleFlag: () => void;
-  onGoTo: (index: number) => void;
-  onBack: () => void;
-  onNext: () => void;
+  store: RunStore;
   onFinish: () => void;
 };
 
-export function RunStep({
-  run,
-  onToggleOption,
-  onToggleFlag,
-  onGoTo,
-  onBack,
-  onNext,
-  onFinish,
-}: RunStepProps) {
+export function RunStep({ store, onFinish }: RunStepProps) {
   const { t } = useTranslation();
-  const last = run.current === run.questions.length - 1;
+  const current = useRunState(store, (state) => state.run.current);
+  const total = useRunState(store, (state) => state.run.questions.length);
   // Practice keeps to Back and Next; an exam may be gone through in any order.
-  const exam = run.mode.kind === 'exam';
+  const exam = useRunState(store, (state) => state.run.mode.kind === 'exam');
+  const back = useRunState(store, (state) => state.back);
+  const next = useRunState(store, (state) => state.next);
+  const last = current === total - 1;
   return (
     <>
-      <ProgressHeader current={run.current} total={run.questions.length} />
+      <ProgressHeader current={current} total={total} />
       {/* An exam's navigator and what is left scroll with the question: pinned with the clock,
           the progress and the footer, they would leave it no room on a short or zoomed screen. */}
       <QuestionDeck
-        run={run}
-        onToggleOption={onToggleOption}
-        above={
-          exam ? <ExamNavigator run={run} onToggleFlag={onToggleFlag} onGoTo={onGoTo} /> : null
-        }
-        below={exam && last ? <OpenQuestionsLine run={run} onGoTo={onGoTo} /> : null}
+        store={store}
+        above={exam ? <ExamNavigator store={store} /> : null}
+        below={exam && last ? <OpenQuestionsLine store={store} /> : null}
       />
       <SessionFooter>
         <Button
           variant="outline"
           label={t('session.back')}
-          disabled={run.current === 0}
-          onPress={onBack}
+          disabled={current === 0}
+          onPress={back}
           style={styles.footerButton}
         />
         <Button
           label={t(last ? 'session.finish' : 'session.next')}
-          onPress={last ? onFinish : onNext}
+          onPress={last ? onFinish : next}
           style={styles.footerButton}
         />
       </SessionFooter>

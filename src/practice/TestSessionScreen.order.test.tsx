@@ -45,8 +45,13 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const tick = (name: string) => fireEvent.press(screen.getByRole('checkbox', { name }));
 const shownOptions = () =>
   screen.getAllByRole('checkbox').map((node) => node.props.accessibilityLabel as string);
-const keptRun = async () =>
-  JSON.parse((await AsyncStorage.getItem('run-store')) ?? 'null')?.state.run ?? null;
+/** The kept run as the phone holds it: where it stands, and its questions kept apart. */
+const keptRun = async () => {
+  const read = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null');
+  const step = (await read('run-store'))?.state.run ?? null;
+  const held = await read('run-store-questions');
+  return step && { ...step, questions: held?.questions, orders: held?.orders };
+};
 
 const launch = (url: Url) => renderRouterWithProviders(ROUTES, { initialUrl: url });
 

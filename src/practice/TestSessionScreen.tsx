@@ -6,9 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { parseTestId } from '@/catalogue/catalog';
 import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
-import { examDeadline, timeUsedMs } from '@/exam/examClock';
-import { ExamClock } from '@/exam/ExamClock';
-import { ExamIntro } from '@/exam/ExamIntro';
 import { usePassMark } from '@/exam/passMarkStore';
 import { useSavedQuestions } from '@/learn/useSavedQuestions';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
@@ -19,9 +16,7 @@ import { Button } from '@/ui/Button';
 import { CenterMessage } from '@/ui/CenterMessage';
 import { Spinner } from '@/ui/Spinner';
 
-import { ResultView } from './ResultView';
-import { RunStep } from './RunStep';
-import { useConfirmLeave } from './useConfirmLeave';
+import { StartedRun } from './StartedRun';
 import { useKeptList } from './useKeptList';
 import { useKeptRun } from './useKeptRun';
 import { useOnline } from './useOnline';
@@ -73,30 +68,15 @@ export function TestSessionScreen() {
   const kept = useKeptList(testId, wantsKept);
   const keptPending = wantsKept && kept.data === undefined && !kept.isError;
   const notKept = wantsKept && kept.data?.questions.length === 0;
-  const {
-    run,
-    onKept,
-    awaitingStart,
-    begin,
-    tryAgainError,
-    toggle,
-    toggleFlag,
-    goTo,
-    back,
-    next,
-    finish,
-    end,
-    tryAgain,
-    practiseMissed,
-  } = useRun(testId, query, session, resumed && resumed.run, kept);
-  const totalInBank = (onKept ? kept.data?.total : query.data?.total) ?? resumed?.totalInBank ?? 0;
-  // An exam not yet begun is nothing to take up: its clock has not started.
-  useKeptRun(testId, session.kind, awaitingStart ? null : run, totalInBank);
-  const examMode = run !== null && run.mode.kind === 'exam' ? run.mode : null;
-  useConfirmLeave(
-    examMode !== null && !awaitingStart && run?.end === null && run.questions.length > 0,
+  const { run, onKept, tryAgainError, end, tryAgain, practiseMissed } = useRun(
+    testId,
+    query,
+    session,
+    resumed && resumed.run,
+    kept,
   );
-  const timeUp = (deadline: number) => end(deadline, true);
+  const totalInBank = (onKept ? kept.data?.total : query.data?.total) ?? resumed?.totalInBank ?? 0;
+  useKeptRun(testId, session.kind, run, totalInBank);
   const title = entry?.testName ?? t('common.testFallback');
   // Options of a new identity make the navigator and its header draw again, on every step. Kept
   // by hand although compiled: without it the Android bundle commits two or three times per Next
@@ -131,65 +111,21 @@ export function TestSessionScreen() {
         <Button variant="outline" label={t('common.retry')} onPress={retry} />
       </CenterMessage>
     );
-  } else if (run.questions.length === 0) {
-    body = (
-      <View style={styles.center}>
-        <Text style={styles.emptyText}>{t('session.noQuestions')}</Text>
-      </View>
-    );
-  } else if (examMode && awaitingStart) {
-    body = (
-      <>
-        {offlineLine}
-        <ExamIntro
-          questionCount={run.questions.length}
-          timeLimitMs={examMode.timeLimitMs}
-          passMark={examMode.passMark}
-          onStart={begin}
-        />
-      </>
-    );
   } else {
-    const { end } = run;
     body = (
-      <>
-        {offlineLine}
-        {end === null ? (
-          <>
-            {examMode ? (
-              <ExamClock deadline={examDeadline(run, examMode.timeLimitMs)} onTimeUp={timeUp} />
-            ) : null}
-            <RunStep
-              run={run}
-              onToggleOption={toggle}
-              onToggleFlag={toggleFlag}
-              onGoTo={goTo}
-              onBack={back}
-              onNext={next}
-              onFinish={finish}
-            />
-          </>
-        ) : (
-          <ResultView
-            questions={run.questions}
-            answers={run.answers}
-            orders={run.orders}
-            totalInBank={totalInBank}
-            isFetching={query.isFetching}
-            onRetry={() => void tryAgain()}
-            tryAgainError={tryAgainError && getApiErrorMessage(tryAgainError, language)}
-            onPractiseMissed={practiseMissed}
-            exam={
-              examMode && {
-                passMark: examMode.passMark,
-                timeUsedMs: timeUsedMs(run, end.at, examMode.timeLimitMs),
-                timedOut: end.timedOut,
-              }
-            }
-            practicePassMark={run.mode.kind === 'practice' ? passMark : null}
-          />
-        )}
-      </>
+      <StartedRun
+        store={run}
+        offlineLine={offlineLine}
+        onEnd={end}
+        result={{
+          totalInBank,
+          isFetching: query.isFetching,
+          onRetry: () => void tryAgain(),
+          tryAgainError: tryAgainError && getApiErrorMessage(tryAgainError, language),
+          onPractiseMissed: practiseMissed,
+          practicePassMark: passMark,
+        }}
+      />
     );
   }
 
@@ -204,8 +140,6 @@ export function TestSessionScreen() {
 const createStyles = ({ colors }: Theme) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: colors.background },
-    center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xxl },
-    emptyText: { ...typography.body, textAlign: 'center', color: colors.textMuted },
     notKept: { ...typography.body, textAlign: 'center', color: colors.textMuted },
     offline: {
       ...typography.caption,

@@ -4,16 +4,16 @@
 import { useNavigationContainerRef, useRoute } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import type { SavedRun } from '@/resume/savedRun';
 import { useSavedRunStore } from '@/resume/savedRunStore';
 
 import type { Run } from './run';
+import type { RunStore } from './runStore';
 import type { SessionKind } from './useRun';
 
-/** Discards the kept run only when it is still the one this screen kept. */
-function discardOwn(own: SavedRun | null) {
+/** Discards the kept run only when it is still the run of this id. */
+function discardOwn(runId: string | null) {
   const store = useSavedRunStore.getState();
-  if (own !== null && store.run === own) store.discard();
+  if (runId !== null && store.run?.runId === runId) store.discard();
 }
 
 /** As much of a navigator's state as tells which routes it holds, nested ones included. */
@@ -37,37 +37,50 @@ function holdsRoute(state: NavigationState, key: string): boolean {
 export function useKeptRun(
   testId: string,
   session: SessionKind['kind'],
-  run: Run | null,
+  store: RunStore | null,
   totalInBank: number,
 ): void {
   const container = useNavigationContainerRef();
   const { key } = useRoute();
-  const kept = useRef<SavedRun | null>(null);
+  // The id of the run this screen last kept.
+  const kept = useRef<string | null>(null);
 
-  // Once per step the user takes (a tick, a move, a new run), never per drawing.
+  // Heard from the run's store, once per step the user takes (a tick, a move, a new run), and
+  // never per drawing. An exam not yet begun is nothing to take up: its clock has not started.
   useEffect(() => {
-    if (run === null) return;
-    if (run.end === null && run.questions.length > 0 && holdsWork(run)) {
-      const { id, questions, answers, orders, flagged, current, mode, startedAt } = run;
-      kept.current = {
-        runId: id,
-        testId,
-        session,
-        mode,
-        questions,
-        answers,
-        orders,
-        flagged,
-        current,
-        startedAt,
-        totalInBank,
-      };
-      useSavedRunStore.getState().save(kept.current);
-    } else {
-      discardOwn(kept.current);
-      kept.current = null;
-    }
-  }, [run, testId, session, totalInBank]);
+    if (store === null) return;
+    const keep = (run: Run) => {
+      if (run.end === null && run.questions.length > 0 && holdsWork(run)) {
+        const { id, questions, answers, orders, flagged, current, mode, startedAt } = run;
+        kept.current = id;
+        useSavedRunStore.getState().save({
+          runId: id,
+          testId,
+          session,
+          mode,
+          questions,
+          answers,
+          orders,
+          flagged,
+          current,
+          startedAt,
+          totalInBank,
+        });
+      } else {
+        // A run taken up and ended at once (an exam whose time ran out while the app was closed)
+        // was kept by an earlier start, not by this screen, and goes all the same.
+        discardOwn(run.end === null ? kept.current : run.id);
+        kept.current = null;
+      }
+    };
+    const held = store.getState();
+    if (!held.awaitingStart) keep(held.run);
+    return store.subscribe((state, before) => {
+      if (!state.awaitingStart && (state.run !== before.run || before.awaitingStart)) {
+        keep(state.run);
+      }
+    });
+  }, [store, testId, session, totalInBank]);
 
   // An exam's screen taken off the stack (its Leave, back after its result, the browser's back)
   // is left, and the run with it. Torn down while still on it, or with the whole app, is the

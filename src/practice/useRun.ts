@@ -15,16 +15,8 @@ import type { TestQuestions } from '@/server/questions';
 import { analytics } from '@/telemetry/analytics';
 
 import { finishRun } from './finishRun';
-import {
-  goToQuestion,
-  startMistakesRun,
-  startRun,
-  toggleCurrentFlag,
-  toggleCurrentOption,
-  type Ordering,
-  type Run,
-  type RunMode,
-} from './run';
+import { startMistakesRun, startRun, type Ordering, type Run, type RunMode } from './run';
+import { createRunStore, type RunStore } from './runStore';
 import type { KeptList } from './useKeptList';
 
 /**
@@ -69,7 +61,9 @@ export function useRun(
   /** Questions kept on this phone: a list the run starts on while the query holds none. */
   kept: KeptList,
 ) {
-  const [run, setRun] = useState<Run | null>(null);
+  // The run in hand, in its own store: the screen holding it is drawn again when a run starts, not
+  // at each of its steps.
+  const [run, setRun] = useState<RunStore | null>(null);
   // The list the screen's first run started on, reported once that run is drawn.
   const [opening, setOpening] = useState<readonly Question[] | null>(null);
   // Decided on the first render that may start a run from the list: a list held while a fetch
@@ -77,9 +71,6 @@ export function useRun(
   const [heldListIsReplaced, setHeldListIsReplaced] = useState<boolean | null>(null);
   // Why the user's last "Try again" brought no list; the result stays on screen beside it.
   const [tryAgainError, setTryAgainError] = useState<Error | null>(null);
-  // An exam's run waits behind its introduction until the user presses Start, and its time
-  // counts from that press, not from the list's arrival.
-  const [awaitingStart, setAwaitingStart] = useState(session.kind === 'exam');
   // The run in hand was drawn from the questions kept on this phone, not from the server's list.
   const [onKept, setOnKept] = useState(false);
 
@@ -92,16 +83,22 @@ export function useRun(
   // Set during render, so React draws the run straight away and never a spinner before it.
   if (run === null && resumed) {
     // A run taken up had begun already: its clock runs from when it did.
-    setAwaitingStart(false);
-    setRun(resumed);
+    setRun(createRunStore(resumed, false));
   } else if (run === null && resumed === null) {
     const waits = heldListIsReplaced ?? (list !== undefined && query.isFetching);
     if (heldListIsReplaced === null) setHeldListIsReplaced(waits);
     if (list !== undefined && !(waits && query.isFetching)) {
       setOpening(list);
       setOnKept(query.data === undefined);
-      setRun(startRun(list, { mode: modeFor(session, list), ordering }));
+      setRun(startOn(list));
     }
+  }
+
+  function startOn(list: readonly Question[]): RunStore {
+    // An exam's run waits behind its introduction, and its time counts from the user's Start,
+    // not from the list's arrival.
+    const fresh = startRun(list, { mode: modeFor(session, list), ordering });
+    return createRunStore(fresh, session.kind === 'exam');
   }
 
   const sessionKind = session.kind;
@@ -112,8 +109,7 @@ export function useRun(
   const restart = (fresh: readonly Question[], fromKept: boolean) => {
     setTryAgainError(null);
     setOnKept(fromKept);
-    setAwaitingStart(session.kind === 'exam');
-    setRun(startRun(fresh, { mode: modeFor(session, fresh), ordering }));
+    setRun(startOn(fresh));
     trackStart(testId, fresh, session.kind);
   };
 
@@ -140,45 +136,14 @@ export function useRun(
     }
   };
 
-  const begin = () => {
-    setAwaitingStart(false);
-    setRun((held) => held && { ...held, startedAt: Date.now() });
-  };
-  const toggle = (position: number) =>
-    setRun((held) => held && toggleCurrentOption(held, position));
-  const toggleFlag = () => setRun((held) => held && toggleCurrentFlag(held));
-  const goTo = (index: number) => setRun((held) => held && goToQuestion(held, index));
-  const back = () => setRun((held) => held && { ...held, current: Math.max(held.current - 1, 0) });
-  const next = () =>
-    setRun(
-      (held) => held && { ...held, current: Math.min(held.current + 1, held.questions.length - 1) },
-    );
   const end = (at: number, timedOut: boolean) => {
-    if (run === null || run.end !== null) return;
-    const ended = { ...run, end: { at, timedOut } };
-    setRun(ended);
-    void finishRun(testId, ended);
+    const ended = run?.getState().end(at, timedOut);
+    if (ended) void finishRun(testId, ended);
   };
-  const finish = () => end(Date.now(), false);
   const practiseMissed = () => {
     setTryAgainError(null);
-    setRun((held) => held && startMistakesRun(held, ordering));
+    if (run !== null) setRun(createRunStore(startMistakesRun(run.getState().run, ordering), false));
   };
 
-  return {
-    run,
-    onKept,
-    awaitingStart,
-    begin,
-    tryAgainError,
-    toggle,
-    toggleFlag,
-    goTo,
-    back,
-    next,
-    finish,
-    end,
-    tryAgain,
-    practiseMissed,
-  };
+  return { run, onKept, tryAgainError, end, tryAgain, practiseMissed };
 }

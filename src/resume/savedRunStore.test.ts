@@ -71,14 +71,20 @@ beforeEach(async () => {
 });
 
 describe('the kept run', () => {
-  it('is kept under its own key and reads back whole at the next start', async () => {
+  it('is kept under its own keys and reads back whole at the next start', async () => {
     const first = await launch();
     expect(first.useSavedRunStore.getState().run).toBeNull();
     first.useSavedRunStore.getState().save(RUN);
     await settle();
+    const { questions, orders, ...step } = RUN;
     expect(JSON.parse((await AsyncStorage.getItem('run-store'))!)).toEqual({
-      state: { run: RUN },
-      version: 1,
+      state: { run: step },
+      version: 2,
+    });
+    expect(JSON.parse((await AsyncStorage.getItem('run-store-questions'))!)).toEqual({
+      runId: RUN.runId,
+      questions,
+      orders,
     });
 
     const again = await launch();
@@ -86,6 +92,104 @@ describe('the kept run', () => {
 
     again.useSavedRunStore.getState().discard();
     await settle();
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect((await launch()).useSavedRunStore.getState().run).toBeNull();
+  });
+
+  describe('at each step', () => {
+    // Every write of AsyncStorage's stand-in, one key or many, is one call of its multiSet.
+    const writes = jest.mocked(AsyncStorage.multiSet);
+    beforeEach(() => writes.mockClear());
+    /** The run's keys written since last asked, and how long the longest text was. */
+    const written = () => {
+      const pairs = writes.mock.calls
+        .flatMap(([many]) => many as [string, string][])
+        .filter(([key]) => key.startsWith('run-store'));
+      writes.mockClear();
+      return {
+        keys: pairs.map(([key]) => key),
+        longest: Math.max(...pairs.map(([, text]) => text.length)),
+      };
+    };
+    const stepped = (run: SavedRun): SavedRun => ({
+      ...run,
+      current: 2,
+      answers: [[2, 0], [1], [1]],
+    });
+
+    it('writes the questions once a run, then only where the run stands', async () => {
+      const { useSavedRunStore } = await launch();
+      useSavedRunStore.getState().save(RUN);
+      await settle();
+      expect(written().keys.sort()).toEqual(['run-store', 'run-store-questions']);
+
+      useSavedRunStore.getState().save(stepped(RUN));
+      await settle();
+      const step = written();
+      expect(step.keys).toEqual(['run-store']);
+      expect(step.longest).toBeLessThan(400);
+      // Ended there, the app takes the run up with its last answers.
+      expect((await launch()).useSavedRunStore.getState().run).toEqual(stepped(RUN));
+    });
+
+    it('writes only where the run stands for a run taken up from its own keys', async () => {
+      (await launch()).useSavedRunStore.getState().save(RUN);
+      await settle();
+      const { useSavedRunStore } = await launch();
+      written();
+
+      useSavedRunStore.getState().save(stepped(useSavedRunStore.getState().run!));
+      await settle();
+      expect(written().keys).toEqual(['run-store']);
+      expect((await launch()).useSavedRunStore.getState().run).toEqual(stepped(RUN));
+    });
+
+    it('takes up a run kept whole by an earlier version, kept apart from then on', async () => {
+      await AsyncStorage.setItem('run-store', kept(RUN));
+      written();
+      const { useSavedRunStore } = await launch();
+      expect(useSavedRunStore.getState().run).toEqual(RUN);
+      await settle();
+      expect(written().keys.sort()).toEqual(['run-store', 'run-store-questions']);
+
+      useSavedRunStore.getState().save(stepped(useSavedRunStore.getState().run!));
+      await settle();
+      expect(written().keys).toEqual(['run-store']);
+      expect((await launch()).useSavedRunStore.getState().run).toEqual(stepped(RUN));
+    });
+
+    it('writes the questions anew for the next run', async () => {
+      const { useSavedRunStore } = await launch();
+      useSavedRunStore.getState().save(RUN);
+      await settle();
+      written();
+      const next: SavedRun = { ...RUN, runId: 'run-2', questions: [...QUESTIONS] };
+      useSavedRunStore.getState().save(next);
+      await settle();
+      expect(written().keys.sort()).toEqual(['run-store', 'run-store-questions']);
+      expect((await launch()).useSavedRunStore.getState().run).toEqual(next);
+    });
+  });
+
+  it.each([
+    ['no questions kept', () => AsyncStorage.removeItem('run-store-questions')],
+    [
+      "another run's questions",
+      () =>
+        AsyncStorage.setItem(
+          'run-store-questions',
+          JSON.stringify({ runId: 'run-0', questions: QUESTIONS, orders: RUN.orders }),
+        ),
+    ],
+    ['questions that are not JSON', () => AsyncStorage.setItem('run-store-questions', '[')],
+    [
+      'an oversized list of questions',
+      () => AsyncStorage.setItem('run-store-questions', 'x'.repeat(600_000)),
+    ],
+  ])('reads a step kept with %s as no run', async (_, spoil) => {
+    (await launch()).useSavedRunStore.getState().save(RUN);
+    await settle();
+    await spoil();
     expect((await launch()).useSavedRunStore.getState().run).toBeNull();
   });
 

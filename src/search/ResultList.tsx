@@ -1,8 +1,9 @@
 // The hits, drawn lazily by cells, asking for more as the user nears the end.
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { PictureViewportContext, usePictureViewport } from '@/images/pictureViewport';
+import { useSavedList, type SavedList } from '@/learn/useLearn';
 import { spacing } from '@/look/theme';
 
 import type { ResultItem } from './resultItems';
@@ -17,7 +18,8 @@ const WINDOW_SCREENS = 5;
 
 type ResultListProps = {
   cells: ResultItem[][];
-  renderCell: ListRenderItem<ResultItem[]>;
+  /** Draws a cell with each row's flag from the saved list, which the list reads once. */
+  renderCell: (cell: ResultItem[], saved: SavedList) => ReactElement;
   header: ReactElement;
   footer: ReactElement | null;
   onNearEnd: () => void;
@@ -26,12 +28,16 @@ type ResultListProps = {
 export function ResultList({ cells, renderCell, header, footer, onNearEnd }: ResultListProps) {
   const pictures = usePictureViewport();
   const nearEnd = useNearEnd(onNearEnd);
+  // One subscription for all rows: a toggle draws the list's cells again, and the cells' memo
+  // lets through only the one whose row changed.
+  const saved = useSavedList();
   return (
     <PictureViewportContext.Provider value={pictures.viewport}>
       <FlatList
         data={cells}
         keyExtractor={cellKey}
-        renderItem={renderCell}
+        renderItem={({ item }) => renderCell(item, saved)}
+        extraData={saved}
         initialNumToRender={FIRST_PAGE_CELLS}
         maxToRenderPerBatch={1}
         windowSize={WINDOW_SCREENS}

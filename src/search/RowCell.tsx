@@ -2,6 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { SavedList } from '@/learn/useLearn';
 import { spacing } from '@/look/theme';
 import type { Question } from '@/question/question';
 
@@ -13,10 +14,21 @@ type RowCellProps = {
   query: string;
   inTest: boolean;
   onPressTest: (question: Question) => void;
+  /** The saved list as the list read it; each row takes its own flag from it. */
+  saved: SavedList;
 };
 
-/** A cell that a further page fills up draws again; its rows already drawn do not. */
-export const RowCell = memo(function RowCell({ items, query, inTest, onPressTest }: RowCellProps) {
+/**
+ * A cell that a further page fills up, or whose row was saved or unsaved, draws again; its rows
+ * already drawn do not.
+ */
+export const RowCell = memo(function RowCell({
+  items,
+  query,
+  inTest,
+  onPressTest,
+  saved,
+}: RowCellProps) {
   return (
     <View style={styles.rows}>
       {items.map((item) => (
@@ -25,6 +37,7 @@ export const RowCell = memo(function RowCell({ items, query, inTest, onPressTest
           question={item.question}
           query={query}
           hideTestName={inTest}
+          saved={saved.has(item.question.id)}
           onPressTest={!inTest && item.question.testId !== null ? onPressTest : undefined}
         />
       ))}
@@ -40,7 +53,12 @@ function sameCell(before: RowCellProps, after: RowCellProps): boolean {
     before.items.length === after.items.length &&
     before.items.every((item, index) => {
       const other = after.items[index];
-      return other !== undefined && item.question === other.question && item.key === other.key;
+      return (
+        other !== undefined &&
+        item.question === other.question &&
+        item.key === other.key &&
+        before.saved.has(item.question.id) === after.saved.has(other.question.id)
+      );
     })
   );
 }

@@ -17,7 +17,13 @@ const PHONETIC_TEXT = /^(Alpha|Bravo|Charlie|Delta|Echo)$/;
 
 function showRow(question: Question, props: Partial<Omit<SearchResultRowProps, 'question'>> = {}) {
   return renderWithProviders(
-    <SearchResultRow question={question} query="fire" hideTestName={false} {...props} />,
+    <SearchResultRow
+      question={question}
+      query="fire"
+      hideTestName={false}
+      saved={false}
+      {...props}
+    />,
   );
 }
 

@@ -7,7 +7,7 @@ import { useTranslation } from '@/look/i18n';
 import { opacity, radii, spacing, typography, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question, QuestionOption } from '@/question/question';
 import { ReportLink } from '@/report/ReportLink';
-import { BookmarkButton } from '@/shared/BookmarkButton';
+import { BookmarkToggle } from '@/shared/BookmarkToggle';
 import { cardSurface } from '@/ui/cardSurface';
 import { Glyph } from '@/ui/Glyph';
 import { MIN_TOUCH } from '@/ui/touchArea';
@@ -22,6 +22,8 @@ export type SearchResultRowProps = {
   onPressTest?: (question: Question) => void;
   /** In a search within one test the test line is left out. */
   hideTestName: boolean;
+  /** Whether the question is on the saved list, as the list read it. */
+  saved: boolean;
 };
 
 // The link is drawn 36 high and takes the rule's padding above it as the rest of its touch
@@ -41,6 +43,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   query,
   onPressTest,
   hideTestName,
+  saved,
 }: SearchResultRowProps) {
   const styles = useStyles(createStyles);
   const { colors } = useTheme();
@@ -51,7 +54,7 @@ export const SearchResultRow = memo(function SearchResultRow({
     <View style={styles.card}>
       <View style={styles.head}>
         <HighlightedText text={question.text} query={query} style={styles.question} />
-        <BookmarkButton question={question} />
+        <BookmarkToggle question={question} saved={saved} />
       </View>
       <QuestionPictures images={question.images} style={styles.image} />
       {correctOptions(question).map((option) => (

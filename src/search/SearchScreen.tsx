@@ -1,11 +1,12 @@
 // The question search, across all tests ("/search") or within one ("/test/[testId]/search").
 import { Stack, useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { parseTestId, type TestEntry } from '@/catalogue/catalog';
 import { useRouteTestEntry } from '@/catalogue/useRouteTestEntry';
 import { useRouteTestId } from '@/catalogue/useRouteTestId';
+import type { SavedList } from '@/learn/useLearn';
 import { getApiErrorMessage, useTranslation } from '@/look/i18n';
 import { opacity, spacing, typography, useStyles, type Theme } from '@/look/theme';
 import type { Question } from '@/question/question';
@@ -85,8 +86,14 @@ export function SearchScreen() {
       </ScrollView>
     );
 
-  const renderCell: ListRenderItem<ResultItem[]> = ({ item }) => (
-    <RowCell items={item} query={query} inTest={inTest} onPressTest={openTestSearch} />
+  const renderCell = (cell: ResultItem[], saved: SavedList) => (
+    <RowCell
+      items={cell}
+      query={query}
+      inTest={inTest}
+      onPressTest={openTestSearch}
+      saved={saved}
+    />
   );
 
   const loadMore = () => {

@@ -2,8 +2,7 @@
 import { onlineManager } from '@tanstack/react-query';
 import { act, waitFor } from '@testing-library/react-native';
 
-import { putQuestions, questionsDatabase } from '@/offline/keptQuestions';
-import { writeInTransaction } from '@/offline/questionsDatabase';
+import { keptCount, putQuestions, questionsDatabase } from '@/offline/keptQuestions';
 import { MAX_OPTION_TEXT_LENGTH, MAX_QUESTION_TEXT_LENGTH } from '@/question/question';
 import { ApiError } from '@/server/apiError';
 
@@ -143,8 +142,8 @@ describe('a hit whose texts the screen shows clipped', () => {
     bank.answer(pagesOf([long]));
     const online = await search({ query: 'stowage' });
     await waitFor(() => expect(online.result.current.isSuccess).toBe(true));
-    // Fetched hits are written after the page arrives; a later write waits for them.
-    await writeInTransaction(async () => undefined);
+    // Fetched hits are written at the first idle moment after the page arrives.
+    await waitFor(async () => expect(await keptCount(9003)).toBe(1));
 
     onlineManager.setOnline(false);
     const { result } = await search({ query: words });

@@ -6,7 +6,7 @@ import {
   type InfiniteData,
 } from '@tanstack/react-query';
 
-import { keepFetched } from '@/offline/keepFetched';
+import { keepFetchedWhenIdle } from '@/offline/keepFetched';
 import { searchKept } from '@/offline/keptQuestions';
 import type { Question } from '@/question/question';
 import { ApiError, isUnreachable } from '@/server/apiError';
@@ -81,7 +81,7 @@ async function searchPage(
   if (offset === 0 && !onlineManager.isOnline()) return keptPage(query, 0, testId, offlineError());
   try {
     const page = await searchQuestions(query, offset, { signal, testId });
-    keepFetched(page.questions);
+    keepFetchedWhenIdle(page.questions);
     return page;
   } catch (failure) {
     if (offset > 0 || !isUnreachable(failure)) throw failure;

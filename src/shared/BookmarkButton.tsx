@@ -1,41 +1,10 @@
-// Saves a question, or takes it off the saved list; the glyph shows which it is on.
-import { Pressable, StyleSheet } from 'react-native';
-
-import { toggleSaved } from '@/learn/learnStore';
+// The bookmark of a question drawn on its own (a practice card, the question of the day): it reads
+// the question's place on the saved list itself.
 import { useIsSaved } from '@/learn/useLearn';
-import { useTranslation } from '@/look/i18n';
-import { opacity, useStyles, useTheme, type Theme } from '@/look/theme';
 import type { Question } from '@/question/question';
-import { Glyph } from '@/ui/Glyph';
-import { MIN_TOUCH } from '@/ui/touchArea';
+
+import { BookmarkToggle } from './BookmarkToggle';
 
 export function BookmarkButton({ question }: { question: Question }) {
-  const styles = useStyles(createStyles);
-  const { colors } = useTheme();
-  const { t } = useTranslation();
-  const saved = useIsSaved(question.id);
-  // A question without an id could never be found again.
-  if (question.id === '') return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={t(saved ? 'saved.unsave' : 'saved.save')}
-      accessibilityState={{ selected: saved }}
-      onPress={() => void toggleSaved(question)}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Glyph name={saved ? 'bookmark' : 'bookmark-outline'} size={22} color={colors.primaryInk} />
-    </Pressable>
-  );
+  return <BookmarkToggle question={question} saved={useIsSaved(question.id)} />;
 }
-
-const createStyles = (_: Theme) =>
-  StyleSheet.create({
-    button: {
-      width: MIN_TOUCH,
-      height: MIN_TOUCH,
-      alignItems: 'center',
-      justifyContent: 'center',
-    },
-    pressed: { opacity: opacity.pressed },
-  });

@@ -25,7 +25,13 @@ const REPORT_LINK = { role: 'button', name: 'Report an issue with this question'
 it.each<[string, ReactElement, { role: 'button'; name: string } | { text: string }]>([
   [
     'a search result row',
-    <SearchResultRow key="row" question={question} query="zalgo" hideTestName={false} />,
+    <SearchResultRow
+      key="row"
+      question={question}
+      query="zalgo"
+      hideTestName={false}
+      saved={false}
+    />,
     REPORT_LINK,
   ],
   [

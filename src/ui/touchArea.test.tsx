@@ -56,6 +56,7 @@ const SURFACES: [string, () => ReactElement][] = [
           query="fire"
           onPressTest={() => undefined}
           hideTestName={false}
+          saved={false}
         />
       </>
     ),
