@@ -35,6 +35,19 @@ export function drawnWidth(holder: Locator): Promise<number> {
 }
 
 /**
+ * Runs the page's garbage collector now, as the browser does whenever it likes: what the app
+ * keeps for later must not depend on its not having run in between.
+ */
+export async function collectGarbage(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  try {
+    await session.send('HeapProfiler.collectGarbage');
+  } finally {
+    await session.detach();
+  }
+}
+
+/**
  * Scrolls a lazily drawn list (the one under the middle of the screen, or under `within`)
  * down until `target` has been drawn, then brings it into view.
  */

@@ -1,4 +1,4 @@
-import { drawnWidth, expect, test } from './fixtures';
+import { collectGarbage, drawnWidth, expect, test } from './fixtures';
 
 test.use({ storage: { hasSeenOnboarding: true, language: 'en', theme: 'light' } });
 
@@ -29,6 +29,7 @@ test("a kept test's pictures are drawn offline, in its hits and in the viewer", 
   await page.getByRole('button', { name: 'Keep on this phone' }).click();
   await expect(page.getByText(/^Kept on this phone/)).toBeVisible({ timeout: 60_000 });
 
+  await collectGarbage(page);
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Search in this test' }).click();
   await page.getByRole('textbox').fill('relative-motion');

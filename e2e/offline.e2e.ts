@@ -1,7 +1,7 @@
 // At sea in the browser: a test kept through its page, then with the network gone, a run to its
 // result, a search and a picture in the viewer, all from what the browser keeps; once the network
 // is back, the result is in progress and what the app had to tell the services reaches them.
-import { drawnWidth, expect } from './fixtures';
+import { collectGarbage, drawnWidth, expect } from './fixtures';
 import { telemetryTest, type SinkControl } from './telemetryServers';
 
 telemetryTest.describe.configure({ timeout: 180_000 });
@@ -23,6 +23,7 @@ telemetryTest(
       reports: (await sinks.errorEvents()).length,
     };
 
+    await collectGarbage(page);
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Start test' }).click();
     await expect(page.getByText('Offline: questions kept on this phone')).toBeVisible();
