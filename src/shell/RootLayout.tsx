@@ -21,6 +21,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { createHeaderOptions, createNavigationTheme } from './navigationOptions';
 import { tabTitleKey } from './TabsLayout';
+import { useRoutesAtHand } from './useRoutesAtHand';
 import { useStartupSequence } from './useStartupSequence';
 
 /**
@@ -32,6 +33,7 @@ export const unstable_settings = { anchor: '(tabs)' };
 export function RootLayout() {
   useStartupSequence();
   useSystemLanguage();
+  const routesAtHand = useRoutesAtHand();
   const theme = useTheme();
   const { t } = useTranslation();
   const styles = useStyles(createStyles);
@@ -51,6 +53,8 @@ export function RootLayout() {
     contentStyle: stackOptions.contentStyle,
     title: t(tabTitleKey(getFocusedRouteNameFromRoute(route))),
   });
+  // Nothing is drawn that the network could not be lost after.
+  if (!routesAtHand) return <GestureRoot style={styles.root} />;
   return (
     <GestureRoot style={styles.root}>
       <QueryClientProvider client={queryClient}>
