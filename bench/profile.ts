@@ -3,7 +3,7 @@
 // `npx tsx bench/profile.ts <tests-tab|tests-filter|tests-kept|practice-next|practice-finish|search|start>`
 // against the last `npm run bench` build.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map-js';
@@ -150,12 +150,23 @@ const SCENARIOS: Record<string, Scenario> = {
   },
 };
 
-/** The map of the script the page starts with, where every module of a trace lives. */
-async function consumer(): Promise<SourceMapConsumer> {
-  const [script] = await startScripts(WEB_DIR);
-  const map = join(WEB_DIR, '_expo/static/js/web', `${script}.map`);
-  if (!script || !existsSync(map)) throw new Error('No source map: run npm run bench first');
-  return new SourceMapConsumer(JSON.parse(await readFile(map, 'utf8')));
+const SCRIPTS_DIR = join(WEB_DIR, '_expo/static/js/web');
+
+/**
+ * The maps of every script of the build, by file name: the modules of a trace live in whichever
+ * script (start, common or loaded on demand) the export put them in.
+ */
+async function consumers(): Promise<Map<string, SourceMapConsumer>> {
+  if ((await startScripts(WEB_DIR)).length === 0)
+    throw new Error('No web build: run npm run bench first');
+  const maps = new Map<string, SourceMapConsumer>();
+  for (const file of await readdir(SCRIPTS_DIR))
+    if (file.endsWith('.js') && existsSync(join(SCRIPTS_DIR, `${file}.map`)))
+      maps.set(
+        file,
+        new SourceMapConsumer(JSON.parse(await readFile(join(SCRIPTS_DIR, `${file}.map`), 'utf8'))),
+      );
+  return maps;
 }
 
 async function main() {
@@ -180,8 +191,10 @@ async function main() {
     await tab.cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await tab.cdp.send('Profiler.start');
     await scenario.act(tab);
+    // The work an interaction leaves for later (idle loads, deferred writes) is the user's too.
+    await settle(tab.page, Number(process.env.PROFILE_AFTER ?? 0));
     const { profile } = (await tab.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    const map = await consumer();
+    const maps = await consumers();
     const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
     const parents = new Map<number, number>();
     for (const node of profile.nodes)
@@ -195,7 +208,8 @@ async function main() {
       where = `${callFrame.functionName || '(anonymous)'} ${callFrame.url.split('/').pop()}:${callFrame.lineNumber}`;
       // What is not the page's script is the browser's own work: collection, layout, style.
       let owner = '(browser)';
-      if (callFrame.url.includes('/_expo/static/js/')) {
+      const map = maps.get(callFrame.url.split('/').pop() ?? '');
+      if (map) {
         const position = { line: callFrame.lineNumber + 1, column: callFrame.columnNumber };
         let original = map.originalPositionFor(position);
         // A module's factory wrapper maps to nothing; the code right after it names its file.

@@ -89,3 +89,23 @@ test('at 2.5× the picture follows a drag point for point', async ({ page }) => 
   await expect.poll(() => drawn(page)).toEqual({ scale: 2.5, x: 80, y: 50 });
   await expect(page.getByRole('button', { name: 'Close image' })).toBeVisible();
 });
+
+test('a picture seen online opens in the viewer once the network has gone', async ({
+  page,
+  context,
+}) => {
+  // The viewer's script comes at the first idle moment after a thumbnail nears the screen.
+  const viewerScript = page.waitForResponse((response) =>
+    /\/ImageViewer-[^/]*\.js$/.test(new URL(response.url()).pathname),
+  );
+  await page.goto('/test/48748/search');
+  await page.getByRole('textbox').fill('relative-motion');
+  const picture = page.getByRole('button', { name: /Tap to enlarge/ }).first();
+  await scrollUntilDrawn(page, picture);
+  await viewerScript;
+
+  await context.setOffline(true);
+  await picture.click();
+  await expect(page.getByRole('button', { name: 'Close image' })).toBeVisible();
+  await expect.poll(() => drawn(page)).toEqual({ scale: 1, x: 0, y: 0 });
+});

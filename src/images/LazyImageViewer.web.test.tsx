@@ -15,7 +15,8 @@ function fetchFailing(failures: number) {
       ? Promise.reject(new Error('Failed to fetch the chunk'))
       : Promise.resolve(viewerModule);
   });
-  return { load, ...viewerOnDemand(load) };
+  const prefetch = jest.fn();
+  return { load, prefetch, ...viewerOnDemand(load, prefetch) };
 }
 
 describe('the viewer fetched on demand', () => {
@@ -77,20 +78,33 @@ describe('the viewer fetched at idle', () => {
     delete (globalThis as Partial<Record<string, unknown>>).requestIdleCallback;
   });
 
-  it('asks for idle again after an idle fetch failed, and not once the code has come', async () => {
-    const { load, preloadImageViewerWhenIdle } = fetchFailing(1);
+  it('fetches the code once at idle without running it, and not once it has run', async () => {
+    const { load, prefetch, LazyImageViewer, preloadImageViewerWhenIdle } = fetchFailing(0);
     preloadImageViewerWhenIdle();
     preloadImageViewerWhenIdle();
+    expect(prefetch).not.toHaveBeenCalled();
+    await runIdleTasks();
+    expect(prefetch).toHaveBeenCalledTimes(1);
     expect(load).not.toHaveBeenCalled();
-    await runIdleTasks();
-    expect(load).toHaveBeenCalledTimes(1);
-
-    preloadImageViewerWhenIdle();
-    await runIdleTasks();
-    expect(load).toHaveBeenCalledTimes(2);
 
     preloadImageViewerWhenIdle();
     expect(idleTasks).toHaveLength(0);
+    await renderWeb(<LazyImageViewer {...props} visible onClose={jest.fn()} />);
+    await waitFor(() => expect(closeButton()).not.toBeNull());
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks again on the next picture when the network was gone as a picture asked', async () => {
+    const { prefetch, preloadImageViewerWhenIdle } = fetchFailing(0);
+    const online = jest.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    preloadImageViewerWhenIdle();
+    expect(idleTasks).toHaveLength(0);
+
+    online.mockReturnValue(true);
+    preloadImageViewerWhenIdle();
+    await runIdleTasks();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    online.mockRestore();
   });
 
   it('draws the viewer on a press before the idle moment came', async () => {

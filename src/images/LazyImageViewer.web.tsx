@@ -1,8 +1,10 @@
 // Browsers fetch the viewer's code, and the gesture and animation libraries it needs, at the
-// first idle moment after a picture comes near the screen: a start that shows no picture neither
-// loads nor runs them, and a list of results settles before they run. Fetched then, while the
+// first idle moment after a picture comes near the screen, and register its modules without
+// running them: a start that shows no picture neither loads nor runs them, and a list of results
+// pays for the download alone. They run when a picture is first pressed. Fetched while the
 // network is there, the viewer still opens once it has gone.
-// Stays: every start in a browser downloads a good deal less script without them.
+// Stays: every start in a browser downloads a good deal less script without them, and a page of
+// search results settles without running a megabyte of modules it may never use.
 import { useEffect, useState } from 'react';
 
 import { whenIdle } from '@/ui/whenIdle';
@@ -11,8 +13,13 @@ import type { ImageViewer, ImageViewerProps } from './ImageViewer';
 
 type Viewer = typeof ImageViewer;
 
-/** A viewer drawn from code that `load` fetches once, and again after a fetch that failed. */
-export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
+declare function __prefetchImport(path: string): void;
+
+/**
+ * A viewer drawn from code that `load` fetches and runs once, and again after a fetch that
+ * failed; `prefetch` fetches the code and registers it without running it.
+ */
+export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>, prefetch: () => void) {
   let loaded: Viewer | undefined;
   let loading: Promise<Viewer> | undefined;
 
@@ -30,19 +37,15 @@ export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
     loadViewer().catch(() => undefined);
   }
 
-  let idleAsked = false;
-  /** One fetch at idle however many pictures ask; after a failed one the next picture asks again. */
+  let prefetched = false;
+  /**
+   * One fetch at idle however many pictures ask. A fetch never says whether it came, so one asked
+   * with the network gone does not count: the next picture asks again.
+   */
   function preloadImageViewerWhenIdle(): void {
-    if (loaded || idleAsked) return;
-    idleAsked = true;
-    whenIdle(() => {
-      loadViewer().then(
-        () => undefined,
-        () => {
-          idleAsked = false;
-        },
-      );
-    });
+    if (loaded || prefetched || !navigator.onLine) return;
+    prefetched = true;
+    whenIdle(prefetch);
   }
 
   function LazyImageViewer(props: ImageViewerProps) {
@@ -68,4 +71,5 @@ export function viewerOnDemand(load: () => Promise<{ ImageViewer: Viewer }>) {
 
 export const { preloadImageViewer, preloadImageViewerWhenIdle, LazyImageViewer } = viewerOnDemand(
   () => import('./ImageViewer'),
+  () => __prefetchImport('./ImageViewer'),
 );

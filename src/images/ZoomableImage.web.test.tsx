@@ -4,14 +4,18 @@ import { ZoomableImage } from '@/images/ZoomableImage';
 
 import { drawnControl, renderWeb, waitForWeb as waitFor } from '../../test/renderWeb';
 
-// The viewer's code as the build fetches it, through a loader the test counts (jest runs no
-// dynamic import).
+// The viewer's code as the build fetches it, through a loader and a prefetch the test counts
+// (jest runs no dynamic import).
 jest.mock('@/images/LazyImageViewer', () => {
   const fetchViewer = jest.fn(() => Promise.resolve(jest.requireActual('@/images/ImageViewer')));
+  const prefetchViewer = jest.fn();
   const { viewerOnDemand } = jest.requireActual('@/images/LazyImageViewer.web');
-  return { fetchViewer, ...viewerOnDemand(fetchViewer) };
+  return { fetchViewer, prefetchViewer, ...viewerOnDemand(fetchViewer, prefetchViewer) };
 });
-const { fetchViewer } = jest.requireMock<{ fetchViewer: jest.Mock }>('@/images/LazyImageViewer');
+const { fetchViewer, prefetchViewer } = jest.requireMock<{
+  fetchViewer: jest.Mock;
+  prefetchViewer: jest.Mock;
+}>('@/images/LazyImageViewer');
 
 // Every box is near the screen as soon as it is observed.
 class NearObserver {
@@ -51,17 +55,18 @@ const enlarge = () => drawnControl('button', 'Question image. Tap to enlarge');
 
 // One module registry for the file: the order below is the order a user meets them in.
 describe("the viewer's code in a browser", () => {
-  it('is not run as thumbnails come near the screen, and runs once at the next idle moment', async () => {
+  it('is not run as thumbnails come near the screen, and is fetched once at the next idle moment', async () => {
     await renderWeb(<>{thumbnails(3)}</>);
-    expect(fetchViewer).not.toHaveBeenCalled();
+    expect(prefetchViewer).not.toHaveBeenCalled();
     // Three thumbnails ask for one idle fetch.
     expect(idleTasks).toHaveLength(1);
 
     await runIdleTasks();
-    await waitFor(() => expect(fetchViewer).toHaveBeenCalledTimes(1));
+    expect(prefetchViewer).toHaveBeenCalledTimes(1);
+    expect(fetchViewer).not.toHaveBeenCalled();
   });
 
-  it('opens the viewer at once on a press after it has come', async () => {
+  it('runs and opens the viewer on a press', async () => {
     await renderWeb(<>{thumbnails(1)}</>);
     expect(idleTasks).toHaveLength(0);
     await act(async () => enlarge()?.click());
