@@ -125,8 +125,10 @@ test('a stopped server on a working network shows that the server cannot be reac
   page,
   bankSwitch,
 }) => {
-  await page.goto(`/test/${RADAR}`);
-  await expect(page.getByText(/^Bank contains \d+ questions$/)).toBeVisible();
+  // Registered through the list, not the test's page: the page keeps the question it counts with,
+  // which a run without the server would rightly start from.
+  await page.goto('/tests');
+  await expect(page.getByRole('heading', { name: 'CES · 64 TESTS', exact: true })).toBeVisible();
   await bankSwitch.stop();
 
   await page.goto(SESSION);
