@@ -94,6 +94,17 @@ async function filesUnder(dir: string, ending: string): Promise<string[]> {
 export type WebSizes = Pick<BundleSizes, 'webJsBytes' | 'webJsGzipBytes' | 'webStartGzipBytes'>;
 
 /** What a browser fetches of a web export: at start, and with the scripts loaded on demand. */
+/** The gzipped bytes of the named scripts of a web export: those a page loaded as it started. */
+export async function startGzipBytes(webDir: string, scripts: readonly string[]): Promise<number> {
+  let bytes = 0;
+  for (const script of new Set(scripts)) {
+    if (script === '') continue;
+    const body = await readFile(join(webDir, '_expo/static/js/web', script));
+    bytes += gzipSync(body, { level: 9 }).length;
+  }
+  return bytes;
+}
+
 export async function webSizes(webDir: string): Promise<WebSizes> {
   const js = await filesUnder(join(webDir, '_expo/static/js/web'), '.js');
   if (js.length === 0) throw new Error(`No bundle in ${webDir}`);

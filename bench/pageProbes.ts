@@ -27,11 +27,13 @@ export function startProbe(text: string): string {
  * of definition, that it was evaluated: \`window.__benchModules = { defined, evaluated }\`.
  */
 export const MODULE_PROBE = `(() => {
-  const state = { defined: 0, evaluated: [] };
+  const state = { defined: 0, evaluated: [], scripts: [] };
   window.__benchModules = state;
   let define;
   const wrapped = function (factory, ...rest) {
     const place = state.defined++;
+    const script = document.currentScript;
+    state.scripts.push(script && script.src ? new URL(script.src).pathname.split('/').pop() : '');
     const counted = function (...args) { state.evaluated.push(place); return factory.apply(this, args); };
     return define.call(this, counted, ...rest);
   };

@@ -15,6 +15,7 @@ import {
   bundleSizes,
   exportPlatform,
   fingerprint,
+  startGzipBytes,
   webSizes,
   type BundleSizes,
   type WebSizes,
@@ -58,7 +59,7 @@ import {
 import { coldStarts, type StartTiming } from './startup';
 import { median, spread } from './stats';
 import { formatTable, type Group, type Row, type Target } from './table';
-import { startModules } from './telemetryModules';
+import { scriptsAtStart, startModules } from './telemetryModules';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 2);
 // Another checkout of the app (a commit from before a change) is measured by the same bench.
@@ -77,6 +78,7 @@ const LONG_SCROLL_HITS = 1000;
 
 const APP_TEXT = 'KORVANE';
 const TEMPLATE_TEXT = 'Welcome to';
+const BASELINE_TEXT = 'Baseline';
 
 const frames = (count: number): Target => ({
   atMostMs: count * FRAME_BUDGET_MS,
@@ -379,11 +381,12 @@ async function main() {
     runLength: RUN_LENGTH,
   });
   const serve = (root: string, port: number) => startStaticServer({ root, port, gzip: true });
-  const [appWeb, templateWeb, controlWeb, againstWeb] = await Promise.all([
+  const [appWeb, templateWeb, controlWeb, againstWeb, baselineWeb] = await Promise.all([
     serve(dirs.app.web, WEB_PORT),
     serve(dirs.template.web, WEB_PORT + 1),
     serve(dirs.control.web, WEB_PORT + 2),
     AGAINST === undefined ? undefined : serve(dirs.against.web, WEB_PORT + 3),
+    serve(dirs.baseline.web, WEB_PORT + 4),
   ]);
   // The earlier commit goes through the app's own steps.
   const sides: { side: Side; origin: string; steps: Subject }[] = [
@@ -407,6 +410,17 @@ async function main() {
     );
     log('modules at start');
     const modules = await startModules(browser, appWeb.url, dirs.app.web, APP_TEXT);
+    // What a start loads is what the page defined its modules from by its first screen: the
+    // page's own scripts and any it fetched and waited for (split routes), on every side alike.
+    sizes.app.webStartGzipBytes = await startGzipBytes(dirs.app.web, modules.scripts);
+    for (const [side, web, text] of [
+      ['template', templateWeb, TEMPLATE_TEXT],
+      ['baseline', baselineWeb, BASELINE_TEXT],
+    ] as const)
+      sizes[side].webStartGzipBytes = await startGzipBytes(
+        dirs[side].web,
+        await scriptsAtStart(browser, web.url, text),
+      );
 
     const rounds: Round[] = [];
     const renders: RowRenders[] = [];
@@ -692,6 +706,7 @@ async function main() {
       templateWeb.close(),
       controlWeb.close(),
       againstWeb?.close(),
+      baselineWeb.close(),
       bank.close(),
     ]);
   }
