@@ -203,7 +203,9 @@ export function readmeBlock(readme: string, block: Block): string {
   return readme.slice(from, to);
 }
 
-if (require.main === module) {
+// Written as the project's formatter would write it, so that the check of the format passes on
+// the README a run has just written.
+async function rewriteReadme(): Promise<void> {
   const readmePath = join(__dirname, 'README.md');
   const results = JSON.parse(readFileSync(join(__dirname, 'results.json'), 'utf8'));
   let readme = readFileSync(readmePath, 'utf8');
@@ -211,5 +213,14 @@ if (require.main === module) {
     const { from, to } = blockRange(readme, block);
     readme = `${readme.slice(0, from)}\n\n${block.markdown(results)}\n${readme.slice(to)}`;
   }
-  writeFileSync(readmePath, readme);
+  const { format, resolveConfig } = await import('prettier');
+  const options = await resolveConfig(readmePath);
+  writeFileSync(readmePath, await format(readme, { ...options, filepath: readmePath }));
+}
+
+if (require.main === module) {
+  rewriteReadme().catch((error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  });
 }
